@@ -1,0 +1,16 @@
+import { defineConfig } from 'vite';
+
+// Media live in assets/ under the exact file names the game data uses; Vite serves and copies
+// that folder as the public root so names with spaces and odd spellings survive untouched.
+export default defineConfig({
+  base: './',
+  publicDir: 'assets',
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 2000,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1' },
+});
