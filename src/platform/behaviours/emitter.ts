@@ -1,0 +1,161 @@
+// Particle emitter simulation: birth, motion and death of particles, with their look at any age.
+// The renderer reads `data` and `sample(i)`; nothing here knows about drawing.
+//
+// Particles live in scene coordinates, so a moving emitter leaves a trail behind it. The state
+// of every particle sits in one preallocated Float32Array with a fixed stride; dead particles
+// are swapped out with the last live one, so a step allocates nothing.
+//
+// Emission accumulates `rate * dt` and emits the whole part. The accumulator starts full (one
+// particle owed), so a fresh emitter shows its first particle on its very first step: the tap
+// burst, one particle from a supply of one at one a second, appears at the tap instead of a
+// second later. While the emitter is full (maxAlive), owed particles are dropped rather than
+// saved up. A step with dt 0 (a frozen layer) changes nothing, emission included.
+
+import type { EmitterDef } from '../engine/types';
+
+export const STRIDE = 6;
+export const X = 0;
+export const Y = 1;
+export const VX = 2;
+export const VY = 3;
+export const AGE = 4;
+export const LIFE = 5;
+
+/** A particle's look at its current age; `sample` fills and returns one reused object. */
+export interface ParticleSample {
+  x: number;
+  y: number;
+  size: number;
+  /** 0 to 255. */
+  opacity: number;
+  r: number;
+  g: number;
+  b: number;
+}
+
+const DEG = Math.PI / 180;
+
+export class ParticleEmitter {
+  readonly def: EmitterDef;
+  /** Live particles, stored in data[0 .. count * STRIDE). */
+  count = 0;
+  readonly data: Float32Array;
+  emitting = true;
+  /** Particles emitted so far, counted against the tank. */
+  emitted = 0;
+
+  private readonly capacity: number;
+  private owed = 1;
+  private readonly out: ParticleSample = { x: 0, y: 0, size: 0, opacity: 0, r: 0, g: 0, b: 0 };
+
+  constructor(def: EmitterDef) {
+    this.def = def;
+    this.capacity = Number.isFinite(def.maxAlive) && def.maxAlive > 0 ? Math.floor(def.maxAlive) : 0;
+    this.data = new Float32Array(this.capacity * STRIDE);
+  }
+
+  /** Whether the supply is used up (never, for an unlimited tank of -1). */
+  get exhausted(): boolean {
+    return this.def.tank >= 0 && this.emitted >= this.def.tank;
+  }
+
+  /** Nothing alive and nothing more to come: the emitter can be deleted when it asks for that. */
+  get empty(): boolean {
+    return this.count === 0 && (!this.emitting || this.exhausted);
+  }
+
+  /** Ends emission for good; live particles play out their lives. */
+  stop(): void {
+    this.emitting = false;
+  }
+
+  /**
+   * Advances the particles by `dt` seconds, then emits from (x, y) in the direction `angleDeg`
+   * (degrees clockwise, 0 pointing right, 90 down) turned by the spray.
+   */
+  step(dt: number, x: number, y: number, angleDeg: number, random: () => number): void {
+    if (!(dt > 0)) return;
+    this.advance(dt);
+    if (!this.emitting) return;
+    const rate = this.def.rate;
+    if (!(rate > 0) || !Number.isFinite(rate)) return;
+    this.owed += rate * dt;
+    let n = Math.floor(this.owed);
+    if (n <= 0) return;
+    this.owed -= n;
+    if (this.def.tank >= 0) n = Math.min(n, Math.max(0, this.def.tank - this.emitted));
+    n = Math.min(n, this.capacity - this.count);
+    for (let i = 0; i < n; i++) this.spawn(x, y, angleDeg, random);
+  }
+
+  /** The look of live particle `i` (0 <= i < count) at its age, in a reused object. */
+  sample(i: number): ParticleSample {
+    const d = this.data;
+    const o = i * STRIDE;
+    const def = this.def;
+    const life = d[o + LIFE];
+    const t = life > 0 ? Math.min(1, d[o + AGE] / life) : 1;
+    const s = this.out;
+    s.x = d[o + X];
+    s.y = d[o + Y];
+    s.size = lerp(def.size[0], def.size[1], t);
+    s.opacity = lerp(def.opacity[0], def.opacity[1], t);
+    s.r = lerp(def.colorStart[0], def.colorEnd[0], t);
+    s.g = lerp(def.colorStart[1], def.colorEnd[1], t);
+    s.b = lerp(def.colorStart[2], def.colorEnd[2], t);
+    return s;
+  }
+
+  private advance(dt: number): void {
+    const d = this.data;
+    const gx = this.def.gravity[0];
+    const gy = this.def.gravity[1];
+    const hx = 0.5 * gx * dt * dt;
+    const hy = 0.5 * gy * dt * dt;
+    let i = 0;
+    while (i < this.count) {
+      const o = i * STRIDE;
+      const age = d[o + AGE] + dt;
+      if (age >= d[o + LIFE]) {
+        // Swap-remove: the last live particle takes this slot and is looked at next.
+        this.count--;
+        if (i !== this.count) d.copyWithin(o, this.count * STRIDE, this.count * STRIDE + STRIDE);
+        continue;
+      }
+      d[o + AGE] = age;
+      d[o + X] += d[o + VX] * dt + hx;
+      d[o + Y] += d[o + VY] * dt + hy;
+      d[o + VX] += gx * dt;
+      d[o + VY] += gy * dt;
+      i++;
+    }
+  }
+
+  private spawn(x: number, y: number, angleDeg: number, random: () => number): void {
+    const def = this.def;
+    const o = this.count * STRIDE;
+    const d = this.data;
+    // Uniform over the disc: the square root keeps the centre from crowding.
+    const r = def.zoneRadius > 0 ? def.zoneRadius * Math.sqrt(random()) : 0;
+    const a = random() * 2 * Math.PI;
+    d[o + X] = x + r * Math.cos(a);
+    d[o + Y] = y + r * Math.sin(a);
+    // Pairs may be stored reversed (minimum above maximum); a draw between the two covers both.
+    const dir = (angleDeg + between(def.spray, random())) * DEG;
+    const speed = between(def.speed, random());
+    d[o + VX] = speed * Math.cos(dir);
+    d[o + VY] = speed * Math.sin(dir);
+    d[o + AGE] = 0;
+    d[o + LIFE] = Math.max(0, between(def.life, random()));
+    this.count++;
+    this.emitted++;
+  }
+}
+
+function between(range: readonly [number, number], u: number): number {
+  return range[0] + (range[1] - range[0]) * u;
+}
+
+function lerp(a: number, b: number, t: number): number {
+  return a + (b - a) * t;
+}
