@@ -1,0 +1,160 @@
+// The headless game: the whole game without a screen, speakers or storage device, driven by
+// tests, the benchmark and bots. Same seed and same input give the same run, frame for frame.
+
+import { adaptedView, Game } from './platform/engine/game';
+import { collisionPolygon, PolygonBuffer } from './platform/engine/geometry';
+import type { Instance } from './platform/engine/instance';
+import type { Value } from './platform/engine/types';
+import { MemoryStorage, RecordingServices, type StoredFiles, TimedVideo } from './platform/headless/services';
+import { mediaSizes } from './data/media';
+import { type Globals, initialGlobals } from './shell/globals';
+import { sceneList } from './shell/scenes';
+
+export interface HeadlessOptions {
+  /** Seeds every random draw. */
+  seed?: number;
+  /** Initial stored text, as { file: { element: text } }. */
+  storage?: StoredFiles;
+  /** Scene to start in; the first scene by default. */
+  startScene?: string;
+  globals?: Partial<Globals>;
+  /** Seconds the studio video lasts. */
+  videoDuration?: number;
+  /** The window size; 1080 by 1920 by default. */
+  screen?: { width: number; height: number };
+}
+
+export type HeadlessGame = ReturnType<typeof createHeadlessGame>;
+
+export function createHeadlessGame(options: HeadlessOptions = {}) {
+  const storage = new MemoryStorage(options.storage ?? {});
+  const video = new TimedVideo(options.videoDuration ?? 6);
+  const services = new RecordingServices(storage, video);
+  const game = new Game({
+    scenes: sceneList,
+    media: mediaSizes,
+    services,
+    seed: options.seed ?? 1,
+    globals: initialGlobals(options.globals),
+    screen: options.screen,
+    startScene: options.startScene,
+  });
+  return wrap(game, services, storage);
+}
+
+/** The reads and input shared by the headless game and the browser's test hook. */
+export function wrap(game: Game, services: RecordingServices | null, storage: { read(f: string, e: string): string | undefined; files?: StoredFiles }) {
+  const polygon = new PolygonBuffer();
+  const api = {
+    game,
+    step(dt = 1 / 60): void {
+      game.step(dt);
+    },
+    run(seconds: number, fps = 60): void {
+      const frames = Math.round(seconds * fps);
+      for (let i = 0; i < frames; i++) game.step(1 / fps);
+    },
+    /** Runs frames until the predicate holds (or the time is up); returns whether it held. */
+    runUntil(predicate: () => boolean, maxSeconds = 60, fps = 60): boolean {
+      const frames = Math.round(maxSeconds * fps);
+      for (let i = 0; i < frames; i++) {
+        if (predicate()) return true;
+        game.step(1 / fps);
+      }
+      return predicate();
+    },
+    resize(width: number, height: number): void {
+      game.resize({ width, height });
+    },
+    pointerMove(x: number, y: number): void {
+      game.input.push({ type: 'move', x, y });
+    },
+    pointerDown(): void {
+      game.input.push({ type: 'down', x: game.input.x, y: game.input.y });
+    },
+    pointerUp(): void {
+      game.input.push({ type: 'up', x: game.input.x, y: game.input.y });
+    },
+    /** Moves there, presses in one frame and releases in the next. */
+    tap(x: number, y: number): void {
+      api.pointerMove(x, y);
+      api.pointerDown();
+      game.step(1 / 60);
+      api.pointerUp();
+      game.step(1 / 60);
+    },
+    /** Taps the centre of an instance's collision area, through its layer's camera. */
+    tapObject(name: string, index = 0): void {
+      const p = api.screenPointOf(name, index);
+      api.tap(p.x, p.y);
+    },
+    /** Where the centre of an instance's collision area is on the window. */
+    screenPointOf(name: string, index = 0): { x: number; y: number } {
+      const inst = api.instances(name)[index];
+      if (!inst) throw new Error(`no instance ${index} of ${name} in ${game.sceneName}`);
+      const poly = collisionPolygon(inst, polygon);
+      let x = 0;
+      let y = 0;
+      for (let i = 0; i < poly.count; i++) {
+        x += poly.points[i * 2];
+        y += poly.points[i * 2 + 1];
+      }
+      return game.sceneRuntime.toScreen(inst.layer, x / poly.count, y / poly.count);
+    },
+    get sceneName(): string {
+      return game.sceneName;
+    },
+    get globals(): Globals {
+      return game.globals as Globals;
+    },
+    get timeScale(): number {
+      return game.sceneRuntime.timeScale;
+    },
+    get sceneVariables(): Record<string, Value> {
+      const scene = game.sceneRuntime;
+      const out: Record<string, Value> = {};
+      for (const [name, i] of scene.variableIndex) out[name] = scene.variables[i];
+      return out;
+    },
+    timer(name: string): number {
+      return game.sceneRuntime.timer(name);
+    },
+    instances(objectName: string): Instance[] {
+      return game.sceneRuntime.object(objectName)?.instances ?? [];
+    },
+    layer(name: string) {
+      return game.sceneRuntime.layer(name);
+    },
+    get screen(): { width: number; height: number } {
+      return { ...game.view };
+    },
+    get storage() {
+      return {
+        get: (file: string, element: string) => storage.read(file, element),
+        files: storage.files ?? {},
+      };
+    },
+    get audio() {
+      const a = game.audio;
+      return {
+        masterVolume: a.masterVolume,
+        played: a.played,
+        playCount: (file: string) => a.playCounts.get(file) ?? 0,
+        channels: a.channels,
+        preloaded: a.preloaded,
+      };
+    },
+    get links(): readonly string[] {
+      return services?.links ?? [];
+    },
+    get stopped(): boolean {
+      return game.stopped;
+    },
+    get adRequests(): readonly string[] {
+      return services?.adRequests ?? [];
+    },
+  };
+  return api;
+}
+
+export { adaptedView };

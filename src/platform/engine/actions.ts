@@ -1,0 +1,295 @@
+// The vocabulary scenes write their rules in: conditions on input, layers, variables and
+// timers, and actions on picked instances, layers, sounds and scenes. Each returns a plain
+// value built from the rule primitives; where a rule needs arithmetic, an action can be a
+// closure of the rule context instead.
+
+import { instancesOverlap } from './geometry';
+import type { Instance } from './instance';
+import type { Action, Condition, RuleContext } from './rules';
+import { pick, test } from './rules';
+import { cursorOn } from './runner';
+import type { EasingName } from './tween';
+import { startTween } from './tween';
+import type { Value } from './types';
+
+type Names = string | readonly string[];
+type Num = number | ((ctx: RuleContext) => number);
+
+const num = (v: Num, ctx: RuleContext): number => (typeof v === 'number' ? v : v(ctx));
+
+// --- value conversions ---------------------------------------------------------------------
+
+/** A value read as text: numbers give their decimal digits. */
+export function asText(v: Value): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  return Number.isFinite(v) ? String(v) : '0';
+}
+
+/** A value read as a number: text gives its numeric value (0 when it has none). */
+export function asNumber(v: Value): number {
+  if (typeof v === 'number') return v;
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  const n = Number.parseFloat(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+// --- conditions ----------------------------------------------------------------------------
+
+/** True during the first frame of the scene only. */
+export const sceneBegins = (): Condition => test((ctx) => ctx.runtime.sceneRuntime.frame === 1);
+
+/** The primary button came up during this frame. */
+export const released = (): Condition => test((ctx) => ctx.runtime.released);
+
+/** The primary button is held down in this frame. */
+export const pressed = (): Condition => test((ctx) => ctx.runtime.pressed);
+
+export const layerVisible = (layer: string): Condition =>
+  test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible === true);
+
+export const layerHidden = (layer: string): Condition =>
+  test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible !== true);
+
+/** Narrows to the instances the cursor lies on (the precise test, visibility ignored). */
+export const cursorOver = (names: Names): Condition => pick(names, (inst, ctx) => cursorOn(ctx.runtime, inst));
+
+/** Compares a timer; a timer never started reads as not a number, so every comparison fails. */
+export const timerAbove = (name: string, seconds: number): Condition =>
+  test((ctx) => ctx.runtime.sceneRuntime.timer(name) > seconds);
+
+export const variableIs = (name: string, value: Value): Condition =>
+  test((ctx) => ctx.runtime.sceneRuntime.variable(name) === value);
+
+// --- reads -----------------------------------------------------------------------------------
+
+export function globalNumber(ctx: RuleContext, name: string): number {
+  return asNumber(ctx.runtime.globals[name] ?? 0);
+}
+
+export function globalText(ctx: RuleContext, name: string): string {
+  return asText(ctx.runtime.globals[name] ?? '');
+}
+
+/** Uniform draw between a and b from the game's seeded generator. */
+export function random(ctx: RuleContext, a: number, b: number): number {
+  return ctx.runtime.random.range(a, b);
+}
+
+// --- actions on instances ----------------------------------------------------------------------
+
+export const each =
+  (names: Names, fn: (inst: Instance, ctx: RuleContext) => void): Action =>
+  (ctx) =>
+    ctx.each(names, (inst) => fn(inst, ctx));
+
+export const show = (names: Names): Action =>
+  each(names, (inst) => {
+    inst.hidden = false;
+  });
+
+export const hide = (names: Names): Action =>
+  each(names, (inst) => {
+    inst.hidden = true;
+  });
+
+export const destroy = (names: Names): Action => each(names, (inst, ctx) => ctx.destroy(inst));
+
+export const setOpacity = (names: Names, opacity: number): Action =>
+  each(names, (inst) => {
+    inst.opacity = opacity;
+  });
+
+export const setText = (names: Names, text: (ctx: RuleContext) => string): Action =>
+  each(names, (inst, ctx) => {
+    inst.text = text(ctx);
+  });
+
+export const setSize = (names: Names, width: number, height: number): Action =>
+  each(names, (inst) => {
+    inst.width = width;
+    inst.height = height;
+  });
+
+export const setZOrder = (names: Names, z: number): Action =>
+  each(names, (inst) => {
+    inst.zOrder = z;
+  });
+
+export const setAnimation = (names: Names, animation: string): Action =>
+  each(names, (inst) => inst.setAnimation(animation));
+
+/** Switches a named object effect on or off. */
+export const effect = (names: Names, name: string, on: boolean): Action =>
+  each(names, (inst) => {
+    if (name in inst.effects) inst.effects[name] = on;
+  });
+
+/** An instant force: moves by (fx, fy) times the instance's layer frame time, this frame only. */
+export const force = (names: Names, fx: number, fy: number): Action =>
+  each(names, (inst, ctx) => {
+    const dt = ctx.runtime.sceneRuntime.layerDt(inst.layer);
+    inst.x += fx * dt;
+    inst.y += fy * dt;
+  });
+
+export const tweenOpacity = (
+  names: Names,
+  id: string,
+  target: number,
+  easing: EasingName,
+  ms: number,
+  destroyOnEnd = false,
+): Action => each(names, (inst) => startTween(inst, id, 'opacity', [target, 0], easing, ms, destroyOnEnd));
+
+export const tweenScale = (
+  names: Names,
+  id: string,
+  scaleX: number,
+  scaleY: number,
+  easing: EasingName,
+  ms: number,
+  destroyOnEnd = false,
+): Action => each(names, (inst) => startTween(inst, id, 'scale', [scaleX, scaleY], easing, ms, destroyOnEnd));
+
+export const tweenPosition = (
+  names: Names,
+  id: string,
+  x: number,
+  y: number,
+  easing: EasingName,
+  ms: number,
+  destroyOnEnd = false,
+): Action => each(names, (inst) => startTween(inst, id, 'position', [x, y], easing, ms, destroyOnEnd));
+
+/** Creates an instance; later actions of the rule work on it alone. */
+export const create =
+  (name: string, layer: string, x: Num, y: Num): Action =>
+  (ctx) => {
+    ctx.create(name, num(x, ctx), num(y, ctx), layer);
+  };
+
+/** Creates the object named by a text, only when it is one of the listed objects. */
+export const createByName =
+  (nameOf: (ctx: RuleContext) => string, among: readonly string[], layer: string, x: Num, y: Num): Action =>
+  (ctx) => {
+    const name = nameOf(ctx);
+    if (among.includes(name)) ctx.create(name, num(x, ctx), num(y, ctx), layer);
+  };
+
+// --- layers, scene and variables ---------------------------------------------------------------
+
+export const showLayer =
+  (layer: string): Action =>
+  (ctx) => {
+    const l = ctx.runtime.sceneRuntime.layer(layer);
+    if (l) l.visible = true;
+  };
+
+export const hideLayer =
+  (layer: string): Action =>
+  (ctx) => {
+    const l = ctx.runtime.sceneRuntime.layer(layer);
+    if (l) l.visible = false;
+  };
+
+export const layerEffect =
+  (layer: string, name: string, on: boolean): Action =>
+  (ctx) => {
+    const l = ctx.runtime.sceneRuntime.layer(layer);
+    if (l && name in l.effects) l.effects[name] = on;
+  };
+
+export const setLayerTimeScale =
+  (layer: string, scale: number): Action =>
+  (ctx) => {
+    const l = ctx.runtime.sceneRuntime.layer(layer);
+    if (l) l.timeScale = scale;
+  };
+
+export const setTimeScale =
+  (scale: number): Action =>
+  (ctx) => {
+    ctx.runtime.sceneRuntime.timeScale = scale;
+  };
+
+export const setZoom =
+  (layer: string, zoom: number): Action =>
+  (ctx) => {
+    const l = ctx.runtime.sceneRuntime.layer(layer);
+    if (l) l.zoom = zoom;
+  };
+
+export const tweenZoom =
+  (id: string, layer: string, target: number, ms: number, easing: EasingName): Action =>
+  (ctx) =>
+    ctx.runtime.sceneRuntime.tweenZoom(id, layer, target, ms, easing);
+
+export const resetTimer =
+  (name: string): Action =>
+  (ctx) =>
+    ctx.runtime.sceneRuntime.resetTimer(name);
+
+export const setVariable =
+  (name: string, value: Value | ((ctx: RuleContext) => Value)): Action =>
+  (ctx) =>
+    ctx.runtime.sceneRuntime.setVariable(name, typeof value === 'function' ? value(ctx) : value);
+
+export const setGlobal =
+  (name: string, value: Value | ((ctx: RuleContext) => Value)): Action =>
+  (ctx) => {
+    ctx.runtime.globals[name] = typeof value === 'function' ? value(ctx) : value;
+  };
+
+export const changeScene =
+  (name: string): Action =>
+  (ctx) =>
+    ctx.runtime.changeScene(name);
+
+export const stopGame = (): Action => (ctx) => ctx.runtime.stop();
+
+export const openLink =
+  (url: string | (() => string)): Action =>
+  (ctx) =>
+    ctx.runtime.services.openLink(typeof url === 'function' ? url() : url);
+
+// --- audio ---------------------------------------------------------------------------------------
+
+export const playSound =
+  (file: string, volume = 100, loop = false): Action =>
+  (ctx) =>
+    ctx.runtime.audio.playSound(file, volume, loop);
+
+export const preload =
+  (...files: string[]): Action =>
+  (ctx) => {
+    for (const f of files) ctx.runtime.audio.preload(f);
+  };
+
+export const playMusic =
+  (file: string, channel: number, volume: number, loop = true): Action =>
+  (ctx) =>
+    ctx.runtime.audio.playMusic(file, channel, volume, loop);
+
+export const fadeMusic =
+  (channel: number, volume: number, seconds: number): Action =>
+  (ctx) =>
+    ctx.runtime.audio.fadeChannel(channel, volume, seconds);
+
+export const setMasterVolume =
+  (volume: number): Action =>
+  (ctx) =>
+    ctx.runtime.audio.setMasterVolume(volume);
+
+// --- helpers for closures ----------------------------------------------------------------------
+
+/** Whether an instance overlaps any live instance of the named objects. */
+export function overlapsAny(ctx: RuleContext, inst: Instance, names: readonly string[]): boolean {
+  const scene = ctx.runtime.sceneRuntime;
+  for (const name of names) {
+    const o = scene.object(name);
+    if (!o) continue;
+    for (const other of o.instances) if (other !== inst && instancesOverlap(inst, other)) return true;
+  }
+  return false;
+}

@@ -1,0 +1,261 @@
+// The game runtime: the global variables, the current scene and its rule runner, the input,
+// the audio state, the seeded random generator and the services. One call of `step` is one
+// frame: clock, input, behaviours, rules, follow-ups, post-event steps, then a scene change
+// if one was asked for.
+
+import { anchorRect } from '../behaviours/anchor';
+import { attract } from '../behaviours/magnet';
+import type { Services } from '../services';
+import { AudioState } from './audio';
+import { InputState } from './input';
+import type { Instance } from './instance';
+import { type Random, createRandom } from './random';
+import type { Rule, RuleList } from './rules';
+import { RuleRunner } from './runner';
+import { SceneRuntime } from './scene';
+import { easings, stepTweens } from './tween';
+import type { MediaSizes, SceneData, Value } from './types';
+
+/** Longest frame the game advances by: after a slow frame it slows down instead of jumping. */
+export const MAX_FRAME_TIME = 1 / 20;
+export const DESIGN_WIDTH = 1080;
+export const DESIGN_HEIGHT = 1920;
+
+export interface SceneModule {
+  readonly data: SceneData;
+  readonly rules: RuleList;
+}
+
+export interface GameOptions {
+  /** Scenes in the project's order; the first one starts the game. */
+  readonly scenes: readonly SceneModule[];
+  readonly media: MediaSizes;
+  readonly services: Services;
+  readonly seed?: number;
+  readonly globals: Record<string, Value>;
+  readonly screen?: { readonly width: number; readonly height: number };
+  readonly startScene?: string;
+}
+
+/** Game-area size for a window: the width stays 1080, the height follows the window's shape. */
+export function adaptedView(screen: { width: number; height: number }): { width: number; height: number } {
+  if (!(screen.width > 0) || !(screen.height > 0)) return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  return { width: DESIGN_WIDTH, height: (DESIGN_WIDTH * screen.height) / screen.width };
+}
+
+export class Game {
+  readonly globals: Record<string, Value>;
+  readonly input = new InputState();
+  readonly audio = new AudioState();
+  readonly services: Services;
+  readonly random: Random;
+  readonly view: { width: number; height: number };
+  readonly scenes: ReadonlyMap<string, SceneModule>;
+  private scene!: SceneRuntime;
+  private runner!: RuleRunner;
+  private pendingScene: string | null = null;
+  private readonly media: MediaSizes;
+  private readonly targetScratch: Instance[] = [];
+  stopped = false;
+
+  constructor(options: GameOptions) {
+    this.services = options.services;
+    this.media = options.media;
+    this.globals = { ...options.globals };
+    this.random = createRandom(options.seed ?? 1);
+    this.view = adaptedView(options.screen ?? { width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
+    this.scenes = new Map(options.scenes.map((s) => [s.data.name, s]));
+    const first = options.startScene ?? options.scenes[0]?.data.name;
+    if (!first || !this.scenes.has(first)) throw new Error(`unknown start scene ${String(first)}`);
+    this.startScene(first);
+  }
+
+  get sceneRuntime(): SceneRuntime {
+    return this.scene;
+  }
+
+  get sceneName(): string {
+    return this.scene.name;
+  }
+
+  // --- input as the rules read it (ignored while unfocused where the scene says so) ---
+
+  private get inputLive(): boolean {
+    return this.input.focused || !this.scene.data.ignoreInputWithoutFocus;
+  }
+  get released(): boolean {
+    return this.inputLive && this.input.releasedThisFrame;
+  }
+  get pressed(): boolean {
+    return this.inputLive && (this.input.down || this.input.pressedThisFrame);
+  }
+
+  /** Asks for a scene change; it happens once the frame's rules and follow-ups have run. */
+  changeScene(name: string): void {
+    if (this.scenes.has(name)) this.pendingScene ??= name;
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    this.audio.stopAll();
+    this.services.syncAudio(this.audio);
+    this.services.quit();
+  }
+
+  /** The window changed size: adapt the game area's height and re-anchor. */
+  resize(screen: { width: number; height: number }): void {
+    const next = adaptedView(screen);
+    const dy = (next.height - this.view.height) / 2;
+    this.view.width = next.width;
+    this.view.height = next.height;
+    for (const layer of this.scene.layers) layer.cameraY += dy;
+  }
+
+  private startScene(name: string): void {
+    const module = this.scenes.get(name)!;
+    this.pendingScene = null;
+    this.services.video.clear?.();
+    if (module.data.stopSoundsOnStart) this.audio.stopAll();
+    this.scene = new SceneRuntime(module.data, this.media, this.view);
+    this.runner = new RuleRunner(this, this.scene, RuleRunner.flatten(module.rules) as Rule[]);
+  }
+
+  /** Runs one frame of `realDt` seconds of real time. */
+  step(realDt: number): void {
+    if (this.stopped) return;
+    const scene = this.scene;
+    const capped = Math.min(Math.max(Number.isFinite(realDt) ? realDt : 0, 0), MAX_FRAME_TIME);
+    scene.realDt = capped;
+    scene.dt = capped * scene.timeScale;
+    scene.time += scene.dt;
+    scene.frame++;
+    for (const [name, t] of scene.timers) scene.timers.set(name, t + scene.dt);
+    this.input.beginFrame();
+    this.services.video.step?.(capped);
+    this.preEvents(scene);
+    this.runner.runFrame();
+    this.runner.runFollowUps();
+    this.postEvents(scene);
+    this.audio.step(capped);
+    this.services.syncAudio(this.audio);
+    this.audio.requests.length = 0;
+    if (this.pendingScene && !this.stopped) this.startScene(this.pendingScene);
+  }
+
+  private preEvents(scene: SceneRuntime): void {
+    const base = scene.layers[0];
+    if (base) {
+      base.cameraX -= scene.shake.offsetX;
+      base.cameraY -= scene.shake.offsetY;
+      scene.shake.offsetX = 0;
+      scene.shake.offsetY = 0;
+    }
+    for (let t = 0; t < scene.zoomTweens.length; ) {
+      const tween = scene.zoomTweens[t];
+      tween.elapsed += scene.dt;
+      const k = tween.duration <= 0 ? 1 : Math.min(1, tween.elapsed / tween.duration);
+      const layer = scene.layer(tween.layer);
+      if (layer) layer.zoom = tween.from + (tween.to - tween.from) * easings[tween.easing](k);
+      if (k >= 1) scene.zoomTweens.splice(t, 1);
+      else t++;
+    }
+    for (const object of scene.objects) {
+      const list = object.instances;
+      for (let i = list.length - 1; i >= 0; i--) {
+        const inst = list[i];
+        if (inst) this.stepInstance(scene, inst);
+      }
+    }
+  }
+
+  private stepInstance(scene: SceneRuntime, inst: Instance): void {
+    const dt = scene.layerDt(inst.layer);
+    if (inst.anchoredTo && (inst.anchoredTo.width !== this.view.width || inst.anchoredTo.height !== this.view.height)) {
+      this.reanchor(inst);
+    }
+    if (inst.stuckTo?.target.alive) {
+      const s = inst.stuckTo;
+      inst.x = s.target.x + s.dx;
+      inst.y = s.target.y + s.dy;
+      inst.angle = s.target.angle + s.dAngle;
+    }
+    if (inst.tweens && stepTweens(inst, dt)) {
+      scene.destroy(inst);
+      return;
+    }
+    inst.platformer?.step(inst, dt);
+    inst.health?.step(dt);
+    if (inst.flash) {
+      const wasActive = inst.flash.active;
+      inst.flash.step(dt);
+      if (wasActive) inst.hidden = !inst.flash.shown;
+    }
+    if (inst.magnet) this.stepMagnet(scene, inst, dt);
+    if (!inst.hidden) this.stepAnimation(inst, dt);
+    if (inst.emitter) {
+      inst.emitter.step(dt, inst.x, inst.y, inst.angle, this.random.next);
+      if (inst.object.def.kind === 'emitter' && inst.object.def.deleteWhenEmpty && inst.emitter.empty) {
+        scene.destroy(inst);
+        return;
+      }
+    }
+    if (inst.videoPlaying && !inst.videoEnded) inst.videoEnded = this.services.video.hasEnded(inst.uid);
+  }
+
+  private stepAnimation(inst: Instance, dt: number): void {
+    const anim = inst.animationDef;
+    if (!anim || !anim.frameTime || anim.frameTime <= 0 || inst.animationEnded) return;
+    if (anim.frames.length <= 1 && anim.loop) return;
+    inst.animationTime += dt;
+    while (inst.animationTime >= anim.frameTime) {
+      inst.animationTime -= anim.frameTime;
+      if (inst.animationFrame + 1 < anim.frames.length) inst.animationFrame++;
+      else if (anim.loop) inst.animationFrame = 0;
+      else {
+        inst.animationEnded = true;
+        inst.animationTime = 0;
+        break;
+      }
+    }
+  }
+
+  private stepMagnet(scene: SceneRuntime, inst: Instance, dt: number): void {
+    const m = inst.magnet!;
+    const targets = this.targetScratch;
+    targets.length = 0;
+    for (const name of m.targets) {
+      const o = scene.object(name);
+      if (o) for (const t of o.instances) targets.push(t);
+    }
+    attract(inst, targets, m.speed, m.distance, dt);
+    targets.length = 0;
+  }
+
+  private reanchor(inst: Instance): void {
+    const def = inst.object.def.behaviours?.anchor;
+    const from = inst.anchoredTo!;
+    if (def) {
+      // The anchor works on the bounding box of the unturned picture.
+      const geo = inst.frameGeometry();
+      const left = inst.x - geo.ox * inst.scaleX;
+      const top = inst.y - geo.oy * inst.scaleY;
+      const next = anchorRect(def, { x: left, y: top, width: inst.width, height: inst.height }, from, this.view);
+      inst.width = next.width;
+      inst.height = next.height;
+      const g = inst.frameGeometry();
+      inst.x = next.x + g.ox * inst.scaleX;
+      inst.y = next.y + g.oy * inst.scaleY;
+    }
+    inst.anchoredTo = { width: this.view.width, height: this.view.height };
+  }
+
+  private postEvents(scene: SceneRuntime): void {
+    scene.shake.step(scene.dt, this.random.next);
+    const base = scene.layers[0];
+    if (base) {
+      base.cameraX += scene.shake.offsetX;
+      base.cameraY += scene.shake.offsetY;
+    }
+  }
+}

@@ -1,0 +1,123 @@
+// Where an instance's collision area lies in its layer's coordinates: the frame's polygon
+// (or the whole picture) stretched by the instance's size and turned about its centre point.
+// Results go into reused buffers, so collision tests allocate nothing per frame.
+
+import { pointInPolygon, polygonsOverlap } from '../behaviours/separate';
+import type { Instance } from './instance';
+
+const MAX_POINTS = 64;
+
+/** A reusable polygon buffer: flat x, y pairs and a bounding box. */
+export class PolygonBuffer {
+  readonly points = new Float64Array(MAX_POINTS * 2);
+  count = 0;
+  left = 0;
+  top = 0;
+  right = 0;
+  bottom = 0;
+}
+
+/** Fills `out` with the instance's collision polygon in layer coordinates. */
+export function collisionPolygon(inst: Instance, out: PolygonBuffer): PolygonBuffer {
+  const geo = inst.frameGeometry();
+  const ox = geo.ox;
+  const oy = geo.oy;
+  const cx = geo.cx;
+  const cy = geo.cy;
+  const sx = inst.scaleX;
+  const sy = inst.scaleY;
+  const frame = inst.frame;
+  const poly = frame?.polygon;
+  const pts = out.points;
+  let n = 0;
+  if (poly && poly.length >= 3) {
+    for (let i = 0; i < poly.length && i < MAX_POINTS; i++) {
+      pts[n * 2] = poly[i][0];
+      pts[n * 2 + 1] = poly[i][1];
+      n++;
+    }
+  } else {
+    const w = inst.object.defaultWidth;
+    const h = inst.object.defaultHeight;
+    pts[0] = 0;
+    pts[1] = 0;
+    pts[2] = w;
+    pts[3] = 0;
+    pts[4] = w;
+    pts[5] = h;
+    pts[6] = 0;
+    pts[7] = h;
+    n = 4;
+  }
+  // Centre in scene coordinates; rotation is about it.
+  const centerX = inst.x + (cx - ox) * sx;
+  const centerY = inst.y + (cy - oy) * sy;
+  const rad = (inst.angle * Math.PI) / 180;
+  const cos = Math.cos(rad);
+  const sin = Math.sin(rad);
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < n; i++) {
+    const lx = (pts[i * 2] - cx) * sx;
+    const ly = (pts[i * 2 + 1] - cy) * sy;
+    const x = centerX + lx * cos - ly * sin;
+    const y = centerY + lx * sin + ly * cos;
+    pts[i * 2] = x;
+    pts[i * 2 + 1] = y;
+    if (x < left) left = x;
+    if (x > right) right = x;
+    if (y < top) top = y;
+    if (y > bottom) bottom = y;
+  }
+  out.count = n;
+  out.left = left;
+  out.top = top;
+  out.right = right;
+  out.bottom = bottom;
+  return out;
+}
+
+const bufferA = new PolygonBuffer();
+const bufferB = new PolygonBuffer();
+
+/** Whether two instances' collision areas overlap; touching counts. Layers are not told apart:
+ * the game only ever tests objects that share a layer. */
+export function instancesOverlap(a: Instance, b: Instance): boolean {
+  const pa = collisionPolygon(a, bufferA);
+  const pb = collisionPolygon(b, bufferB);
+  if (pa.right < pb.left || pb.right < pa.left || pa.bottom < pb.top || pb.bottom < pa.top) return false;
+  return polygonsOverlap(pa.points as unknown as number[], pa.count, pb.points as unknown as number[], pb.count);
+}
+
+/** Whether a point (in the instance's layer coordinates) lies on its collision area. */
+export function containsPoint(inst: Instance, x: number, y: number): boolean {
+  const p = collisionPolygon(inst, bufferA);
+  if (x < p.left || x > p.right || y < p.top || y > p.bottom) return false;
+  return pointInPolygon(x, y, p.points as unknown as number[], p.count);
+}
+
+/** The axis-aligned bounding box of the collision area. */
+export function boundingBox(inst: Instance): { left: number; top: number; right: number; bottom: number } {
+  const p = collisionPolygon(inst, bufferA);
+  return { left: p.left, top: p.top, right: p.right, bottom: p.bottom };
+}
+
+/** A point of the current frame (by name) in scene coordinates; the origin when unknown. */
+export function imagePoint(inst: Instance, name: string): { x: number; y: number } {
+  const frame = inst.frame;
+  const point = frame?.points?.[name];
+  if (!point) return { x: inst.x, y: inst.y };
+  const geo = inst.frameGeometry();
+  const sx = inst.scaleX;
+  const sy = inst.scaleY;
+  const centerX = inst.x + (geo.cx - geo.ox) * sx;
+  const centerY = inst.y + (geo.cy - geo.oy) * sy;
+  const lx = (point[0] - geo.cx) * sx;
+  const ly = (point[1] - geo.cy) * sy;
+  const rad = (inst.angle * Math.PI) / 180;
+  const cos = Math.cos(rad);
+  const sin = Math.sin(rad);
+  return { x: centerX + lx * cos - ly * sin, y: centerY + lx * sin + ly * cos };
+}

@@ -1,0 +1,189 @@
+// A live copy of an object in the running scene: where it is, how it looks, its own
+// variables and the state of its behaviours. Rules and behaviours change these fields; the
+// renderer only reads them.
+
+import { Flash } from '../behaviours/flash';
+import { Health } from '../behaviours/health';
+import { Platformer } from '../behaviours/platformer';
+import { ParticleEmitter } from '../behaviours/emitter';
+import type { AnimationDef, FrameDef, MediaSizes, ObjectDef, Value } from './types';
+import type { Tween } from './tween';
+
+/** The object an instance belongs to, as the running scene knows it. */
+export interface ObjectRuntime {
+  readonly name: string;
+  readonly index: number;
+  readonly def: ObjectDef;
+  /** Live instances in creation order. Deletion removes at once. */
+  readonly instances: Instance[];
+  /** Default size: the first frame's picture, or the kind's natural size. */
+  readonly defaultWidth: number;
+  readonly defaultHeight: number;
+}
+
+let nextUid = 1;
+
+export class Instance {
+  readonly uid = nextUid++;
+  alive = true;
+  /** Scratch mark of the rule runner's collision tests. */
+  pickMark = 0;
+  layer: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  angle = 0;
+  opacity = 255;
+  hidden = false;
+  zOrder = 0;
+  /** Creation order inside the scene, to keep z-order ties stable. */
+  readonly serial: number;
+  text = '';
+  animation = '';
+  animationFrame = 0;
+  animationTime = 0;
+  animationEnded = false;
+  /** Horizontal and vertical texture offset of tiled images. */
+  offsetX = 0;
+  offsetY = 0;
+  readonly vars: Record<string, Value>;
+  /** Named object effects and whether each is on. */
+  readonly effects: Record<string, boolean>;
+  tweens: Tween[] | null = null;
+  readonly platformer: Platformer | null;
+  readonly health: Health | null;
+  readonly flash: Flash | null;
+  readonly emitter: ParticleEmitter | null;
+  /** Magnetic attraction, while started: the target objects, speed and distance. */
+  magnet: { targets: readonly string[]; speed: number; distance: number } | null = null;
+  /** Sticker: the instance this one follows, and the offset it keeps. */
+  stuckTo: { target: Instance; dx: number; dy: number; dAngle: number } | null = null;
+  /** Units bar value. */
+  value = 0;
+  /** Video: playing and ended flags (the platform's player fills them in). */
+  videoPlaying = false;
+  videoEnded = false;
+  /** Window size the anchor last adapted this instance to. */
+  anchoredTo: { width: number; height: number } | null = null;
+
+  constructor(
+    readonly object: ObjectRuntime,
+    layer: string,
+    x: number,
+    y: number,
+    serial: number,
+  ) {
+    const def = object.def;
+    this.layer = layer;
+    this.x = x;
+    this.y = y;
+    this.serial = serial;
+    this.width = object.defaultWidth;
+    this.height = object.defaultHeight;
+    this.vars = { ...(def.vars ?? {}) };
+    const effects: Record<string, boolean> = {};
+    for (const name in def.effects ?? {}) effects[name] = def.effects?.[name]?.enabled ?? true;
+    this.effects = effects;
+    const b = def.behaviours;
+    this.platformer = b?.platformer ? new Platformer(b.platformer) : null;
+    this.health = b?.health ? new Health(b.health) : null;
+    this.flash = b?.flash ? new Flash(b.flash.halfPeriod) : null;
+    this.emitter = def.kind === 'emitter' ? new ParticleEmitter(def) : null;
+    if (def.kind === 'sprite') this.animation = def.animations[0]?.name ?? '';
+    if (def.kind === 'text') this.text = def.text;
+    if (def.kind === 'unitsbar') this.value = def.value;
+  }
+
+  get name(): string {
+    return this.object.name;
+  }
+
+  /** The animation being shown, or null for objects without animations. */
+  get animationDef(): AnimationDef | null {
+    const def = this.object.def;
+    if (def.kind !== 'sprite') return null;
+    return def.animations.find((a) => a.name === this.animation) ?? def.animations[0] ?? null;
+  }
+
+  get frame(): FrameDef | null {
+    const anim = this.animationDef;
+    return anim ? (anim.frames[this.animationFrame] ?? anim.frames[0] ?? null) : null;
+  }
+
+  /** Scale of the picture: the instance's size over the object's own size. */
+  get scaleX(): number {
+    return this.object.defaultWidth === 0 ? 1 : this.width / this.object.defaultWidth;
+  }
+  get scaleY(): number {
+    return this.object.defaultHeight === 0 ? 1 : this.height / this.object.defaultHeight;
+  }
+
+  /** The centre point in scene coordinates (the angle turns the instance about it). */
+  get centerX(): number {
+    const f = this.frameGeometry();
+    return this.x + (f.cx - f.ox) * this.scaleX;
+  }
+  get centerY(): number {
+    const f = this.frameGeometry();
+    return this.y + (f.cy - f.oy) * this.scaleY;
+  }
+
+  /** Origin and centre of the current frame, in image pixels of the default size. */
+  frameGeometry(): { ox: number; oy: number; cx: number; cy: number } {
+    const frame = this.frame;
+    const w = this.object.defaultWidth;
+    const h = this.object.defaultHeight;
+    const scratch = geometryScratch;
+    if (frame) {
+      scratch.ox = frame.origin?.[0] ?? 0;
+      scratch.oy = frame.origin?.[1] ?? 0;
+      scratch.cx = frame.center?.[0] ?? w / 2;
+      scratch.cy = frame.center?.[1] ?? h / 2;
+    } else if (this.object.def.kind === 'emitter' || this.object.def.kind === 'video') {
+      scratch.ox = scratch.cx = 0;
+      scratch.oy = scratch.cy = 0;
+    } else {
+      scratch.ox = 0;
+      scratch.oy = 0;
+      scratch.cx = w / 2;
+      scratch.cy = h / 2;
+    }
+    return scratch;
+  }
+
+  /** Sets the animation by name; unknown names leave it as it is. */
+  setAnimation(name: string): void {
+    if (this.animation === name) return;
+    const def = this.object.def;
+    if (def.kind !== 'sprite' || !def.animations.some((a) => a.name === name)) return;
+    this.animation = name;
+    this.animationFrame = 0;
+    this.animationTime = 0;
+    this.animationEnded = false;
+  }
+}
+
+const geometryScratch = { ox: 0, oy: 0, cx: 0, cy: 0 };
+
+/** The natural size of an object: its first picture, or what its kind implies. */
+export function defaultSize(def: ObjectDef, media: MediaSizes): { width: number; height: number } {
+  const picture = (file: string | undefined) => (file ? media[file] : undefined);
+  switch (def.kind) {
+    case 'sprite': {
+      const size = picture(def.animations[0]?.frames[0]?.image);
+      return size ? { width: size.width, height: size.height } : { width: 64, height: 64 };
+    }
+    case 'tiled':
+    case 'panel': {
+      const size = picture(def.image);
+      return size ? { width: size.width, height: size.height } : { width: 32, height: 32 };
+    }
+    case 'text':
+      return { width: 200, height: 60 };
+    case 'unitsbar':
+      return { width: def.unitWidth * def.max, height: def.unitWidth };
+    default:
+      return { width: 0, height: 0 };
+  }
+}

@@ -1,0 +1,134 @@
+// Event rules as values. A rule has conditions, then actions, then sub-rules. Conditions
+// narrow the picked sets of the objects they name; actions apply to what is picked; a wait
+// splits the rule, and what follows it runs once, later, as a follow-up outside the rule list.
+//
+// Choices this runtime makes where the game leaves them open:
+// - Follow-ups run after the rule list, before the post-event steps of the frame.
+// - A wait counts scene time as scaled by the scene's time scale, so it stands still while
+//   the scene's time scale is 0 (a pause holds every pending sequence). Layer time scales
+//   never hold a wait.
+// - The repeat condition passes only after a first full period: the frame in which it first
+//   meets its timer starts the timer and fails.
+
+import type { Instance } from './instance';
+
+export interface Condition {
+  readonly kind: 'test' | 'filter' | 'collide' | 'trigger' | 'every';
+  /** Scene-wide test. */
+  readonly test?: (ctx: RuleContext) => boolean;
+  /** Instance filter over the named objects. */
+  readonly objects?: readonly string[];
+  readonly predicate?: (inst: Instance, ctx: RuleContext) => boolean;
+  /** Collision: the other side. */
+  readonly others?: readonly string[];
+  readonly inverted?: boolean;
+  /** Repeat every N seconds. */
+  readonly timer?: string;
+  readonly period?: (ctx: RuleContext) => number;
+}
+
+export interface Wait {
+  readonly kind: 'wait';
+  readonly seconds: number;
+}
+
+export type Action = (ctx: RuleContext) => void;
+
+export interface Rule {
+  readonly kind: 'rule';
+  readonly conditions: readonly Condition[];
+  readonly steps: readonly (Action | Wait)[];
+  readonly subRules: readonly Rule[];
+}
+
+export type RuleList = readonly (Rule | readonly Rule[])[];
+
+/** What actions and conditions see: the picked sets, the scene and the game. */
+export interface RuleContext {
+  /** The live picked instances of an object (all live ones when nothing narrowed it). */
+  picked(name: string): readonly Instance[];
+  /** Runs fn for each live picked instance; deletions during the loop are safe. */
+  each(names: string | readonly string[], fn: (inst: Instance) => void): void;
+  /** The first picked instance, if any (reads from it give 0 when there is none). */
+  first(name: string): Instance | undefined;
+  /** Creates an instance; it becomes the object's only picked instance. */
+  create(name: string, x: number, y: number, layer: string): Instance | null;
+  /** Narrows an object's picked set to one instance list (used by actions that pick). */
+  pickOnly(name: string, instances: readonly Instance[]): void;
+  destroy(inst: Instance): void;
+  readonly runtime: import('./game').Game;
+}
+
+// --- builders -------------------------------------------------------------------------------
+
+export interface When {
+  readonly kind: 'when';
+  readonly conditions: readonly Condition[];
+}
+
+/** Groups a rule's conditions. */
+export function when(...conditions: Condition[]): When {
+  return { kind: 'when', conditions };
+}
+
+/** A rule: optional conditions first, then actions and waits, then sub-rules. */
+export function rule(...items: (When | Action | Wait | Rule)[]): Rule {
+  const conditions: Condition[] = [];
+  const steps: (Action | Wait)[] = [];
+  const subRules: Rule[] = [];
+  for (const item of items) {
+    if (typeof item === 'function') steps.push(item);
+    else if (item.kind === 'when') conditions.push(...item.conditions);
+    else if (item.kind === 'wait') steps.push(item);
+    else subRules.push(item);
+  }
+  return { kind: 'rule', conditions, steps, subRules };
+}
+
+export function wait(seconds: number): Wait {
+  return { kind: 'wait', seconds };
+}
+
+/** A scene-wide test. */
+export function test(fn: (ctx: RuleContext) => boolean): Condition {
+  return { kind: 'test', test: fn };
+}
+
+/** Narrows the named objects to the instances that pass. */
+export function pick(
+  objects: string | readonly string[],
+  predicate: (inst: Instance, ctx: RuleContext) => boolean,
+): Condition {
+  return { kind: 'filter', objects: typeof objects === 'string' ? [objects] : objects, predicate };
+}
+
+/** The inverted form of a filter or collision condition. */
+export function not(condition: Condition): Condition {
+  if (condition.kind !== 'filter' && condition.kind !== 'collide' && condition.kind !== 'test') {
+    throw new Error(`cannot invert a ${condition.kind} condition`);
+  }
+  if (condition.kind === 'test') {
+    const inner = condition.test!;
+    return { kind: 'test', test: (ctx) => !inner(ctx) };
+  }
+  return { ...condition, inverted: !condition.inverted };
+}
+
+/** Keeps, on each side, the instances that overlap or touch one of the other side. */
+export function collides(a: string | readonly string[], b: string | readonly string[]): Condition {
+  return {
+    kind: 'collide',
+    objects: typeof a === 'string' ? [a] : a,
+    others: typeof b === 'string' ? [b] : b,
+  };
+}
+
+/** Passes in the first frame of each unbroken run of frames where the conditions before it hold. */
+export function triggerOnce(): Condition {
+  return { kind: 'trigger' };
+}
+
+/** Passes each time the named timer has run for the period, then starts it again. */
+export function every(timer: string, period: number | ((ctx: RuleContext) => number)): Condition {
+  return { kind: 'every', timer, period: typeof period === 'number' ? () => period : period };
+}

@@ -1,0 +1,361 @@
+// Runs a scene's rule list: picked sets per rule (reused lists, so a frame allocates next to
+// nothing), conditions in order with the first failure ending the rule, actions, sub-rules
+// starting from their parent's picks, and waits that park the rest of a rule as a follow-up.
+
+import type { Game } from './game';
+import { containsPoint, instancesOverlap } from './geometry';
+import type { Instance } from './instance';
+import type { Condition, Rule, RuleContext, RuleList, Wait } from './rules';
+import type { SceneRuntime } from './scene';
+
+/** Picked sets of one rule level: per object index, a narrowed list or null for "all live". */
+class Picks implements RuleContext {
+  readonly lists: (Instance[] | null)[] = [];
+  readonly pool: Instance[][] = [];
+  readonly narrowed: number[] = [];
+  private readonly scratch: Instance[][] = [];
+  private scratchDepth = 0;
+
+  constructor(
+    readonly runtime: Game,
+    private readonly scene: SceneRuntime,
+  ) {}
+
+  reset(): void {
+    for (const i of this.narrowed) this.lists[i] = null;
+    this.narrowed.length = 0;
+  }
+
+  copyFrom(parent: Picks): void {
+    this.reset();
+    for (const i of parent.narrowed) {
+      const src = parent.lists[i]!;
+      const dst = this.own(i);
+      for (let k = 0; k < src.length; k++) dst.push(src[k]);
+    }
+  }
+
+  /** This level's own list for an object, emptied and marked narrowed. */
+  own(index: number): Instance[] {
+    let list = this.pool[index];
+    if (!list) {
+      list = [];
+      this.pool[index] = list;
+    }
+    if (this.lists[index] !== list) {
+      list.length = 0;
+      this.lists[index] = list;
+      this.narrowed.push(index);
+    }
+    return list;
+  }
+
+  listOf(index: number): readonly Instance[] {
+    return this.lists[index] ?? this.scene.objects[index].instances;
+  }
+
+  /** Keeps only the instances that pass; returns how many remain. */
+  narrow(index: number, keep: (inst: Instance) => boolean): number {
+    const current = this.lists[index];
+    if (current) {
+      let n = 0;
+      for (let k = 0; k < current.length; k++) {
+        const inst = current[k];
+        if (inst.alive && keep(inst)) current[n++] = inst;
+      }
+      current.length = n;
+      return n;
+    }
+    const all = this.scene.objects[index].instances;
+    const dst = this.own(index);
+    for (let k = 0; k < all.length; k++) if (keep(all[k])) dst.push(all[k]);
+    return dst.length;
+  }
+
+  // --- RuleContext ---
+
+  picked(name: string): readonly Instance[] {
+    const object = this.scene.object(name);
+    if (!object) return EMPTY;
+    const list = this.lists[object.index];
+    if (!list) return object.instances;
+    let n = 0;
+    for (let k = 0; k < list.length; k++) if (list[k].alive) list[n++] = list[k];
+    list.length = n;
+    return list;
+  }
+
+  each(names: string | readonly string[], fn: (inst: Instance) => void): void {
+    if (typeof names === 'string') {
+      this.eachOf(names, fn);
+      return;
+    }
+    for (const name of names) this.eachOf(name, fn);
+  }
+
+  private eachOf(name: string, fn: (inst: Instance) => void): void {
+    const list = this.picked(name);
+    if (list.length === 0) return;
+    // Iterate a copy: the action may delete or create instances of the same object.
+    const depth = this.scratchDepth++;
+    let copy = this.scratch[depth];
+    if (!copy) {
+      copy = [];
+      this.scratch[depth] = copy;
+    }
+    copy.length = 0;
+    for (let k = 0; k < list.length; k++) copy.push(list[k]);
+    try {
+      for (let k = 0; k < copy.length; k++) if (copy[k].alive) fn(copy[k]);
+    } finally {
+      copy.length = 0;
+      this.scratchDepth--;
+    }
+  }
+
+  first(name: string): Instance | undefined {
+    return this.picked(name)[0];
+  }
+
+  create(name: string, x: number, y: number, layer: string): Instance | null {
+    const inst = this.scene.create(name, x, y, layer);
+    if (inst) {
+      const list = this.own(inst.object.index);
+      list.length = 0;
+      list.push(inst);
+    }
+    return inst;
+  }
+
+  pickOnly(name: string, instances: readonly Instance[]): void {
+    const object = this.scene.object(name);
+    if (!object) return;
+    const list = this.own(object.index);
+    list.length = 0;
+    for (const inst of instances) if (inst.alive && inst.object === object) list.push(inst);
+  }
+
+  destroy(inst: Instance): void {
+    this.scene.destroy(inst);
+  }
+}
+
+const EMPTY: readonly Instance[] = [];
+
+export class RuleRunner {
+  private readonly levels: Picks[] = [];
+
+  constructor(
+    private readonly game: Game,
+    private readonly scene: SceneRuntime,
+    private readonly rules: readonly Rule[],
+  ) {}
+
+  static flatten(list: RuleList): Rule[] {
+    const out: Rule[] = [];
+    for (const item of list) {
+      if (Array.isArray(item)) out.push(...(item as Rule[]));
+      else out.push(item as Rule);
+    }
+    return out;
+  }
+
+  private level(depth: number): Picks {
+    let picks = this.levels[depth];
+    if (!picks) {
+      picks = new Picks(this.game, this.scene);
+      this.levels[depth] = picks;
+    }
+    return picks;
+  }
+
+  /** Runs the root rule list once. */
+  runFrame(): void {
+    for (const r of this.rules) {
+      const picks = this.level(0);
+      picks.reset();
+      this.runRule(r, picks, 0);
+    }
+  }
+
+  /** Runs the follow-ups whose time has come, each once. */
+  runFollowUps(): void {
+    const list = this.scene.followUps;
+    const now = this.scene.time + 1e-9;
+    for (let i = 0; i < list.length; ) {
+      const f = list[i];
+      if (f.dueAt <= now) {
+        list.splice(i, 1);
+        f.run();
+        if (this.game.sceneRuntime !== this.scene) return;
+      } else i++;
+    }
+  }
+
+  private runRule(r: Rule, picks: Picks, depth: number): void {
+    for (const c of r.conditions) {
+      if (!this.testCondition(c, picks)) return;
+    }
+    this.runSteps(r, 0, picks, depth);
+  }
+
+  private runSteps(r: Rule, from: number, picks: Picks, depth: number): void {
+    const steps = r.steps;
+    for (let i = from; i < steps.length; i++) {
+      const step = steps[i];
+      if (typeof step === 'function') {
+        step(picks);
+        continue;
+      }
+      this.park(r, i + 1, picks, step);
+      return;
+    }
+    for (const sub of r.subRules) {
+      const child = this.level(depth + 1);
+      child.copyFrom(picks);
+      this.runRule(sub, child, depth + 1);
+    }
+  }
+
+  /** Parks the rest of a rule until the wait ends, keeping the picks it had. */
+  private park(r: Rule, from: number, picks: Picks, w: Wait): void {
+    const saved: [number, Instance[]][] = [];
+    for (const index of picks.narrowed) saved.push([index, picks.lists[index]!.slice()]);
+    const scene = this.scene;
+    scene.followUps.push({
+      dueAt: scene.time + w.seconds,
+      run: () => {
+        // Follow-ups run outside the rule list, so they get a level of their own.
+        const own = new Picks(this.game, scene);
+        for (const [index, instances] of saved) {
+          const list = own.own(index);
+          for (const inst of instances) if (inst.alive) list.push(inst);
+        }
+        this.runStepsDetached(r, from, own);
+      },
+    });
+  }
+
+  private runStepsDetached(r: Rule, from: number, picks: Picks): void {
+    const steps = r.steps;
+    for (let i = from; i < steps.length; i++) {
+      const step = steps[i];
+      if (typeof step === 'function') {
+        step(picks);
+        continue;
+      }
+      this.park(r, i + 1, picks, step);
+      return;
+    }
+    for (const sub of r.subRules) {
+      const child = new Picks(this.game, this.scene);
+      child.copyFrom(picks);
+      this.runRule(sub, child, 0);
+    }
+  }
+
+  private testCondition(c: Condition, picks: Picks): boolean {
+    const scene = this.scene;
+    switch (c.kind) {
+      case 'test':
+        return c.test!(picks);
+      case 'trigger': {
+        const last = scene.triggers.get(c);
+        scene.triggers.set(c, scene.frame);
+        return last !== scene.frame - 1;
+      }
+      case 'every': {
+        const elapsed = scene.timers.get(c.timer!);
+        if (elapsed === undefined) {
+          scene.timers.set(c.timer!, 0);
+          return false;
+        }
+        if (elapsed >= c.period!(picks) - 1e-9) {
+          scene.timers.set(c.timer!, 0);
+          return true;
+        }
+        return false;
+      }
+      case 'filter': {
+        let any = false;
+        const predicate = c.predicate!;
+        const inverted = c.inverted === true;
+        for (const name of c.objects!) {
+          const object = scene.object(name);
+          if (!object) continue;
+          const n = picks.narrow(object.index, (inst) => predicate(inst, picks) !== inverted);
+          if (n > 0) any = true;
+        }
+        return any;
+      }
+      case 'collide':
+        return this.testCollision(c, picks);
+    }
+  }
+
+  private stamp = 0;
+
+  private testCollision(c: Condition, picks: Picks): boolean {
+    const scene = this.scene;
+    const stamp = ++this.stamp;
+    const aIndices = indicesOf(scene, c.objects!);
+    const bIndices = indicesOf(scene, c.others!);
+    // Mark every instance on either side that overlaps one of the other side.
+    for (const ai of aIndices) {
+      const aList = picks.listOf(ai);
+      for (let i = 0; i < aList.length; i++) {
+        const a = aList[i];
+        if (!a.alive) continue;
+        for (const bi of bIndices) {
+          const bList = picks.listOf(bi);
+          for (let j = 0; j < bList.length; j++) {
+            const b = bList[j];
+            if (b === a || !b.alive) continue;
+            if (instancesOverlap(a, b)) {
+              a.pickMark = stamp;
+              b.pickMark = stamp;
+            }
+          }
+        }
+      }
+    }
+    if (c.inverted) {
+      let any = false;
+      for (const ai of aIndices) if (picks.narrow(ai, (inst) => inst.pickMark !== stamp) > 0) any = true;
+      return any;
+    }
+    let anyA = false;
+    for (const ai of aIndices) if (picks.narrow(ai, (inst) => inst.pickMark === stamp) > 0) anyA = true;
+    if (!anyA) return false;
+    for (const bi of bIndices) picks.narrow(bi, (inst) => inst.pickMark === stamp);
+    return true;
+  }
+}
+
+const indexCache = new WeakMap<readonly string[], Map<SceneRuntime, number[]>>();
+
+function indicesOf(scene: SceneRuntime, names: readonly string[]): number[] {
+  let byScene = indexCache.get(names);
+  if (!byScene) {
+    byScene = new Map();
+    indexCache.set(names, byScene);
+  }
+  let indices = byScene.get(scene);
+  if (!indices) {
+    indices = [];
+    for (const n of names) {
+      const o = scene.object(n);
+      if (o) indices.push(o.index);
+    }
+    if (byScene.size > 8) byScene.clear();
+    byScene.set(scene, indices);
+  }
+  return indices;
+}
+
+/** Whether the cursor lies on an instance, in its layer's coordinates. */
+export function cursorOn(game: Game, inst: Instance): boolean {
+  const scene = game.sceneRuntime;
+  const p = scene.toLayer(inst.layer, game.input.x, game.input.y);
+  return containsPoint(inst, p.x, p.y);
+}

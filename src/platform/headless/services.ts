@@ -1,0 +1,62 @@
+// Recording fakes of the platform services: storage in memory, a video player that ends after
+// a set duration, and lists of the links opened, stops and ad loads, for tests to read.
+
+import type { AudioState } from '../engine/audio';
+import type { Services, StorageService, VideoService } from '../services';
+
+export type StoredFiles = Record<string, Record<string, string>>;
+
+export class MemoryStorage implements StorageService {
+  readonly files: StoredFiles;
+  constructor(initial: StoredFiles = {}) {
+    this.files = structuredClone(initial);
+  }
+  read(file: string, element: string): string | undefined {
+    return this.files[file]?.[element];
+  }
+  write(file: string, element: string, text: string): void {
+    this.files[file] ??= {};
+    this.files[file][element] = text;
+  }
+}
+
+/** Plays every video for a fixed real time, then reports it ended. */
+export class TimedVideo implements VideoService {
+  private readonly started = new Map<number, number>();
+  readonly plays: string[] = [];
+  constructor(private readonly duration: number) {}
+  play(id: number, file: string): void {
+    if (!this.started.has(id)) this.started.set(id, 0);
+    this.plays.push(file);
+  }
+  hasEnded(id: number): boolean {
+    const t = this.started.get(id);
+    return t !== undefined && t >= this.duration;
+  }
+  step(realDt: number): void {
+    for (const [id, t] of this.started) this.started.set(id, t + realDt);
+  }
+  clear(): void {
+    this.started.clear();
+  }
+}
+
+export class RecordingServices implements Services {
+  readonly links: string[] = [];
+  readonly adRequests: string[] = [];
+  quitCount = 0;
+  constructor(
+    readonly storage: MemoryStorage,
+    readonly video: TimedVideo,
+  ) {}
+  openLink(url: string): void {
+    this.links.push(url);
+  }
+  quit(): void {
+    this.quitCount++;
+  }
+  loadRewardedAd(unitId: string): void {
+    this.adRequests.push(unitId);
+  }
+  syncAudio(_state: AudioState): void {}
+}

@@ -1,0 +1,5 @@
+// The character selection's rules, in order.
+
+import type { RuleList } from '../../../platform/engine/rules';
+
+export const rules: RuleList = [];

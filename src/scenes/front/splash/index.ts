@@ -1,0 +1,5 @@
+// The studio splash's rules, in order.
+
+import type { RuleList } from '../../../platform/engine/rules';
+
+export const rules: RuleList = [];

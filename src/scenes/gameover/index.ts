@@ -1,0 +1,5 @@
+// The game-over screen's rules, in order.
+
+import type { RuleList } from '../../platform/engine/rules';
+
+export const rules: RuleList = [];
