@@ -1,0 +1,237 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
+import { changeScene, create, destroy, each, layerVisible, released, sceneBegins, setLayerTimeScale, setTimeScale } from './actions';
+import { Game, MAX_FRAME_TIME, type SceneModule } from './game';
+import { collides, every, not, pick, type RuleList, rule, test, triggerOnce, wait, when } from './rules';
+import type { SceneData } from './types';
+
+// A small fixture scene: boxes on a base layer and a UI layer, 100 by 100 pictures.
+const media = { 'box.png': { width: 100, height: 100 } };
+const box = { kind: 'sprite', animations: [{ name: 'a', frames: [{ image: 'box.png' }] }] } as const;
+
+function scene(name: string, instances: SceneData['instances'] = []): SceneData {
+  return {
+    name,
+    background: [0, 0, 0],
+    stopSoundsOnStart: false,
+    ignoreInputWithoutFocus: false,
+    objects: { a: box, b: box, c: box },
+    layers: [{ name: '' }, { name: 'ui', visible: false }],
+    instances,
+    variables: [{ name: 'n', value: 0 }],
+  };
+}
+
+function makeGame(rules: RuleList, instances: SceneData['instances'] = [], extra: SceneModule[] = []) {
+  const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+  const scenes = [{ data: scene('main', instances), rules }, ...extra];
+  const game = new Game({ scenes, media, services, globals: { log: '' } });
+  const log = (text: string) => (ctx: { runtime: Game }) => {
+    ctx.runtime.globals.log = `${ctx.runtime.globals.log}${text}`;
+  };
+  return { game, log };
+}
+
+const two = [
+  { object: 'a', layer: '', x: 0, y: 0 },
+  { object: 'a', layer: '', x: 500, y: 0 },
+] as const;
+
+describe('trigger once', () => {
+  it('acts on the first frame of each unbroken run of frames its conditions hold', () => {
+    let on = true;
+    let count = 0;
+    const { game } = makeGame([
+      rule(
+        when(
+          test(() => on),
+          triggerOnce(),
+        ),
+        () => count++,
+      ),
+    ]);
+    game.step(0.016);
+    game.step(0.016);
+    expect(count).toBe(1);
+    on = false;
+    game.step(0.016);
+    on = true;
+    game.step(0.016);
+    game.step(0.016);
+    expect(count).toBe(2);
+  });
+});
+
+describe('picking', () => {
+  it('narrows, inverts, and gives sub-rules their parent picks without carrying siblings over', () => {
+    const seen: string[] = [];
+    const { game } = makeGame(
+      [
+        rule(
+          when(pick('a', (i) => i.x > 100)),
+          each('a', (i) => {
+            seen.push(`parent:${i.x}`);
+          }),
+          rule(
+            when(pick('a', (i) => i.x > 1000)),
+            each('a', () => {
+              seen.push('never');
+            }),
+          ),
+          rule(
+            each('a', (i) => {
+              seen.push(`sibling:${i.x}`);
+            }),
+          ),
+        ),
+        rule(
+          when(not(pick('a', (i) => i.x > 100))),
+          each('a', (i) => {
+            seen.push(`inverted:${i.x}`);
+          }),
+        ),
+      ],
+      two,
+    );
+    game.step(0.016);
+    expect(seen).toEqual(['parent:500', 'sibling:500', 'inverted:0']);
+  });
+
+  it('creation holds the new instance alone; a read of an empty set gives 0', () => {
+    const xs: number[] = [];
+    const { game } = makeGame(
+      [
+        rule(
+          when(sceneBegins()),
+          create('a', '', 42, 0),
+          each('a', (i) => {
+            xs.push(i.x);
+          }),
+          (ctx) => {
+            xs.push(ctx.first('b')?.x ?? 0);
+          },
+        ),
+      ],
+      two,
+    );
+    game.step(0.016);
+    expect(xs).toEqual([42, 0]);
+    expect(game.sceneRuntime.object('a')!.instances).toHaveLength(3);
+  });
+
+  it('collision keeps on each side the instances that touch the other side', () => {
+    const picked: string[] = [];
+    const { game } = makeGame(
+      [
+        rule(
+          when(collides('a', 'b')),
+          each(['a', 'b'], (i) => {
+            picked.push(`${i.name}@${i.x}`);
+          }),
+        ),
+      ],
+      [
+        ...two,
+        { object: 'b', layer: '', x: 100, y: 0 }, // touches the first a edge to edge
+        { object: 'b', layer: '', x: 2000, y: 0 },
+      ],
+    );
+    game.step(0.016);
+    expect(picked).toEqual(['a@0', 'b@100']);
+  });
+});
+
+describe('waits', () => {
+  it('follow-ups keep the picks they had, drop deleted instances, and nest', () => {
+    const seen: string[] = [];
+    const { game } = makeGame(
+      [
+        rule(
+          when(sceneBegins(), pick('a', (i) => i.x === 0)),
+          wait(0.5),
+          each('a', (i) => {
+            seen.push(`first:${i.x}`);
+          }),
+          wait(0.5),
+          each('a', (i) => {
+            seen.push(`second:${i.x}`);
+          }),
+        ),
+        rule(when(sceneBegins()), wait(0.75), destroy('a')),
+      ],
+      two,
+    );
+    for (let t = 0; t < 40; t++) game.step(1 / 30);
+    expect(seen).toEqual(['first:0']);
+  });
+
+  it('a frozen layer does not hold a wait; a frozen scene does', () => {
+    let at = Number.NaN;
+    const { game } = makeGame([
+      rule(when(sceneBegins()), setLayerTimeScale('', 0), wait(1), (ctx) => {
+        at = ctx.runtime.sceneRuntime.time;
+      }),
+    ]);
+    for (let i = 0; i < 70; i++) game.step(1 / 60);
+    expect(at).toBeCloseTo(1, 1);
+
+    let ran = false;
+    const frozen = makeGame([rule(when(sceneBegins()), setTimeScale(0), wait(0.1), () => (ran = true))]);
+    for (let i = 0; i < 60; i++) frozen.game.step(1 / 60);
+    expect(ran).toBe(false);
+  });
+
+  it('a scene change waits for the end of the frame and drops pending follow-ups', () => {
+    const other: SceneModule = { data: scene('other'), rules: [] };
+    let after = false;
+    let late = false;
+    const { game } = makeGame(
+      [rule(when(sceneBegins()), wait(0.5), () => (late = true)), rule(changeScene('other'), () => (after = true))],
+      [],
+      [other],
+    );
+    game.step(0.016);
+    expect(after).toBe(true);
+    expect(game.sceneName).toBe('other');
+    for (let i = 0; i < 60; i++) game.step(1 / 60);
+    expect(late).toBe(false);
+  });
+});
+
+describe('timers and the clock', () => {
+  it('repeat passes after each full period and timers read NaN before they start', () => {
+    let count = 0;
+    let compared = false;
+    const { game } = makeGame([
+      rule(when(every('tick', 0.5)), () => count++),
+      rule(
+        when(test((ctx) => ctx.runtime.sceneRuntime.timer('never') >= 0 || ctx.runtime.sceneRuntime.timer('never') < 0)),
+        () => (compared = true),
+      ),
+    ]);
+    // The first frame starts the timer; it then passes every 0.5 s of scene time.
+    for (let i = 0; i < 61; i++) game.step(1 / 60);
+    expect(count).toBe(2);
+    expect(compared).toBe(false);
+  });
+
+  it('caps a frame at 1/20 s and scales it by the scene time scale', () => {
+    const { game } = makeGame([rule(when(sceneBegins()), setTimeScale(1.5))]);
+    game.step(0.01);
+    game.step(1);
+    expect(game.sceneRuntime.realDt).toBe(MAX_FRAME_TIME);
+    expect(game.sceneRuntime.dt).toBeCloseTo(MAX_FRAME_TIME * 1.5);
+  });
+});
+
+describe('input', () => {
+  it('a release counts in one frame only, and layer conditions read the live state', () => {
+    let count = 0;
+    const { game } = makeGame([rule(when(released(), not(layerVisible('ui'))), () => count++)]);
+    game.input.push({ type: 'down', x: 1, y: 1 });
+    game.input.push({ type: 'up', x: 1, y: 1 });
+    game.step(0.016);
+    game.step(0.016);
+    expect(count).toBe(1);
+  });
+});
