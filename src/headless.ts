@@ -1,12 +1,12 @@
 // The headless game: the whole game without a screen, speakers or storage device, driven by
 // tests, the benchmark and bots. Same seed and same input give the same run, frame for frame.
 
+import { mediaSizes } from './data/media';
 import { adaptedView, Game } from './platform/engine/game';
 import { collisionPolygon, PolygonBuffer } from './platform/engine/geometry';
 import type { Instance } from './platform/engine/instance';
 import type { Value } from './platform/engine/types';
 import { MemoryStorage, RecordingServices, type StoredFiles, TimedVideo } from './platform/headless/services';
-import { mediaSizes } from './data/media';
 import { type Globals, initialGlobals } from './shell/globals';
 import { sceneList } from './shell/scenes';
 
@@ -43,7 +43,11 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
 }
 
 /** The reads and input shared by the headless game and the browser's test hook. */
-export function wrap(game: Game, services: RecordingServices | null, storage: { read(f: string, e: string): string | undefined; files?: StoredFiles }) {
+export function wrap(
+  game: Game,
+  services: RecordingServices | null,
+  storage: { read(f: string, e: string): string | undefined; files?: StoredFiles },
+) {
   const polygon = new PolygonBuffer();
   const api = {
     game,

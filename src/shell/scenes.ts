@@ -24,4 +24,5 @@ export const sceneList: readonly SceneModule[] = [
   { data: characteselection, rules: characterRules },
 ];
 
-export type SceneName = 'Velmorasplash' | 'Gameloadingsplash' | 'Mainmenu' | 'Game' | 'Restart' | 'Characteselection';
+export type SceneName =
+  'Velmorasplash' | 'Gameloadingsplash' | 'Mainmenu' | 'Game' | 'Restart' | 'Characteselection';

@@ -80,9 +80,10 @@ export class ParticleEmitter {
     const rate = this.def.rate;
     if (!(rate > 0) || !Number.isFinite(rate)) return;
     this.owed += rate * dt;
-    let n = Math.floor(this.owed);
+    // The bias keeps rounding in the running sum from holding a due particle back a step.
+    let n = Math.floor(this.owed + 1e-9);
     if (n <= 0) return;
-    this.owed -= n;
+    this.owed = Math.max(0, this.owed - n);
     if (this.def.tank >= 0) n = Math.min(n, Math.max(0, this.def.tank - this.emitted));
     n = Math.min(n, this.capacity - this.count);
     for (let i = 0; i < n; i++) this.spawn(x, y, angleDeg, random);

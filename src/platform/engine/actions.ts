@@ -52,7 +52,8 @@ export const layerHidden = (layer: string): Condition =>
   test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible !== true);
 
 /** Narrows to the instances the cursor lies on (the precise test, visibility ignored). */
-export const cursorOver = (names: Names): Condition => pick(names, (inst, ctx) => cursorOn(ctx.runtime, inst));
+export const cursorOver = (names: Names): Condition =>
+  pick(names, (inst, ctx) => cursorOn(ctx.runtime, inst));
 
 /** Compares a timer; a timer never started reads as not a number, so every comparison fails. */
 export const timerAbove = (name: string, seconds: number): Condition =>

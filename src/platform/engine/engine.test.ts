@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
-import { changeScene, create, destroy, each, layerVisible, released, sceneBegins, setLayerTimeScale, setTimeScale } from './actions';
+import {
+  changeScene,
+  create,
+  destroy,
+  each,
+  layerVisible,
+  released,
+  sceneBegins,
+  setLayerTimeScale,
+  setTimeScale,
+} from './actions';
 import { Game, MAX_FRAME_TIME, type SceneModule } from './game';
 import { collides, every, not, pick, type RuleList, rule, test, triggerOnce, wait, when } from './rules';
 import type { SceneData } from './types';
@@ -147,7 +157,10 @@ describe('waits', () => {
     const { game } = makeGame(
       [
         rule(
-          when(sceneBegins(), pick('a', (i) => i.x === 0)),
+          when(
+            sceneBegins(),
+            pick('a', (i) => i.x === 0),
+          ),
           wait(0.5),
           each('a', (i) => {
             seen.push(`first:${i.x}`);
@@ -186,7 +199,10 @@ describe('waits', () => {
     let after = false;
     let late = false;
     const { game } = makeGame(
-      [rule(when(sceneBegins()), wait(0.5), () => (late = true)), rule(changeScene('other'), () => (after = true))],
+      [
+        rule(when(sceneBegins()), wait(0.5), () => (late = true)),
+        rule(changeScene('other'), () => (after = true)),
+      ],
       [],
       [other],
     );
@@ -205,7 +221,12 @@ describe('timers and the clock', () => {
     const { game } = makeGame([
       rule(when(every('tick', 0.5)), () => count++),
       rule(
-        when(test((ctx) => ctx.runtime.sceneRuntime.timer('never') >= 0 || ctx.runtime.sceneRuntime.timer('never') < 0)),
+        when(
+          test(
+            (ctx) =>
+              ctx.runtime.sceneRuntime.timer('never') >= 0 || ctx.runtime.sceneRuntime.timer('never') < 0,
+          ),
+        ),
         () => (compared = true),
       ),
     ]);

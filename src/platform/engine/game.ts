@@ -9,7 +9,7 @@ import type { Services } from '../services';
 import { AudioState } from './audio';
 import { InputState } from './input';
 import type { Instance } from './instance';
-import { type Random, createRandom } from './random';
+import { createRandom, type Random } from './random';
 import type { Rule, RuleList } from './rules';
 import { RuleRunner } from './runner';
 import { SceneRuntime } from './scene';
@@ -171,7 +171,10 @@ export class Game {
 
   private stepInstance(scene: SceneRuntime, inst: Instance): void {
     const dt = scene.layerDt(inst.layer);
-    if (inst.anchoredTo && (inst.anchoredTo.width !== this.view.width || inst.anchoredTo.height !== this.view.height)) {
+    if (
+      inst.anchoredTo &&
+      (inst.anchoredTo.width !== this.view.width || inst.anchoredTo.height !== this.view.height)
+    ) {
       this.reanchor(inst);
     }
     if (inst.stuckTo?.target.alive) {
@@ -240,7 +243,12 @@ export class Game {
       const geo = inst.frameGeometry();
       const left = inst.x - geo.ox * inst.scaleX;
       const top = inst.y - geo.oy * inst.scaleY;
-      const next = anchorRect(def, { x: left, y: top, width: inst.width, height: inst.height }, from, this.view);
+      const next = anchorRect(
+        def,
+        { x: left, y: top, width: inst.width, height: inst.height },
+        from,
+        this.view,
+      );
       inst.width = next.width;
       inst.height = next.height;
       const g = inst.frameGeometry();

@@ -88,7 +88,12 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
   const pa = collisionPolygon(a, bufferA);
   const pb = collisionPolygon(b, bufferB);
   if (pa.right < pb.left || pb.right < pa.left || pa.bottom < pb.top || pb.bottom < pa.top) return false;
-  return polygonsOverlap(pa.points as unknown as number[], pa.count, pb.points as unknown as number[], pb.count);
+  return polygonsOverlap(
+    pa.points as unknown as number[],
+    pa.count,
+    pb.points as unknown as number[],
+    pb.count,
+  );
 }
 
 /** Whether a point (in the instance's layer coordinates) lies on its collision area. */

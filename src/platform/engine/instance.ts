@@ -2,12 +2,12 @@
 // variables and the state of its behaviours. Rules and behaviours change these fields; the
 // renderer only reads them.
 
+import { ParticleEmitter } from '../behaviours/emitter';
 import { Flash } from '../behaviours/flash';
 import { Health } from '../behaviours/health';
 import { Platformer } from '../behaviours/platformer';
-import { ParticleEmitter } from '../behaviours/emitter';
-import type { AnimationDef, FrameDef, MediaSizes, ObjectDef, Value } from './types';
 import type { Tween } from './tween';
+import type { AnimationDef, FrameDef, MediaSizes, ObjectDef, Value } from './types';
 
 /** The object an instance belongs to, as the running scene knows it. */
 export interface ObjectRuntime {

@@ -2,10 +2,10 @@
 // unions, so a rule that names an object or layer the scene does not declare fails to compile.
 
 import * as a from './actions';
+import type { Instance } from './instance';
 import type { Action, Condition, RuleContext } from './rules';
 import * as r from './rules';
 import type { EasingName } from './tween';
-import type { Instance } from './instance';
 import type { SceneData, Value } from './types';
 
 type Num = number | ((ctx: RuleContext) => number);
@@ -72,7 +72,13 @@ export function kit<D extends SceneData>() {
     layerEffect: a.layerEffect as (layer: L, name: string, on: boolean) => Action,
     setLayerTimeScale: a.setLayerTimeScale as (layer: L, scale: number) => Action,
     setZoom: a.setZoom as (layer: L, zoom: number) => Action,
-    tweenZoom: a.tweenZoom as (id: string, layer: L, target: number, ms: number, easing: EasingName) => Action,
+    tweenZoom: a.tweenZoom as (
+      id: string,
+      layer: L,
+      target: number,
+      ms: number,
+      easing: EasingName,
+    ) => Action,
     setVariable: a.setVariable as (
       name: D['variables'][number]['name'],
       value: Value | ((ctx: RuleContext) => Value),

@@ -38,7 +38,16 @@ export function startTween(
   destroyOnEnd: boolean,
 ): void {
   const from = currentValue(inst, property);
-  const tween: Tween = { id, property, from, to, duration: durationMs / 1000, elapsed: 0, easing, destroyOnEnd };
+  const tween: Tween = {
+    id,
+    property,
+    from,
+    to,
+    duration: durationMs / 1000,
+    elapsed: 0,
+    easing,
+    destroyOnEnd,
+  };
   const list = inst.tweens ?? [];
   inst.tweens = list;
   const running = list.findIndex((t) => t.id === id);

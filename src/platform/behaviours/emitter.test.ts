@@ -1,0 +1,272 @@
+import { describe, expect, it } from 'vitest';
+import type { EmitterDef } from '../engine/types';
+import { AGE, LIFE, ParticleEmitter, STRIDE, VX, VY, X, Y } from './emitter';
+
+/** A small seeded generator so that runs repeat exactly. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const TAPEFFECT: EmitterDef = {
+  texture: 'tapeffect.png',
+  additive: false,
+  rate: 1,
+  tank: 1,
+  maxAlive: 1,
+  zoneRadius: 5,
+  spray: [-180, 180],
+  speed: [45, 100],
+  life: [0, 0.2],
+  size: [600, 300],
+  opacity: [255, 0],
+  colorStart: [255, 255, 255],
+  colorEnd: [255, 255, 255],
+  gravity: [0, 0],
+  deleteWhenEmpty: true,
+};
+
+const TRAIL: EmitterDef = {
+  additive: true,
+  rate: 300,
+  tank: -1,
+  maxAlive: 100,
+  zoneRadius: 20,
+  spray: [0, 0],
+  speed: [150, 200],
+  life: [1, 2],
+  size: [100, 20],
+  opacity: [204, 0],
+  colorStart: [255, 220, 106],
+  colorEnd: [255, 251, 201],
+  gravity: [0, 0],
+  deleteWhenEmpty: false,
+};
+
+// The ambient emitter stores its speed range reversed.
+const AMBIENT: EmitterDef = {
+  additive: true,
+  rate: 10,
+  tank: -1,
+  maxAlive: 300,
+  zoneRadius: 2000,
+  spray: [0, 90],
+  speed: [90, 85],
+  life: [0.5, 10],
+  size: [100, 50],
+  opacity: [204, 0],
+  colorStart: [250, 249, 235],
+  colorEnd: [255, 255, 255],
+  gravity: [0, 1],
+  deleteWhenEmpty: true,
+};
+
+const STARS: EmitterDef = {
+  texture: 'star particle2.png',
+  additive: false,
+  rate: 100,
+  tank: 30,
+  maxAlive: 1000,
+  zoneRadius: 10,
+  spray: [0, 360],
+  speed: [200, 500],
+  life: [0.5, 1],
+  size: [300, 0],
+  opacity: [255, 255],
+  colorStart: [255, 255, 255],
+  colorEnd: [255, 255, 255],
+  gravity: [0, 200],
+  deleteWhenEmpty: true,
+};
+
+const particles = (e: ParticleEmitter) =>
+  Array.from({ length: e.count }, (_, i) => Array.from(e.data.subarray(i * STRIDE, (i + 1) * STRIDE)));
+
+describe('ParticleEmitter', () => {
+  it('the tap burst shows its single particle on the first step, then empties', () => {
+    const e = new ParticleEmitter(TAPEFFECT);
+    const random = seeded(3);
+    e.step(1 / 60, 300, 400, 0, random);
+    expect(e.count).toBe(1);
+    expect(e.emitted).toBe(1);
+    const [p] = particles(e);
+    expect(Math.hypot(p[X] - 300, p[Y] - 400)).toBeLessThanOrEqual(5);
+    expect(e.empty).toBe(false);
+    for (let i = 0; i < 60; i++) e.step(1 / 60, 300, 400, 0, random);
+    expect(e.emitted).toBe(1);
+    expect(e.count).toBe(0);
+    expect(e.empty).toBe(true);
+  });
+
+  it('emits at its rate, carrying fractions over from step to step', () => {
+    const e = new ParticleEmitter({ ...AMBIENT, rate: 10 });
+    const random = seeded(1);
+    // The first particle comes at once; then 10 a second.
+    for (let i = 0; i < 60; i++) e.step(1 / 60, 0, 0, 127, random);
+    expect(e.emitted).toBe(11);
+    for (let i = 0; i < 30; i++) e.step(1 / 60, 0, 0, 127, random);
+    expect(e.emitted).toBe(16);
+  });
+
+  it('stops at the tank and then empties', () => {
+    const e = new ParticleEmitter(STARS);
+    const random = seeded(5);
+    for (let i = 0; i < 60; i++) e.step(1 / 60, 0, 0, 0, random);
+    expect(e.emitted).toBe(30);
+    expect(e.empty).toBe(false);
+    for (let i = 0; i < 60; i++) e.step(1 / 60, 0, 0, 0, random);
+    expect(e.count).toBe(0);
+    expect(e.empty).toBe(true);
+  });
+
+  it('never has more than maxAlive alive and drops what it owes while full', () => {
+    const e = new ParticleEmitter(TRAIL);
+    const random = seeded(9);
+    let most = 0;
+    for (let i = 0; i < 120; i++) {
+      e.step(1 / 60, 0, 0, 180, random);
+      most = Math.max(most, e.count);
+    }
+    expect(most).toBe(100);
+    expect(e.data.length).toBe(100 * STRIDE);
+    // 300 a second would be 600 in two seconds; a full emitter does not catch up later.
+    expect(e.emitted).toBeLessThan(200);
+  });
+
+  it('an unlimited emitter is never empty until stopped, then empties as its particles die', () => {
+    const e = new ParticleEmitter(TRAIL);
+    const random = seeded(2);
+    for (let i = 0; i < 30; i++) e.step(1 / 60, 0, 0, 180, random);
+    expect(e.empty).toBe(false);
+    e.stop();
+    const before = e.emitted;
+    e.step(1 / 60, 0, 0, 180, random);
+    expect(e.emitted).toBe(before);
+    expect(e.empty).toBe(false);
+    for (let i = 0; i < 130; i++) e.step(1 / 60, 0, 0, 180, random);
+    expect(e.empty).toBe(true);
+  });
+
+  it('a frozen step neither emits nor moves anything', () => {
+    const e = new ParticleEmitter(TAPEFFECT);
+    e.step(0, 0, 0, 0, seeded(1));
+    expect(e.emitted).toBe(0);
+    const t = new ParticleEmitter(TRAIL);
+    t.step(0.1, 0, 0, 0, seeded(1));
+    const before = particles(t);
+    t.step(0, 0, 0, 0, seeded(1));
+    expect(particles(t)).toEqual(before);
+  });
+
+  it.each([
+    [0, 1, 0],
+    [90, 0, 1],
+    [180, -1, 0],
+    [270, 0, -1],
+  ])('with no spray, angle %d sends particles along (%d, %d)', (angle, ux, uy) => {
+    const e = new ParticleEmitter({ ...TRAIL, zoneRadius: 0 });
+    e.step(1 / 60, 0, 0, angle, seeded(4));
+    for (const p of particles(e)) {
+      const speed = Math.hypot(p[VX], p[VY]);
+      expect(speed).toBeGreaterThanOrEqual(150 - 1e-3);
+      expect(speed).toBeLessThanOrEqual(200 + 1e-3);
+      expect(p[VX] / speed).toBeCloseTo(ux, 5);
+      expect(p[VY] / speed).toBeCloseTo(uy, 5);
+    }
+  });
+
+  it('draws births within the zone, directions within the spray and speeds in a reversed range', () => {
+    const e = new ParticleEmitter(AMBIENT);
+    const random = seeded(11);
+    for (let i = 0; i < 600; i++) e.step(1 / 60, 1126.9, -72, 127, random);
+    expect(e.count).toBeGreaterThan(30);
+    for (const p of particles(e)) {
+      // Positions drift with the velocity, so check the direction and speed only.
+      const speed = Math.hypot(p[VX], p[VY] - p[AGE] * 1);
+      expect(speed).toBeGreaterThanOrEqual(85 - 1e-2);
+      expect(speed).toBeLessThanOrEqual(90 + 1e-2);
+      // 127 + (0..90) degrees, clockwise: from down-left round to up-left.
+      const dir = ((Math.atan2(p[VY] - p[AGE], p[VX]) * 180) / Math.PI + 360) % 360;
+      expect(dir).toBeGreaterThanOrEqual(127 - 1e-3);
+      expect(dir).toBeLessThanOrEqual(217 + 1e-3);
+      expect(p[LIFE]).toBeGreaterThanOrEqual(0.5);
+      expect(p[LIFE]).toBeLessThanOrEqual(10);
+    }
+    const fresh = new ParticleEmitter(AMBIENT);
+    fresh.step(1e-6, 500, 500, 0, seeded(12));
+    const [p] = particles(fresh);
+    expect(Math.hypot(p[X] - 500, p[Y] - 500)).toBeLessThanOrEqual(2000);
+  });
+
+  it('moves particles with their speed and gravity', () => {
+    const e = new ParticleEmitter({
+      ...STARS,
+      zoneRadius: 0,
+      spray: [0, 0],
+      speed: [100, 100],
+      life: [5, 5],
+    });
+    e.step(1 / 60, 0, 0, 0, seeded(1));
+    const n = e.count;
+    e.step(0.5, 0, 0, 0, seeded(1));
+    const p = particles(e)[0];
+    expect(p[X]).toBeCloseTo(50, 3);
+    expect(p[Y]).toBeCloseTo(0.5 * 200 * 0.25, 3);
+    expect(p[VY]).toBeCloseTo(100, 3);
+    expect(p[AGE]).toBeCloseTo(0.5, 5);
+    expect(n).toBeGreaterThan(0);
+  });
+
+  it('samples size, opacity and colour linearly over the life', () => {
+    const e = new ParticleEmitter({ ...TRAIL, life: [2, 2], zoneRadius: 0 });
+    e.step(1 / 60, 0, 0, 0, seeded(1));
+    const start = e.sample(0);
+    expect([start.size, start.opacity, start.r, start.g, start.b]).toEqual([100, 204, 255, 220, 106]);
+    e.stop();
+    e.step(1, 0, 0, 0, seeded(1));
+    const mid = e.sample(0);
+    expect(mid.size).toBeCloseTo(60);
+    expect(mid.opacity).toBeCloseTo(102);
+    expect(mid.g).toBeCloseTo(235.5);
+    expect(mid.b).toBeCloseTo(153.5);
+    expect(e.sample(0)).toBe(mid);
+  });
+
+  it('keeps the survivors when particles die out of order', () => {
+    const e = new ParticleEmitter({ ...TRAIL, rate: 0.0001, maxAlive: 10, speed: [0, 0] });
+    e.step(1e-3, 0, 0, 0, seeded(1));
+    expect(e.count).toBe(1);
+    // Hand-placed lives: the middle ones die first.
+    const lives = [5, 0.1, 0.2, 5, 0.1];
+    lives.forEach((life, i) => {
+      e.data[i * STRIDE + LIFE] = life;
+      e.data[i * STRIDE + AGE] = 0;
+      e.data[i * STRIDE + X] = i;
+    });
+    e.count = lives.length;
+    e.stop();
+    e.step(0.5, 0, 0, 0, seeded(1));
+    expect(e.count).toBe(2);
+    expect(
+      particles(e)
+        .map((p) => Math.round(p[X]))
+        .sort(),
+    ).toEqual([0, 3]);
+  });
+
+  it('repeats exactly with the same random sequence', () => {
+    const run = () => {
+      const e = new ParticleEmitter(TRAIL);
+      const random = seeded(77);
+      for (let i = 0; i < 40; i++) e.step(1 / 60, i * 3, 100, 180, random);
+      return Array.from(e.data.subarray(0, e.count * STRIDE));
+    };
+    expect(run()).toEqual(run());
+  });
+});

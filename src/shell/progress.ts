@@ -1,0 +1,59 @@
+// Saved progress: the best score and the berries, each in its own storage file under one
+// element of the same name, as bare JSON number text. A load reads the text into a scene
+// variable of the loading scene (its read buffer) and parses the buffer into the global.
+//
+// Stored text that is not a whole number of 0 or more (garbage, NaN, negative, fractional, an
+// object, empty text, a number too large to be exact) is treated as missing: the buffer keeps
+// what it held, so the global never becomes NaN, and the next save writes a valid number.
+
+import { asText } from '../platform/engine/actions';
+import type { Action, RuleContext } from '../platform/engine/rules';
+
+export const HIGHSCORE_FILE = 'highscore';
+export const BERRIES_FILE = 'berries';
+
+/** The stored text as a count, or undefined when it is not one. */
+export function parseCount(text: string): number | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
+
+function load(ctx: RuleContext, file: string, buffer: string, global: string): void {
+  const scene = ctx.runtime.sceneRuntime;
+  const text = ctx.runtime.services.storage.read(file, file);
+  if (text !== undefined && parseCount(text) !== undefined) scene.setVariable(buffer, text);
+  ctx.runtime.globals[global] = parseCount(asText(scene.variable(buffer))) ?? 0;
+}
+
+function save(ctx: RuleContext, file: string, buffer: string, global: string): void {
+  const value = ctx.runtime.globals[global];
+  const count = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
+  ctx.runtime.services.storage.write(file, file, JSON.stringify(count));
+  load(ctx, file, buffer, global);
+}
+
+export const loadBestScore =
+  (buffer: string): Action =>
+  (ctx) =>
+    load(ctx, HIGHSCORE_FILE, buffer, 'bestscore');
+
+export const loadBerries =
+  (buffer: string): Action =>
+  (ctx) =>
+    load(ctx, BERRIES_FILE, buffer, 'berrytotal');
+
+/** Writes the best score, then reads it back into the buffer at once. */
+export const saveBestScore =
+  (buffer: string): Action =>
+  (ctx) =>
+    save(ctx, HIGHSCORE_FILE, buffer, 'bestscore');
+
+export const saveBerries =
+  (buffer: string): Action =>
+  (ctx) =>
+    save(ctx, BERRIES_FILE, buffer, 'berrytotal');

@@ -1,0 +1,132 @@
+// The conventions every scene talks to the player through: the button rule and its not-over
+// glow rule, panels that open over a blurred scene, the white fade overlay, the sound switch,
+// and the ambient stream of light particles. Scenes call these with their own names and values.
+
+import {
+  create,
+  cursorOver,
+  destroy,
+  effect,
+  layerVisible,
+  playSound,
+  released,
+  sceneBegins,
+  setMasterVolume,
+} from '../platform/engine/actions';
+import type { Action, Condition, Rule } from '../platform/engine/rules';
+import { not, rule, triggerOnce, wait, when } from '../platform/engine/rules';
+import type { EmitterObjectDef, NamedEffect, SpriteDef, TiledDef } from '../platform/engine/types';
+
+export const CLICK = 'buttonclick.ogg';
+export const PANEL_SOUND = 'interfaceUI.ogg';
+export const MUSIC = 'Nuvio Bird Game Vevezudurazo Global Sound compressed.ogg';
+
+/** The usual glow of a button. */
+export const usualBloom: NamedEffect = {
+  kind: 'bloom',
+  scale: 0.4,
+  blur: 3,
+  brightness: 1,
+  padding: 0,
+  quality: 7,
+  threshold: 0.4,
+};
+
+/** Plays the click of a button press. */
+export const click = (): Action => playSound(CLICK, 100);
+
+/**
+ * The pressed rule of a button: the pointer over it, the primary button released in this
+ * frame and every guard holding; then the given steps (press effects, click, action, waits).
+ */
+export function button(
+  name: string | readonly string[],
+  guards: readonly Condition[],
+  ...steps: (Action | ReturnType<typeof wait>)[]
+): Rule {
+  return rule(when(cursorOver(name), released(), ...guards), ...steps);
+}
+
+/** The not-over rule: every instance the pointer is not over gets its glow switched off. */
+export function glowOff(name: string | readonly string[], glow: string): Rule {
+  return rule(when(not(cursorOver(name))), effect(name, glow, false));
+}
+
+/** Plays the panel sound once each time the panel's layer becomes visible. */
+export function panelSound(layer: string, volume = 100): Rule {
+  return rule(when(layerVisible(layer), triggerOnce()), playSound(PANEL_SOUND, volume));
+}
+
+/** The sound switch: a release over it toggles its own record and the master volume. */
+export function soundSwitch(...guards: Condition[]): Rule {
+  return rule(when(released(), cursorOver('soundonoff'), ...guards), (ctx) =>
+    ctx.each('soundonoff', (inst) => {
+      const off = !(inst.vars.mastersound === true);
+      inst.vars.mastersound = off;
+      inst.setAnimation(off ? 'soundoff' : 'soundon');
+      setMasterVolume(off ? 0 : 100)(ctx);
+    }),
+  );
+}
+
+/** The ambient emitter rule: clear any placed emitter, then 2 s in create one off the top-right. */
+export function ambientEmitter(): Rule {
+  return rule(
+    when(sceneBegins()),
+    destroy('atomspehereparticle'),
+    wait(2),
+    create('atomspehereparticle', '', 1126.900634765625, -72),
+    (ctx) =>
+      ctx.each('atomspehereparticle', (inst) => {
+        inst.angle = 127;
+      }),
+  );
+}
+
+// --- shared object definitions -----------------------------------------------------------------
+
+/** The white full-screen overlay used for fades. */
+export const transitionDef: TiledDef = {
+  kind: 'tiled',
+  image: 'transitionwhtite.png',
+  tile: [50, 50],
+  behaviours: { tween: true },
+};
+
+/** The sound switch object, with the bloom values of the scene it sits in. */
+export function soundSwitchDef(
+  bloom: { scale: number; blur: number },
+  extra: Partial<SpriteDef> = {},
+): SpriteDef {
+  const origin = [130.73731684684754, 136.00000405311585] as const;
+  return {
+    kind: 'sprite',
+    animations: [
+      { name: 'soundon', frames: [{ image: 'sound on.png', origin }], frameTime: 0.08, loop: false },
+      { name: 'soundoff', frames: [{ image: 'sound off.png', origin }], frameTime: 0.08, loop: false },
+    ],
+    vars: { mastersound: false },
+    effects: { bloomsoundonoff: { ...usualBloom, scale: bloom.scale, blur: bloom.blur } },
+    ...extra,
+  };
+}
+
+/** The ambient light particles drifting in from the top-right corner. */
+export const ambientEmitterDef: EmitterObjectDef = {
+  kind: 'emitter',
+  additive: true,
+  rate: 10,
+  tank: -1,
+  maxAlive: 300,
+  zoneRadius: 2000,
+  spray: [0, 90],
+  // Stored as minimum 90 and maximum 85; the emitter draws between the two either way.
+  speed: [90, 85],
+  life: [0.5, 10],
+  size: [100, 50],
+  opacity: [204, 0],
+  colorStart: [250, 249, 235],
+  colorEnd: [255, 255, 255],
+  gravity: [0, 1],
+  deleteWhenEmpty: true,
+};
