@@ -22,7 +22,7 @@ export const PANEL_SOUND = 'interfaceUI.ogg';
 export const MUSIC = 'Nuvio Bird Game Vevezudurazo Global Sound compressed.ogg';
 
 /** The usual glow of a button. */
-export const usualBloom: NamedEffect = {
+export const usualBloom = {
   kind: 'bloom',
   scale: 0.4,
   blur: 3,
@@ -30,7 +30,7 @@ export const usualBloom: NamedEffect = {
   padding: 0,
   quality: 7,
   threshold: 0.4,
-};
+} as const satisfies NamedEffect;
 
 /** Plays the click of a button press. */
 export const click = (): Action => playSound(CLICK, 100);
