@@ -3,10 +3,10 @@
 /**
  * The number of filled units for `value` out of `max`: whole units only (a unit is filled once
  * the value covers it entirely), never below 0 nor above the maximum. Values that are not
- * numbers show an empty bar.
+ * a number shows an empty bar.
  */
 export function filledUnits(value: number, max: number): number {
   const units = Number.isFinite(max) && max > 0 ? Math.floor(max) : 0;
-  if (!Number.isFinite(value) || value <= 0) return 0;
+  if (Number.isNaN(value) || value <= 0) return 0;
   return Math.min(units, Math.floor(value));
 }
