@@ -2,8 +2,8 @@
 
 /**
  * The number of filled units for `value` out of `max`: whole units only (a unit is filled once
- * the value covers it entirely), never below 0 nor above the maximum. Values that are not
- * a number shows an empty bar.
+ * the value covers it entirely), never below 0 nor above the maximum. A value that is not a
+ * number shows an empty bar.
  */
 export function filledUnits(value: number, max: number): number {
   const units = Number.isFinite(max) && max > 0 ? Math.floor(max) : 0;
