@@ -3,7 +3,8 @@
 // gives the same files, byte for byte.
 //
 //   node tools/media/av/index.mjs          all of it
-//   node tools/media/av/index.mjs sounds   only one group (sounds | music | fonts | video)
+//   node tools/media/av/index.mjs sounds   only some groups (fonts | sounds | music | video)
+//   node tools/media/av/index.mjs --out DIR sounds   write somewhere else (the tests use this)
 
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -19,7 +20,10 @@ export const MUSIC_FILE = 'Nuvio Bird Game Vevezudurazo Global Sound compressed.
 export const VIDEO_FILE = 'VELMORAANIMATIONFInal_compressed3.mp4';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const assets = resolve(here, '../../../assets');
+const args = process.argv.slice(2);
+const outFlag = args.indexOf('--out');
+if (outFlag >= 0 && !args[outFlag + 1]) throw new Error('--out needs a directory');
+const assets = outFlag >= 0 ? resolve(args.splice(outFlag, 2)[1]) : resolve(here, '../../../assets');
 
 const kb = (file) => `${(statSync(join(assets, file)).size / 1024).toFixed(1)} KB`;
 const level = (buf) => `peak ${dB(peak(buf)).toFixed(1)} dBFS, rms ${dB(rms(buf)).toFixed(1)} dBFS`;
@@ -61,7 +65,7 @@ const GROUPS = { fonts, sounds, music, video };
 
 async function main() {
   mkdirSync(assets, { recursive: true });
-  const wanted = process.argv.slice(2);
+  const wanted = args;
   for (const name of wanted)
     if (!(name in GROUPS)) throw new Error(`unknown group "${name}" (${Object.keys(GROUPS).join(', ')})`);
   for (const [name, run] of Object.entries(GROUPS)) {
