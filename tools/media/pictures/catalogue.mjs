@@ -1,0 +1,175 @@
+// Every picture the game ships, with the logical size the game data's coordinates refer to
+// (origins, named points, collision polygons) and the pixel scale it is stored at.
+// scale < 1 saves texture memory where the game never shows a picture at its logical size;
+// scale > 1 stores extra pixels where the game shows a small picture enlarged.
+
+/** @typedef {{ name: string, group: string, width: number, height: number, scale: number, palette?: boolean }} Picture */
+
+/** @type {Picture[]} */
+const list = [];
+const add = (group, name, width, height, scale = 1, extra = {}) =>
+  list.push({ name, group, width, height, scale, ...extra });
+
+// Loading bar: 150 frames, empty to full.
+export const LOADING_FRAMES = 150;
+for (let i = 1; i <= LOADING_FRAMES; i++) add('loading', `loading bar${i}.png`, 800, 110);
+
+// Bird flight frames: 512 x 512, origin at the centre. The run shows birds at 300 x 300, so they are
+// stored at 320 px; the menu's fire bird (frames 1 to 17) is shown at 512 and keeps full size.
+export const BIRD_SERIES = {
+  grass: Array.from({ length: 17 }, (_, i) => `grasstype_nuvio_frame${i + 1}.png`),
+  fire: Array.from({ length: 17 }, (_, i) => `bird_fire_element_frame${i + 1}.png`),
+  fireRun: [
+    'bird_fire_element_frame18.png',
+    ...Array.from({ length: 16 }, (_, i) => `bird_fire_element_frame${i + 2}2.png`),
+  ],
+  // Animation order of the water bird: 1..11, 13..17, then the oddly named frame 12 last.
+  water: [
+    ...Array.from({ length: 11 }, (_, i) => `bird_water_element_frame${i + 1}.png`),
+    ...Array.from({ length: 5 }, (_, i) => `bird_water_element_frame${i + 13}.png`),
+    'bird_water_element_frames12.png',
+  ],
+  light: Array.from({ length: 17 }, (_, i) => `bird_lightning_type_frame${i + 1}.png`),
+  dark: Array.from({ length: 17 }, (_, i) => `bird_darktype_frame${i + 1}.png`),
+};
+export const BIRD_SCALE = 0.625;
+for (const [series, names] of Object.entries(BIRD_SERIES)) {
+  names.forEach((name, index) => {
+    const element = series === 'fireRun' ? 'fire' : series;
+    list.push({
+      name,
+      group: 'bird',
+      width: 512,
+      height: 512,
+      scale: series === 'fire' ? 1 : BIRD_SCALE,
+      element,
+      frame: index,
+    });
+  });
+}
+
+export const ELEMENTS = ['grass', 'fire', 'water', 'light', 'dark'];
+for (const e of ELEMENTS) add('portrait', `${e}_type_portrait.png`, 400, 400, 1, { element: e });
+for (const [e, name] of [
+  ['grass', 'grassicon.png'],
+  ['fire', 'fireicon2.png'],
+  ['water', 'watericon.png'],
+  ['light', 'lighticon.png'],
+  ['dark', 'darkicon.png'],
+])
+  add('icon', name, 160, 160, 1, { element: e });
+
+// Stones: origin (508.5, 511), shown at 200 x 200.
+for (const [e, name] of [
+  ['grass', 'LeafElementalstone.png'],
+  ['fire', 'FireElementalstone.png'],
+  ['water', 'WaterElementalstone.png'],
+  ['light', 'LightElementalstone.png'],
+  ['dark', 'DarkElementalstone.png'],
+])
+  add('stone', name, 1017, 1022, 0.25, { element: e });
+
+// Spikes: the run shows them at 568 x 1677 (0.56 of logical), the menu and game-over screen smaller.
+add('spike', 'Spiketop4.png', 1015, 2957, 0.5);
+add('spike', 'Spikebottom3.png', 990, 2932, 0.5);
+add('spike', 'Spiketop2.png', 1015, 2961, 0.42);
+add('spike', 'Spiketop3.png', 1015, 2957, 0.42);
+add('spike', 'Spikebottom2.png', 990, 2932, 0.42);
+add('spike', 'Spikebottom.png', 990, 2932, 0.42);
+
+// Titles and studio splash.
+add('title', 'Nuviogametitlesreen.png', 1080, 1920, 0.5, { palette: false });
+add('title', 'Nuviotitleonly.png', 3721, 1398, 0.25);
+add('title', 'Title3.png', 1200, 520);
+add('studio', 'VELMORALogoonly.png', 600, 600);
+add('studio', 'VELMORA_Text logo only.png', 1000, 220);
+add('studio', 'Velmoraunplashbg_compressed4.png', 1080, 1920, 0.5, { palette: false });
+add('studio', 'circleshade.png', 730, 730, 0.5);
+
+// Buttons: sizes from their origins (origin at the centre).
+add('button', 'Playbuttonhoriztonal.png', 509, 203);
+add('button', 'characterselect_new2.png', 509, 202);
+add('button', 'quit_new2.png', 200, 200, 0.75);
+add('button', 'moregames.png_new.png', 200, 200, 0.6);
+add('button', 'rating_new3.png', 200, 200, 0.6);
+add('button', 'about_new.png', 200, 200, 0.6);
+add('button', 'pause_new.png', 200, 200, 0.75);
+add('button', 'Playbutton_new2.png', 200, 200, 1.5);
+add('button', 'home_new.png', 200, 200);
+add('button', 'closebutton.png', 300, 300, 0.5);
+add('button', 'sound on.png', 261, 272, 0.8);
+add('button', 'sound off.png', 261, 272, 0.8);
+add('button', 'restart button unlocked3.png', 509, 203);
+add('button', 'Continueforberries.png', 509, 203);
+add('button', '2xscoreadbutton2.png', 509, 203);
+add('button', 'buybutton5price.png', 300, 130);
+add('button', 'buybutton10price.png', 300, 130);
+add('button', 'shop store icon.png', 532, 529);
+add('button', 'ad icon.png', 520, 520, 0.5);
+add('button', 'tvad icon character select.png', 200, 200);
+add('button', 'tvad icon character select2.png', 200, 200);
+add('button', 'tvad icon character select3.png', 200, 200);
+// The character selection's skip button needs a picture the data never names; this is it.
+add('button', 'skipbutton.png', 300, 130);
+
+// Boards and panels.
+add('board', 'ui panel.png', 128, 128);
+add('board', 'scoreboardwood.png', 300, 150);
+add('board', 'scoreboardwood2.png', 300, 150);
+add('board', 'gameaboutboard.png', 366, 117, 1.65);
+add('board', 'gameover.png', 367, 118, 1.65);
+add('board', 'charactersselectboard.png', 800, 200);
+add('board', 'berries reward ui.png', 537, 518);
+add('board', 'warningnotenoughberries.png', 700, 100);
+add('board', "can'tcontoinuewarning.png", 701, 96);
+
+// Hearts, collectibles, power-ups.
+add('hud', 'Flat Heart Empty.png', 90, 90);
+add('hud', 'Flat Heart Filled.png', 90, 90);
+add('hud', 'highscoreicon.png', 398, 397, 0.4);
+add('hud', 'Berries UI.png', 402, 405, 0.4);
+add('pickup', 'berries.png', 138, 138, 0.5);
+add('pickup', 'magnet icon4.png', 512, 512, 0.375);
+add('pickup', 'magnet icon5.png', 512, 512, 0.25);
+add('pickup', 'Sheildpowerupcollect.png', 1021, 1013, 0.2);
+add('pickup', 'spr_shield_preview2.png', 560, 558, 0.625);
+add('pickup', 'Birdhealthpotion.png', 1535, 1535, 0.2);
+add('pickup', 'Birdtimeslow+powerup.png', 1491, 1485, 0.2);
+
+// Scenery (tiles repeat left to right without a seam).
+add('scenery', 'UIbackground.png', 1139, 1853, 0.5, { palette: false });
+add('scenery', 'Scrolllingbackground2.png', 1080, 2400, 0.5, { palette: false });
+add('scenery', 'grass.png', 512, 330);
+add('scenery', 'plant.png', 512, 258);
+add('scenery', 'mudstone.png', 512, 190);
+add('scenery', 'Bird artwork6.png', 700, 700);
+
+// Particles, overlays, hidden boxes.
+add('fx', 'Snow.png', 64, 64);
+add('fx', 'LightGlow.png', 128, 128);
+add('fx', 'tapeffect.png', 128, 128);
+add('fx', 'star particle2.png', 128, 128);
+add('fx', 'transitionwhtite.png', 50, 50);
+add('fx', 'deathdangereffect.png', 1082, 1916, 0.25);
+add('fx', 'NewSprite-1.png', 64, 64);
+add('fx', 'playerbox-1.png', 64, 64);
+
+// Application icons and the store picture.
+export const ANDROID_SIZES = [36, 48, 72, 96, 144, 192];
+export const IOS_SIZES = [
+  20, 29, 40, 50, 57, 58, 60, 72, 76, 80, 87, 100, 114, 120, 144, 152, 167, 180, 1024,
+];
+for (const s of ANDROID_SIZES) add('appicon', `android-icon-${s}.png`, s, s);
+add('appicon', 'android-windowSplashScreenAnimatedIcon.png', 432, 432);
+for (const s of IOS_SIZES) add('appicon', `ios-icon-${s}.png`, s, s);
+add('appicon', 'desktop-icon-512.png', 512, 512);
+add('appicon', 'featured graphics1920_1080.png', 1920, 1080, 1, { palette: false });
+
+export const PICTURES = list;
+export const PICTURE_COUNT = 365;
+
+/** Stored pixel size of a picture. */
+export const storedSize = (p) => ({
+  width: Math.max(1, Math.round(p.width * p.scale)),
+  height: Math.max(1, Math.round(p.height * p.scale)),
+});

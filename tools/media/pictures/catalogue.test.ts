@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { ANDROID_SIZES, BIRD_SERIES, IOS_SIZES, PICTURE_COUNT, PICTURES, storedSize } from './catalogue.mjs';
+
+const names = new Set(PICTURES.map((p) => p.name));
+const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
+
+describe('picture catalogue', () => {
+  it('lists 365 distinct pictures with usable sizes', () => {
+    expect(PICTURES).toHaveLength(PICTURE_COUNT);
+    expect(PICTURE_COUNT).toBe(365);
+    expect(names.size).toBe(PICTURES.length);
+    for (const p of PICTURES) {
+      expect(p.width, p.name).toBeGreaterThan(0);
+      expect(p.height, p.name).toBeGreaterThan(0);
+      expect(p.scale, p.name).toBeGreaterThan(0);
+      expect(p.name.endsWith('.png'), p.name).toBe(true);
+      expect(p.name, 'files live flat in assets/').not.toMatch(/[\\/]/);
+    }
+  });
+
+  it.each([
+    ['loading bar', range(150).map((i) => `loading bar${i}.png`)],
+    ['grass bird', range(17).map((i) => `grasstype_nuvio_frame${i}.png`)],
+    ['fire bird', range(18).map((i) => `bird_fire_element_frame${i}.png`)],
+    ['fire bird, second series', range(16, 2).map((i) => `bird_fire_element_frame${i}2.png`)],
+    [
+      'water bird',
+      [...range(11), ...range(5, 13)]
+        .map((i) => `bird_water_element_frame${i}.png`)
+        .concat('bird_water_element_frames12.png'),
+    ],
+    ['light bird', range(17).map((i) => `bird_lightning_type_frame${i}.png`)],
+    ['dark bird', range(17).map((i) => `bird_darktype_frame${i}.png`)],
+    [
+      'android icons',
+      [...ANDROID_SIZES.map((s) => `android-icon-${s}.png`), 'android-windowSplashScreenAnimatedIcon.png'],
+    ],
+    ['ios icons', IOS_SIZES.map((s) => `ios-icon-${s}.png`)],
+  ])('has the complete %s series', (_label, expected) => {
+    for (const n of expected) expect(names.has(n), n).toBe(true);
+  });
+
+  it('has the exact series counts of the media list', () => {
+    const count = (g: string) => PICTURES.filter((p) => p.group === g).length;
+    expect(count('loading')).toBe(150);
+    expect(count('bird')).toBe(102);
+    expect(count('portrait') + count('icon')).toBe(10);
+    expect(count('stone')).toBe(5);
+    expect(count('spike')).toBe(6);
+    expect(count('appicon')).toBe(28);
+    expect(IOS_SIZES).toEqual([
+      20, 29, 40, 50, 57, 58, 60, 72, 76, 80, 87, 100, 114, 120, 144, 152, 167, 180, 1024,
+    ]);
+  });
+
+  it('keeps the animation order the game plays the frames in', () => {
+    expect(BIRD_SERIES.fireRun[0]).toBe('bird_fire_element_frame18.png');
+    expect(BIRD_SERIES.fireRun.at(-1)).toBe('bird_fire_element_frame172.png');
+    expect(BIRD_SERIES.water[11]).toBe('bird_water_element_frame13.png');
+    expect(BIRD_SERIES.water.at(-1)).toBe('bird_water_element_frames12.png');
+    for (const series of Object.values(BIRD_SERIES)) expect(series).toHaveLength(17);
+  });
+
+  it.each([
+    // Sizes the game data pins down through origins, polygons and named points.
+    ['Spiketop4.png', 1015, 2957],
+    ['Spikebottom3.png', 990, 2932],
+    ['grasstype_nuvio_frame1.png', 512, 512],
+    ['Playbuttonhoriztonal.png', 509, 203],
+    ['characterselect_new2.png', 509, 202],
+    ['pause_new.png', 200, 200],
+    ['closebutton.png', 300, 300],
+    ['NewSprite-1.png', 64, 64],
+    ['playerbox-1.png', 64, 64],
+    ['Flat Heart Empty.png', 90, 90],
+    ['Flat Heart Filled.png', 90, 90],
+    ['deathdangereffect.png', 1082, 1916],
+    ['LeafElementalstone.png', 1017, 1022],
+    ["can'tcontoinuewarning.png", 701, 96],
+    ['transitionwhtite.png', 50, 50],
+    ['featured graphics1920_1080.png', 1920, 1080],
+  ])('%s has the logical size %i x %i', (name, w, h) => {
+    const p = PICTURES.find((q) => q.name === name);
+    expect(p, name).toBeDefined();
+    expect([p!.width, p!.height]).toEqual([w, h]);
+  });
+
+  it('stores the run spikes at no more than their on-screen 568 x 1677', () => {
+    for (const n of ['Spiketop4.png', 'Spikebottom3.png']) {
+      const s = storedSize(PICTURES.find((p) => p.name === n)!);
+      expect(s.width).toBeLessThanOrEqual(568);
+      expect(s.height).toBeLessThanOrEqual(1677);
+    }
+  });
+});
