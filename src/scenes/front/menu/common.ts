@@ -1,0 +1,24 @@
+// What the menu's rule blocks share: the rule kit typed for the menu's data, the guard of the
+// buttons behind the panels, and the blur that sets an open panel off from the menu.
+
+import type { mainmenu } from '../../../data/mainmenu';
+import { kit } from '../../../platform/engine/kit';
+import type { Action, Condition } from '../../../platform/engine/rules';
+
+export const k = kit<typeof mainmenu>();
+
+/** The menu's own buttons only work while neither panel is open. */
+export const panelsClosed: readonly Condition[] = [
+  k.layerHidden('aboutgame'),
+  k.layerHidden('shop coming soon'),
+];
+
+/** Blurs (or unblurs) the backdrop and the menu's own layer. */
+export const blur = (on: boolean): Action => {
+  const base = k.layerEffect('', 'blur', on);
+  const ui = k.layerEffect('UI', 'blur', on);
+  return (ctx) => {
+    base(ctx);
+    ui(ctx);
+  };
+};
