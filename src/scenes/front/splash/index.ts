@@ -1,5 +1,9 @@
-// The studio splash's rules, in order.
+// The studio splash's rules, in order: the opening and its text fades, the hand-over at the
+// video's end, and the guard against a video that never ends.
 
 import type { RuleList } from '../../../platform/engine/rules';
+import { handover } from './handover';
+import { start } from './start';
+import { stuckVideo } from './stuckVideo';
 
-export const rules: RuleList = [];
+export const rules: RuleList = [start, handover, stuckVideo];

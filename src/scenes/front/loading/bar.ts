@@ -1,0 +1,13 @@
+// The loading bar appears a second after its timer starts, about 2.5 s in. A hidden sprite does
+// not animate, so the bar starts from its first frame. The rule goes on acting every second
+// with nothing left to change.
+
+import type { gameloadingsplash } from '../../../data/gameloadingsplash';
+import { kit } from '../../../platform/engine/kit';
+import { BAR_TIMER } from './start';
+
+const k = kit<typeof gameloadingsplash>();
+
+export const bar = [
+  k.rule(k.when(k.timerAbove(BAR_TIMER, 1)), k.show('loadingbar'), k.resetTimer(BAR_TIMER)),
+];

@@ -1,0 +1,24 @@
+// The entry: the screen starts white with the camera close in; the camera settles in 0.5 s
+// under the white, the white fades away, and 1.5 s in the bar's timer starts.
+
+import type { gameloadingsplash } from '../../../data/gameloadingsplash';
+import { kit } from '../../../platform/engine/kit';
+
+const k = kit<typeof gameloadingsplash>();
+
+/** Gates the showing of the loading bar. */
+export const BAR_TIMER = 'opacity';
+
+export const start = [
+  k.rule(
+    k.when(k.sceneBegins()),
+    k.hide('loadingbar'),
+    k.setZoom('', 1.5),
+    k.showLayer('transition'),
+    k.tweenZoom('camera', '', 1, 500, 'linear'),
+    k.wait(0.5),
+    k.tweenOpacity('transition', 'transition', 0, 'easeInOutQuad', 500),
+    k.wait(1),
+    k.resetTimer(BAR_TIMER),
+  ),
+];

@@ -1,0 +1,28 @@
+// The opening: texts hidden at once, then 1 s in the logo video starts while the text logo and
+// the copyright line fade in; 9.5 s later they fade out again (a long video outlasts them).
+
+import { LOGO_VIDEO, type velmorasplash } from '../../../data/velmorasplash';
+import { kit } from '../../../platform/engine/kit';
+
+const k = kit<typeof velmorasplash>();
+
+/** Name of the timer started with the video, read by the stuck-video guard. */
+export const VIDEO_TIMER = 'video';
+
+export const start = [
+  k.rule(
+    k.when(k.sceneBegins()),
+    k.setOpacity(['text', 'copyright'], 0),
+    k.wait(1),
+    k.each('logoanimation', (inst, ctx) => {
+      inst.videoPlaying = true;
+      ctx.runtime.services.video.play(inst.uid, LOGO_VIDEO);
+    }),
+    k.resetTimer(VIDEO_TIMER),
+    k.tweenOpacity('text', 'opacity', 255, 'easeInQuad', 2000),
+    k.tweenOpacity('copyright', 'opaciyterxt', 255, 'easeInQuad', 2000),
+    k.wait(9.5),
+    k.tweenOpacity('text', 'opacity', 0, 'easeInQuad', 400),
+    k.tweenOpacity('copyright', 'opaciyterxt', 0, 'easeInQuad', 400),
+  ),
+];
