@@ -67,9 +67,9 @@ export function nuvioTitle(cx, cy, size, maxWidth) {
   out += `<path d="${d}" fill="#fff6d0" stroke="#fff6d0" stroke-width="${f(s * 0.05)}" stroke-linejoin="round"/>`;
   out += `<path d="${d}" fill="${g}"/>`;
   // Two little leaves sprouting from the first letter.
-  const lx = cx - s * 1.3;
-  const ly = cy - s * 0.52;
-  out += `<g transform="translate(${f(lx)} ${f(ly)}) scale(${f(s / 200)})">${icon(
+  const lx = cx - s * 1.28;
+  const ly = cy - s * 0.4;
+  out += `<g transform="translate(${f(lx)} ${f(ly)}) scale(${f(s / 320)})">${icon(
     [
       { d: 'M0 0C-10 -40 -60 -60 -90 -40C-70 -10 -30 8 0 0Z', fill: '#7fd04b' },
       { d: 'M0 0C20 -40 70 -56 96 -30C70 -2 30 10 0 0Z', fill: '#a8e86a' },
@@ -304,7 +304,7 @@ const PICTURES = {
   'Nuviotitleonly.png': (w, h) =>
     glow(w / 2, h / 2, w * 0.45, '#fff6b0', 0.35) + nuvioTitle(w / 2, h / 2, 1200, w * 0.9),
   'Title3.png': (w, h) =>
-    nuvioTitle(w / 2, h * 0.38, 300, w * 0.8) +
+    nuvioTitle(w / 2, h * 0.4, 280, w * 0.8) +
     `<g transform="translate(${w / 2 - 330} ${h * 0.68})">${woodBoard(660, 120, { radius: 40, nails: false, seed: 't3' })}${caption('endless adventure', 330, 60, 62)}</g>`,
   'Nuviogametitlesreen.png': (w, h) =>
     menuBackdrop(w, h, 'title') +
@@ -322,7 +322,7 @@ const PICTURES = {
       [0, '#fff2c4'],
       [1, '#d49a2a'],
     ]);
-    return `<defs>${gd}</defs><path d="${d}" fill="#1a0a30" stroke="#1a0a30" stroke-width="14" stroke-linejoin="round"/><path d="${d}" fill="${g}"/>`;
+    return `<defs>${gd}</defs><path d="${d}" fill="#1a0a30" stroke="#1a0a30" stroke-width="18" stroke-linejoin="round"/><path d="${d}" fill="#fff6dc" stroke="#fff6dc" stroke-width="5" stroke-linejoin="round"/><path d="${d}" fill="${g}"/>`;
   },
   'Velmoraunplashbg_compressed4.png': (w, h) => {
     const [gd, g] = linear([
@@ -377,7 +377,7 @@ const PICTURES = {
       w,
       h,
       'green',
-      `${caption('CONTINUE', w * 0.4, h / 2, 66, { maxWidth: 270 })}${berry(w - 150, h / 2 + 4, 46)}${caption('10', w - 72, h / 2 + 6, 70)}`,
+      `${caption('CONTINUE', 190, h / 2, 64, { maxWidth: 270 })}${berry(372, h / 2 + 6, 36)}${caption('10', 446, h / 2 + 4, 66)}`,
     ),
   '2xscoreadbutton2.png': (w, h) =>
     pillButton(

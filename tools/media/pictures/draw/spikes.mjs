@@ -79,9 +79,9 @@ export function spike(name, w, h) {
   const outline = chip(pts, rand);
   const [d1, body] = linear(
     [
-      [0, '#59627a'],
-      [0.42, '#394055'],
-      [1, '#1b1e2b'],
+      [0, '#6a7590'],
+      [0.4, '#3c4459'],
+      [1, '#171a26'],
     ],
     0,
     0,
@@ -101,7 +101,8 @@ export function spike(name, w, h) {
   const [d3, tipGlow] = linear(
     [
       [0, '#9e2b3a', 0],
-      [1, '#c2364a', 0.55],
+      [0.7, '#9e2b3a', 0],
+      [1, '#d23a4e', 0.5],
     ],
     0,
     up ? 1 : 0,
