@@ -130,7 +130,7 @@ export class Game {
     scene.dt = capped * scene.timeScale;
     scene.time += scene.dt;
     scene.frame++;
-    for (const [name, t] of scene.timers) scene.timers.set(name, t + scene.dt);
+    scene.advanceTimers();
     this.input.beginFrame();
     this.services.video.step?.(capped);
     this.preEvents(scene);
@@ -208,7 +208,7 @@ export class Game {
 
   private stepAnimation(inst: Instance, dt: number): void {
     const anim = inst.animationDef;
-    if (!anim || !anim.frameTime || anim.frameTime <= 0 || inst.animationEnded) return;
+    if (!anim?.frameTime || anim.frameTime <= 0 || inst.animationEnded) return;
     if (anim.frames.length <= 1 && anim.loop) return;
     inst.animationTime += dt;
     while (inst.animationTime >= anim.frameTime) {

@@ -4,8 +4,19 @@
 
 import { pointInPolygon, polygonsOverlap } from '../behaviours/separate';
 import type { Instance } from './instance';
+import type { FrameDef } from './types';
 
 const MAX_POINTS = 64;
+
+export interface PolygonCache {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  angle: number;
+  frame: FrameDef | null;
+  readonly polygon: PolygonBuffer;
+}
 
 /** A reusable polygon buffer: flat x, y pairs and a bounding box. */
 export class PolygonBuffer {
@@ -52,9 +63,11 @@ export function collisionPolygon(inst: Instance, out: PolygonBuffer): PolygonBuf
   // Centre in scene coordinates; rotation is about it.
   const centerX = inst.x + (cx - ox) * sx;
   const centerY = inst.y + (cy - oy) * sy;
-  const rad = (inst.angle * Math.PI) / 180;
-  const cos = Math.cos(rad);
-  const sin = Math.sin(rad);
+  // Most instances are not turned: skip the trigonometry for them.
+  const turned = inst.angle % 360 !== 0;
+  const rad = turned ? (inst.angle * Math.PI) / 180 : 0;
+  const cos = turned ? Math.cos(rad) : 1;
+  const sin = turned ? Math.sin(rad) : 0;
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   let right = Number.NEGATIVE_INFINITY;
@@ -79,14 +92,43 @@ export function collisionPolygon(inst: Instance, out: PolygonBuffer): PolygonBuf
   return out;
 }
 
-const bufferA = new PolygonBuffer();
-const bufferB = new PolygonBuffer();
+/**
+ * The instance's collision polygon, cached on the instance and recomputed only when its
+ * position, size, angle or frame changed: collision tests run many times a frame.
+ */
+export function cachedPolygon(inst: Instance): PolygonBuffer {
+  let cache = inst.polygonCache;
+  const frame = inst.frame;
+  if (
+    cache &&
+    cache.x === inst.x &&
+    cache.y === inst.y &&
+    cache.width === inst.width &&
+    cache.height === inst.height &&
+    cache.angle === inst.angle &&
+    cache.frame === frame
+  ) {
+    return cache.polygon;
+  }
+  if (!cache) {
+    cache = { x: 0, y: 0, width: 0, height: 0, angle: 0, frame: null, polygon: new PolygonBuffer() };
+    inst.polygonCache = cache;
+  }
+  collisionPolygon(inst, cache.polygon);
+  cache.x = inst.x;
+  cache.y = inst.y;
+  cache.width = inst.width;
+  cache.height = inst.height;
+  cache.angle = inst.angle;
+  cache.frame = frame;
+  return cache.polygon;
+}
 
 /** Whether two instances' collision areas overlap; touching counts. Layers are not told apart:
  * the game only ever tests objects that share a layer. */
 export function instancesOverlap(a: Instance, b: Instance): boolean {
-  const pa = collisionPolygon(a, bufferA);
-  const pb = collisionPolygon(b, bufferB);
+  const pa = cachedPolygon(a);
+  const pb = cachedPolygon(b);
   if (pa.right < pb.left || pb.right < pa.left || pa.bottom < pb.top || pb.bottom < pa.top) return false;
   return polygonsOverlap(
     pa.points as unknown as number[],
@@ -98,14 +140,14 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
 
 /** Whether a point (in the instance's layer coordinates) lies on its collision area. */
 export function containsPoint(inst: Instance, x: number, y: number): boolean {
-  const p = collisionPolygon(inst, bufferA);
+  const p = cachedPolygon(inst);
   if (x < p.left || x > p.right || y < p.top || y > p.bottom) return false;
   return pointInPolygon(x, y, p.points as unknown as number[], p.count);
 }
 
 /** The axis-aligned bounding box of the collision area. */
 export function boundingBox(inst: Instance): { left: number; top: number; right: number; bottom: number } {
-  const p = collisionPolygon(inst, bufferA);
+  const p = cachedPolygon(inst);
   return { left: p.left, top: p.top, right: p.right, bottom: p.bottom };
 }
 

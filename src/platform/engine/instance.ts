@@ -26,6 +26,8 @@ let nextUid = 1;
 export class Instance {
   readonly uid = nextUid++;
   alive = true;
+  /** The collision polygon as last computed, with what it was computed from. */
+  polygonCache: import('./geometry').PolygonCache | null = null;
   /** Scratch mark of the rule runner's collision tests. */
   pickMark = 0;
   layer: string;
@@ -90,7 +92,10 @@ export class Instance {
     this.health = b?.health ? new Health(b.health) : null;
     this.flash = b?.flash ? new Flash(b.flash.halfPeriod) : null;
     this.emitter = def.kind === 'emitter' ? new ParticleEmitter(def) : null;
-    if (def.kind === 'sprite') this.animation = def.animations[0]?.name ?? '';
+    if (def.kind === 'sprite') {
+      this.currentAnimation = def.animations[0] ?? null;
+      this.animation = this.currentAnimation?.name ?? '';
+    }
     if (def.kind === 'text') this.text = def.text;
     if (def.kind === 'unitsbar') this.value = def.value;
   }
@@ -101,10 +106,9 @@ export class Instance {
 
   /** The animation being shown, or null for objects without animations. */
   get animationDef(): AnimationDef | null {
-    const def = this.object.def;
-    if (def.kind !== 'sprite') return null;
-    return def.animations.find((a) => a.name === this.animation) ?? def.animations[0] ?? null;
+    return this.currentAnimation;
   }
+  private currentAnimation: AnimationDef | null = null;
 
   get frame(): FrameDef | null {
     const anim = this.animationDef;
@@ -156,7 +160,9 @@ export class Instance {
   setAnimation(name: string): void {
     if (this.animation === name) return;
     const def = this.object.def;
-    if (def.kind !== 'sprite' || !def.animations.some((a) => a.name === name)) return;
+    const next = def.kind === 'sprite' ? def.animations.find((a) => a.name === name) : undefined;
+    if (!next) return;
+    this.currentAnimation = next;
     this.animation = name;
     this.animationFrame = 0;
     this.animationTime = 0;

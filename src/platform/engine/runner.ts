@@ -2,8 +2,9 @@
 // nothing), conditions in order with the first failure ending the rule, actions, sub-rules
 // starting from their parent's picks, and waits that park the rest of a rule as a follow-up.
 
+import { polygonsOverlap } from '../behaviours/separate';
 import type { Game } from './game';
-import { containsPoint, instancesOverlap } from './geometry';
+import { cachedPolygon, containsPoint } from './geometry';
 import type { Instance } from './instance';
 import type { Condition, Rule, RuleContext, RuleList, Wait } from './rules';
 import type { SceneRuntime } from './scene';
@@ -265,13 +266,13 @@ export class RuleRunner {
         return last !== scene.frame - 1;
       }
       case 'every': {
-        const elapsed = scene.timers.get(c.timer!);
-        if (elapsed === undefined) {
-          scene.timers.set(c.timer!, 0);
+        const timer = scene.timers.get(c.timer!);
+        if (timer === undefined) {
+          scene.resetTimer(c.timer!);
           return false;
         }
-        if (elapsed >= c.period!(picks) - 1e-9) {
-          scene.timers.set(c.timer!, 0);
+        if (timer.elapsed >= c.period!(picks) - 1e-9) {
+          timer.elapsed = 0;
           return true;
         }
         return false;
@@ -294,31 +295,93 @@ export class RuleRunner {
   }
 
   private stamp = 0;
+  private readonly otherSide: Instance[] = [];
+  private otherBoxes = new Float64Array(256);
 
   private testCollision(c: Condition, picks: Picks): boolean {
     const scene = this.scene;
     const stamp = ++this.stamp;
     const aIndices = indicesOf(scene, c.objects!);
     const bIndices = indicesOf(scene, c.others!);
-    // Mark every instance on either side that overlaps one of the other side.
+    // Bring every polygon of the other side up to date once and lay their bounding boxes out
+    // flat, so the pair loop is a tight scan before the exact test.
+    const others = this.otherSide;
+    let boxes = this.otherBoxes;
+    others.length = 0;
+    for (const bi of bIndices) {
+      const bList = picks.listOf(bi);
+      for (let j = 0; j < bList.length; j++) if (bList[j].alive) others.push(bList[j]);
+    }
+    if (boxes.length < others.length * 4) {
+      boxes = new Float64Array(others.length * 8);
+      this.otherBoxes = boxes;
+    }
+    // Sort the other side by left edge (insertion sort: the order barely changes between frames)
+    // so each instance only scans the ones whose boxes can reach it.
+    let maxWidth = 0;
+    for (let j = 0; j < others.length; j++) {
+      const p = cachedPolygon(others[j]);
+      if (p.right - p.left > maxWidth) maxWidth = p.right - p.left;
+    }
+    for (let j = 1; j < others.length; j++) {
+      const b = others[j];
+      const left = b.polygonCache!.polygon.left;
+      let k = j - 1;
+      while (k >= 0 && others[k].polygonCache!.polygon.left > left) {
+        others[k + 1] = others[k];
+        k--;
+      }
+      others[k + 1] = b;
+    }
+    for (let j = 0; j < others.length; j++) {
+      const p = others[j].polygonCache!.polygon;
+      boxes[j * 4] = p.left;
+      boxes[j * 4 + 1] = p.top;
+      boxes[j * 4 + 2] = p.right;
+      boxes[j * 4 + 3] = p.bottom;
+    }
+    const n = others.length;
     for (const ai of aIndices) {
       const aList = picks.listOf(ai);
       for (let i = 0; i < aList.length; i++) {
         const a = aList[i];
         if (!a.alive) continue;
-        for (const bi of bIndices) {
-          const bList = picks.listOf(bi);
-          for (let j = 0; j < bList.length; j++) {
-            const b = bList[j];
-            if (b === a || !b.alive) continue;
-            if (instancesOverlap(a, b)) {
-              a.pickMark = stamp;
-              b.pickMark = stamp;
-            }
+        const pa = cachedPolygon(a);
+        const left = pa.left;
+        const top = pa.top;
+        const right = pa.right;
+        const bottom = pa.bottom;
+        // First candidate: the first box whose left edge is past left - maxWidth.
+        let lo = 0;
+        let hi = n;
+        const from = left - maxWidth;
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1;
+          if (boxes[mid * 4] < from) lo = mid + 1;
+          else hi = mid;
+        }
+        for (let j = lo; j < n; j++) {
+          const k = j * 4;
+          if (boxes[k] > right) break;
+          if (boxes[k + 2] < left || boxes[k + 1] > bottom || boxes[k + 3] < top) continue;
+          const b = others[j];
+          if (b === a) continue;
+          const pb = b.polygonCache!.polygon;
+          if (
+            polygonsOverlap(
+              pa.points as unknown as number[],
+              pa.count,
+              pb.points as unknown as number[],
+              pb.count,
+            )
+          ) {
+            a.pickMark = stamp;
+            b.pickMark = stamp;
           }
         }
       }
     }
+    others.length = 0;
     if (c.inverted) {
       let any = false;
       for (const ai of aIndices) if (picks.narrow(ai, (inst) => inst.pickMark !== stamp) > 0) any = true;

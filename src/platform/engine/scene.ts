@@ -33,7 +33,8 @@ export class SceneRuntime {
   readonly layersByName = new Map<string, LayerState>();
   readonly variables: Value[];
   readonly variableIndex = new Map<string, number>();
-  readonly timers = new Map<string, number>();
+  /** Named timers: elapsed scene time since each was started or last reset. */
+  readonly timers = new Map<string, { elapsed: number }>();
   /** Per trigger-once condition: the frame number in which it was last tested. */
   readonly triggers = new Map<object, number>();
   readonly followUps: FollowUp[] = [];
@@ -149,16 +150,24 @@ export class SceneRuntime {
 
   /** A timer's elapsed scene time, or NaN when it was never started. */
   timer(name: string): number {
-    return this.timers.get(name) ?? Number.NaN;
+    return this.timers.get(name)?.elapsed ?? Number.NaN;
   }
 
   resetTimer(name: string): void {
-    this.timers.set(name, 0);
+    const timer = this.timers.get(name);
+    if (timer) timer.elapsed = 0;
+    else this.timers.set(name, { elapsed: 0 });
+  }
+
+  /** Advances every timer by this frame's scene time. */
+  advanceTimers(): void {
+    for (const timer of this.timers.values()) timer.elapsed += this.dt;
   }
 
   /** A layer's frame time: the scene's frame time times the layer's own time scale. */
   layerDt(layerName: string): number {
-    return this.dt * (this.layersByName.get(layerName)?.timeScale ?? 1);
+    const layer = this.layersByName.get(layerName);
+    return layer ? this.dt * layer.timeScale : this.dt;
   }
 
   tweenZoom(id: string, layerName: string, to: number, durationMs: number, easing: EasingName): void {
