@@ -1,0 +1,28 @@
+// Continuing the run for 10 berries: the score carries into a fresh `Game`. Short of berries,
+// the warning shows for as long as the pointer rests on the button, and a tap does nothing.
+
+import { button, click } from '../../shell/ui';
+import { k } from './kit';
+
+export const CONTINUE_PRICE = 10;
+
+const affordable = k.test((ctx) => k.globalNumber(ctx, 'berrytotal') >= CONTINUE_PRICE);
+const shortOfBerries = k.not(affordable);
+
+// Hidden first in every frame; the warning rule below shows it again while it is due.
+export const warningResetRules = [k.rule(k.hide('notenoughberrytocontinue'))];
+
+export const continueRules = [
+  k.rule(k.when(k.sceneBegins()), k.effect('Restart', 'bloomrestart', false)),
+  button(
+    'Restart',
+    [affordable],
+    // Once paid for, the warning has no reason to show again on this screen.
+    k.destroy('notenoughberrytocontinue'),
+    k.setGlobal('berrytotal', (ctx) => k.globalNumber(ctx, 'berrytotal') - CONTINUE_PRICE),
+    click(),
+    k.wait(0.5),
+    k.changeScene('Game'),
+  ),
+  k.rule(k.when(k.cursorOver('Restart'), shortOfBerries), k.show('notenoughberrytocontinue')),
+];
