@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../headless';
+import { adaptedView, MAX_FRAME_TIME } from '../platform/engine/game';
+import { sceneList } from './scenes';
+import { project } from './settings';
+
+describe('the game area', () => {
+  it.each([
+    [{ width: 1080, height: 1920 }, 1920],
+    [{ width: 1080, height: 2400 }, 2400],
+    [{ width: 360, height: 800 }, 2400],
+    [{ width: 1920, height: 1080 }, 607.5],
+    [{ width: 0, height: 0 }, 1920],
+  ])('keeps the width at 1080 and adapts the height for a %o window', (screen, height) => {
+    expect(adaptedView(screen)).toEqual({ width: 1080, height });
+  });
+
+  it('adapts again when the window is resized or turned', () => {
+    const game = createHeadlessGame({ screen: { width: 1080, height: 1920 } });
+    game.resize(1080, 2400);
+    expect(game.screen).toEqual({ width: 1080, height: 2400 });
+    game.resize(540, 960);
+    expect(game.screen).toEqual({ width: 1080, height: 1920 });
+  });
+});
+
+describe('the frame clock', () => {
+  it('advances a slow frame by 1/20 s only', () => {
+    const game = createHeadlessGame();
+    game.step(0.5);
+    expect(game.game.sceneRuntime.realDt).toBe(MAX_FRAME_TIME);
+    expect(project.minFrameRate).toBe(20);
+  });
+});
+
+describe('the scene list', () => {
+  it('holds the six scenes in order and starts with the studio splash', () => {
+    expect(sceneList.map((s) => s.data.name)).toEqual([
+      'Velmorasplash',
+      'Gameloadingsplash',
+      'Mainmenu',
+      'Game',
+      'Restart',
+      'Characteselection',
+    ]);
+    expect(createHeadlessGame().sceneName).toBe('Velmorasplash');
+  });
+
+  it.each([
+    ['Mainmenu', [209, 209, 209], true],
+    ['Game', [108, 138, 114], true],
+  ])('%s has its background colour and ignores input without focus', (name, colour, ignores) => {
+    const scene = sceneList.find((s) => s.data.name === name)!;
+    expect(scene.data.background).toEqual(colour);
+    expect(scene.data.ignoreInputWithoutFocus).toBe(ignores);
+    expect(scene.data.stopSoundsOnStart).toBe(false);
+  });
+});
