@@ -1,0 +1,32 @@
+// A tap on a bird the player may fly: the grass bird always, a paid bird once its buy button
+// has gone clear in this visit. The fire bird is treated like the other paid birds, so every
+// bought bird answers a tap the same way.
+
+import type { characteselection } from '../../../data/characteselection';
+import { kit } from '../../../platform/engine/kit';
+import type { Rule } from '../../../platform/engine/rules';
+import { BIRD_SOUND, paid } from './birds';
+
+const k = kit<typeof characteselection>();
+
+type Bird = 'player' | (typeof paid)[number]['bird'];
+
+const fly = (bird: Bird, ...guards: ReturnType<typeof k.pick>[]): Rule =>
+  k.rule(
+    k.when(k.cursorOver(bird), k.released(), ...guards),
+    k.setGlobal('selectedplayer', bird),
+    k.playSound(BIRD_SOUND, 50),
+    k.tweenOpacity('transition', 'opacity', 255, 'linear', 100),
+    k.wait(0.1),
+    k.changeScene('Game'),
+    k.setGlobal('score', 0),
+  );
+
+export const chooseGrass = [fly('player')];
+
+export const chooseBought = paid.map(({ bird, buy }) =>
+  fly(
+    bird,
+    k.pick(buy, (inst) => inst.opacity === 0),
+  ),
+);
