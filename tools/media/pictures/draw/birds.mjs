@@ -294,8 +294,30 @@ function tail(el, p, tip, t) {
     tip,
   ];
   const widths = el === 'fire' ? [28, 26, 32] : [26, 24, 30];
-  const cols = [p.wing2, p.wing2, p.wing];
-  return tips
+  let cols = [p.wing2, p.wing2, p.wing];
+  let defs = '';
+  if (el === 'fire' || el === 'light') {
+    // Flames and bolts glow hot at the tip.
+    const [d, g] = linear(
+      el === 'fire'
+        ? [
+            [0, '#c6220c'],
+            [0.55, '#ff7a1a'],
+            [1, '#ffe46a'],
+          ]
+        : [
+            [0, '#f0b418'],
+            [1, '#ffffff'],
+          ],
+      1,
+      0,
+      0,
+      1,
+    );
+    defs = `<defs>${d}</defs>`;
+    cols = [g, g, g];
+  }
+  return defs + tips
     .map(
       (tp, i) =>
         `<path d="${plume(el, base, tp, widths[i], s + i * 2)}" fill="${cols[i]}" stroke="${p.line}" stroke-width="9" stroke-linejoin="round"/>`,
