@@ -1,9 +1,303 @@
 // The run's collectibles and power-ups: berries and their counter, the magnet and its
 // countdown, the elemental stones, the shield and its display, and the two inert pickups.
 // The scene `Game` (game.ts) takes these objects and placed instances into its own data.
+//
+// Geometry is in the pictures' own pixels (src/data/mediaManifest.json gives their sizes);
+// where a picture's whole rectangle collides the polygon says so outright, so a redrawn picture
+// of another size cannot quietly change what the bird can touch.
 
-import type { ObjectDef, PlacementDef } from '../platform/engine/types';
+import type {
+  AnchorDef,
+  AnimationDef,
+  EmitterObjectDef,
+  NamedEffect,
+  ObjectDef,
+  PlacementDef,
+  Rgb,
+  Vec,
+} from '../platform/engine/types';
 
-export const pickupObjects = {} as const satisfies Record<string, ObjectDef>;
+const WHITE: Rgb = [255, 255, 255];
+const SUGAR = 'Sugar Snow.ttf';
 
-export const pickupInstances = [] as const satisfies readonly PlacementDef[];
+/** A rectangle from (left, top) to (right, bottom), as a collision polygon. */
+function box(left: number, top: number, right: number, bottom: number): readonly Vec[] {
+  return [
+    [left, top],
+    [right, top],
+    [right, bottom],
+    [left, bottom],
+  ];
+}
+
+/** A sprite's single still picture. */
+function still(
+  image: string,
+  origin: Vec,
+  polygon: readonly Vec[],
+  extra: { center?: Vec; points?: Readonly<Record<string, Vec>> } = {},
+): readonly AnimationDef[] {
+  return [{ name: 'Default', frames: [{ image, origin, polygon, ...extra }] }];
+}
+
+/** The glow the shield pickup, its icon and the two inert pickups share. */
+const pickupBloom = {
+  kind: 'bloom',
+  scale: 0.7,
+  blur: 4,
+  brightness: 1,
+  quality: 7,
+  threshold: 0.5,
+} as const satisfies NamedEffect;
+
+// The three pickups drawn from the same kind of square artwork share this origin.
+const PICKUP_ORIGIN: Vec = [510.5, 506.5];
+const SHIELD_PICTURE = 'Sheildpowerupcollect.png';
+const SHIELD_BOX = box(110, 102, 952, 944);
+
+const BOTTOM: AnchorDef = { bottom: 2 };
+const LEFT: AnchorDef = { left: 1 };
+
+/** The stones' looks, one still animation per bird element. */
+const STONE_ORIGIN: Vec = [508.5, 511];
+const STONE_BOX = box(0, 0, 1017, 1022);
+const stone = (name: string, image: string): AnimationDef => ({
+  name,
+  frames: [{ image, origin: STONE_ORIGIN, polygon: STONE_BOX }],
+});
+
+/** The light trails of the shield bubble and the shield icon differ in rate, spread and colour. */
+function shieldGlow(
+  rate: number,
+  zoneRadius: number,
+  size: Vec,
+  colorStart: Rgb,
+  colorEnd: Rgb,
+): EmitterObjectDef {
+  return {
+    kind: 'emitter',
+    texture: 'LightGlow.png',
+    additive: true,
+    rate,
+    tank: -1,
+    maxAlive: 300,
+    zoneRadius,
+    spray: [0, 1],
+    speed: [300, 600],
+    life: [0.5, 0.5],
+    size,
+    opacity: [255, 0],
+    colorStart,
+    colorEnd,
+    gravity: [0, 0],
+    deleteWhenEmpty: false,
+  };
+}
+
+export const pickupObjects = {
+  berries: {
+    kind: 'sprite',
+    animations: still('berries.png', [69.00000205636025, 68.8203214108944], box(0, 0, 138, 138)),
+    effects: {
+      bloom: { kind: 'bloom', scale: 0.2, blur: 4, brightness: 1, quality: 7, threshold: 0.5 },
+    },
+    // The magnet's own values are those of the component; the magnet rules start it with theirs.
+    behaviours: {
+      onScreen: true,
+      magnet: { speed: 48, distance: 128, isAttracted: false },
+      sticker: true,
+      tween: true,
+    },
+  },
+  berryui: {
+    kind: 'sprite',
+    animations: still('Berries UI.png', [200.85450410842896, 202.60418057441712], box(0, 0, 402, 405)),
+    behaviours: { anchor: { top: 1, right: 2 } },
+  },
+  berryuiboard: {
+    kind: 'panel',
+    image: 'scoreboardwood2.png',
+    margins: [50, 50, 50, 50],
+    tiled: false,
+    behaviours: { anchor: { left: 1, top: 1, right: 2, bottom: 1 } },
+  },
+  berriescollectingui: {
+    kind: 'text',
+    text: '0',
+    font: SUGAR,
+    size: 60,
+    color: WHITE,
+    align: 'left',
+    behaviours: { anchor: { left: 2, right: 2, top: 1, bottom: 1 } },
+  },
+  magnet: {
+    kind: 'sprite',
+    animations: still('magnet icon5.png', [256, 256], box(0, 0, 512, 512)),
+  },
+  magnetUi: {
+    kind: 'sprite',
+    animations: still('magnet icon4.png', [256, 256], box(0, 0, 512, 512)),
+    effects: {
+      Effect: { kind: 'bloom', scale: 0.3, blur: 5, brightness: 1, quality: 7, threshold: 0.5 },
+    },
+    behaviours: { anchor: LEFT },
+  },
+  circleshade: {
+    kind: 'sprite',
+    animations: still('circleshade.png', [365, 365], box(0, 0, 730, 730), { center: [365, 365] }),
+    effects: {
+      Effect: { kind: 'colorReplace', from: [44, 83, 39], to: [245, 166, 35], tolerance: 0.4 },
+      Effect2: {
+        kind: 'adjustment',
+        alpha: 0.5,
+        red: 1,
+        green: 1,
+        blue: 0.6,
+        brightness: 1,
+        contrast: 1,
+        gamma: 1,
+        saturation: 2,
+      },
+    },
+    behaviours: { anchor: LEFT },
+  },
+  timer: {
+    kind: 'text',
+    text: '0',
+    font: SUGAR,
+    size: 120,
+    color: WHITE,
+    align: 'left',
+    behaviours: { anchor: { left: 1, right: 1 } },
+  },
+  Elementalstones: {
+    kind: 'sprite',
+    // "Grass stone" first: a stone created after the look rule shows it until the next frame.
+    animations: [
+      stone('Grass stone', 'LeafElementalstone.png'),
+      stone('Fire stone', 'FireElementalstone.png'),
+      stone('Water Stone', 'WaterElementalstone.png'),
+      stone('Light Stone', 'LightElementalstone.png'),
+      stone('Dark stone', 'DarkElementalstone.png'),
+    ],
+    effects: {
+      Effect: { kind: 'bloom', scale: 0.7, blur: 3, brightness: 2, quality: 10, threshold: 0.3 },
+    },
+  },
+  Shieldpowerskillpickup: {
+    kind: 'sprite',
+    animations: still(SHIELD_PICTURE, PICKUP_ORIGIN, SHIELD_BOX),
+    effects: { Effect: pickupBloom },
+    behaviours: { onScreen: true },
+  },
+  Shieldpowereffect: {
+    kind: 'sprite',
+    animations: still('spr_shield_preview2.png', [280, 279], box(0, 0, 556, 556), {
+      points: { Shieldactive: [497.5, 277] },
+    }),
+    effects: { screen: { kind: 'blendMode', mode: 'screen', opacity: 1 } },
+  },
+  Shieldtimer: {
+    kind: 'text',
+    text: '0',
+    font: SUGAR,
+    size: 120,
+    color: WHITE,
+    align: 'center',
+    behaviours: { anchor: BOTTOM },
+  },
+  powerupboard: {
+    kind: 'panel',
+    image: 'scoreboardwood2.png',
+    margins: [50, 50, 50, 50],
+    tiled: false,
+    behaviours: { anchor: BOTTOM },
+  },
+  Shieldpowerskill_icon: {
+    kind: 'sprite',
+    animations: still(SHIELD_PICTURE, PICKUP_ORIGIN, SHIELD_BOX),
+    effects: { Effect: pickupBloom },
+    behaviours: { anchor: BOTTOM },
+  },
+  Shieldpowerskillicon: shieldGlow(100, 20, [350, 75], [40, 80, 160], [64, 0, 128]),
+  Shieldpowerskilleffect: shieldGlow(200, 50, [400, 75], [74, 144, 226], [11, 77, 150]),
+  healthpowerupskill: {
+    kind: 'sprite',
+    animations: still('Birdhealthpotion.png', PICKUP_ORIGIN, box(81, 81, 1454, 1454)),
+    effects: { Effect: pickupBloom },
+    behaviours: { onScreen: true },
+  },
+  timeslowdownpowerup: {
+    kind: 'sprite',
+    animations: still('Birdtimeslow+powerup.png', PICKUP_ORIGIN, box(59, 56, 1432, 1429)),
+    effects: { Effect: pickupBloom },
+    behaviours: { onScreen: true },
+  },
+} as const satisfies Record<string, ObjectDef>;
+
+type PickupName = keyof typeof pickupObjects;
+
+// The magnet display and the berry counter sit on `UI`; the shield display is split between the
+// playfield (its board, icon and glows) and `UI` (its countdown), as the run has always had it.
+// The potion and the time-slow pickup wait left of the view, where nothing ever moves them.
+export const pickupInstances = [
+  { object: 'timer', layer: 'UI', x: 170, y: 1190, width: 191, height: 113, zOrder: 311, angle: 0 },
+  { object: 'circleshade', layer: 'UI', x: 169, y: 1244, width: 605, height: 605, zOrder: 310, angle: 0 },
+  { object: 'magnetUi', layer: 'UI', x: 90, y: 1235, width: 175, height: 175, zOrder: 312, angle: 0 },
+  { object: 'berryuiboard', layer: 'UI', x: 615, y: 161, width: 472, height: 149, zOrder: 319, angle: 0 },
+  { object: 'berryui', layer: 'UI', x: 679, y: 224, width: 150, height: 150, zOrder: 320, angle: 0 },
+  {
+    object: 'berriescollectingui',
+    layer: 'UI',
+    x: 772,
+    y: 201,
+    width: 255,
+    height: 66,
+    zOrder: 321,
+    angle: 0,
+  },
+  {
+    object: 'Shieldpowereffect',
+    layer: '',
+    x: -1329,
+    y: 604,
+    width: 344,
+    height: 344,
+    zOrder: 10001,
+    angle: 0,
+  },
+  { object: 'Shieldtimer', layer: 'UI', x: 286, y: 1600, width: 553, height: 122, zOrder: 10002, angle: 0 },
+  { object: 'powerupboard', layer: '', x: 267, y: 1571, width: 519, height: 190, zOrder: 10002, angle: 0 },
+  {
+    object: 'Shieldpowerskill_icon',
+    layer: '',
+    x: 440,
+    y: 1658,
+    width: 150,
+    height: 150,
+    zOrder: 10004,
+    angle: 0,
+  },
+  { object: 'Shieldpowerskillicon', layer: '', x: -377, y: 1554, zOrder: 10003, angle: 270 },
+  { object: 'Shieldpowerskilleffect', layer: '', x: -368, y: 1178, zOrder: 1, angle: 180 },
+  {
+    object: 'healthpowerupskill',
+    layer: '',
+    x: -467,
+    y: 523,
+    width: 300,
+    height: 300,
+    zOrder: 10006,
+    angle: 0,
+  },
+  {
+    object: 'timeslowdownpowerup',
+    layer: '',
+    x: -473,
+    y: 832,
+    width: 300,
+    height: 300,
+    zOrder: 10007,
+    angle: 0,
+  },
+] as const satisfies readonly PlacementDef<PickupName, '' | 'UI'>[];
