@@ -5,6 +5,9 @@
 // Stored text that is not a whole number of 0 or more (garbage, NaN, negative, fractional, an
 // object, empty text, a number too large to be exact) is treated as missing: the buffer keeps
 // what it held, so the global never becomes NaN, and the next save writes a valid number.
+// Storage that refuses to read or write (private browsing, a full quota) never stops the game:
+// a refused read leaves buffer and global as they are, a refused write is not read back, and
+// the game plays on from the values in memory.
 
 import { asText } from '../platform/engine/actions';
 import type { Action, RuleContext } from '../platform/engine/rules';
@@ -25,7 +28,13 @@ export function parseCount(text: string): number | undefined {
 
 function load(ctx: RuleContext, file: string, buffer: string, global: string): void {
   const scene = ctx.runtime.sceneRuntime;
-  const text = ctx.runtime.services.storage.read(file, file);
+  let text: string | undefined;
+  try {
+    text = ctx.runtime.services.storage.read(file, file);
+  } catch {
+    // Unreadable storage says nothing about the value: keep the one in memory.
+    return;
+  }
   if (text !== undefined && parseCount(text) !== undefined) scene.setVariable(buffer, text);
   ctx.runtime.globals[global] = parseCount(asText(scene.variable(buffer))) ?? 0;
 }
@@ -33,7 +42,13 @@ function load(ctx: RuleContext, file: string, buffer: string, global: string): v
 function save(ctx: RuleContext, file: string, buffer: string, global: string): void {
   const value = ctx.runtime.globals[global];
   const count = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
-  ctx.runtime.services.storage.write(file, file, JSON.stringify(count));
+  try {
+    ctx.runtime.services.storage.write(file, file, JSON.stringify(count));
+  } catch {
+    // Reading back now would bring the old stored value over the one in memory (a spent
+    // continue would be refunded): keep memory as it is; the next frame's save tries again.
+    return;
+  }
   load(ctx, file, buffer, global);
 }
 
