@@ -125,7 +125,16 @@ export function spike(name, w, h) {
   out += `<path d="${poly([...ridge, ...facet.slice().reverse()])}" fill="${lit}" opacity="0.55"/>`;
   // Ridge highlight.
   out += `<path d="${poly(ridge, false)}" stroke="#c9d3e6" stroke-width="10" fill="none" stroke-linecap="round" opacity="0.55"/>`;
-  // Cracks and strata.
+  // Rock strata: curved ledges across the spike, clipped to its outline.
+  out += `<defs><clipPath id="rock"><path d="${poly(outline)}"/></clipPath></defs><g clip-path="url(#rock)">`;
+  for (let i = 1; i < 9; i++) {
+    const y = tip[1] + ((baseY - tip[1]) * (i + rand() * 0.4)) / 9.4;
+    const bow = (up ? 1 : -1) * (30 + rand() * 40);
+    out += `<path d="M-20 ${f(y)}Q${f(w / 2)} ${f(y + bow)} ${f(w + 20)} ${f(y)}" stroke="#10121b" stroke-width="${f(10 + rand() * 8)}" fill="none" opacity="0.45"/>`;
+    out += `<path d="M-20 ${f(y - 9)}Q${f(w / 2)} ${f(y + bow - 9)} ${f(w + 20)} ${f(y - 9)}" stroke="#9aa6bf" stroke-width="4" fill="none" opacity="0.3"/>`;
+  }
+  out += '</g>';
+  // Cracks.
   for (let i = 0; i < 26; i++) {
     const y = tip[1] + (baseY - tip[1]) * (0.12 + rand() * 0.85);
     const x = spineX(y) + (rand() - 0.5) * 300 * Math.abs((y - tip[1]) / (baseY - tip[1]));
