@@ -46,7 +46,8 @@ export const velmorasplash = defineScene({
     { object: 'logoanimation', layer: '', x: 90, y: 410, width: 900, height: 900, zOrder: 3 },
     { object: 'text', layer: '', x: 540, y: 1460, width: 800, height: 176, zOrder: 4 },
     { object: 'copyright', layer: '', x: 90, y: 1780, width: 900, height: 60, zOrder: 4 },
-    // Clear while its layer is hidden; the hand-over fades it in to white.
+    // Opaque: the hand-over restarts its tween in every frame after the video's end, so the
+    // tween alone would only creep; showing the layer is what turns the screen white.
     {
       object: 'transition',
       layer: 'Transition',
@@ -55,7 +56,6 @@ export const velmorasplash = defineScene({
       width: 3080,
       height: 3920,
       zOrder: 1000,
-      opacity: 0,
     },
   ],
   variables: [],
