@@ -317,12 +317,15 @@ function tail(el, p, tip, t) {
     defs = `<defs>${d}</defs>`;
     cols = [g, g, g];
   }
-  return defs + tips
-    .map(
-      (tp, i) =>
-        `<path d="${plume(el, base, tp, widths[i], s + i * 2)}" fill="${cols[i]}" stroke="${p.line}" stroke-width="9" stroke-linejoin="round"/>`,
-    )
-    .join('');
+  return (
+    defs +
+    tips
+      .map(
+        (tp, i) =>
+          `<path d="${plume(el, base, tp, widths[i], s + i * 2)}" fill="${cols[i]}" stroke="${p.line}" stroke-width="9" stroke-linejoin="round"/>`,
+      )
+      .join('')
+  );
 }
 
 /** The bird drawn in 512 x 512 space at cycle position t in [0, 1). */
