@@ -8,7 +8,7 @@ import { berries, bestScore } from './boards';
 import { characterSelect, moreGames, quit, rate } from './buttons';
 import { play } from './play';
 import { closeShop, shop } from './shop';
-import { sound } from './sound';
+import { menuSoundSwitch } from './soundSwitch';
 import { start } from './start';
 
 export const rules: RuleList = [
@@ -22,7 +22,7 @@ export const rules: RuleList = [
   bird,
   characterSelect,
   bestScore,
-  sound,
+  menuSoundSwitch,
   berries,
   shop,
   closeShop,

@@ -2,4 +2,4 @@
 
 import { soundSwitch } from '../../../shell/ui';
 
-export const sound = [soundSwitch()];
+export const menuSoundSwitch = [soundSwitch()];

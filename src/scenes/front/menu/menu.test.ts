@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessOptions } from '../../../headless';
+import { imagePoint } from '../../../platform/engine/geometry';
+import type { StoredFiles } from '../../../platform/headless/services';
+import { build } from '../../../shell/settings';
+import { CLICK, MUSIC } from '../../../shell/ui';
+import { turnBetween } from './bird';
+
+/** The menu after its first frame. */
+function menu(options: HeadlessOptions = {}) {
+  const g = createHeadlessGame({ startScene: 'Mainmenu', ...options });
+  g.step();
+  return g;
+}
+
+type Menu = ReturnType<typeof menu>;
+
+/**
+ * Taps an instance's centre. The pointer goes there a frame ahead of the press: the headless
+ * down and up records take the pointer's position as of the last frame, not a queued move.
+ */
+function tapOn(g: Menu, name: string): void {
+  const p = g.screenPointOf(name);
+  g.pointerMove(p.x, p.y);
+  g.step();
+  g.tap(p.x, p.y);
+}
+
+const boards = (g: Menu) => [g.instances('highScore')[0].text, g.instances('berriescountui')[0].text];
+
+describe('entering the menu', () => {
+  it('starts with every glow off, the overlay transparent and both panels closed and unblurred', () => {
+    const g = menu();
+    const glows: [string, string][] = [
+      ['Playbtn', 'bloom'],
+      ['quit', 'bloomquit'],
+      ['rating', 'bloomrating'],
+      ['moregames', 'bloomgames'],
+      ['about', 'bloomabout'],
+      ['soundonoff', 'bloomsoundonoff'],
+    ];
+    for (const [name, glow] of glows) expect(g.instances(name)[0].effects[glow], name).toBe(false);
+    expect(g.layer('transition')?.visible).toBe(true);
+    expect(g.instances('transition')[0].opacity).toBe(0);
+    expect(g.layer('aboutgame')?.visible).toBe(false);
+    expect(g.layer('shop coming soon')?.visible).toBe(false);
+    expect(g.layer('')?.effects.blur).toBe(false);
+    expect(g.layer('UI')?.effects.blur).toBe(false);
+  });
+
+  it('plays the music on channel 1, looped, at 70', () => {
+    const g = menu();
+    expect(g.audio.channels.get(1)).toMatchObject({ file: MUSIC, loop: true, volume: 70 });
+    expect(g.audio.preloaded).toEqual(new Set(['interfaceUI.ogg', CLICK, 'happy-harp-sound.ogg', MUSIC]));
+  });
+
+  it('restarts the music from its beginning at 70 on every entry, also when it was still playing', () => {
+    const g = menu();
+    tapOn(g, 'Playbtn');
+    expect(g.runUntil(() => g.sceneName === 'Game', 2)).toBe(true);
+    // Whatever the run did to the channel, the menu takes it back.
+    g.game.audio.fadeChannel(1, 5, 0);
+    const before = g.audio.channels.get(1)!.generation;
+    g.game.changeScene('Mainmenu');
+    g.step();
+    g.step();
+    const channel = g.audio.channels.get(1)!;
+    expect(channel).toMatchObject({ file: MUSIC, volume: 70, loop: true });
+    expect(channel.generation).toBe(before + 1);
+  });
+
+  it('creates the ambient emitter 2 s after each entry, off the top-right corner', () => {
+    const g = menu();
+    g.run(1.9);
+    expect(g.instances('atomspehereparticle')).toHaveLength(0);
+    g.run(0.2);
+    const [emitter] = g.instances('atomspehereparticle');
+    expect(emitter).toMatchObject({ x: 1126.900634765625, y: -72, angle: 127, layer: '' });
+
+    g.game.changeScene('Mainmenu');
+    g.step();
+    g.run(1);
+    expect(g.instances('atomspehereparticle')).toHaveLength(0);
+    g.run(1.1);
+    expect(g.instances('atomspehereparticle')).toHaveLength(1);
+  });
+});
+
+describe('the boards', () => {
+  it.each<{ what: string; storage: StoredFiles; shown: string[] }>([
+    { what: 'first launch', storage: {}, shown: ['0', '0'] },
+    {
+      what: 'stored values',
+      storage: { highscore: { highscore: '57' }, berries: { berries: '12' } },
+      shown: ['57', '12'],
+    },
+    {
+      what: 'stored text that is no count',
+      storage: { highscore: { highscore: 'NaN' }, berries: { berries: '{"a":1}' } },
+      shown: ['0', '0'],
+    },
+  ])('show the stored numbers: $what', ({ storage, shown }) => {
+    const g = menu({ storage });
+    expect(boards(g)).toEqual(shown);
+    expect([g.globals.bestscore, g.globals.berrytotal]).toEqual(shown.map(Number));
+  });
+
+  it('show the stored count, not berries collected since the last save', () => {
+    // As after a run left through the pause panel's home button: more in memory than stored.
+    const g = menu({ storage: { berries: { berries: '7' } }, globals: { berrytotal: 25 } });
+    expect(boards(g)[1]).toBe('7');
+    expect(g.globals.berrytotal).toBe(7);
+
+    g.globals.berrytotal = 30;
+    g.game.changeScene('Mainmenu');
+    g.step();
+    g.step();
+    expect(boards(g)[1]).toBe('7');
+  });
+
+  it('are refreshed from storage on every frame, with a panel open too', () => {
+    const g = menu();
+    tapOn(g, 'about');
+    g.game.services.storage.write('highscore', 'highscore', '40');
+    g.game.services.storage.write('berries', 'berries', '3');
+    g.step();
+    expect(boards(g)).toEqual(['40', '3']);
+  });
+});
+
+describe('Play', () => {
+  it.each([
+    { selectedplayer: 'player3', score: 57 },
+    { selectedplayer: 'player5', score: 1200 },
+    { selectedplayer: 'player', score: 0 },
+  ])('always flies the grass bird with score 0 (before: $selectedplayer, $score)', (globals) => {
+    const g = menu({ globals });
+    tapOn(g, 'Playbtn');
+    expect(g.globals.selectedplayer).toBe('player');
+    expect(g.audio.playCount(CLICK)).toBe(1);
+    g.run(0.6);
+    expect(g.sceneName).toBe('Mainmenu');
+    expect(g.globals.score).toBe(globals.score);
+    expect(g.runUntil(() => g.sceneName === 'Game', 0.2)).toBe(true);
+    expect(g.globals.score).toBe(0);
+    expect(g.globals.selectedplayer).toBe('player');
+  });
+
+  it('swells the button, sends the bird off, zooms the backdrop only and whitens the screen', () => {
+    const g = menu();
+    const button = g.instances('Playbtn')[0];
+    const bird = g.instances('player')[0];
+    const width = button.width;
+    tapOn(g, 'Playbtn');
+    expect(button.effects.bloom).toBe(true);
+    g.run(0.38);
+    expect(button.width).toBeGreaterThan(width * 1.2);
+    g.run(0.1);
+    expect(bird.x).toBeGreaterThan(534);
+    expect(g.layer('')?.zoom).toBe(1);
+    g.run(0.12);
+    expect(bird.x).toBeGreaterThan(1600);
+    expect(g.layer('')?.zoom).toBeGreaterThan(1.3);
+    expect(g.layer('UI')?.zoom).toBe(1);
+    expect(g.instances('transition')[0].opacity).toBeGreaterThan(100);
+    expect(button.width).toBeCloseTo(width, 0);
+  });
+
+  it('glows only while the pointer stays over it', () => {
+    const g = menu();
+    tapOn(g, 'Playbtn');
+    expect(g.instances('Playbtn')[0].effects.bloom).toBe(true);
+    g.pointerMove(10, 1000);
+    g.step();
+    expect(g.instances('Playbtn')[0].effects.bloom).toBe(false);
+  });
+
+  it('pressed twice clicks twice and still changes scene once', () => {
+    const g = menu();
+    tapOn(g, 'Playbtn');
+    g.run(0.2);
+    tapOn(g, 'Playbtn');
+    expect(g.audio.playCount(CLICK)).toBe(2);
+    expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
+    expect(g.globals.score).toBe(0);
+  });
+});
+
+describe('the other buttons', () => {
+  it.each([
+    { button: 'rating', delay: 0.1, link: build.rateLink },
+    { button: 'moregames', delay: 0.5, link: build.moreGamesLink },
+  ])('$button opens its link after $delay s and the menu stays', ({ button, delay, link }) => {
+    const g = menu();
+    tapOn(g, button);
+    expect(g.audio.playCount(CLICK)).toBe(1);
+    g.run(delay - 0.05);
+    expect(g.links).toEqual([]);
+    g.run(0.1);
+    expect(g.links).toEqual([link]);
+    g.run(1);
+    expect(g.sceneName).toBe('Mainmenu');
+    expect(g.stopped).toBe(false);
+  });
+
+  it('quit whitens the screen and stops the game 0.5 s after the press', () => {
+    const g = menu();
+    tapOn(g, 'quit');
+    expect(g.audio.playCount(CLICK)).toBe(1);
+    g.run(0.28);
+    expect(g.instances('transition')[0].opacity).toBe(0);
+    g.run(0.12);
+    expect(g.instances('transition')[0].opacity).toBeGreaterThan(0);
+    g.run(0.05);
+    expect(g.stopped).toBe(false);
+    g.run(0.1);
+    expect(g.stopped).toBe(true);
+  });
+
+  it('character selection follows 0.2 s after the press, leaving the bird and the score alone', () => {
+    const g = menu({ globals: { selectedplayer: 'player4', score: 9 } });
+    tapOn(g, 'characterselect');
+    expect(g.audio.playCount(CLICK)).toBe(1);
+    g.run(0.15);
+    expect(g.sceneName).toBe('Mainmenu');
+    expect(g.runUntil(() => g.sceneName === 'Characteselection', 0.1)).toBe(true);
+    expect(g.globals).toMatchObject({ selectedplayer: 'player4', score: 9 });
+  });
+
+  it('a release over no button does nothing', () => {
+    const g = menu();
+    g.pointerMove(300, 700);
+    g.step();
+    g.tap(300, 700);
+    g.run(1);
+    expect(g.audio.playCount(CLICK)).toBe(0);
+    expect(g.sceneName).toBe('Mainmenu');
+    expect(g.links).toEqual([]);
+  });
+});
+
+describe('the bird', () => {
+  it('sways about level, turning at most 20 degrees a second', () => {
+    const g = menu();
+    const bird = g.instances('player')[0];
+    let moved = false;
+    for (let i = 0; i < 600; i++) {
+      const before = bird.angle;
+      g.step();
+      const turn = Math.abs(turnBetween(before, bird.angle));
+      expect(turn).toBeLessThanOrEqual(20 / 60 + 1e-9);
+      if (turn > 0) moved = true;
+      expect(Math.abs(turnBetween(0, bird.angle))).toBeLessThan(45);
+    }
+    expect(moved).toBe(true);
+  });
+
+  it('carries the trail at its point, also while the bird darts off', () => {
+    const g = menu();
+    const trail = g.instances('trail')[0];
+    const bird = g.instances('player')[0];
+    const atPoint = () => {
+      const p = imagePoint(bird, 'Point');
+      expect(trail.x).toBeCloseTo(p.x, 6);
+      expect(trail.y).toBeCloseTo(p.y, 6);
+    };
+    g.run(0.5);
+    atPoint();
+    tapOn(g, 'Playbtn');
+    g.run(0.5);
+    expect(bird.x).toBeGreaterThan(600);
+    atPoint();
+    expect(trail.angle).toBe(179.60757446289063);
+  });
+});

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../../headless';
+import { CLICK, PANEL_SOUND } from '../../../shell/ui';
+
+function menu() {
+  const g = createHeadlessGame({ startScene: 'Mainmenu', globals: { selectedplayer: 'player2', score: 5 } });
+  g.step();
+  return g;
+}
+
+type Menu = ReturnType<typeof menu>;
+
+/** Taps an instance's centre, the pointer moved there a frame ahead (see menu.test.ts). */
+function tapOn(g: Menu, name: string): void {
+  const p = g.screenPointOf(name);
+  g.pointerMove(p.x, p.y);
+  g.step();
+  g.tap(p.x, p.y);
+}
+
+const PANELS = [
+  { panel: 'about', layer: 'aboutgame', opener: 'about', closer: 'close', other: 'addberries' },
+  { panel: 'shop', layer: 'shop coming soon', opener: 'addberries', closer: 'closeshop', other: 'about' },
+] as const;
+
+const sounds = (g: Menu) => ({ clicks: g.audio.playCount(CLICK), panel: g.audio.playCount(PANEL_SOUND) });
+const open = (g: Menu) => ({
+  about: g.layer('aboutgame')?.visible,
+  shop: g.layer('shop coming soon')?.visible,
+});
+const blurred = (g: Menu) => [g.layer('')?.effects.blur, g.layer('UI')?.effects.blur];
+
+describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other }) => {
+  it('opens over a blurred menu with a click and the panel sound, and closes 0.1 s after its close button', () => {
+    const g = menu();
+    tapOn(g, opener);
+    expect(g.layer(layer)?.visible).toBe(true);
+    expect(blurred(g)).toEqual([true, true]);
+    expect(sounds(g)).toEqual({ clicks: 1, panel: 1 });
+
+    tapOn(g, closer);
+    expect(sounds(g)).toEqual({ clicks: 2, panel: 1 });
+    expect(g.layer(layer)?.visible).toBe(true);
+    g.run(0.12);
+    expect(open(g)).toEqual({ about: false, shop: false });
+    expect(blurred(g)).toEqual([false, false]);
+  });
+
+  it('pressed again while open only clicks', () => {
+    const g = menu();
+    tapOn(g, opener);
+    tapOn(g, opener);
+    g.run(0.5);
+    expect(sounds(g)).toEqual({ clicks: 2, panel: 1 });
+    expect(g.layer(layer)?.visible).toBe(true);
+  });
+
+  it('sounds again at each new opening', () => {
+    const g = menu();
+    for (let i = 0; i < 3; i++) {
+      tapOn(g, opener);
+      tapOn(g, closer);
+      g.run(0.2);
+    }
+    expect(sounds(g)).toEqual({ clicks: 6, panel: 3 });
+  });
+
+  it('has a close button that does nothing while the panel is closed', () => {
+    const g = menu();
+    tapOn(g, closer);
+    g.run(0.5);
+    expect(sounds(g)).toEqual({ clicks: 0, panel: 0 });
+    expect(open(g)).toEqual({ about: false, shop: false });
+  });
+
+  it(`keeps the other panel's button dead while open`, () => {
+    const g = menu();
+    tapOn(g, opener);
+    tapOn(g, other);
+    g.run(0.5);
+    expect(sounds(g)).toEqual({ clicks: 1, panel: 1 });
+    expect(open(g)).toEqual({ about: panel === 'about', shop: panel === 'shop' });
+  });
+
+  it.each([
+    { button: 'Playbtn', acted: (g: Menu) => g.sceneName === 'Game' },
+    { button: 'characterselect', acted: (g: Menu) => g.sceneName === 'Characteselection' },
+    { button: 'rating', acted: (g: Menu) => g.links.length === 1 },
+    { button: 'moregames', acted: (g: Menu) => g.links.length === 1 },
+    { button: 'quit', acted: (g: Menu) => g.stopped },
+  ])('keeps $button behind it dead, and lets it work again once closed', ({ button, acted }) => {
+    const g = menu();
+    tapOn(g, opener);
+    tapOn(g, button);
+    g.run(1);
+    expect(g.sceneName).toBe('Mainmenu');
+    expect(g.stopped).toBe(false);
+    expect(g.links).toEqual([]);
+    expect(g.globals.selectedplayer).toBe('player2');
+    expect(sounds(g).clicks).toBe(1);
+
+    tapOn(g, closer);
+    g.run(0.2);
+    tapOn(g, button);
+    expect(sounds(g).clicks).toBe(3);
+    g.run(1);
+    expect(acted(g)).toBe(true);
+  });
+
+  it('lets the sound switch work while open, without a click', () => {
+    const g = menu();
+    tapOn(g, opener);
+    tapOn(g, 'soundonoff');
+    expect(g.audio.masterVolume).toBe(0);
+    expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
+    tapOn(g, 'soundonoff');
+    expect(g.audio.masterVolume).toBe(100);
+    expect(g.instances('soundonoff')[0].animation).toBe('soundon');
+    expect(sounds(g).clicks).toBe(1);
+  });
+});
+
+describe('the two panels', () => {
+  it('open one after the other: each opening sounds once and each press clicks', () => {
+    const g = menu();
+    tapOn(g, 'about');
+    tapOn(g, 'close');
+    g.run(0.2);
+    tapOn(g, 'addberries');
+    expect(open(g)).toEqual({ about: false, shop: true });
+    expect(blurred(g)).toEqual([true, true]);
+    expect(sounds(g)).toEqual({ clicks: 3, panel: 2 });
+  });
+
+  it('are closed and unblurred again when the menu is entered anew', () => {
+    const g = menu();
+    tapOn(g, 'about');
+    g.game.changeScene('Mainmenu');
+    g.step();
+    g.step();
+    expect(open(g)).toEqual({ about: false, shop: false });
+    expect(blurred(g)).toEqual([false, false]);
+  });
+});
