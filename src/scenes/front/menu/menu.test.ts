@@ -273,3 +273,47 @@ describe('the bird', () => {
     expect(trail.angle).toBe(179.60757446289063);
   });
 });
+
+describe('on a taller screen', () => {
+  // 1080 by 2400: the game area is 480 px taller than the design.
+  const placed = menu();
+  const tall = menu({ screen: { width: 1080, height: 2400 } });
+  tall.step();
+  const at = (g: Menu, name: string, i = 0) => {
+    const inst = g.instances(name)[i];
+    return { x: inst.x, y: inst.y, width: inst.width, height: inst.height };
+  };
+
+  it.each([
+    { name: 'Playbtn', dy: 480 },
+    { name: 'player', dy: 480 },
+    { name: 'soundonoff', dy: 480 },
+    { name: 'grass', dy: 480 },
+    { name: 'ratethegametext', dy: 480 },
+    { name: 'title', dy: 0 },
+    { name: 'quit', dy: 0 },
+    { name: 'scoreboard', dy: 0 },
+    { name: 'addberries', dy: 0 },
+    { name: 'highScore', dy: 0 },
+    { name: 'close', dy: 0 },
+  ])('$name moves by $dy and keeps its size', ({ name, dy }) => {
+    const before = at(placed, name);
+    expect(at(tall, name)).toEqual({ ...before, y: before.y + dy });
+  });
+
+  it('stretches the backdrop with the window', () => {
+    const before = at(placed, 'UIbakcground');
+    const after = at(tall, 'UIbakcground');
+    // Its origin lies 3.36 px into the 1853 px tall picture, so the top edge is what stays.
+    const top = (r: typeof before) => r.y - (3.36 * r.height) / 1853;
+    expect(after.height).toBeCloseTo(before.height + 480, 6);
+    expect(top(after)).toBeCloseTo(top(before), 6);
+    expect(after.width).toBe(before.width);
+  });
+
+  it('still takes taps on the buttons near the bottom', () => {
+    tapOn(tall, 'rating');
+    tall.run(0.2);
+    expect(tall.links).toEqual([build.rateLink]);
+  });
+});
