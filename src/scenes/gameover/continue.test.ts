@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { game } from '../../data/game';
+import { openGameOver, tapOn } from './testkit';
+
+const warning = (g: ReturnType<typeof openGameOver>) =>
+  g.instances('notenoughberrytocontinue').filter((inst) => !inst.hidden).length;
+
+describe('continuing for berries', () => {
+  it.each([
+    [12, '2'],
+    [10, '0'],
+    [25, '15'],
+  ])('with %d berries spends 10, stores %s in that frame and starts Game 0.5 s later', (berries, left) => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: berries, selectedplayer: 'player3' });
+    g.step();
+    tapOn(g, 'Restart');
+    expect(g.globals.berrytotal).toBe(Number(left));
+    expect(g.storage.get('berries', 'berries')).toBe(left);
+    expect(g.audio.playCount('buttonclick.ogg')).toBe(1);
+    g.run(0.45);
+    expect(g.sceneName).toBe('Restart');
+    g.run(0.1);
+    expect(g.sceneName).toBe('Game');
+    expect(g.globals).toMatchObject({ score: 57, bestscore: 57, selectedplayer: 'player3' });
+    expect(g.storage.get('highscore', 'highscore')).toBe('57');
+  });
+
+  it('with 9 berries shows the warning only while the pointer rests on the button', () => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 9 });
+    g.step();
+    expect(warning(g)).toBe(0);
+    const p = g.screenPointOf('Restart');
+    g.pointerMove(p.x, p.y);
+    g.run(1);
+    expect(warning(g)).toBe(1);
+    g.pointerMove(540, 100);
+    g.step();
+    expect(warning(g)).toBe(0);
+  });
+
+  it('with 9 berries a tap does nothing: no sound, no spend, no scene change', () => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 9 }, { berries: { berries: '9' } });
+    g.step();
+    tapOn(g, 'Restart');
+    expect(warning(g)).toBe(1);
+    g.run(1);
+    expect(g.sceneName).toBe('Restart');
+    expect(g.globals.berrytotal).toBe(9);
+    expect(g.storage.get('berries', 'berries')).toBe('9');
+    expect(g.audio.playCount('buttonclick.ogg')).toBe(0);
+  });
+
+  it('a second tap within the 0.5 s spends again, yet the scene changes once', () => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 25 });
+    g.step();
+    tapOn(g, 'Restart');
+    g.run(0.2);
+    tapOn(g, 'Restart');
+    expect(g.globals.berrytotal).toBe(5);
+    expect(g.storage.get('berries', 'berries')).toBe('5');
+    expect(g.audio.playCount('buttonclick.ogg')).toBe(2);
+    g.run(0.3);
+    expect(g.sceneName).toBe('Game');
+    // The second tap's pending change went with the screen: Game runs on.
+    g.run(1);
+    expect(g.sceneName).toBe('Game');
+    expect(g.globals.berrytotal).toBe(5);
+  });
+
+  it('a tap that spends the count below 10 stops the warning from coming back', () => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 14 });
+    g.step();
+    tapOn(g, 'Restart');
+    // Now 4 berries and the pointer still on the button: the warning is gone for good.
+    g.run(0.3);
+    expect(g.instances('notenoughberrytocontinue')).toHaveLength(0);
+  });
+});
+
+describe('a continued run', () => {
+  it('comes back to the screen with the combined score', () => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 10 });
+    g.step();
+    tapOn(g, 'Restart');
+    expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
+    expect(g.globals.score).toBe(57);
+    // The new run counts on from 57. The run's own defeat leads back; here the run's score
+    // rises by 30 and the way back is taken directly, as the defeat takes it.
+    g.run(1);
+    g.globals.score += 30;
+    g.game.changeScene('Restart');
+    g.step();
+    g.step();
+    expect(g.instances('Score')[0].text).toBe('87');
+    expect(g.instances('highScore')[0].text).toBe('87');
+    expect(g.storage.get('highscore', 'highscore')).toBe('87');
+    expect(g.storage.get('berries', 'berries')).toBe('0');
+  });
+
+  // Runs once the run scene has its bird box and floor zone: the bird dropped into the floor.
+  const runObjects: Record<string, unknown> = game.objects;
+  const runHasFloor = 'playerbox' in runObjects && 'defeatzone' in runObjects;
+
+  it.runIf(runHasFloor)("after a defeat in the continued run shows the run's own combined score", () => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 10, selectedplayer: 'player' });
+    g.step();
+    tapOn(g, 'Restart');
+    expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
+    expect(g.runUntil(() => g.globals.score > 57, 5)).toBe(true);
+    const floor = g.instances('defeatzone')[0];
+    for (const box of g.instances('playerbox')) {
+      box.x = floor.centerX;
+      box.y = floor.centerY;
+    }
+    expect(g.runUntil(() => g.sceneName === 'Restart', 5)).toBe(true);
+    const combined = g.globals.score;
+    expect(combined).toBeGreaterThan(57);
+    g.step();
+    expect(g.instances('Score')[0].text).toBe(String(combined));
+    expect(g.storage.get('highscore', 'highscore')).toBe(String(combined));
+  });
+});
