@@ -69,7 +69,11 @@ describe('studio splash timeline', () => {
     const before = { ...g.globals };
     const scene = g.game.sceneRuntime;
     for (let i = 0; g.game.sceneRuntime === scene && i < 200; i++) {
-      g.tap(100 + ((i * 97) % 900), 100 + ((i * 331) % 1700));
+      const x = 100 + ((i * 97) % 900);
+      const y = 100 + ((i * 331) % 1700);
+      g.pointerMove(x, y);
+      g.step(FRAME);
+      g.tap(x, y);
     }
     expect(g.sceneName).toBe('Gameloadingsplash');
     expect(scene.time).toBeCloseTo(quietChange, 5);

@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessGame } from '../../../headless';
+import { CLICK } from '../../../shell/ui';
+import { BIRD_SOUND, CHIMES, paid } from './birds';
+
+const FRAME = 1 / 60;
+
+function enter(berrytotal: number): HeadlessGame {
+  const g = createHeadlessGame({ startScene: 'Characteselection', globals: { berrytotal, score: 42 } });
+  g.step(FRAME);
+  return g;
+}
+
+/**
+ * Taps an object's centre. The pointer is moved there a frame ahead: the headless tap folds its
+ * press in at the pointer's previous position.
+ */
+function tapOn(g: HeadlessGame, name: string): void {
+  const p = g.screenPointOf(name);
+  g.pointerMove(p.x, p.y);
+  g.step(FRAME);
+  g.tap(p.x, p.y);
+}
+
+/** Steps until the scene changes; returns the seconds from now to the frame of the change. */
+function delayToChange(g: HeadlessGame, maxSeconds: number): number {
+  const scene = g.game.sceneRuntime;
+  const from = scene.time;
+  for (let i = 0; i < maxSeconds * 60 && g.game.sceneRuntime === scene; i++) g.step(FRAME);
+  return g.game.sceneRuntime === scene ? Number.NaN : scene.time - from;
+}
+
+const warningShown = (g: HeadlessGame) => g.instances('warningnotenoughberries')[0].hidden === false;
+
+describe('character selection entry', () => {
+  it('shows the berries, clears the overlay and plays the chimes once, 0.5 s in', () => {
+    const g = enter(7);
+    expect(g.instances('berriescountui')[0].text).toBe('7');
+    expect(g.layer('transition')?.visible).toBe(true);
+    expect(g.instances('transition')[0].opacity).toBe(0);
+    expect(warningShown(g)).toBe(false);
+    g.run(0.45);
+    expect(g.audio.playCount(CHIMES)).toBe(0);
+    g.run(0.1);
+    expect(g.audio.playCount(CHIMES)).toBe(1);
+    expect(g.instances('atomspehereparticle')).toHaveLength(0);
+    g.run(2);
+    expect(g.audio.playCount(CHIMES)).toBe(1);
+    expect(g.instances('atomspehereparticle')).toHaveLength(1);
+  });
+
+  it('keeps each name label on its bird', () => {
+    const g = enter(0);
+    const bird = g.instances('player4')[0];
+    const label = g.instances('playername4')[0];
+    const dx = label.x - bird.x;
+    bird.x += 30;
+    bird.y -= 12;
+    g.step(FRAME);
+    expect(label.x - bird.x).toBeCloseTo(dx, 6);
+    expect(label.y).toBeCloseTo(bird.y + (label.y - bird.y), 6);
+  });
+});
+
+describe('too few berries', () => {
+  it.each([0, 1, 4])('with %d berries the warning shows at once and buy buttons do nothing', (berries) => {
+    const g = enter(berries);
+    expect(warningShown(g)).toBe(true);
+    for (const { buy } of paid) tapOn(g, buy);
+    expect(g.globals.berrytotal).toBe(berries);
+    expect(g.audio.playCount(CLICK)).toBe(0);
+    for (const { buy } of paid) expect(g.instances(buy)[0].opacity).toBe(255);
+    g.run(1);
+    expect(g.sceneName).toBe('Characteselection');
+  });
+});
+
+describe('buying a bird', () => {
+  it('with exactly 5 berries buys the water bird, warns at once and flies it 0.5 s later', () => {
+    const g = enter(5);
+    expect(warningShown(g)).toBe(false);
+    tapOn(g, 'buybuttonwater');
+    expect(g.globals.berrytotal).toBe(0);
+    expect(warningShown(g)).toBe(true);
+    expect(g.instances('buybuttonwater')[0].opacity).toBe(0);
+    expect(g.audio.playCount(CLICK)).toBe(1);
+    expect(g.globals.selectedplayer).toBe('player');
+    const delay = delayToChange(g, 2);
+    expect(delay).toBeGreaterThan(0.5 - FRAME - 1e-6);
+    expect(delay).toBeLessThan(0.5 + 1e-6);
+    expect(g.sceneName).toBe('Game');
+    expect(g.globals).toMatchObject({ selectedplayer: 'player3', score: 0, berrytotal: 0 });
+  });
+
+  it.each(paid)('flies $bird after a purchase on $buy', ({ bird, buy }) => {
+    const g = enter(9);
+    tapOn(g, buy);
+    expect(g.globals.berrytotal).toBe(4);
+    delayToChange(g, 2);
+    expect(g.sceneName).toBe('Game');
+    expect(g.globals.selectedplayer).toBe(bird);
+  });
+
+  it('charges again for a second release on the same button within 0.5 s', () => {
+    const g = enter(12);
+    tapOn(g, 'buybuttonwater');
+    tapOn(g, 'buybuttonwater');
+    expect(g.globals.berrytotal).toBe(2);
+    tapOn(g, 'buybuttonwater');
+    expect(g.globals.berrytotal).toBe(2);
+    g.step(FRAME);
+    expect(g.instances('berriescountui')[0].text).toBe('2');
+    delayToChange(g, 2);
+    expect(g.globals).toMatchObject({ selectedplayer: 'player3', berrytotal: 2 });
+  });
+
+  it.each(paid)('ignores a tap on $bird before it is bought', ({ bird }) => {
+    const g = enter(20);
+    tapOn(g, bird);
+    g.run(0.5);
+    expect(g.sceneName).toBe('Characteselection');
+    expect(g.globals).toMatchObject({ selectedplayer: 'player', berrytotal: 20, score: 42 });
+    expect(g.audio.playCount(BIRD_SOUND)).toBe(0);
+  });
+
+  it.each(paid)('starts the run 0.1 s after a tap on $bird once bought', ({ bird, buy }) => {
+    const g = enter(5);
+    tapOn(g, buy);
+    tapOn(g, bird);
+    expect(g.globals.selectedplayer).toBe(bird);
+    expect(g.audio.playCount(BIRD_SOUND)).toBe(1);
+    const delay = delayToChange(g, 1);
+    expect(delay).toBeGreaterThan(0.1 - FRAME - 1e-6);
+    expect(delay).toBeLessThan(0.1 + 1e-6);
+    expect(g.globals).toMatchObject({ selectedplayer: bird, score: 0 });
+  });
+
+  it('offers every paid bird again on the next visit', () => {
+    const g = enter(20);
+    tapOn(g, 'buybuttonwater');
+    tapOn(g, 'buybuttondark');
+    delayToChange(g, 2);
+    expect(g.sceneName).toBe('Game');
+    g.game.changeScene('Characteselection');
+    g.step(FRAME);
+    g.step(FRAME);
+    expect(g.sceneName).toBe('Characteselection');
+    for (const { buy } of paid) expect(g.instances(buy)[0].opacity).toBe(255);
+    tapOn(g, 'player3');
+    g.run(0.5);
+    expect(g.sceneName).toBe('Characteselection');
+    expect(g.globals.berrytotal).toBe(10);
+  });
+});
+
+describe('the free ways on', () => {
+  it.each([
+    ['player', 0.1, BIRD_SOUND],
+    ['Skipbutton', 0.2, CLICK],
+  ] as const)('a tap on %s flies the grass bird %s s later', (name, seconds, sound) => {
+    const g = enter(0);
+    tapOn(g, name);
+    expect(g.globals.selectedplayer).toBe('player');
+    expect(g.audio.playCount(sound)).toBe(1);
+    expect(g.globals.score).toBe(42);
+    const delay = delayToChange(g, 1);
+    expect(delay).toBeGreaterThan(seconds - FRAME - 1e-6);
+    expect(delay).toBeLessThan(seconds + 1e-6);
+    expect(g.sceneName).toBe('Game');
+    expect(g.globals).toMatchObject({ selectedplayer: 'player', score: 0, berrytotal: 0 });
+  });
+});
