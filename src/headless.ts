@@ -49,6 +49,8 @@ export function wrap(
   storage: { read(f: string, e: string): string | undefined; files?: StoredFiles },
 ) {
   const polygon = new PolygonBuffer();
+  // Where the pointer will be once the queued records are folded in at the next frame.
+  const cursor = { x: game.input.x, y: game.input.y };
   const api = {
     game,
     step(dt = 1 / 60): void {
@@ -71,13 +73,15 @@ export function wrap(
       game.resize({ width, height });
     },
     pointerMove(x: number, y: number): void {
+      cursor.x = x;
+      cursor.y = y;
       game.input.push({ type: 'move', x, y });
     },
     pointerDown(): void {
-      game.input.push({ type: 'down', x: game.input.x, y: game.input.y });
+      game.input.push({ type: 'down', x: cursor.x, y: cursor.y });
     },
     pointerUp(): void {
-      game.input.push({ type: 'up', x: game.input.x, y: game.input.y });
+      game.input.push({ type: 'up', x: cursor.x, y: cursor.y });
     },
     /** Moves there, presses in one frame and releases in the next. */
     tap(x: number, y: number): void {

@@ -56,3 +56,13 @@ describe('the scene list', () => {
     expect(scene.data.stopSoundsOnStart).toBe(false);
   });
 });
+
+describe('headless input', () => {
+  it('a tap presses where it moved to, in the same call', () => {
+    const game = createHeadlessGame();
+    game.tap(300, 400);
+    expect(game.game.input.x).toBe(300);
+    expect(game.game.input.y).toBe(400);
+    expect(game.game.input.releasedThisFrame).toBe(true);
+  });
+});
