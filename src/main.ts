@@ -1,0 +1,127 @@
+// The browser entry: launch screen while pictures and fonts load, then the game on the Pixi
+// renderer with DOM input, Howler audio, localStorage progress and the video player, one engine
+// frame per animation frame. `?scene=Name` starts in that scene; `?test` exposes the test hook.
+
+import { mediaManifest, mediaSizes } from './data/media';
+import { wrap } from './headless';
+import { AudioView } from './platform/browser/audio';
+import { howlerBackend, unloadAudio } from './platform/browser/howler';
+import { attachInput } from './platform/browser/input';
+import { showEndScreen, showLaunchScreen } from './platform/browser/launch';
+import { fontsOf, loadFonts, loadTextures, picturesOf } from './platform/browser/media';
+import { isMobileDevice, Renderer } from './platform/browser/renderer';
+import { BrowserServices } from './platform/browser/services';
+import { BrowserStorage, pageStore } from './platform/browser/storage';
+import { BrowserVideo } from './platform/browser/video';
+import { Game } from './platform/engine/game';
+import { initialGlobals } from './shell/globals';
+import { sceneList } from './shell/scenes';
+import { project } from './shell/settings';
+
+/** How often refused storage writes are tried again, in seconds. */
+const STORAGE_RETRY = 2;
+
+async function lockPortrait(): Promise<void> {
+  try {
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    await orientation.lock?.('portrait');
+  } catch {
+    // Most desktop browsers refuse; the layout is portrait anyway.
+  }
+}
+
+async function start(): Promise<void> {
+  const params = new URLSearchParams(location.search);
+  const launch = showLaunchScreen(project.launchScreen);
+  void lockPortrait();
+
+  const video = new BrowserVideo();
+  const textures = await loadTextures(picturesOf(sceneList), mediaManifest);
+  const fonts = loadFonts(fontsOf(sceneList));
+  const renderer = new Renderer();
+  await renderer.init(
+    {
+      textures,
+      videoElement: (uid) => video.element(uid),
+      antialias: project.antialiasOnDesktop && !isMobileDevice(),
+      resolution: Math.min(window.devicePixelRatio || 1, 2),
+    },
+    window.innerWidth,
+    window.innerHeight,
+  );
+  await fonts;
+  await launch.minimumShown;
+
+  const storage = new BrowserStorage(pageStore());
+  const audio = new AudioView(howlerBackend());
+  let running = true;
+  let detachInput = () => {};
+  const services = new BrowserServices(storage, video, audio, () => {
+    running = false;
+    detachInput();
+    unloadAudio();
+    video.clear();
+    renderer.destroy();
+    showEndScreen(project.title);
+  });
+
+  const wanted = params.get('scene');
+  const startScene = wanted && sceneList.some((s) => s.data.name === wanted) ? wanted : undefined;
+  const game = new Game({
+    scenes: sceneList,
+    media: mediaSizes,
+    services,
+    seed: Date.now(),
+    globals: initialGlobals(),
+    screen: { width: window.innerWidth, height: window.innerHeight },
+    startScene,
+  });
+
+  const canvas = renderer.canvas;
+  canvas.id = 'game';
+  document.body.appendChild(canvas);
+  launch.close();
+
+  detachInput = attachInput(canvas, game, { onPress: () => audio.noteTap() });
+  const fit = () => {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    game.resize({ width, height });
+    renderer.resize(width, height, game.view.width);
+  };
+  it();
+  window.addEventListener('resize', fit);
+  window.addEventListener('orientationchange', fit);
+
+  if (params.has('test')) {
+    const hook = wrap(game, null, storage);
+    Object.assign(window, {
+      __nuvio: Object.assign(hook, {
+        audioAsked: audio.stats,
+        adUnits: services.adRequests,
+        openedLinks: services.links,
+      }),
+    });
+  }
+
+  let last = performance.now();
+  let sinceFlush = 0;
+  const frame = (now: number) => {
+    if (!running) return;
+    // Real time since the last frame; the engine caps a slow frame itself.
+    const dt = Math.max(0, (now - last) / 1000);
+    last = now;
+    game.step(dt);
+    if (!running) return;
+    renderer.render(game);
+    sinceFlush += dt;
+    if (sinceFlush >= STORAGE_RETRY) {
+      sinceFlush = 0;
+      storage.flush();
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+void start();

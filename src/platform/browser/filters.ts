@@ -1,0 +1,144 @@
+// Visual effects by kind, as Pixi filters with the game's values. Filters cost a render pass
+// each, so they are made only when first switched on, kept per object view, and drawn at
+// resolution 1 whatever the screen density: glow and blur lose nothing at half density.
+
+import type { Filter } from 'pixi.js';
+import {
+  AdjustmentFilter,
+  AdvancedBloomFilter,
+  ColorReplaceFilter,
+  DropShadowFilter,
+  GlowFilter,
+  KawaseBlurFilter,
+} from 'pixi-filters';
+import type { EffectDef, Rgb } from '../engine/types';
+
+export function rgbNumber(c: Rgb): number {
+  return ((c[0] & 255) << 16) | ((c[1] & 255) << 8) | (c[2] & 255);
+}
+
+/** A filter for an effect; null for effects that are not filters (blend modes). */
+export function createFilter(def: EffectDef): Filter | null {
+  let filter: Filter;
+  switch (def.kind) {
+    case 'bloom':
+      filter = new AdvancedBloomFilter({
+        bloomScale: def.scale,
+        blur: def.blur,
+        brightness: def.brightness,
+        quality: def.quality,
+        threshold: def.threshold,
+      });
+      if (def.padding !== undefined) filter.padding = def.padding;
+      break;
+    case 'kawaseBlur':
+      filter = new KawaseBlurFilter({
+        strength: def.blur,
+        quality: def.quality,
+        pixelSize: def.pixelize ? { x: def.pixelize[0], y: def.pixelize[1] } : 1,
+      });
+      break;
+    case 'adjustment':
+      filter = new AdjustmentFilter({
+        alpha: def.alpha,
+        red: def.red,
+        green: def.green,
+        blue: def.blue,
+        brightness: def.brightness,
+        contrast: def.contrast,
+        gamma: def.gamma,
+        saturation: def.saturation,
+      });
+      break;
+    case 'dropShadow': {
+      const rad = (def.rotation * Math.PI) / 180;
+      filter = new DropShadowFilter({
+        color: rgbNumber(def.color),
+        alpha: def.alpha,
+        blur: def.blur,
+        quality: def.quality,
+        shadowOnly: def.shadowOnly,
+        offset: { x: def.distance * Math.cos(rad), y: def.distance * Math.sin(rad) },
+      });
+      break;
+    }
+    case 'glow':
+      filter = new GlowFilter({
+        distance: def.distance,
+        innerStrength: def.innerStrength,
+        outerStrength: def.outerStrength,
+        color: rgbNumber(def.color),
+      });
+      break;
+    case 'colorReplace':
+      filter = new ColorReplaceFilter({
+        originalColor: rgbNumber(def.from),
+        targetColor: rgbNumber(def.to),
+        tolerance: def.tolerance,
+      });
+      break;
+    default:
+      return null;
+  }
+  filter.resolution = 1;
+  return filter;
+}
+
+/**
+ * The named effects of one object or layer, switched by name. Filters are made on first use
+ * and the filter list is rebuilt only when a switch changes, so effects that stay as they
+ * are cost nothing per frame.
+ */
+export class EffectSet {
+  private readonly names: string[];
+  private readonly defs: EffectDef[];
+  private readonly on: boolean[];
+  private readonly made: (Filter | null | undefined)[];
+  /** Blend mode and opacity factor of a switched-on blend-mode effect. */
+  blendMode: 'normal' | 'screen' | 'add' | 'multiply' = 'normal';
+  alpha = 1;
+
+  constructor(effects: Readonly<Record<string, EffectDef>> | undefined) {
+    this.names = Object.keys(effects ?? {});
+    this.defs = this.names.map((n) => effects![n]);
+    this.on = this.names.map(() => false);
+    this.made = this.names.map(() => undefined);
+  }
+
+  get empty(): boolean {
+    return this.names.length === 0;
+  }
+
+  /** Reads the switches; returns the new filter list when it changed, else undefined. */
+  update(switches: Readonly<Record<string, boolean>>): Filter[] | null | undefined {
+    let changed = false;
+    for (let i = 0; i < this.names.length; i++) {
+      const on = switches[this.names[i]] === true;
+      if (on !== this.on[i]) {
+        this.on[i] = on;
+        changed = true;
+      }
+    }
+    if (!changed) return undefined;
+    const list: Filter[] = [];
+    this.blendMode = 'normal';
+    this.alpha = 1;
+    for (let i = 0; i < this.names.length; i++) {
+      if (!this.on[i]) continue;
+      const def = this.defs[i];
+      if (def.kind === 'blendMode') {
+        this.blendMode = def.mode;
+        this.alpha = def.opacity > 1 ? def.opacity / 100 : def.opacity;
+        continue;
+      }
+      if (this.made[i] === undefined) this.made[i] = createFilter(def);
+      const filter = this.made[i];
+      if (filter) list.push(filter);
+    }
+    return list.length > 0 ? list : null;
+  }
+
+  destroy(): void {
+    for (const f of this.made) f?.destroy();
+  }
+}

@@ -1,0 +1,212 @@
+// The Pixi view of the running scene. After every frame it reads the engine's state and makes
+// the screen match: one container per layer, back to front, each with its camera and its layer
+// effects; one view per live instance, made when the instance appears (matched by uid) and
+// destroyed when it is gone. It never changes anything the rules can see.
+
+import { Application, Container, Texture } from 'pixi.js';
+import type { Game } from '../engine/game';
+import type { SceneRuntime } from '../engine/scene';
+import type { EffectDef } from '../engine/types';
+import { EffectSet, rgbNumber } from './filters';
+import type { TextureTable } from './media';
+import type { VideoElement } from './video';
+import { createView, type InstanceView, type ViewContext } from './views';
+
+export interface RendererOptions {
+  readonly canvas?: HTMLCanvasElement;
+  readonly textures: TextureTable;
+  readonly videoElement: (uid: number) => VideoElement | undefined;
+  readonly antialias: boolean;
+  readonly resolution: number;
+}
+
+interface LayerView {
+  readonly container: Container;
+  readonly effects: EffectSet;
+  /** Set when a view joined, left for another layer or changed z-order. */
+  orderDirty: boolean;
+}
+
+/** Whether this looks like a phone or tablet (no multisampling there). */
+export function isMobileDevice(nav: Navigator = navigator): boolean {
+  const data = (nav as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
+  if (data?.mobile) return true;
+  const ua = nav.userAgent;
+  if (/Android|iPhone|iPad|iPod|Mobile/i.test(ua)) return true;
+  // iPadOS presents itself as a Mac with a touch screen.
+  return /Macintosh/.test(ua) && nav.maxTouchPoints > 1;
+}
+
+/** A soft round dot, drawn once, for point particles. */
+function makeDotTexture(): Texture {
+  const size = 64;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const g = canvas.getContext('2d');
+  if (g) {
+    const r = size / 2;
+    const gradient = g.createRadialGradient(r, r, 0, r, r, r);
+    gradient.addColorStop(0, 'rgba(255,255,255,1)');
+    gradient.addColorStop(0.45, 'rgba(255,255,255,0.75)');
+    gradient.addColorStop(1, 'rgba(255,255,255,0)');
+    g.fillStyle = gradient;
+    g.fillRect(0, 0, size, size);
+  }
+  return Texture.from(canvas);
+}
+
+export class Renderer {
+  readonly app = new Application();
+  /** The game area, scaled onto the canvas. */
+  private readonly world = new Container();
+  private readonly views = new Map<number, InstanceView>();
+  private layers: LayerView[] = [];
+  private readonly layerIndex = new Map<string, LayerView>();
+  private scene: SceneRuntime | null = null;
+  private frame = 0;
+  private ctx!: ViewContext;
+  private readonly sortScratch: InstanceView[] = [];
+  private readonly removeStale = (view: InstanceView, uid: number) => {
+    if (view.seen !== this.frame) {
+      this.views.delete(uid);
+      view.destroy();
+    }
+  };
+
+  async init(options: RendererOptions, width: number, height: number): Promise<void> {
+    await this.app.init({
+      canvas: options.canvas,
+      width,
+      height,
+      resolution: options.resolution,
+      autoDensity: true,
+      antialias: options.antialias,
+      roundPixels: false,
+      background: 0x000000,
+      autoStart: false,
+      sharedTicker: false,
+      preference: 'webgl',
+    });
+    this.app.ticker?.stop();
+    this.app.stage.addChild(this.world);
+    this.ctx = { textures: options.textures, dot: makeDotTexture(), videoElement: options.videoElement };
+  }
+
+  get canvas(): HTMLCanvasElement {
+    return this.app.canvas;
+  }
+
+  /** The window changed size: the canvas fills it, and the game area fills the canvas. */
+  resize(width: number, height: number, gameWidth: number): void {
+    this.app.renderer.resize(width, height);
+    this.world.scale.set(width / gameWidth);
+  }
+
+  /** Makes the screen match the game's state and draws it. */
+  render(game: Game): void {
+    const scene = game.sceneRuntime;
+    if (scene !== this.scene) this.enterScene(scene);
+    this.frame++;
+    this.syncLayers(scene, game.view);
+    const objects = scene.objects;
+    for (let o = 0; o < objects.length; o++) {
+      const list = objects[o].instances;
+      for (let i = 0; i < list.length; i++) this.syncInstance(list[i]);
+    }
+    this.views.forEach(this.removeStale);
+    for (let l = 0; l < this.layers.length; l++) {
+      const layer = this.layers[l];
+      if (layer.orderDirty) this.sortLayer(layer);
+    }
+    this.app.render();
+  }
+
+  private enterScene(scene: SceneRuntime): void {
+    this.views.forEach((view) => {
+      view.destroy();
+    });
+    this.views.clear();
+    for (const layer of this.layers) {
+      layer.effects.destroy();
+      layer.container.destroy({ children: true });
+    }
+    this.layers = [];
+    this.layerIndex.clear();
+    this.scene = scene;
+    this.app.renderer.background.color = rgbNumber(scene.data.background);
+    for (const def of scene.data.layers) {
+      const container = new Container();
+      container.sortableChildren = true;
+      const layer: LayerView = {
+        container,
+        effects: new EffectSet(def.effects as Readonly<Record<string, EffectDef>> | undefined),
+        orderDirty: false,
+      };
+      this.layers.push(layer);
+      this.layerIndex.set(def.name, layer);
+      this.world.addChild(container);
+    }
+  }
+
+  private syncLayers(scene: SceneRuntime, view: { width: number; height: number }): void {
+    for (let i = 0; i < this.layers.length; i++) {
+      const layer = this.layers[i];
+      const state = scene.layers[i];
+      const container = layer.container;
+      container.visible = state.visible;
+      if (!state.visible) continue;
+      // Zoom about the view's centre; the camera centre lands on it.
+      container.position.set(view.width / 2, view.height / 2);
+      container.scale.set(state.zoom);
+      container.pivot.set(state.cameraX, state.cameraY);
+      if (!layer.effects.empty) {
+        const filters = layer.effects.update(state.effects);
+        if (filters !== undefined) container.filters = filters;
+      }
+    }
+  }
+
+  private syncInstance(inst: import('../engine/instance').Instance): void {
+    let view = this.views.get(inst.uid);
+    const layer = this.layerIndex.get(inst.layer) ?? this.layers[0];
+    if (!layer) return;
+    if (!view) {
+      view = createView(inst, this.ctx);
+      this.views.set(inst.uid, view);
+      layer.container.addChild(view.root);
+      layer.orderDirty = true;
+    } else if (view.layer !== inst.layer) {
+      view.layer = inst.layer;
+      layer.container.addChild(view.root);
+      layer.orderDirty = true;
+    }
+    if (view.zOrder !== inst.zOrder) {
+      view.zOrder = inst.zOrder;
+      layer.orderDirty = true;
+    }
+    view.seen = this.frame;
+    view.sync(this.ctx);
+  }
+
+  /** Orders a layer by z-order, ties by creation: the zIndex becomes the rank. */
+  private sortLayer(layer: LayerView): void {
+    layer.orderDirty = false;
+    const list = this.sortScratch;
+    list.length = 0;
+    for (const view of this.views.values()) {
+      if (view.root.parent === layer.container) list.push(view);
+    }
+    list.sort((a, b) => a.zOrder - b.zOrder || a.serial - b.serial);
+    for (let i = 0; i < list.length; i++) list[i].root.zIndex = i;
+    list.length = 0;
+  }
+
+  destroy(): void {
+    this.views.forEach((view) => {
+      view.destroy();
+    });
+    this.views.clear();
+    this.app.destroy(true, { children: true });
+  }
+}

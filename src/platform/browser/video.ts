@@ -1,0 +1,91 @@
+// The studio video on an HTML video element. The splash waits for "has ended", so a video that
+// cannot play must still end: a load error or a refused play() ends it at once, and a video
+// that stalls ends a bounded time after play was asked (its length plus a margin once known).
+
+import type { VideoService } from '../services';
+import { assetUrl } from './assets';
+
+/** Longest wait for a video whose length is not known yet. */
+export const UNKNOWN_LENGTH_LIMIT = 10;
+/** Slack beyond a known length before a stalled video counts as ended. */
+export const STALL_MARGIN = 4;
+
+/** What the player needs of a video element (an HTMLVideoElement in the page). */
+export interface VideoElement {
+  muted: boolean;
+  playsInline: boolean;
+  preload: string;
+  src: string;
+  readonly ended: boolean;
+  readonly duration: number;
+  play(): Promise<void> | undefined;
+  pause(): void;
+  removeAttribute(name: string): void;
+  load(): void;
+  addEventListener(type: string, listener: () => void): void;
+}
+
+interface Playback {
+  readonly element: VideoElement;
+  readonly startedAt: number;
+  failed: boolean;
+  ended: boolean;
+}
+
+export class BrowserVideo implements VideoService {
+  private readonly playbacks = new Map<number, Playback>();
+
+  constructor(
+    private readonly createElement: () => VideoElement = () => document.createElement('video'),
+    private readonly now: () => number = () => performance.now() / 1000,
+  ) {}
+
+  play(id: number, file: string): void {
+    if (this.playbacks.has(id)) return;
+    const element = this.createElement();
+    element.muted = true;
+    element.playsInline = true;
+    element.preload = 'auto';
+    const playback: Playback = { element, startedAt: this.now(), failed: false, ended: false };
+    this.playbacks.set(id, playback);
+    element.addEventListener('ended', () => {
+      playback.ended = true;
+    });
+    element.addEventListener('error', () => {
+      playback.failed = true;
+    });
+    element.src = assetUrl(file);
+    try {
+      const started = element.play();
+      started?.catch(() => {
+        playback.failed = true;
+      });
+    } catch {
+      playback.failed = true;
+    }
+  }
+
+  hasEnded(id: number): boolean {
+    const playback = this.playbacks.get(id);
+    if (!playback) return false;
+    if (playback.ended || playback.failed || playback.element.ended) return true;
+    const length = playback.element.duration;
+    const limit = Number.isFinite(length) && length > 0 ? length + STALL_MARGIN : UNKNOWN_LENGTH_LIMIT;
+    return this.now() - playback.startedAt >= limit;
+  }
+
+  /** The element playing for an instance, for the renderer to draw. */
+  element(id: number): VideoElement | undefined {
+    return this.playbacks.get(id)?.element;
+  }
+
+  clear(): void {
+    for (const playback of this.playbacks.values()) {
+      const element = playback.element;
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+    }
+    this.playbacks.clear();
+  }
+}

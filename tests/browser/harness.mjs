@@ -1,0 +1,233 @@
+// Helpers for browser tests of the production build: serve dist/ with `vite preview` on a
+// free port, drive Debian's Chromium through playwright-core, tap at game-area coordinates,
+// wait for scenes through the `?test` hook, and keep screenshots in tests/browser/out/.
+
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const root = resolve(here, '../..');
+export const outDir = join(here, 'out');
+
+export const CHROMIUM_ARGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** A phone-shaped window by default: 1080 x 1920 game pixels at 0.4 scale. */
+export const PHONE = { width: 432, height: 768 };
+
+export function chromiumPath() {
+  const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(path)) throw new Error(`no Chromium at ${path} (set CHROMIUM_PATH)`);
+  return path;
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** Serves the built game; resolves with { url, stop() } once it answers. */
+export async function startServer() {
+  if (!existsSync(join(root, 'dist', 'index.html'))) {
+    throw new Error('no build in dist/: run `npm run build` first');
+  }
+  const port = await freePort();
+  const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+  const child = spawn(
+    process.execPath,
+    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let log = '';
+  child.stdout.on('data', (d) => {
+    log += d;
+  });
+  child.stderr.on('data', (d) => {
+    log += d;
+  });
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 20000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited: ${log}`);
+    try {
+      const res = await fetch(url);
+      if (res.ok) break;
+    } catch {
+      // not up yet
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error(`vite preview did not answer: ${log}`);
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  return {
+    url,
+    stop: () =>
+      new Promise((r) => {
+        if (child.exitCode !== null) return r();
+        child.once('exit', () => r());
+        child.kill();
+      }),
+  };
+}
+
+export function launchBrowser() {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * Opens the game in a fresh page; `query` is the URL's search part ('?test&scene=Game').
+ * Collects page errors in page.errors. Waits for the canvas unless told not to.
+ */
+export async function openGame(browser, baseUrl, query = '?test', options = {}) {
+  const context = options.context ?? (await browser.newContext({ viewport: options.viewport ?? PHONE }));
+  const page = await context.newPage();
+  page.errors = [];
+  page.on('pageerror', (e) => page.errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') page.errors.push(`console: ${m.text()}`);
+  });
+  await page.goto(baseUrl + query);
+  if (options.waitForCanvas !== false) await page.waitForSelector('canvas#game', { timeout: 30000 });
+  if (query.includes('test'))
+    await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
+  return page;
+}
+
+/** Game-area point -> page point, through the canvas's on-screen box and the game's view size. */
+export async function toPage(page, x, y) {
+  return page.evaluate(
+    ([gx, gy]) => {
+      const rect = document.querySelector('canvas#game').getBoundingClientRect();
+      const view = window.__nuvio
+        ? window.__nuvio.screen
+        : { width: 1080, height: (1080 * rect.height) / rect.width };
+      return {
+        x: rect.left + (gx * rect.width) / view.width,
+        y: rect.top + (gy * rect.height) / view.height,
+      };
+    },
+    [x, y],
+  );
+}
+
+/** A real tap (mouse press and release) at game-area coordinates. */
+export async function tapAt(page, x, y, holdMs = 40) {
+  const p = await toPage(page, x, y);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.waitForTimeout(holdMs);
+  await page.mouse.up();
+}
+
+/** Taps the centre of an instance's collision area (through its layer's camera). */
+export async function tapObject(page, name, index = 0) {
+  const p = await page.evaluate(([n, i]) => window.__nuvio.screenPointOf(n, i), [name, index]);
+  await tapAt(page, p.x, p.y);
+}
+
+export async function sceneName(page) {
+  return page.evaluate(() => window.__nuvio.sceneName);
+}
+
+export async function waitForScene(page, name, timeout = 30000) {
+  await page.waitForFunction((n) => window.__nuvio?.sceneName === n, name, { timeout });
+}
+
+/** Reads anything from the test hook: `read(page, (h) => h.globals.score)`. */
+export function read(page, fn, arg = null) {
+  return page.evaluate(`(${fn.toString()})(window.__nuvio, ${JSON.stringify(arg)})`);
+}
+
+/** Saves a screenshot of the page to tests/browser/out/<name>.png; returns the PNG bytes. */
+export async function screenshot(page, name) {
+  mkdirSync(outDir, { recursive: true });
+  return page.screenshot({ path: join(outDir, `${name}.png`) });
+}
+
+/**
+ * How much the canvas's pixels vary: the number of distinct colours in a coarse sample of the
+ * canvas as drawn on the page (a blank canvas has one).
+ */
+export async function canvasVariety(page) {
+  const shot = await page.locator('canvas#game').screenshot();
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d');
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, c.width, c.height).data;
+    const colours = new Set();
+    const step = Math.max(1, Math.floor((c.width * c.height) / 20000));
+    for (let i = 0; i < c.width * c.height; i += step) {
+      const o = i * 4;
+      colours.add((data[o] >> 3) * 1024 + (data[o + 1] >> 3) * 32 + (data[o + 2] >> 3));
+    }
+    return colours.size;
+  }, shot.toString('base64'));
+}
+
+/** A tiny runner: named async tests, each with its own page, a closing tally. */
+export function suite() {
+  const tests = [];
+  return {
+    test(name, fn) {
+      tests.push({ name, fn });
+    },
+    async run() {
+      const server = await startServer();
+      const browser = await launchBrowser();
+      let passed = 0;
+      let failed = 0;
+      try {
+        for (const t of tests) {
+          const started = Date.now();
+          try {
+            await t.fn({ browser, url: server.url });
+            passed++;
+            console.log(`  ok   ${t.name} (${Date.now() - started} ms)`);
+          } catch (e) {
+            failed++;
+            console.log(
+              `  FAIL ${t.name}\n       ${String(e?.stack ?? e)
+                .split('\n')
+                .join('\n       ')}`,
+            );
+          }
+        }
+      } finally {
+        await browser.close();
+        await server.stop();
+      }
+      console.log(`${passed} passed, ${failed} failed`);
+      return failed === 0;
+    },
+  };
+}
+
+export function assert(condition, message) {
+  if (!condition) throw new Error(message);
+}
