@@ -72,7 +72,7 @@ describe('browser video', () => {
   });
 
   it('ends a stalled video a bounded time after play: its length plus a margin once known', () => {
-    const { video, el, clock } = player('plays');
+    const { video, clock } = player('plays');
     video.play(1, FILE);
     clock.now += UNKNOWN_LENGTH_LIMIT - 0.1;
     expect(video.hasEnded(1)).toBe(false);
