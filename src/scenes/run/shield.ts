@@ -1,0 +1,81 @@
+// The shield: every 20 s a pickup drifts in; touching it refills the hearts and keeps them full
+// for 10 s while the spikes do no harm (the damage rule reads `Shieldpowerup`). A bubble sits on
+// the bird and a board at the bottom shows the icon and the countdown. Taking another restarts
+// the 10 s.
+
+import type { PickupRunScene } from '../../data/gamePickups';
+import { random } from '../../platform/engine/actions';
+import { kit } from '../../platform/engine/kit';
+import { BIRDS } from './berries';
+import { countdown } from './magnet';
+import { keepApart } from './stones';
+
+const k = kit<PickupRunScene>();
+
+/** The shield display, shown and hidden together. */
+const DISPLAY = [
+  'Shieldpowereffect',
+  'Shieldpowerskilleffect',
+  'powerupboard',
+  'Shieldpowerskill_icon',
+  'Shieldpowerskillicon',
+  'Shieldtimer',
+] as const;
+
+const SHIELD_TIME = 10;
+
+export const rules = [
+  k.rule(
+    k.each('Shieldpowereffect', (inst, ctx) => {
+      const box = k.first(ctx, 'playerbox');
+      inst.x = box?.centerX ?? 0;
+      inst.y = box?.centerY ?? 0;
+    }),
+    k.each('Shieldpowerskilleffect', (inst, ctx) => {
+      const bubble = k.first(ctx, 'Shieldpowereffect');
+      inst.x = bubble?.centerX ?? 0;
+      inst.y = bubble?.centerY ?? 0;
+    }),
+    k.each('Shieldpowerskillicon', (inst, ctx) => {
+      const icon = k.first(ctx, 'Shieldpowerskill_icon');
+      inst.x = icon?.centerX ?? 0;
+      inst.y = icon?.centerY ?? 0;
+    }),
+  ),
+  k.rule(k.when(k.sceneBegins()), k.hide(DISPLAY)),
+  k.rule(k.force('Shieldpowerskillpickup', -500, 0), k.setSize('Shieldpowerskillpickup', 120, 120)),
+  k.rule(
+    k.when(k.every('SpawnPowerupShield', 20), k.triggerOnce()),
+    k.create(
+      'Shieldpowerskillpickup',
+      '',
+      (ctx) => random(ctx, 1443, 3000),
+      (ctx) => random(ctx, 1000, 1600),
+    ),
+  ),
+  k.rule(
+    k.when(k.collides('Shieldpowerskillpickup', BIRDS), k.triggerOnce()),
+    k.show(DISPLAY),
+    k.destroy('Shieldpowerskillpickup'),
+    k.playSound('collect.ogg', 50),
+    k.setVariable('Shieldpowerup', true),
+    k.resetTimer('Shieldpowerup'),
+  ),
+  k.rule(
+    k.when(k.variableIs('Shieldpowerup', true)),
+    k.each('playerbox', (inst) => {
+      inst.health?.activateShield(3);
+      inst.health?.heal(3);
+      inst.health?.setShieldDuration(SHIELD_TIME);
+    }),
+    k.setText('Shieldtimer', (ctx) =>
+      countdown(ctx.runtime.sceneRuntime.timer('Shieldpowerup'), SHIELD_TIME),
+    ),
+  ),
+  k.rule(k.when(k.timerAbove('Shieldpowerup', SHIELD_TIME)), k.setVariable('Shieldpowerup', false)),
+  k.rule(k.when(k.variableIs('Shieldpowerup', false)), k.hide(DISPLAY), k.resetTimer('Shieldpowerup')),
+  k.rule(
+    keepApart(['Shieldpowerskillpickup'], ['Elementalstones', 'spiketop', 'spikebttom', 'berries', 'magnet']),
+  ),
+  k.rule(k.when(k.collides('Shieldpowerskillpickup', 'defeatzone2')), k.destroy('Shieldpowerskillpickup')),
+];

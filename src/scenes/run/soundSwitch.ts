@@ -1,0 +1,14 @@
+// The pause panel's sound switch: it answers only while the panel is open, since the cursor
+// test sees it through the hidden layer too. Its glow stays off.
+
+import type { PickupRunScene } from '../../data/gamePickups';
+import { kit } from '../../platform/engine/kit';
+import { glowOff, soundSwitch } from '../../shell/ui';
+
+const k = kit<PickupRunScene>();
+
+export const rules = [
+  k.rule(k.when(k.sceneBegins()), k.effect('soundonoff', 'bloomsoundonoff', false)),
+  soundSwitch(k.layerVisible('resume')),
+  glowOff('soundonoff', 'bloomsoundonoff'),
+];
