@@ -13,7 +13,8 @@ import { mediaManifest } from './media';
 
 const NUMBER_FONT = 'PeachyRoseRegular-w1xpw.ttf';
 const LABEL_FONT = 'Sugar Snow.ttf';
-const GOLD = [255, 214, 110] as const;
+// Labels and the best score sit on the light card; the numbers on the wooden planks are light.
+const BROWN = [116, 68, 34] as const;
 const CREAM = [255, 246, 222] as const;
 const WHITE = [255, 255, 255] as const;
 
@@ -51,7 +52,7 @@ export const restart = defineScene({
       text: '0',
       font: NUMBER_FONT,
       size: 110,
-      color: WHITE,
+      color: BROWN,
       align: 'left',
       bold: true,
       verticalAlign: 'center',
@@ -102,7 +103,7 @@ export const restart = defineScene({
       text: 'Your berries',
       font: LABEL_FONT,
       size: 56,
-      color: GOLD,
+      color: BROWN,
       align: 'center',
       verticalAlign: 'center',
     },
@@ -121,7 +122,7 @@ export const restart = defineScene({
       text: 'Your score',
       font: LABEL_FONT,
       size: 64,
-      color: GOLD,
+      color: BROWN,
       align: 'center',
       verticalAlign: 'center',
     },
