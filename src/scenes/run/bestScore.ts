@@ -1,0 +1,11 @@
+// The stored best score is read once, on the first frame; from then on the run raises it in
+// memory only. The game-over screen is what stores it.
+
+import { asText, globalNumber } from '../../platform/engine/actions';
+import { loadBestScore } from '../../shell/progress';
+import { k } from './kit';
+
+export const rules = [
+  k.rule(k.when(k.sceneBegins()), loadBestScore('temporarysavehighscore')),
+  k.rule(k.setText('highscore', (ctx) => asText(globalNumber(ctx, 'bestscore')))),
+];

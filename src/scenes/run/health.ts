@@ -1,0 +1,61 @@
+// Hearts, damage and defeat. The health sits on the hit box; the hearts bar only shows it. A
+// spike contact costs one heart however long it lasts or however many spikes it spans; the floor
+// ends the run whatever the hearts. Either end fades the bird and hands over to the game-over
+// screen 1.5 s after the fatal contact.
+
+import { BIRDS, k, shake, TRAILS } from './kit';
+
+const health = (ctx: Parameters<typeof k.first>[0]) => k.first(ctx, 'playerbox')?.health?.health ?? 0;
+
+const fadeOut = () => k.tweenOpacity(BIRDS, 'defeat', 0, 'linear', 300);
+const defeatSound = () => k.playSound('defeat.ogg', 50);
+
+export const rules = [
+  k.rule(
+    k.each('FlatHeartBar', (bar, ctx) => {
+      bar.value = health(ctx);
+    }),
+  ),
+  k.rule(
+    k.when(k.collides('defeatzone', 'playerbox'), k.triggerOnce()),
+    k.each('playerbox', (box) => box.health?.hit(3)),
+    shake(2, 1, 0.5),
+    fadeOut(),
+    defeatSound(),
+    k.wait(0.5),
+    k.destroy([...BIRDS, ...TRAILS]),
+    k.wait(1),
+    k.changeScene('Restart'),
+  ),
+  k.rule(
+    k.when(
+      k.collides(['spiketop', 'spikebttom'], 'playerbox'),
+      k.variableIs('Shieldpowerup', false),
+      k.triggerOnce(),
+    ),
+    k.each('playerbox', (box) => box.health?.hit(1)),
+    shake(2, 1, 1),
+    k.each(BIRDS, (bird) => bird.flash?.flash(2)),
+  ),
+  k.rule(
+    k.when(k.pick('playerbox', (box) => (box.health?.health ?? 0) < 2)),
+    k.showLayer('dangereffect'),
+    // Re-armed in every such frame, so the vignette blinks for as long as the health stays low.
+    k.each('dangereffect', (v) => v.flash?.flash(4)),
+  ),
+  k.rule(k.when(k.pick('playerbox', (box) => (box.health?.health ?? 0) >= 2)), k.hideLayer('dangereffect')),
+  k.rule(
+    k.when(
+      k.pick('playerbox', (box) => box.health?.dead === true),
+      k.triggerOnce(),
+    ),
+    shake(1, 1, 1),
+    fadeOut(),
+    defeatSound(),
+    k.wait(0.5),
+    // The bird stays, faded out, and keeps following the box.
+    k.destroy(TRAILS),
+    k.wait(1),
+    k.changeScene('Restart'),
+  ),
+];

@@ -1,0 +1,29 @@
+// The score is survival time: a point per second of scene time, so it speeds up with the run
+// and stands still while paused. Once it passes the best score the best-score board follows it.
+
+import { asText, globalNumber } from '../../platform/engine/actions';
+import type { RuleContext } from '../../platform/engine/rules';
+import { k } from './kit';
+
+const score = (ctx: RuleContext) => globalNumber(ctx, 'score');
+const best = (ctx: RuleContext) => globalNumber(ctx, 'bestscore');
+const scoreText = (ctx: RuleContext) => asText(score(ctx));
+const bestText = (ctx: RuleContext) => asText(best(ctx));
+
+export const rules = [
+  k.rule(
+    k.when(k.every('scoreadd', 1)),
+    k.setGlobal('score', (ctx) => score(ctx) + 1),
+  ),
+  k.rule(k.setText(['Scoreresumemenu', 'Score'], scoreText)),
+  k.rule(
+    k.when(k.sceneBegins()),
+    k.setText('highscore', bestText),
+    k.setText(['Score', 'Scoreresumemenu'], scoreText),
+  ),
+  k.rule(
+    k.when(k.test((ctx) => score(ctx) > best(ctx))),
+    k.setGlobal('bestscore', score),
+    k.setText('highscore', bestText),
+  ),
+];
