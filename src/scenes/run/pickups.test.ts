@@ -1,0 +1,505 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessGame } from '../../headless';
+import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
+import type { Instance } from '../../platform/engine/instance';
+
+type Point = { x: number; y: number };
+
+/** Above the upper end of every spike: nothing the run sends reaches the bird up there. */
+const SAFE: Point = { x: 540, y: -1500 };
+const FRAME = 1 / 60;
+
+const SHIELD_DISPLAY = [
+  'Shieldpowereffect',
+  'Shieldpowerskilleffect',
+  'powerupboard',
+  'Shieldpowerskill_icon',
+  'Shieldpowerskillicon',
+  'Shieldtimer',
+];
+const MAGNET_DISPLAY = ['magnetUi', 'circleshade', 'timer'];
+
+/**
+ * A run whose hit box is held where the test says (out of harm's way unless told otherwise),
+ * with instances the test sets aside held far right of the view until it wants them.
+ */
+class Run {
+  readonly g: HeadlessGame;
+  at: Point = SAFE;
+  private readonly kept = new Map<Instance, Point>();
+
+  constructor(
+    readonly bird = 'player',
+    seed = 3,
+  ) {
+    this.g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird } });
+  }
+
+  get box(): Instance {
+    return this.g.instances('playerbox')[0];
+  }
+  get health(): number {
+    return this.box.health!.health;
+  }
+  get time(): number {
+    return this.g.game.sceneRuntime.time;
+  }
+  get vars() {
+    return this.g.sceneVariables;
+  }
+  all(name: string): Instance[] {
+    return this.g.instances(name);
+  }
+
+  step(): void {
+    const box = this.box;
+    box.x = this.at.x;
+    box.y = this.at.y;
+    if (box.platformer) box.platformer.vy = 0;
+    for (const [inst, p] of this.kept) {
+      inst.x = p.x;
+      inst.y = p.y;
+    }
+    this.g.step(FRAME);
+  }
+
+  /** Steps until the predicate holds, within a budget of scene time. */
+  until(predicate: () => boolean, sceneSeconds: number): void {
+    const end = this.time + sceneSeconds;
+    while (!predicate()) {
+      if (this.time > end) throw new Error(`not within ${sceneSeconds} s of scene time`);
+      this.step();
+    }
+  }
+
+  runFor(sceneSeconds: number): void {
+    const end = this.time + sceneSeconds;
+    while (this.time < end - 1e-9) this.step();
+  }
+
+  /** Waits for an instance of the object that is not set aside yet. */
+  next(name: string, sceneSeconds: number): Instance {
+    let found: Instance | undefined;
+    this.until(() => {
+      found = this.all(name).find((i) => !this.kept.has(i));
+      return found !== undefined;
+    }, sceneSeconds);
+    return found!;
+  }
+
+  /** Holds an instance far right of the view, at a height of its own, out of everyone's way. */
+  setAside(inst: Instance, y: number): Instance {
+    this.kept.set(inst, { x: 20000, y });
+    return inst;
+  }
+
+  /** Puts an instance on the bird (and stops holding it). */
+  onBird(inst: Instance): void {
+    this.kept.delete(inst);
+    inst.x = this.at.x;
+    inst.y = this.at.y;
+  }
+
+  place(inst: Instance, x: number, y: number): void {
+    this.kept.delete(inst);
+    inst.x = x;
+    inst.y = y;
+  }
+
+  /** One spike contact: the hit box goes into the upper spike nearest the view for a frame. */
+  hurt(): void {
+    const before = this.health;
+    const spike = this.all('spiketop').reduce((a, b) => (b.x < a.x && b.x > 0 ? b : a));
+    this.at = { x: spike.x, y: spike.y - 300 };
+    this.step();
+    this.at = SAFE;
+    this.step();
+    expect(this.health).toBe(before - 1);
+  }
+
+  /** Holds every spike far right, so that none passes through the test's berries. */
+  spikesAside(): void {
+    for (const [i, s] of [...this.all('spiketop'), ...this.all('spikebttom')].entries()) {
+      this.kept.set(s, { x: 30000 + 2000 * i, y: 0 });
+    }
+  }
+
+  shown(names: readonly string[]): boolean[] {
+    return names.flatMap((n) => this.all(n).map((i) => !i.hidden));
+  }
+}
+
+describe('berries', () => {
+  it('count one per unbroken touch, however many the bird takes at once', () => {
+    const r = new Run();
+    r.until(() => r.all('berries').length >= 3, 30);
+    const [a, b, c] = r.all('berries');
+    r.onBird(a);
+    r.onBird(b);
+    r.step();
+    expect(r.g.globals.berrytotal).toBe(1);
+    expect([a.alive, b.alive]).toEqual([false, false]);
+    expect(r.g.audio.playCount('collect.ogg')).toBe(1);
+
+    // The very next frame still counts as the same touch: the berry stays and is not counted.
+    r.onBird(c);
+    r.step();
+    r.step();
+    expect(r.g.globals.berrytotal).toBe(1);
+    expect(c.alive).toBe(true);
+
+    // After one frame without any touch, the next one counts again.
+    r.place(c, 5000, 1200);
+    r.step();
+    r.onBird(c);
+    r.step();
+    expect(r.g.globals.berrytotal).toBe(2);
+    expect(c.alive).toBe(false);
+  });
+
+  it('drift left at 500 px a second of scene time, 60 by 60, until the strip left of the view takes them', () => {
+    const r = new Run();
+    const berry = r.next('berries', 10);
+    r.spikesAside();
+    r.step();
+    expect([berry.width, berry.height]).toEqual([60, 60]);
+    const x0 = berry.x;
+    const t0 = r.time;
+    r.runFor(1);
+    expect(berry.x).toBeCloseTo(x0 - 500 * (r.time - t0), 6);
+
+    let lastX = berry.x;
+    r.until(() => {
+      if (berry.alive) lastX = berry.x;
+      return !berry.alive;
+    }, 30);
+    // Removed once its box reaches the strip's right edge (x -1343), and never counted.
+    expect(lastX - 30).toBeLessThan(-1343 + 11);
+    expect(lastX - 30).toBeGreaterThan(-1343 - 11);
+    expect(r.g.globals.berrytotal).toBe(0);
+  });
+
+  it('come every 1.5 to 3 s of scene time', () => {
+    const r = new Run();
+    const seen = new Set<Instance>();
+    const times: number[] = [];
+    while (r.time < 60) {
+      r.step();
+      for (const b of r.all('berries')) {
+        if (seen.has(b)) continue;
+        seen.add(b);
+        times.push(r.time);
+      }
+    }
+    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    expect(times.length).toBeGreaterThanOrEqual(19);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1.5 - 1e-6);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(3 + 0.021);
+  });
+});
+
+describe('the magnet', () => {
+  it('lasts 10 s of scene time, counting down from 10 to 0', () => {
+    const r = new Run();
+    const magnet = r.next('magnet', 25);
+    expect(r.shown(MAGNET_DISPLAY)).toEqual([false, false, false]);
+    r.onBird(magnet);
+    r.step();
+    const t0 = r.time;
+    expect(magnet.alive).toBe(false);
+    expect(r.vars.ismagnet).toBe(true);
+    expect(r.g.audio.playCount('powerup.ogg')).toBe(1);
+    expect(r.shown(MAGNET_DISPLAY)).toEqual([true, true, true]);
+
+    const shown: [number, string][] = [];
+    r.until(() => {
+      if (r.vars.ismagnet === true) shown.push([r.time - t0, r.all('timer')[0].text]);
+      return r.vars.ismagnet === false;
+    }, 12);
+    expect(r.time - t0).toBeGreaterThan(10);
+    expect(r.time - t0).toBeLessThanOrEqual(10 + 0.021);
+    expect(r.shown(MAGNET_DISPLAY)).toEqual([false, false, false]);
+
+    expect(shown.filter(([t]) => t < 0.5).every(([, s]) => s === '10')).toBe(true);
+    expect(shown.filter(([t]) => t > 9.5).every(([, s]) => s === '0')).toBe(true);
+    const distinct = shown.map(([, s]) => s).filter((s, i, all) => s !== all[i - 1]);
+    expect(distinct).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0']);
+  });
+
+  it('taken again after 7 s restarts the 10 s: 17 s in all', () => {
+    const r = new Run();
+    const first = r.setAside(r.next('magnet', 25), 3000);
+    const second = r.setAside(r.next('magnet', 25), 4000);
+    r.onBird(first);
+    r.step();
+    const t0 = r.time;
+    r.runFor(7);
+    expect(r.all('timer')[0].text).toBe('3');
+    r.onBird(second);
+    r.step();
+    expect(r.all('timer')[0].text).toBe('10');
+    r.until(() => r.vars.ismagnet === false, 12);
+    expect(r.time - t0).toBeGreaterThan(17 - 0.021);
+    expect(r.time - t0).toBeLessThanOrEqual(17 + 0.05);
+  });
+
+  it('pulls the berries on screen to the bird, and only those', () => {
+    const r = new Run();
+    r.until(() => r.all('berries').length >= 2, 20);
+    const [near, above] = r.all('berries').map((b, i) => r.setAside(b, 5000 + 100 * i));
+    r.onBird(r.next('magnet', 25));
+    r.step();
+    expect(r.vars.ismagnet).toBe(true);
+
+    r.spikesAside();
+    r.at = { x: 540, y: 300 };
+    r.place(near, 940, 300); // on screen, 400 from the bird
+    r.place(above, 540, -60); // above the view, 360 from the bird
+    r.step();
+    expect(near.magnet).not.toBeNull();
+    expect(above.magnet).toBeNull();
+    r.runFor(0.5);
+    expect(near.alive).toBe(false);
+    expect(r.g.globals.berrytotal).toBe(1);
+    expect(above.y).toBe(-60);
+  });
+
+  it('once over, leaves the berries drifting', () => {
+    const r = new Run();
+    const berry = r.setAside(r.next('berries', 10), 5000);
+    r.onBird(r.next('magnet', 25));
+    r.step();
+    // On screen but out of the bird's reach: attracted, yet not pulled.
+    r.place(berry, 900, 1000);
+    r.step();
+    expect(berry.magnet).not.toBeNull();
+    r.setAside(berry, 5000);
+    r.until(() => r.vars.ismagnet === false, 12);
+    expect(berry.magnet).toBeNull();
+
+    r.place(berry, 540, -1100); // 400 below the bird
+    const t0 = r.time;
+    r.runFor(0.5);
+    expect(berry.y).toBe(-1100);
+    expect(berry.x).toBeCloseTo(540 - 500 * (r.time - t0), 6);
+  });
+});
+
+describe('elemental stones', () => {
+  it('never come while the bird has all three hearts', () => {
+    const r = new Run();
+    let stones = 0;
+    while (r.time < 45) {
+      r.step();
+      stones = Math.max(stones, r.all('Elementalstones').length);
+    }
+    expect(stones).toBe(0);
+  });
+
+  it('come while the bird is hurt; each touch heals one heart, never above three', () => {
+    const r = new Run();
+    r.runFor(1.2);
+    r.hurt();
+    r.hurt();
+    expect(r.health).toBe(1);
+    const s1 = r.setAside(r.next('Elementalstones', 16), 3000);
+    const s2 = r.setAside(r.next('Elementalstones', 16), 3300);
+
+    // Two at once heal one heart.
+    r.onBird(s1);
+    r.onBird(s2);
+    r.step();
+    expect(r.health).toBe(2);
+    expect([s1.alive, s2.alive]).toEqual([false, false]);
+    expect(r.g.audio.playCount('collect.ogg')).toBe(1);
+
+    const s3 = r.setAside(r.next('Elementalstones', 16), 3000);
+    const s4 = r.setAside(r.next('Elementalstones', 16), 3300);
+    r.onBird(s3);
+    r.step();
+    expect(r.health).toBe(3);
+    r.step();
+    // Taken at full health: used up, heard, and nothing more.
+    r.onBird(s4);
+    r.step();
+    expect(r.health).toBe(3);
+    expect(s4.alive).toBe(false);
+    expect(r.g.audio.playCount('collect.ogg')).toBe(3);
+  });
+
+  it.each([
+    ['player', 'Grass stone'],
+    ['player2', 'Fire stone'],
+    ['player3', 'Water Stone'],
+    ['player4', 'Light Stone'],
+    ['player5', 'Dark stone'],
+  ])('look like the element of %s (%s)', (bird, look) => {
+    const r = new Run(bird);
+    r.runFor(1.2);
+    r.hurt();
+    const stone = r.next('Elementalstones', 16);
+    r.step();
+    expect(stone.animation).toBe(look);
+    expect([stone.width, stone.height]).toEqual([200, 200]);
+  });
+});
+
+describe('keeping pickups apart', () => {
+  // One run with a specimen of every pickup, each set aside at a height of its own until tried.
+  const heights: Record<string, number> = {
+    berries: 3000,
+    Elementalstones: 4000,
+    magnet: 5000,
+    Shieldpowerskillpickup: 6000,
+  };
+  const specimen: Record<string, Instance> = {};
+  let r: Run;
+  beforeAll(() => {
+    r = new Run();
+    r.runFor(1.2);
+    r.hurt();
+    for (const [name, y] of Object.entries(heights)) specimen[name] = r.setAside(r.next(name, 25), y);
+  });
+
+  it.each([
+    ['berries', 'Elementalstones'],
+    ['berries', 'spiketop'],
+    ['berries', 'spikebttom'],
+    ['Elementalstones', 'spiketop'],
+    ['Elementalstones', 'spikebttom'],
+    ['Shieldpowerskillpickup', 'Elementalstones'],
+    ['Shieldpowerskillpickup', 'spiketop'],
+    ['Shieldpowerskillpickup', 'spikebttom'],
+    ['Shieldpowerskillpickup', 'berries'],
+    ['Shieldpowerskillpickup', 'magnet'],
+  ])('%s is moved out of %s', (mover, obstacle) => {
+    const m = specimen[mover];
+    const o =
+      specimen[obstacle] ?? r.all(obstacle).find((s) => s.x > -500 && s.x < 6000) ?? r.all(obstacle)[0];
+    const box = boundingBox(o);
+    r.place(m, (box.left + box.right) / 2, (box.top + box.bottom) / 2);
+    r.step();
+    expect(instancesOverlap(m, o)).toBe(false);
+    r.setAside(m, heights[mover]);
+  });
+});
+
+describe('the shield', () => {
+  it('refills the hearts at the take and keeps the spikes harmless for 10 s, with its display', () => {
+    const r = new Run();
+    r.runFor(1.2);
+    r.hurt();
+    r.hurt();
+    const pickup = r.next('Shieldpowerskillpickup', 25);
+    expect(r.shown(SHIELD_DISPLAY).some(Boolean)).toBe(false);
+    r.onBird(pickup);
+    r.step();
+    const t0 = r.time;
+    expect(pickup.alive).toBe(false);
+    expect(r.vars.Shieldpowerup).toBe(true);
+    expect(r.health).toBe(3);
+    expect(r.shown(SHIELD_DISPLAY)).toEqual(SHIELD_DISPLAY.map(() => true));
+    expect(r.all('Shieldtimer')[0].text).toBe('10');
+    // The bubble sits on the bird.
+    const bubble = r.all('Shieldpowereffect')[0];
+    expect([bubble.x, bubble.y]).toEqual([r.box.centerX, r.box.centerY]);
+
+    // A spike contact during the shield costs nothing.
+    const spike = r.all('spiketop').reduce((a, b) => (b.x < a.x && b.x > 0 ? b : a));
+    r.at = { x: spike.x, y: spike.y - 300 };
+    r.step();
+    r.at = SAFE;
+    r.step();
+    expect(r.health).toBe(3);
+
+    const texts: [number, string][] = [];
+    r.until(() => {
+      if (r.vars.Shieldpowerup === true) texts.push([r.time - t0, r.all('Shieldtimer')[0].text]);
+      return r.vars.Shieldpowerup === false;
+    }, 12);
+    expect(r.time - t0).toBeGreaterThan(10);
+    expect(r.time - t0).toBeLessThanOrEqual(10 + 0.021);
+    expect(r.shown(SHIELD_DISPLAY).some(Boolean)).toBe(false);
+    expect(texts.filter(([t]) => t < 0.5).every(([, s]) => s === '10')).toBe(true);
+    expect(texts.filter(([t]) => t > 9.5).every(([, s]) => s === '0')).toBe(true);
+    expect(texts.at(-1)?.[1]).toBe('0');
+  });
+
+  it('taken again at 6 s shows 10 again and lasts 16 s in all', () => {
+    const r = new Run();
+    const first = r.setAside(r.next('Shieldpowerskillpickup', 25), 3000);
+    const second = r.setAside(r.next('Shieldpowerskillpickup', 25), 4000);
+    r.onBird(first);
+    r.step();
+    const t0 = r.time;
+    r.runFor(6);
+    expect(r.all('Shieldtimer')[0].text).toBe('4');
+    r.onBird(second);
+    r.step();
+    expect(r.all('Shieldtimer')[0].text).toBe('10');
+    r.until(() => r.vars.Shieldpowerup === false, 12);
+    expect(r.time - t0).toBeGreaterThan(16 - 0.021);
+    expect(r.time - t0).toBeLessThanOrEqual(16 + 0.05);
+  });
+
+  it('leaves the potion and the time-slow pickup where they lie, left of the view', () => {
+    const r = new Run();
+    r.runFor(45);
+    for (const [name, x, y] of [
+      ['healthpowerupskill', -467, 523],
+      ['timeslowdownpowerup', -473, 832],
+    ] as const) {
+      const [inst] = r.all(name);
+      expect([inst.x, inst.y, inst.width, inst.height]).toEqual([x, y, 300, 300]);
+      expect(boundingBox(inst).right).toBeLessThan(0);
+    }
+    expect(r.g.timeScale).toBeGreaterThan(0);
+  });
+});
+
+describe('the pause panel', () => {
+  // Real frames: once paused, scene time stands still.
+  function pause(r: Run): void {
+    r.g.tapObject('pause');
+    for (let i = 0; i < 30; i++) r.step();
+  }
+
+  it('sound switch answers only while the panel is open', () => {
+    const r = new Run();
+    r.runFor(1.2);
+    r.g.tapObject('soundonoff');
+    expect(r.g.audio.masterVolume).toBe(100);
+    const sw = r.all('soundonoff')[0];
+    expect(sw.animation).toBe('soundon');
+
+    pause(r);
+    expect(r.g.layer('resume')?.visible).toBe(true);
+    r.g.tapObject('soundonoff');
+    expect(r.g.audio.masterVolume).toBe(0);
+    expect(sw.animation).toBe('soundoff');
+    r.g.tapObject('soundonoff');
+    expect(r.g.audio.masterVolume).toBe(100);
+    expect(sw.animation).toBe('soundon');
+    expect(sw.effects.bloomsoundonoff).toBe(false);
+  });
+
+  it('home leaves for the main menu in the frame of the release, only while paused', () => {
+    const r = new Run();
+    r.runFor(1.2);
+    r.g.tapObject('Home');
+    r.step();
+    expect(r.g.sceneName).toBe('Game');
+
+    pause(r);
+    const clicks = r.g.audio.playCount('buttonclick.ogg');
+    const p = r.g.screenPointOf('Home');
+    r.g.pointerMove(p.x, p.y);
+    r.g.pointerDown();
+    r.g.step(FRAME);
+    expect(r.g.sceneName).toBe('Game');
+    r.g.pointerUp();
+    r.g.step(FRAME);
+    expect(r.g.sceneName).toBe('Mainmenu');
+    expect(r.g.audio.playCount('buttonclick.ogg')).toBe(clicks + 1);
+  });
+});
