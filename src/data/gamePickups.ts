@@ -2,9 +2,9 @@
 // countdown, the elemental stones, the shield and its display, and the two inert pickups.
 // The scene `Game` (game.ts) takes these objects and placed instances into its own data.
 //
-// Geometry is in the pictures' own pixels (src/data/mediaManifest.json gives their sizes);
-// where a picture's whole rectangle collides the polygon says so outright, so a redrawn picture
-// of another size cannot quietly change what the bird can touch.
+// Geometry is in the pictures' own pixels (src/data/mediaManifest.json gives their sizes).
+// Collision polygons are written out even where the whole picture collides, so the data alone
+// says what the bird can touch.
 
 import type {
   AnchorDef,

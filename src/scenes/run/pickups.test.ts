@@ -31,8 +31,9 @@ class Run {
   constructor(
     readonly bird = 'player',
     seed = 3,
+    berrytotal = 0,
   ) {
-    this.g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird } });
+    this.g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird, berrytotal } });
   }
 
   get box(): Instance {
@@ -177,6 +178,16 @@ describe('berries', () => {
     expect(lastX - 30).toBeLessThan(-1343 + 11);
     expect(lastX - 30).toBeGreaterThan(-1343 - 11);
     expect(r.g.globals.berrytotal).toBe(0);
+  });
+
+  it("show on the counter as the whole count, saved berries and this run's together", () => {
+    const r = new Run('player', 3, 12);
+    r.step();
+    const counter = r.all('berriescollectingui')[0];
+    expect(counter.text).toBe('12');
+    r.onBird(r.next('berries', 10));
+    r.step();
+    expect(counter.text).toBe('13');
   });
 
   it('come every 1.5 to 3 s of scene time', () => {
@@ -344,7 +355,7 @@ describe('elemental stones', () => {
   });
 });
 
-describe('keeping pickups apart', () => {
+describe('pickups in the playfield', () => {
   // One run with a specimen of every pickup, each set aside at a height of its own until tried.
   const heights: Record<string, number> = {
     berries: 3000,
@@ -381,6 +392,14 @@ describe('keeping pickups apart', () => {
     r.step();
     expect(instancesOverlap(m, o)).toBe(false);
     r.setAside(m, heights[mover]);
+  });
+
+  // Last: it uses the specimens up.
+  it.each(Object.keys(heights))('%s is removed at the strip left of the view', (name) => {
+    const inst = specimen[name];
+    r.place(inst, -1500, 842);
+    r.step();
+    expect(inst.alive).toBe(false);
   });
 });
 
