@@ -83,15 +83,16 @@ async function start(): Promise<void> {
   launch.close();
 
   detachInput = attachInput(canvas, game, { onPress: () => audio.noteTap() });
-  const fit = () => {
+  // The canvas fills the window; the game area keeps its width and adapts its height.
+  function adaptToWindow(): void {
     const width = window.innerWidth;
     const height = window.innerHeight;
     game.resize({ width, height });
     renderer.resize(width, height, game.view.width);
-  };
-  it();
-  window.addEventListener('resize', fit);
-  window.addEventListener('orientationchange', fit);
+  }
+  adaptToWindow();
+  window.addEventListener('resize', adaptToWindow);
+  window.addEventListener('orientationchange', adaptToWindow);
 
   if (params.has('test')) {
     const hook = wrap(game, null, storage);

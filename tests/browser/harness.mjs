@@ -53,7 +53,7 @@ export async function startServer() {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
   const child = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'],
+    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let log = '';
@@ -107,9 +107,14 @@ export async function openGame(browser, baseUrl, query = '?test', options = {}) 
     if (m.type() === 'error') page.errors.push(`console: ${m.text()}`);
   });
   await page.goto(baseUrl + query);
-  if (options.waitForCanvas !== false) await page.waitForSelector('canvas#game', { timeout: 30000 });
-  if (query.includes('test'))
-    await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
+  try {
+    if (options.waitForCanvas !== false) await page.waitForSelector('canvas#game', { timeout: 30000 });
+    if (query.includes('test')) {
+      await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
+    }
+  } catch (e) {
+    throw new Error(`${e.message}\npage errors: ${page.errors.join('\n') || 'none'}`);
+  }
   return page;
 }
 

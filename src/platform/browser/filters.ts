@@ -1,6 +1,8 @@
-// Visual effects by kind, as Pixi filters with the game's values. Filters cost a render pass
-// each, so they are made only when first switched on, kept per object view, and drawn at
-// resolution 1 whatever the screen density: glow and blur lose nothing at half density.
+// Visual effects by kind, as Pixi filters with the game's values. Filters cost render passes,
+// so they are made only when first switched on and kept per view. Blurs and glows are soft by
+// nature: they run at half resolution and with at most MAX_BLUR_PASSES passes (the strength
+// stays; only the smoothness of very deep blurs goes), which keeps a blurred full-screen layer
+// affordable on a phone.
 
 import type { Filter } from 'pixi.js';
 import {
@@ -13,6 +15,15 @@ import {
 } from 'pixi-filters';
 import type { EffectDef, Rgb } from '../engine/types';
 
+/** Kawase passes beyond this cost a full-screen pass each and change little to the eye. */
+export const MAX_BLUR_PASSES = 6;
+/** Resolution of soft filters (blur, bloom, shadow), relative to CSS pixels. */
+export const SOFT_FILTER_RESOLUTION = 0.5;
+
+function passes(quality: number): number {
+  return Math.max(1, Math.min(MAX_BLUR_PASSES, Math.round(quality)));
+}
+
 export function rgbNumber(c: Rgb): number {
   return ((c[0] & 255) << 16) | ((c[1] & 255) << 8) | (c[2] & 255);
 }
@@ -20,13 +31,14 @@ export function rgbNumber(c: Rgb): number {
 /** A filter for an effect; null for effects that are not filters (blend modes). */
 export function createFilter(def: EffectDef): Filter | null {
   let filter: Filter;
+  let soft = true;
   switch (def.kind) {
     case 'bloom':
       filter = new AdvancedBloomFilter({
         bloomScale: def.scale,
         blur: def.blur,
         brightness: def.brightness,
-        quality: def.quality,
+        quality: passes(def.quality),
         threshold: def.threshold,
       });
       if (def.padding !== undefined) filter.padding = def.padding;
@@ -34,11 +46,12 @@ export function createFilter(def: EffectDef): Filter | null {
     case 'kawaseBlur':
       filter = new KawaseBlurFilter({
         strength: def.blur,
-        quality: def.quality,
+        quality: passes(def.quality),
         pixelSize: def.pixelize ? { x: def.pixelize[0], y: def.pixelize[1] } : 1,
       });
       break;
     case 'adjustment':
+      soft = false;
       filter = new AdjustmentFilter({
         alpha: def.alpha,
         red: def.red,
@@ -56,7 +69,7 @@ export function createFilter(def: EffectDef): Filter | null {
         color: rgbNumber(def.color),
         alpha: def.alpha,
         blur: def.blur,
-        quality: def.quality,
+        quality: passes(def.quality),
         shadowOnly: def.shadowOnly,
         offset: { x: def.distance * Math.cos(rad), y: def.distance * Math.sin(rad) },
       });
@@ -71,6 +84,7 @@ export function createFilter(def: EffectDef): Filter | null {
       });
       break;
     case 'colorReplace':
+      soft = false;
       filter = new ColorReplaceFilter({
         originalColor: rgbNumber(def.from),
         targetColor: rgbNumber(def.to),
@@ -80,7 +94,7 @@ export function createFilter(def: EffectDef): Filter | null {
     default:
       return null;
   }
-  filter.resolution = 1;
+  filter.resolution = soft ? SOFT_FILTER_RESOLUTION : 1;
   return filter;
 }
 
