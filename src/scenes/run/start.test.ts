@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { imagePoint } from '../../platform/engine/geometry';
+import { box, sceneTime, startRun } from './testkit';
+
+const TRAILS = ['trail', 'trailplayer2', 'trailplayer3', 'trailplayer4', 'trailplayer5'];
+
+describe('the first second of a run', () => {
+  it('fades from white in 0.5 s of scene time and deletes the overlay', () => {
+    const g = startRun();
+    g.step();
+    expect(g.layer('transition')?.visible).toBe(true);
+    const overlay = g.instances('transition')[0];
+    g.runUntil(() => sceneTime(g) >= 0.25, 2);
+    expect(overlay.opacity).toBeGreaterThan(60);
+    expect(overlay.opacity).toBeLessThan(200);
+    g.runUntil(() => sceneTime(g) >= 0.47, 2);
+    expect(g.instances('transition')).toHaveLength(1);
+    g.runUntil(() => sceneTime(g) >= 0.53, 2);
+    expect(g.instances('transition')).toHaveLength(0);
+  });
+
+  it('holds the playfield still for 1 s of scene time while the scenery scrolls', () => {
+    const g = startRun();
+    g.step();
+    const y = box(g).y;
+    const spikeX = g.instances('spiketop')[0].x;
+    g.runUntil(() => sceneTime(g) >= 0.98, 2);
+    expect(box(g).y).toBe(y);
+    expect(g.instances('spiketop')[0].x).toBe(spikeX);
+    // Scenery runs on scene time from the first frame.
+    const t = sceneTime(g);
+    expect(g.instances('grass')[0].offsetX).toBeCloseTo(600 * t, 6);
+    expect(g.instances('plant')[0].offsetX).toBeCloseTo(650 * t, 6);
+    expect(g.instances('mudstone')[0].offsetX).toBeCloseTo(700 * t, 6);
+    expect(g.instances('background')[0].offsetX).toBeCloseTo(200 * t, 6);
+    g.runUntil(() => sceneTime(g) >= 1.1, 2);
+    expect(box(g).y).toBeGreaterThan(y);
+    expect(g.instances('spiketop')[0].x).toBeLessThan(spikeX);
+  });
+
+  it('starts unpaused and unblurred, with the warning hidden and the zones hidden', () => {
+    const g = startRun();
+    g.step();
+    expect(g.layer('resume')?.visible).toBe(false);
+    expect(g.layer('')?.effects.blur).toBe(false);
+    expect(g.layer('dangereffect')?.visible).toBe(false);
+    expect(box(g).hidden).toBe(true);
+    expect(g.instances('defeatzone')[0].hidden).toBe(true);
+    expect(g.instances('defeatzone2')[0].hidden).toBe(true);
+    expect([...g.audio.preloaded]).toEqual(
+      expect.arrayContaining(['defeat.ogg', 'collect.ogg', 'powerup.ogg']),
+    );
+  });
+});
+
+describe('the chosen bird', () => {
+  it.each([
+    ['player', false, 0],
+    ['player2', false, 1],
+    ['player3', false, 2],
+    ['player4', true, 3],
+    ['player5', true, 4],
+  ] as const)('%s is created on the hit box (glow %s), its trail on its tail', (name, glow, i) => {
+    const g = startRun({ globals: { selectedplayer: name } });
+    g.run(1.5);
+    const birds = ['player', 'player2', 'player3', 'player4', 'player5'];
+    for (const other of birds) expect(g.instances(other)).toHaveLength(other === name ? 1 : 0);
+    const bird = g.instances(name)[0];
+    expect([bird.x, bird.y]).toEqual([box(g).x, box(g).y]);
+    expect([bird.width, bird.height, bird.zOrder]).toEqual([300, 300, 4]);
+    expect(bird.effects.bloom).toBe(glow);
+    const tail = imagePoint(bird, 'tail');
+    TRAILS.forEach((trail, j) => {
+      const t = g.instances(trail)[0];
+      expect([t.x, t.y]).toEqual(j === i ? [tail.x, tail.y] : [0, 0]);
+    });
+  });
+
+  it('is not created for a name that is none of the birds; the hit box flies on unseen', () => {
+    const g = startRun({ globals: { selectedplayer: 'spiketop' } });
+    g.run(1.2);
+    for (const n of ['player', 'player2', 'player3', 'player4', 'player5'])
+      expect(g.instances(n)).toHaveLength(0);
+    expect(g.instances('spiketop').length).toBe(2);
+    for (const trail of TRAILS) expect([g.instances(trail)[0].x, g.instances(trail)[0].y]).toEqual([0, 0]);
+    const y = box(g).y;
+    g.tap(540, 900);
+    g.run(0.2);
+    expect(box(g).y).toBeLessThan(y);
+  });
+});

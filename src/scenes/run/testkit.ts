@@ -1,0 +1,53 @@
+// Helpers for the run's tests: a run started as a player reaches it, and a few ways to set up
+// contacts without waiting for the spikes to come round.
+
+import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../../headless';
+import { boundingBox } from '../../platform/engine/geometry';
+import type { Instance } from '../../platform/engine/instance';
+
+export function startRun(options: HeadlessOptions = {}): HeadlessGame {
+  return createHeadlessGame({
+    startScene: 'Game',
+    seed: 7,
+    ...options,
+    globals: { selectedplayer: 'player', ...options.globals },
+  });
+}
+
+export const sceneTime = (g: HeadlessGame): number => g.game.sceneRuntime.time;
+export const box = (g: HeadlessGame): Instance => g.instances('playerbox')[0];
+export const health = (g: HeadlessGame): number => box(g).health!.health;
+
+/** Removes every spike, so nothing but what a test places can touch the bird. */
+export function clearSpikes(g: HeadlessGame): void {
+  for (const name of ['spiketop', 'spikebttom']) {
+    for (const s of [...g.instances(name)]) g.game.sceneRuntime.destroy(s);
+  }
+}
+
+/** Runs through the frozen first second, with the layout's spikes taken away. */
+export function pastStart(g: HeadlessGame): void {
+  clearSpikes(g);
+  g.runUntil(() => sceneTime(g) > 1.05, 5);
+}
+
+/** Puts a spike's tip onto the hit box (the upper spike from above, the lower from below). */
+export function spikeOnBox(g: HeadlessGame, name: 'spiketop' | 'spikebttom', index = 0): void {
+  const s = g.instances(name)[index];
+  const b = box(g);
+  s.x = b.x;
+  s.y = name === 'spiketop' ? b.y + 40 : b.y - 30;
+}
+
+/** Moves every spike far from the hit box (but short of the clean-up strip). */
+export function spikesAway(g: HeadlessGame): void {
+  for (const name of ['spiketop', 'spikebttom']) for (const s of g.instances(name)) s.y = -5000;
+}
+
+/** Adds one spike of each kind to the scene, out of the way. */
+export function addSpikes(g: HeadlessGame): void {
+  g.game.sceneRuntime.create('spiketop', 3000, -5000, '');
+  g.game.sceneRuntime.create('spikebttom', 3000, -5000, '');
+}
+
+export { boundingBox };
