@@ -14,7 +14,6 @@ import type {
   ObjectDef,
   PlacementDef,
   Rgb,
-  SceneData,
   Vec,
 } from '../platform/engine/types';
 
@@ -302,25 +301,3 @@ export const pickupInstances = [
     angle: 0,
   },
 ] as const satisfies readonly PlacementDef<PickupName, '' | 'UI'>[];
-
-/**
- * The run's names the pickup rules rely on, for checking them until the scene's own data
- * declares all of them.
- */
-export type PickupRunScene = SceneData<
-  | PickupName
-  | 'player'
-  | 'player2'
-  | 'player3'
-  | 'player4'
-  | 'player5'
-  | 'playerbox'
-  | 'spiketop'
-  | 'spikebttom'
-  | 'defeatzone2'
-  | 'soundonoff'
-  | 'Home',
-  '' | 'UI' | 'resume'
-> & {
-  readonly variables: readonly { readonly name: 'ismagnet' | 'Shieldpowerup'; readonly value: boolean }[];
-};

@@ -2,14 +2,8 @@
 // player's berry count, however many berries it takes at once. The clean-up strip far left of
 // the view removes those the bird missed.
 
-import type { PickupRunScene } from '../../data/gamePickups';
 import { globalNumber, random } from '../../platform/engine/actions';
-import { kit } from '../../platform/engine/kit';
-
-const k = kit<PickupRunScene>();
-
-/** Every bird the run may have; only the chosen one exists. */
-export const BIRDS = ['player', 'player2', 'player3', 'player4', 'player5'] as const;
+import { BIRDS, k } from './kit';
 
 export const rules = [
   k.rule(k.force('berries', -500, 0), k.setSize('berries', 60, 60)),

@@ -1,11 +1,8 @@
 // The pause panel's home button leaves for the main menu at once, without a fade: the run ends
 // without the game-over screen, so nothing of it is saved. Its glow stays off.
 
-import type { PickupRunScene } from '../../data/gamePickups';
-import { kit } from '../../platform/engine/kit';
 import { button, click, glowOff } from '../../shell/ui';
-
-const k = kit<PickupRunScene>();
+import { k } from './kit';
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.effect('Home', 'bloomrhome', false)),

@@ -1,15 +1,11 @@
 // The magnet: every 20 s a magnet drifts in; touching it pulls the berries on screen to the bird
 // for 10 s, with a countdown at the left edge. Taking another restarts the 10 s; nothing adds up.
 
-import type { PickupRunScene } from '../../data/gamePickups';
 import { isOnScreen } from '../../platform/behaviours/magnet';
 import { random } from '../../platform/engine/actions';
 import type { Instance } from '../../platform/engine/instance';
-import { kit } from '../../platform/engine/kit';
 import type { RuleContext } from '../../platform/engine/rules';
-import { BIRDS } from './berries';
-
-const k = kit<PickupRunScene>();
+import { BIRDS, k } from './kit';
 
 const DISPLAY = ['magnetUi', 'circleshade', 'timer'] as const;
 const MAGNET_TIME = 10;

@@ -3,14 +3,10 @@
 // the bird and a board at the bottom shows the icon and the countdown. Taking another restarts
 // the 10 s.
 
-import type { PickupRunScene } from '../../data/gamePickups';
 import { random } from '../../platform/engine/actions';
-import { kit } from '../../platform/engine/kit';
-import { BIRDS } from './berries';
+import { BIRDS, k } from './kit';
 import { countdown } from './magnet';
 import { keepApart } from './stones';
-
-const k = kit<PickupRunScene>();
 
 /** The shield display, shown and hidden together. */
 const DISPLAY = [

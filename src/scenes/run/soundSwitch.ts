@@ -1,11 +1,8 @@
 // The pause panel's sound switch: it answers only while the panel is open, since the cursor
 // test sees it through the hidden layer too. Its glow stays off.
 
-import type { PickupRunScene } from '../../data/gamePickups';
-import { kit } from '../../platform/engine/kit';
 import { glowOff, soundSwitch } from '../../shell/ui';
-
-const k = kit<PickupRunScene>();
+import { k } from './kit';
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.effect('soundonoff', 'bloomsoundonoff', false)),

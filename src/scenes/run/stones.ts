@@ -2,17 +2,14 @@
 // and touching it gives back one heart. This block also keeps berries and stones clear of the
 // spikes, so that nothing the bird should collect hides inside one.
 
-import type { PickupRunScene } from '../../data/gamePickups';
+import type { game } from '../../data/game';
 import { separate } from '../../platform/behaviours/separate';
 import { globalText, random } from '../../platform/engine/actions';
 import { collisionPolygon, instancesOverlap, PolygonBuffer } from '../../platform/engine/geometry';
-import { kit } from '../../platform/engine/kit';
 import type { Action } from '../../platform/engine/rules';
-import { BIRDS } from './berries';
+import { BIRDS, k } from './kit';
 
-const k = kit<PickupRunScene>();
-
-type ObjectName = keyof PickupRunScene['objects'] & string;
+type ObjectName = keyof (typeof game)['objects'] & string;
 
 /** The stone's look for each bird; other names leave the look as it is. */
 const STONE_LOOK: Readonly<Record<string, string>> = {
