@@ -23,39 +23,41 @@ export function onScreen(inst: Instance, ctx: RuleContext): boolean {
   const geo = inst.frameGeometry();
   const sx = inst.scaleX;
   const sy = inst.scaleY;
+  // The picture's corners relative to the centre the angle turns it about.
+  const left = -geo.cx * sx;
+  const top = -geo.cy * sy;
+  const right = left + inst.width;
+  const bottom = top + inst.height;
   const cx = inst.x + (geo.cx - geo.ox) * sx;
   const cy = inst.y + (geo.cy - geo.oy) * sy;
-  const left = inst.x - geo.ox * sx - cx;
-  const top = inst.y - geo.oy * sy - cy;
   const rad = (inst.angle * Math.PI) / 180;
   const cos = Math.cos(rad);
   const sin = Math.sin(rad);
-  let minX = Number.POSITIVE_INFINITY;
-  let minY = Number.POSITIVE_INFINITY;
-  let maxX = Number.NEGATIVE_INFINITY;
-  let maxY = Number.NEGATIVE_INFINITY;
-  for (const [lx, ly] of [
-    [left, top],
-    [left + inst.width, top],
-    [left + inst.width, top + inst.height],
-    [left, top + inst.height],
-  ]) {
-    const x = cx + lx * cos - ly * sin;
-    const y = cy + lx * sin + ly * cos;
-    minX = Math.min(minX, x);
-    maxX = Math.max(maxX, x);
-    minY = Math.min(minY, y);
-    maxY = Math.max(maxY, y);
-  }
+  // Half extents of the turned rectangle around its centre, and the offset of that centre.
+  const mx = (left + right) / 2;
+  const my = (top + bottom) / 2;
+  const hw = (right - left) / 2;
+  const hh = (bottom - top) / 2;
+  const ex = Math.abs(hw * cos) + Math.abs(hh * sin);
+  const ey = Math.abs(hw * sin) + Math.abs(hh * cos);
+  const bx = cx + mx * cos - my * sin;
+  const by = cy + mx * sin + my * cos;
   const scene = ctx.runtime.sceneRuntime;
-  const a = scene.toScreen(inst.layer, minX, minY);
-  const b = scene.toScreen(inst.layer, maxX, maxY);
+  const a = scene.toScreen(inst.layer, bx - ex, by - ey);
+  const b = scene.toScreen(inst.layer, bx + ex, by + ey);
   const view = ctx.runtime.view;
-  return isOnScreen(
-    { left: a.x, top: a.y, right: b.x, bottom: b.y },
-    { left: 0, top: 0, right: view.width, bottom: view.height },
-  );
+  screenBox.left = a.x;
+  screenBox.top = a.y;
+  screenBox.right = b.x;
+  screenBox.bottom = b.y;
+  windowBox.right = view.width;
+  windowBox.bottom = view.height;
+  return isOnScreen(screenBox, windowBox);
 }
+
+// Reused every frame for every berry while the magnet is on.
+const screenBox = { left: 0, top: 0, right: 0, bottom: 0 };
+const windowBox = { left: 0, top: 0, right: 0, bottom: 0 };
 
 const ATTRACTION = { targets: BIRDS, speed: 1000, distance: 600 };
 

@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
 import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
+import type { RuleContext } from '../../platform/engine/rules';
+import { onScreen } from './magnet';
 
 type Point = { x: number; y: number };
 
@@ -273,6 +275,23 @@ describe('the magnet', () => {
     expect(near.alive).toBe(false);
     expect(r.g.globals.berrytotal).toBe(1);
     expect(above.y).toBe(-60);
+  });
+
+  it.each([
+    [540, 960, true],
+    [1100, 960, true], // partly in at the right edge
+    [1111, 960, false], // just past the window's right edge
+    [-29, 960, true],
+    [540, 1949, true],
+    [540, 1950, false],
+    [540, -31, false],
+  ])('counts a 60 by 60 berry at (%d, %d) as on screen: %s', (x, y, expected) => {
+    const r = new Run();
+    const berry = r.next('berries', 10);
+    r.step();
+    berry.x = x;
+    berry.y = y;
+    expect(onScreen(berry, { runtime: r.g.game } as unknown as RuleContext)).toBe(expected);
   });
 
   it('once over, leaves the berries drifting', () => {
