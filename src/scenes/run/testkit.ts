@@ -31,6 +31,21 @@ export function pastStart(g: HeadlessGame): void {
   g.runUntil(() => sceneTime(g) > 1.05, 5);
 }
 
+/** Keeps the hit box far above everything, so the run goes on for as long as a test needs. */
+export function keepAlive(g: HeadlessGame): void {
+  const b = box(g);
+  b.y = -20000;
+  b.health!.health = 3;
+}
+
+/** Runs frames with the bird kept out of harm until the scene time reaches `t`. */
+export function surviveUntil(g: HeadlessGame, t: number): void {
+  while (sceneTime(g) < t && g.sceneName === 'Game') {
+    keepAlive(g);
+    g.step();
+  }
+}
+
 /** Puts a spike's tip onto the hit box (the upper spike from above, the lower from below). */
 export function spikeOnBox(g: HeadlessGame, name: 'spiketop' | 'spikebttom', index = 0): void {
   const s = g.instances(name)[index];
