@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepAlive, pastStart, sceneTime, startRun, surviveUntil } from './testkit';
+import { keepAlive, pastStart, startRun, surviveUntil } from './testkit';
 
 describe('game speed', () => {
   it.each([
