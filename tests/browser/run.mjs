@@ -1,8 +1,21 @@
 // Browser tests of the production build in Chromium: the game starts and draws, the test hook
-// reads the first scene, the studio video plays to its end, and a tap reaches a run.
+// reads the first scene, the studio video plays to its end and hands over, a tap reaches a run,
+// the game area follows the window, progress is stored (or kept when storage refuses), and
+// quitting ends the page.
 // Run after `npm run build`: `npm run test:browser`. Screenshots land in tests/browser/out/.
 
-import { assert, canvasVariety, openGame, read, sceneName, screenshot, suite, tapAt } from './harness.mjs';
+import {
+  assert,
+  canvasVariety,
+  openGame,
+  PHONE,
+  read,
+  sceneName,
+  screenshot,
+  suite,
+  tapAt,
+  waitForScene,
+} from './harness.mjs';
 
 const t = suite();
 
@@ -12,7 +25,7 @@ t.test('the production build starts and draws the first scene', async ({ browser
   await page.waitForTimeout(1500);
   await screenshot(page, 'start');
   const variety = await canvasVariety(page);
-  assert(variety > 1, `canvas is blank (${variety} colour)`);
+  assert(variety > 20, `canvas looks blank (${variety} colours)`);
   assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
   await page.context().close();
 });
@@ -52,43 +65,111 @@ t.test('the studio video plays to its end in the page', async ({ browser, url })
   await page.context().close();
 });
 
-t.test('a run started with ?scene=Game draws and takes a tap', async ({ browser, url }) => {
-  const page = await openGame(browser, url, '?test&scene=Game');
-  assert((await sceneName(page)) === 'Game', `scene is ${await sceneName(page)}`);
-  await page.waitForTimeout(1500);
-  await screenshot(page, 'game');
-  const variety = await canvasVariety(page);
-  assert(variety > 1, `canvas is blank (${variety} colour)`);
-  const released = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const hook = window.__nuvio;
-        const seen = { released: false };
-        const poll = () => {
-          if (hook.game.input.releasedThisFrame) seen.released = true;
-          if (!seen.done) requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-        window.__tapSeen = seen;
-        resolve(true);
-      }),
-  );
-  assert(released, 'poller not installed');
-  const box = await read(page, (h) => {
-    const b = h.instances('playerbox')[0];
-    return b ? { y: b.y } : null;
+t.test(
+  'the studio splash plays its video in the game and hands over to the title screen',
+  async ({ browser, url }) => {
+    const page = await openGame(browser, url, '?test');
+    await waitForScene(page, 'Gameloadingsplash', 25000);
+    await screenshot(page, 'loading');
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await page.context().close();
+  },
+);
+
+t.test(
+  'a run started with ?scene=Game draws, and a tap on the canvas makes the bird jump',
+  async ({ browser, url }) => {
+    const page = await openGame(browser, url, '?test&scene=Game');
+    assert((await sceneName(page)) === 'Game', `scene is ${await sceneName(page)}`);
+    // The scenery stands still for the first second of a run.
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'game');
+    const variety = await canvasVariety(page);
+    assert(variety > 20, `canvas looks blank (${variety} colours)`);
+    // Watch every frame from here: the release and the box's vertical speed.
+    await page.evaluate(() => {
+      const hook = window.__nuvio;
+      const watch = { released: false, rose: false, done: false };
+      const poll = () => {
+        if (hook.game.input.releasedThisFrame) watch.released = true;
+        const box = hook.instances('playerbox')[0];
+        if (watch.released && box?.platformer && box.platformer.vy < 0) watch.rose = true;
+        if (!watch.done) requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+      window.__watch = watch;
+    });
+    await tapAt(page, 540, 960);
+    await page.waitForTimeout(400);
+    const watch = await page.evaluate(() => {
+      window.__watch.done = true;
+      return window.__watch;
+    });
+    assert(watch.released, 'the tap never reached the game as a release');
+    assert(watch.rose, 'playerbox did not move up after the tap');
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await page.context().close();
+  },
+);
+
+t.test(
+  'the game area keeps 1080 wide and adapts its height to the window, also on resize',
+  async ({ browser, url }) => {
+    const page = await openGame(browser, url, '?test&scene=Mainmenu', {
+      viewport: { width: 360, height: 800 },
+    });
+    const first = await read(page, (h) => h.screen);
+    assert(first.width === 1080 && Math.abs(first.height - 2400) < 1e-6, `screen ${JSON.stringify(first)}`);
+    await page.setViewportSize({ width: 540, height: 960 });
+    await page.waitForFunction(() => Math.abs(window.__nuvio.screen.height - 1920) < 1e-6, null, {
+      timeout: 5000,
+    });
+    const canvas = await page.evaluate(() => {
+      const r = document.querySelector('canvas#game').getBoundingClientRect();
+      return { width: r.width, height: r.height };
+    });
+    assert(canvas.width === 540 && canvas.height === 960, `canvas ${JSON.stringify(canvas)}`);
+    await page.context().close();
+  },
+);
+
+t.test('a localStorage that refuses every write does not stop the game', async ({ browser, url }) => {
+  const context = await browser.newContext({ viewport: PHONE });
+  await context.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
   });
-  await tapAt(page, 540, 960);
-  await page.waitForTimeout(300);
-  const seen = await page.evaluate(() => {
-    window.__tapSeen.done = true;
-    return window.__tapSeen.released;
-  });
-  assert(seen, 'the tap never reached the game as a release');
-  if (box) {
-    const after = await read(page, (h) => h.instances('playerbox')[0]?.y ?? null);
-    assert(after !== null && after < box.y, `playerbox did not rise (${box.y} -> ${after})`);
-  }
+  const page = await openGame(browser, url, '?test&scene=Restart', { context });
+  await page.waitForTimeout(1000);
+  const stored = await read(page, (h) => h.storage.get('berries', 'berries'));
+  assert(stored !== undefined, 'the game-over screen saved nothing, even in memory');
+  assert((await sceneName(page)) === 'Restart', 'the scene did not keep running');
+  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+  await context.close();
+});
+
+t.test(
+  'progress written by the game-over screen is in localStorage under readable keys',
+  async ({ browser, url }) => {
+    const page = await openGame(browser, url, '?test&scene=Restart');
+    await page.waitForTimeout(1000);
+    const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+    assert(
+      keys.includes('nuvio:berries/berries') && keys.includes('nuvio:highscore/highscore'),
+      `stored keys ${keys.join(', ')}`,
+    );
+    await page.context().close();
+  },
+);
+
+t.test('quitting stops the game and leaves a plain end screen', async ({ browser, url }) => {
+  const page = await openGame(browser, url, '?test&scene=Mainmenu');
+  await page.evaluate(() => window.__nuvio.game.stop());
+  await page.waitForSelector('#ended', { timeout: 5000 });
+  const text = await page.evaluate(() => document.body.textContent);
+  assert(/has ended/.test(text), `end screen says ${text}`);
+  assert((await page.evaluate(() => document.querySelector('canvas'))) === null, 'the canvas is still there');
   assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
   await page.context().close();
 });
