@@ -461,6 +461,11 @@ describe('the shield', () => {
     expect(texts.filter(([t]) => t < 0.5).every(([, s]) => s === '10')).toBe(true);
     expect(texts.filter(([t]) => t > 9.5).every(([, s]) => s === '0')).toBe(true);
     expect(texts.at(-1)?.[1]).toBe('0');
+
+    // Over: the next spike costs a heart again.
+    r.step();
+    r.hurt();
+    expect(r.health).toBe(2);
   });
 
   it('taken again at 6 s shows 10 again and lasts 16 s in all', () => {

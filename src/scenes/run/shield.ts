@@ -69,7 +69,18 @@ export const rules = [
     ),
   ),
   k.rule(k.when(k.timerAbove('Shieldpowerup', SHIELD_TIME)), k.setVariable('Shieldpowerup', false)),
-  k.rule(k.when(k.variableIs('Shieldpowerup', false)), k.hide(DISPLAY), k.resetTimer('Shieldpowerup')),
+  k.rule(
+    k.when(k.variableIs('Shieldpowerup', false)),
+    k.hide(DISPLAY),
+    k.resetTimer('Shieldpowerup'),
+    // The hit box's own shield was restarted for 10 s on the power-up's last frame; left alone
+    // it would soak up the next spike after the power-up ends, which must cost a heart.
+    k.each('playerbox', (inst) => {
+      if (!inst.health) return;
+      inst.health.shieldPoints = 0;
+      inst.health.shieldTime = 0;
+    }),
+  ),
   k.rule(
     keepApart(['Shieldpowerskillpickup'], ['Elementalstones', 'spiketop', 'spikebttom', 'berries', 'magnet']),
   ),
