@@ -23,6 +23,8 @@ export interface SoundBackend {
   load(file: string): SoundHandle;
   setMasterVolume(volume: number): void;
   stopAll(): void;
+  /** Asks the browser to let audio play (called inside the player's first gestures). */
+  resume?(): void;
 }
 
 interface ChannelPlayback {
@@ -62,6 +64,7 @@ export class AudioView {
   /** The player touched the screen (the moment browsers unlock audio). */
   noteTap(): void {
     this.stats.tapped = true;
+    if (!this.backend.unlocked()) this.backend.resume?.();
   }
 
   sync(state: AudioState): void {

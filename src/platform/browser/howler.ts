@@ -56,6 +56,10 @@ export function howlerBackend(): SoundBackend {
       Howler.volume(volume);
     },
     stopAll: () => Howler.stop(),
+    resume: () => {
+      // Howler unlocks on its own listeners too; this covers a tap whose click never comes.
+      void Howler.ctx?.resume().catch(() => {});
+    },
   };
 }
 
