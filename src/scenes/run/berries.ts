@@ -3,9 +3,10 @@
 // the view removes those the bird missed.
 
 import { globalNumber, random } from '../../platform/engine/actions';
+import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, k } from './kit';
 
-export const rules = [
+export const rules: Rule[] = [
   k.rule(k.force('berries', -500, 0), k.setSize('berries', 60, 60)),
   k.rule(
     k.when(k.every('spawncollectible', (ctx) => random(ctx, 1.5, 3))),

@@ -4,7 +4,7 @@
 import { isOnScreen } from '../../platform/behaviours/magnet';
 import { random } from '../../platform/engine/actions';
 import type { Instance } from '../../platform/engine/instance';
-import type { RuleContext } from '../../platform/engine/rules';
+import type { Rule, RuleContext } from '../../platform/engine/rules';
 import { BIRDS, k } from './kit';
 
 const DISPLAY = ['magnetUi', 'circleshade', 'timer'] as const;
@@ -61,7 +61,7 @@ const windowBox = { left: 0, top: 0, right: 0, bottom: 0 };
 
 const ATTRACTION = { targets: BIRDS, speed: 1000, distance: 600 };
 
-export const rules = [
+export const rules: Rule[] = [
   k.rule(k.when(k.sceneBegins()), k.hide(DISPLAY)),
   k.rule(k.force('magnet', -500, 0), k.setSize('magnet', 120, 120)),
   k.rule(

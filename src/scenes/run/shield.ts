@@ -4,6 +4,7 @@
 // the 10 s.
 
 import { random } from '../../platform/engine/actions';
+import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, k } from './kit';
 import { countdown } from './magnet';
 import { keepApart } from './stones';
@@ -20,7 +21,7 @@ const DISPLAY = [
 
 const SHIELD_TIME = 10;
 
-export const rules = [
+export const rules: Rule[] = [
   k.rule(
     k.each('Shieldpowereffect', (inst, ctx) => {
       const box = k.first(ctx, 'playerbox');

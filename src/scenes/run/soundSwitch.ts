@@ -1,10 +1,11 @@
 // The pause panel's sound switch: it answers only while the panel is open, since the cursor
 // test sees it through the hidden layer too. Its glow stays off.
 
+import type { Rule } from '../../platform/engine/rules';
 import { glowOff, soundSwitch } from '../../shell/ui';
 import { k } from './kit';
 
-export const rules = [
+export const rules: Rule[] = [
   k.rule(k.when(k.sceneBegins()), k.effect('soundonoff', 'bloomsoundonoff', false)),
   soundSwitch(k.layerVisible('resume')),
   glowOff('soundonoff', 'bloomsoundonoff'),

@@ -6,7 +6,7 @@ import type { game } from '../../data/game';
 import { separate } from '../../platform/behaviours/separate';
 import { globalText, random } from '../../platform/engine/actions';
 import { collisionPolygon, instancesOverlap, PolygonBuffer } from '../../platform/engine/geometry';
-import type { Action } from '../../platform/engine/rules';
+import type { Action, Rule } from '../../platform/engine/rules';
 import { BIRDS, k } from './kit';
 
 type ObjectName = keyof (typeof game)['objects'] & string;
@@ -52,7 +52,7 @@ export function keepApart(movers: readonly ObjectName[], obstacles: readonly Obj
     });
 }
 
-export const rules = [
+export const rules: Rule[] = [
   k.rule(
     k.each('Elementalstones', (inst, ctx) => {
       const look = STONE_LOOK[globalText(ctx, 'selectedplayer')];
