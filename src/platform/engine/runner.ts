@@ -73,6 +73,24 @@ class Picks implements RuleContext {
     return dst.length;
   }
 
+  /** Keeps the instances whose collision mark is (or, inverted, is not) the given stamp. */
+  narrowByMark(index: number, stamp: number, marked: boolean): number {
+    const current = this.lists[index];
+    if (current) {
+      let n = 0;
+      for (let k = 0; k < current.length; k++) {
+        const inst = current[k];
+        if (inst.alive && (inst.pickMark === stamp) === marked) current[n++] = inst;
+      }
+      current.length = n;
+      return n;
+    }
+    const all = this.scene.objects[index].instances;
+    const dst = this.own(index);
+    for (let k = 0; k < all.length; k++) if ((all[k].pickMark === stamp) === marked) dst.push(all[k]);
+    return dst.length;
+  }
+
   // --- RuleContext ---
 
   picked(name: string): readonly Instance[] {
@@ -296,13 +314,19 @@ export class RuleRunner {
 
   private stamp = 0;
   private readonly otherSide: Instance[] = [];
+  private readonly collisionSides = new Map<Condition, { a: number[]; b: number[] }>();
   private otherBoxes = new Float64Array(256);
 
   private testCollision(c: Condition, picks: Picks): boolean {
     const scene = this.scene;
     const stamp = ++this.stamp;
-    const aIndices = indicesOf(scene, c.objects!);
-    const bIndices = indicesOf(scene, c.others!);
+    let sides = this.collisionSides.get(c);
+    if (!sides) {
+      sides = { a: indicesOf(scene, c.objects!), b: indicesOf(scene, c.others!) };
+      this.collisionSides.set(c, sides);
+    }
+    const aIndices = sides.a;
+    const bIndices = sides.b;
     // Bring every polygon of the other side up to date once and lay their bounding boxes out
     // flat, so the pair loop is a tight scan before the exact test.
     const others = this.otherSide;
@@ -384,34 +408,22 @@ export class RuleRunner {
     others.length = 0;
     if (c.inverted) {
       let any = false;
-      for (const ai of aIndices) if (picks.narrow(ai, (inst) => inst.pickMark !== stamp) > 0) any = true;
+      for (const ai of aIndices) if (picks.narrowByMark(ai, stamp, false) > 0) any = true;
       return any;
     }
     let anyA = false;
-    for (const ai of aIndices) if (picks.narrow(ai, (inst) => inst.pickMark === stamp) > 0) anyA = true;
+    for (const ai of aIndices) if (picks.narrowByMark(ai, stamp, true) > 0) anyA = true;
     if (!anyA) return false;
-    for (const bi of bIndices) picks.narrow(bi, (inst) => inst.pickMark === stamp);
+    for (const bi of bIndices) picks.narrowByMark(bi, stamp, true);
     return true;
   }
 }
 
-const indexCache = new WeakMap<readonly string[], Map<SceneRuntime, number[]>>();
-
 function indicesOf(scene: SceneRuntime, names: readonly string[]): number[] {
-  let byScene = indexCache.get(names);
-  if (!byScene) {
-    byScene = new Map();
-    indexCache.set(names, byScene);
-  }
-  let indices = byScene.get(scene);
-  if (!indices) {
-    indices = [];
-    for (const n of names) {
-      const o = scene.object(n);
-      if (o) indices.push(o.index);
-    }
-    if (byScene.size > 8) byScene.clear();
-    byScene.set(scene, indices);
+  const indices: number[] = [];
+  for (const n of names) {
+    const o = scene.object(n);
+    if (o) indices.push(o.index);
   }
   return indices;
 }

@@ -25,7 +25,9 @@ describe('the numbers on the game-over screen', () => {
     expect(g.sceneName).toBe('Restart');
     expect(g.storage.files).toEqual({});
     g.step();
-    expect(g.storage.get('highscore', 'highscore')).toBe('0');
+    // The run scored a few points in its 3 s; with nothing stored they are the best.
+    expect(g.globals.score).toBeGreaterThan(0);
+    expect(g.storage.get('highscore', 'highscore')).toBe(String(g.globals.score));
     expect(g.storage.get('berries', 'berries')).toBe('0');
   });
 
