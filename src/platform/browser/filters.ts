@@ -1,8 +1,11 @@
 // Visual effects by kind, as Pixi filters with the game's values. Filters cost render passes,
-// so they are made only when first switched on and kept per view. Blurs and glows are soft by
-// nature: they run at half resolution and with at most MAX_BLUR_PASSES passes (the strength
-// stays; only the smoothness of very deep blurs goes), which keeps a blurred full-screen layer
-// affordable on a phone.
+// so they are made only when first switched on and kept per view.
+//
+// The game's effect sizes (blur strengths, glow distances, shadow offsets) are in game pixels,
+// but a filter works in the texels of its own render texture. Each filter is made for a
+// `FilterScale` that converts the one into the other, so a glow has the same size relative to
+// the game on a small phone and on a large monitor. Blurs and glows are soft by nature: they
+// run at half the screen's density and with at most MAX_BLUR_PASSES passes.
 
 import type { Filter } from 'pixi.js';
 import {
@@ -17,8 +20,19 @@ import type { EffectDef, Rgb } from '../engine/types';
 
 /** Kawase passes beyond this cost a full-screen pass each and change little to the eye. */
 export const MAX_BLUR_PASSES = 6;
-/** Resolution of soft filters (blur, bloom, shadow), relative to CSS pixels. */
-export const SOFT_FILTER_RESOLUTION = 0.5;
+
+export interface FilterScale {
+  /** Render-texture texels per CSS pixel of soft filters. */
+  readonly resolution: number;
+  /** Texels per game pixel: CSS pixels per game pixel times the resolution. */
+  readonly texelsPerGamePixel: number;
+}
+
+/** Soft filters at half the screen's density, for a game area drawn at `cssPerGamePixel`. */
+export function filterScale(cssPerGamePixel: number, deviceResolution: number): FilterScale {
+  const resolution = Math.max(0.25, deviceResolution / 2);
+  return { resolution, texelsPerGamePixel: cssPerGamePixel * resolution };
+}
 
 function passes(quality: number): number {
   return Math.max(1, Math.min(MAX_BLUR_PASSES, Math.round(quality)));
@@ -29,23 +43,23 @@ export function rgbNumber(c: Rgb): number {
 }
 
 /** A filter for an effect; null for effects that are not filters (blend modes). */
-export function createFilter(def: EffectDef): Filter | null {
+export function createFilter(def: EffectDef, scale: FilterScale): Filter | null {
+  const k = scale.texelsPerGamePixel;
   let filter: Filter;
   let soft = true;
   switch (def.kind) {
     case 'bloom':
       filter = new AdvancedBloomFilter({
         bloomScale: def.scale,
-        blur: def.blur,
+        blur: def.blur * k,
         brightness: def.brightness,
         quality: passes(def.quality),
         threshold: def.threshold,
       });
-      if (def.padding !== undefined) filter.padding = def.padding;
       break;
     case 'kawaseBlur':
       filter = new KawaseBlurFilter({
-        strength: def.blur,
+        strength: def.blur * k,
         quality: passes(def.quality),
         pixelSize: def.pixelize ? { x: def.pixelize[0], y: def.pixelize[1] } : 1,
       });
@@ -68,19 +82,22 @@ export function createFilter(def: EffectDef): Filter | null {
       filter = new DropShadowFilter({
         color: rgbNumber(def.color),
         alpha: def.alpha,
-        blur: def.blur,
+        blur: def.blur * k,
         quality: passes(def.quality),
         shadowOnly: def.shadowOnly,
-        offset: { x: def.distance * Math.cos(rad), y: def.distance * Math.sin(rad) },
+        offset: { x: def.distance * k * Math.cos(rad), y: def.distance * k * Math.sin(rad) },
       });
       break;
     }
     case 'glow':
       filter = new GlowFilter({
-        distance: def.distance,
+        // The distance is a loop bound in the shader; a whole number of texels, at least one.
+        distance: Math.max(1, Math.round(def.distance * k)),
         innerStrength: def.innerStrength,
         outerStrength: def.outerStrength,
         color: rgbNumber(def.color),
+        // Enough directions that a wide glow reads as a halo, not as spikes.
+        quality: 0.4,
       });
       break;
     case 'colorReplace':
@@ -94,7 +111,12 @@ export function createFilter(def: EffectDef): Filter | null {
     default:
       return null;
   }
-  filter.resolution = soft ? SOFT_FILTER_RESOLUTION : 1;
+  if (soft) {
+    filter.resolution = scale.resolution;
+    // The filters size their padding in texels; the bounds are padded in CSS pixels.
+    filter.padding = Math.ceil(filter.padding / scale.resolution);
+    if (def.kind === 'bloom' && def.padding !== undefined) filter.padding = def.padding * k;
+  }
   return filter;
 }
 
@@ -112,6 +134,8 @@ export class EffectSet {
   blendMode: 'normal' | 'screen' | 'add' | 'multiply' = 'normal';
   alpha = 1;
 
+  private scale: FilterScale | null = null;
+
   constructor(effects: Readonly<Record<string, EffectDef>> | undefined) {
     this.names = Object.keys(effects ?? {});
     this.defs = this.names.map((n) => effects![n]);
@@ -124,8 +148,17 @@ export class EffectSet {
   }
 
   /** Reads the switches; returns the new filter list when it changed, else undefined. */
-  update(switches: Readonly<Record<string, boolean>>): Filter[] | null | undefined {
+  update(switches: Readonly<Record<string, boolean>>, scale: FilterScale): Filter[] | null | undefined {
     let changed = false;
+    if (scale !== this.scale) {
+      // The window changed size: filters made for the old scale are remade when next needed.
+      this.scale = scale;
+      for (let i = 0; i < this.made.length; i++) {
+        this.made[i]?.destroy();
+        this.made[i] = undefined;
+      }
+      changed = this.on.some(Boolean);
+    }
     for (let i = 0; i < this.names.length; i++) {
       const on = switches[this.names[i]] === true;
       if (on !== this.on[i]) {
@@ -145,7 +178,7 @@ export class EffectSet {
         this.alpha = def.opacity > 1 ? def.opacity / 100 : def.opacity;
         continue;
       }
-      if (this.made[i] === undefined) this.made[i] = createFilter(def);
+      if (this.made[i] === undefined) this.made[i] = createFilter(def, scale);
       const filter = this.made[i];
       if (filter) list.push(filter);
     }

@@ -7,7 +7,7 @@ import { Application, Container, Texture } from 'pixi.js';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
 import type { EffectDef } from '../engine/types';
-import { EffectSet, rgbNumber } from './filters';
+import { EffectSet, type FilterScale, filterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import type { VideoElement } from './video';
 import { createView, type InstanceView, type ViewContext } from './views';
@@ -65,7 +65,8 @@ export class Renderer {
   private readonly layerIndex = new Map<string, LayerView>();
   private scene: SceneRuntime | null = null;
   private frame = 0;
-  private ctx!: ViewContext;
+  private ctx!: { -readonly [K in keyof ViewContext]: ViewContext[K] };
+  private resolution = 1;
   private readonly sortScratch: InstanceView[] = [];
   private readonly removeStale = (view: InstanceView, uid: number) => {
     if (view.seen !== this.frame) {
@@ -90,7 +91,13 @@ export class Renderer {
     });
     this.app.ticker?.stop();
     this.app.stage.addChild(this.world);
-    this.ctx = { textures: options.textures, dot: makeDotTexture(), videoElement: options.videoElement };
+    this.resolution = options.resolution;
+    this.ctx = {
+      textures: options.textures,
+      dot: makeDotTexture(),
+      videoElement: options.videoElement,
+      filterScale: filterScale(1, options.resolution),
+    };
   }
 
   get canvas(): HTMLCanvasElement {
@@ -100,7 +107,12 @@ export class Renderer {
   /** The window changed size: the canvas fills it, and the game area fills the canvas. */
   resize(width: number, height: number, gameWidth: number): void {
     this.app.renderer.resize(width, height);
-    this.world.scale.set(width / gameWidth);
+    const cssPerGamePixel = width / gameWidth;
+    this.world.scale.set(cssPerGamePixel);
+    const previous: FilterScale = this.ctx.filterScale;
+    if (previous.texelsPerGamePixel !== cssPerGamePixel * previous.resolution) {
+      this.ctx.filterScale = filterScale(cssPerGamePixel, this.resolution);
+    }
   }
 
   /** Makes the screen match the game's state and draws it. */
@@ -161,7 +173,7 @@ export class Renderer {
       container.scale.set(state.zoom);
       container.pivot.set(state.cameraX, state.cameraY);
       if (!layer.effects.empty) {
-        const filters = layer.effects.update(state.effects);
+        const filters = layer.effects.update(state.effects, this.ctx.filterScale);
         if (filters !== undefined) container.filters = filters;
       }
     }

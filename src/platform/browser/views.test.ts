@@ -35,6 +35,7 @@ const media = { 'bird.png': { width: 60, height: 40 }, 'tile.png': { width: 32, 
 const ctx: ViewContext = {
   textures: new Map(),
   dot: undefined as never,
+  filterScale: { resolution: 1, texelsPerGamePixel: 1 },
   videoElement: () => undefined,
 };
 

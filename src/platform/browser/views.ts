@@ -18,7 +18,7 @@ import type { ParticleEmitter } from '../behaviours/emitter';
 import { filledUnits } from '../behaviours/unitsbar';
 import type { Instance } from '../engine/instance';
 import type { EffectDef, EmitterObjectDef, PanelDef, TextDef, TiledDef, UnitsBarDef } from '../engine/types';
-import { EffectSet, rgbNumber } from './filters';
+import { EffectSet, type FilterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import { fontFamily } from './media';
 import type { VideoElement } from './video';
@@ -27,6 +27,8 @@ export interface ViewContext {
   readonly textures: TextureTable;
   /** The soft round dot drawn for point particles. */
   readonly dot: Texture;
+  /** How effect sizes in game pixels become filter texels at the current window size. */
+  readonly filterScale: FilterScale;
   /** The video element playing for an instance, if any. */
   videoElement(uid: number): VideoElement | undefined;
 }
@@ -58,7 +60,7 @@ export abstract class InstanceView {
     root.visible = !inst.hidden;
     if (inst.hidden) return;
     if (!this.effects.empty) {
-      const filters = this.effects.update(inst.effects);
+      const filters = this.effects.update(inst.effects, ctx.filterScale);
       if (filters !== undefined) {
         root.filters = filters;
         root.blendMode = this.effects.blendMode;
