@@ -5,7 +5,7 @@
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView } from './platform/browser/audio';
-import { howlerBackend, unloadAudio } from './platform/browser/howler';
+import { howlerBackend, muteWhileHidden, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen } from './platform/browser/launch';
 import { fontsOf, loadFonts, loadTextures, picturesOf } from './platform/browser/media';
@@ -54,11 +54,13 @@ async function start(): Promise<void> {
 
   const storage = new BrowserStorage(pageStore());
   const audio = new AudioView(howlerBackend());
+  const unmute = muteWhileHidden();
   let running = true;
   let detachInput = () => {};
   const services = new BrowserServices(storage, video, audio, () => {
     running = false;
     detachInput();
+    unmute();
     unloadAudio();
     video.clear();
     renderer.destroy();

@@ -68,3 +68,12 @@ export function unloadAudio(): void {
   Howler.stop();
   Howler.unload();
 }
+
+/** Silences the game while its page is hidden (another app or tab in front), and back after. */
+export function muteWhileHidden(): () => void {
+  const apply = () => {
+    Howler.mute(document.visibilityState === 'hidden');
+  };
+  document.addEventListener('visibilitychange', apply);
+  return () => document.removeEventListener('visibilitychange', apply);
+}
