@@ -42,6 +42,8 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
     push('down', e);
     options.onPress?.();
   };
+  // A cancelled touch (the system took the gesture) ends the press like a release: the engine
+  // knows no cancel, and a finger left held would keep the held-down rules running.
   const onUp = (e: PointerEvent) => {
     if (e.pointerId !== activePointer) return;
     e.preventDefault();
