@@ -14,6 +14,7 @@ import {
   screenshot,
   suite,
   tapAt,
+  tapObject,
   waitForScene,
 } from './harness.mjs';
 
@@ -107,6 +108,27 @@ t.test(
     });
     assert(watch.released, 'the tap never reached the game as a release');
     assert(watch.rose, 'playerbox did not move up after the tap');
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await page.context().close();
+  },
+);
+
+t.test(
+  'a real tap lands on the button under it: the about panel opens over a blurred menu',
+  async ({ browser, url }) => {
+    // A window of another shape than the design, so a wrong mapping of page to game misses.
+    const page = await openGame(browser, url, '?test&scene=Mainmenu', {
+      viewport: { width: 400, height: 820 },
+    });
+    await page.waitForTimeout(2500);
+    await tapObject(page, 'about');
+    await page.waitForFunction(() => window.__nuvio.layer('aboutgame')?.visible === true, null, {
+      timeout: 3000,
+    });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'menu-about');
+    const blur = await read(page, (h) => h.layer('')?.effects.blur);
+    assert(blur === true, 'the menu behind the panel is not blurred');
     assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     await page.context().close();
   },
