@@ -97,19 +97,23 @@ export function collisionPolygon(inst: Instance, out: PolygonBuffer): PolygonBuf
  * position, size, angle or frame changed: collision tests run many times a frame.
  */
 export function cachedPolygon(inst: Instance): PolygonBuffer {
-  let cache = inst.polygonCache;
-  const frame = inst.frame;
+  const cache = inst.polygonCache;
   if (
-    cache &&
+    cache !== null &&
     cache.x === inst.x &&
     cache.y === inst.y &&
     cache.width === inst.width &&
     cache.height === inst.height &&
     cache.angle === inst.angle &&
-    cache.frame === frame
+    cache.frame === inst.frame
   ) {
     return cache.polygon;
   }
+  return refreshPolygon(inst);
+}
+
+function refreshPolygon(inst: Instance): PolygonBuffer {
+  let cache = inst.polygonCache;
   if (!cache) {
     cache = { x: 0, y: 0, width: 0, height: 0, angle: 0, frame: null, polygon: new PolygonBuffer() };
     inst.polygonCache = cache;
@@ -120,7 +124,7 @@ export function cachedPolygon(inst: Instance): PolygonBuffer {
   cache.width = inst.width;
   cache.height = inst.height;
   cache.angle = inst.angle;
-  cache.frame = frame;
+  cache.frame = inst.frame;
   return cache.polygon;
 }
 

@@ -111,8 +111,8 @@ export class Instance {
   private currentAnimation: AnimationDef | null = null;
 
   get frame(): FrameDef | null {
-    const anim = this.animationDef;
-    return anim ? (anim.frames[this.animationFrame] ?? anim.frames[0] ?? null) : null;
+    const anim = this.currentAnimation;
+    return anim === null ? null : (anim.frames[this.animationFrame] ?? anim.frames[0] ?? null);
   }
 
   /** Scale of the picture: the instance's size over the object's own size. */

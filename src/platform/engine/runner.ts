@@ -4,7 +4,7 @@
 
 import { polygonsOverlap } from '../behaviours/separate';
 import type { Game } from './game';
-import { cachedPolygon, containsPoint } from './geometry';
+import { cachedPolygon, containsPoint, type PolygonBuffer } from './geometry';
 import type { Instance } from './instance';
 import type { Condition, Rule, RuleContext, RuleList, Wait } from './rules';
 import type { SceneRuntime } from './scene';
@@ -314,6 +314,7 @@ export class RuleRunner {
 
   private stamp = 0;
   private readonly otherSide: Instance[] = [];
+  private readonly otherPolygons: PolygonBuffer[] = [];
   private readonly collisionSides = new Map<Condition, { a: number[]; b: number[] }>();
   private otherBoxes = new Float64Array(256);
 
@@ -342,23 +343,29 @@ export class RuleRunner {
     }
     // Sort the other side by left edge (insertion sort: the order barely changes between frames)
     // so each instance only scans the ones whose boxes can reach it.
+    const polys = this.otherPolygons;
+    polys.length = others.length;
     let maxWidth = 0;
     for (let j = 0; j < others.length; j++) {
       const p = cachedPolygon(others[j]);
+      polys[j] = p;
       if (p.right - p.left > maxWidth) maxWidth = p.right - p.left;
     }
     for (let j = 1; j < others.length; j++) {
       const b = others[j];
-      const left = b.polygonCache!.polygon.left;
+      const pb = polys[j];
+      const left = pb.left;
       let k = j - 1;
-      while (k >= 0 && others[k].polygonCache!.polygon.left > left) {
+      while (k >= 0 && polys[k].left > left) {
         others[k + 1] = others[k];
+        polys[k + 1] = polys[k];
         k--;
       }
       others[k + 1] = b;
+      polys[k + 1] = pb;
     }
     for (let j = 0; j < others.length; j++) {
-      const p = others[j].polygonCache!.polygon;
+      const p = polys[j];
       boxes[j * 4] = p.left;
       boxes[j * 4 + 1] = p.top;
       boxes[j * 4 + 2] = p.right;
@@ -390,7 +397,7 @@ export class RuleRunner {
           if (boxes[k + 2] < left || boxes[k + 1] > bottom || boxes[k + 3] < top) continue;
           const b = others[j];
           if (b === a) continue;
-          const pb = b.polygonCache!.polygon;
+          const pb = polys[j];
           if (
             polygonsOverlap(
               pa.points as unknown as number[],
@@ -406,6 +413,7 @@ export class RuleRunner {
       }
     }
     others.length = 0;
+    polys.length = 0;
     if (c.inverted) {
       let any = false;
       for (const ai of aIndices) if (picks.narrowByMark(ai, stamp, false) > 0) any = true;
