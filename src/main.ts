@@ -1,6 +1,8 @@
-// The browser entry: launch screen while pictures and fonts load, then the game on the Pixi
-// renderer with DOM input, Howler audio, localStorage progress and the video player, one engine
-// frame per animation frame. `?scene=Name` starts in that scene; `?test` exposes the test hook.
+// The browser entry: launch screen while the first scene's pictures and the fonts load, then the
+// game on the Pixi renderer with DOM input, Howler audio, localStorage progress and the video
+// player, one engine frame per animation frame. Pictures are decoded a scene at a time: a new
+// scene is neither stepped nor drawn until its pictures are in, and the old scene's are freed
+// once it is drawn. `?scene=Name` starts in that scene; `?test` exposes the test hook.
 
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
@@ -8,18 +10,23 @@ import { AudioView } from './platform/browser/audio';
 import { howlerBackend, muteWhileHidden, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen } from './platform/browser/launch';
-import { fontsOf, loadFonts, loadTextures, picturesOf } from './platform/browser/media';
+import { fontsOf, loadFonts, pixiPictures } from './platform/browser/media';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
+import { picturesAhead, picturesByScene } from './platform/browser/scenePictures';
 import { BrowserServices } from './platform/browser/services';
 import { BrowserStorage, pageStore } from './platform/browser/storage';
+import { SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
 import { Game } from './platform/engine/game';
+import { sceneFlow } from './shell/flow';
 import { initialGlobals } from './shell/globals';
 import { sceneList } from './shell/scenes';
 import { project } from './shell/settings';
 
 /** How often refused storage writes are tried again, in seconds. */
 const STORAGE_RETRY = 2;
+/** A picture not decoded by then is drawn as nothing rather than holding its scene. */
+const PICTURE_TIMEOUT_MS = 8000;
 
 async function lockPortrait(): Promise<void> {
   try {
@@ -35,13 +42,29 @@ async function start(): Promise<void> {
   const launch = showLaunchScreen(project.launchScreen);
   void lockPortrait();
 
+  const testing = params.has('test');
+  const wanted = params.get('scene');
+  const startScene = wanted && sceneList.some((s) => s.data.name === wanted) ? wanted : undefined;
+  const firstScene = startScene ?? sceneList[0].data.name;
+
   const video = new BrowserVideo();
-  const textures = await loadTextures(picturesOf(sceneList), mediaManifest);
+  const byScene = picturesByScene(sceneList);
+  const store = new TextureStore(pixiPictures(mediaManifest), PICTURE_TIMEOUT_MS);
+  const pictures = new SceneTextures(
+    store,
+    byScene,
+    (scene) => picturesAhead(scene, byScene, sceneFlow),
+    testing
+      ? (scene, stats) =>
+          console.info(`${scene}: ${stats.resident} textures resident, ${(stats.bytes / 1e6).toFixed(1)} MB`)
+      : undefined,
+  );
+  const firstPictures = pictures.load(firstScene);
   const fonts = loadFonts(fontsOf(sceneList));
   const renderer = new Renderer();
   await renderer.init(
     {
-      textures,
+      textures: store.table,
       videoElement: (uid) => video.element(uid),
       antialias: project.antialiasOnDesktop && !isMobileDevice(),
       resolution: Math.min(window.devicePixelRatio || 1, 2),
@@ -49,8 +72,7 @@ async function start(): Promise<void> {
     window.innerWidth,
     window.innerHeight,
   );
-  await fonts;
-  await launch.minimumShown;
+  await Promise.all([firstPictures, fonts, launch.minimumShown]);
 
   const storage = new BrowserStorage(pageStore());
   const audio = new AudioView(howlerBackend());
@@ -67,8 +89,6 @@ async function start(): Promise<void> {
     showEndScreen(project.title);
   });
 
-  const wanted = params.get('scene');
-  const startScene = wanted && sceneList.some((s) => s.data.name === wanted) ? wanted : undefined;
   const game = new Game({
     scenes: sceneList,
     media: mediaSizes,
@@ -96,13 +116,14 @@ async function start(): Promise<void> {
   window.addEventListener('resize', adaptToWindow);
   window.addEventListener('orientationchange', adaptToWindow);
 
-  if (params.has('test')) {
+  if (testing) {
     const hook = wrap(game, null, storage);
     Object.assign(window, {
       __nuvio: Object.assign(hook, {
         audioAsked: audio.stats,
         adUnits: services.adRequests,
         openedLinks: services.links,
+        textures: store.stats,
       }),
     });
   }
@@ -114,9 +135,16 @@ async function start(): Promise<void> {
     // Real time since the last frame; the engine caps a slow frame itself.
     const dt = Math.max(0, (now - last) / 1000);
     last = now;
-    game.step(dt);
-    if (!running) return;
-    renderer.render(game);
+    // A scene whose pictures are still decoding waits, neither stepped nor drawn; the screen
+    // keeps the last frame of the scene before.
+    if (pictures.ready(game.sceneName)) {
+      game.step(dt);
+      if (!running) return;
+      if (pictures.ready(game.sceneName)) {
+        renderer.render(game);
+        pictures.shown(game.sceneRuntime, game.sceneName);
+      }
+    }
     sinceFlush += dt;
     if (sinceFlush >= STORAGE_RETRY) {
       sinceFlush = 0;
