@@ -96,7 +96,7 @@ export const characteselection = defineScene({
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: false,
   objects: {
-    UIbakcground: centred('UIbackground.png', 1139, 1853),
+    UIbakcground: centred('UIbackground.png', 628, 1022),
     atomspehereparticle: ambientEmitterDef,
     click: note('Tap a bird to fly it', 34),
     morecharacter: note('More birds are on their way!', 30, true),

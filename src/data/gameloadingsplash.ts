@@ -27,7 +27,7 @@ export const gameloadingsplash = defineScene({
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: false,
   objects: {
-    Gamesplashbg: centred('UIbackground.png', 1139, 1853),
+    Gamesplashbg: centred('UIbackground.png', 628, 1022),
     title: centred('Title3.png', 1200, 520),
     transition: transitionDef,
     birdflyin: centred('Bird artwork6.png', 700, 700),

@@ -5,6 +5,7 @@
 // first shows up and is only updated after that; nothing is allocated per frame in steady state.
 
 import {
+  CanvasTextMetrics,
   Container,
   NineSliceSprite,
   Sprite,
@@ -21,6 +22,7 @@ import type { EffectDef, EmitterObjectDef, PanelDef, TextDef, TiledDef, UnitsBar
 import { EffectSet, type FilterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import { fontFamily } from './media';
+import { type FitMetrics, fitText } from './textfit';
 import type { VideoElement } from './video';
 
 export interface ViewContext {
@@ -164,14 +166,16 @@ class PanelView extends InstanceView {
 class TextView extends InstanceView {
   private readonly label: Text;
   private readonly def: TextDef;
-  private text = '';
+  private text: string | null = null;
   private boxWidth = -1;
   private boxHeight = -1;
+  private readonly metrics: FitMetrics;
 
   constructor(inst: Instance) {
     super(inst);
     const def = inst.object.def as TextDef;
     this.def = def;
+    // Wrapping is ours (fitText), so the label only ever breaks where we put line breaks.
     this.label = new Text({
       text: '',
       style: {
@@ -181,32 +185,33 @@ class TextView extends InstanceView {
         align: def.align as TextStyleAlign,
         fontWeight: def.bold ? 'bold' : 'normal',
         fontStyle: def.italic ? 'italic' : 'normal',
-        wordWrap: def.wrap === true,
-        wordWrapWidth: Math.max(1, inst.width),
-        breakWords: def.wrap === true,
         ...(def.lineHeight ? { lineHeight: def.lineHeight } : {}),
       },
     });
+    const style = this.label.style;
+    this.metrics = {
+      measure: (line) => CanvasTextMetrics.measureText(line, style, undefined, false).width,
+      get lineHeight() {
+        return def.lineHeight ?? CanvasTextMetrics.measureText('M', style, undefined, false).lineHeight;
+      },
+      inkHeight: def.size,
+    };
     this.root.addChild(this.label);
   }
 
   protected syncContent(): void {
     const inst = this.inst;
+    // Measuring and laying out happen only when the text or its box changes, never per frame.
+    if (inst.text === this.text && inst.width === this.boxWidth && inst.height === this.boxHeight) return;
+    this.text = inst.text;
+    this.boxWidth = inst.width;
+    this.boxHeight = inst.height;
     const label = this.label;
-    let moved = false;
-    if (inst.text !== this.text) {
-      this.text = inst.text;
-      label.text = inst.text;
-      moved = true;
-    }
-    if (inst.width !== this.boxWidth || inst.height !== this.boxHeight) {
-      this.boxWidth = inst.width;
-      this.boxHeight = inst.height;
-      if (this.def.wrap) label.style.wordWrapWidth = Math.max(1, inst.width);
-      moved = true;
-    }
-    if (!moved) return;
-    // The text sits at the top left of its box, aligned inside the box's width.
+    const fit = fitText(inst.text, inst.width, inst.height, this.metrics);
+    const shown = fit.lines.join('\n');
+    if (label.text !== shown) label.text = shown;
+    label.scale.set(fit.scale);
+    // The block sits at the top of its box unless the data says otherwise, aligned in its width.
     const free = inst.width - label.width;
     const k = this.def.align === 'center' ? 0.5 : this.def.align === 'right' ? 1 : 0;
     const v = this.def.verticalAlign === 'center' ? 0.5 : this.def.verticalAlign === 'bottom' ? 1 : 0;

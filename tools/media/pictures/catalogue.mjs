@@ -79,7 +79,9 @@ add('spike', 'Spikebottom.png', 990, 2932, 0.42);
 
 // Titles and studio splash.
 add('title', 'Nuviogametitlesreen.png', 1080, 1920, 0.5, { palette: false });
-add('title', 'Nuviotitleonly.png', 3721, 1398, 0.25);
+// The menu's title: origin (1860.46, 869.02) placed at (873, 687) at 793 x 298; in a 2022 x 900
+// frame that spans x 143..936 (centred on the 1080-wide view) and y 399..697, just above the bird.
+add('title', 'Nuviotitleonly.png', 2022, 900, 0.4);
 add('title', 'Title3.png', 1200, 520);
 add('studio', 'VELMORALogoonly.png', 600, 600);
 add('studio', 'VELMORA_Text logo only.png', 1000, 220);
@@ -137,7 +139,12 @@ add('pickup', 'Birdhealthpotion.png', 1535, 1535, 0.2);
 add('pickup', 'Birdtimeslow+powerup.png', 1491, 1485, 0.2);
 
 // Scenery (tiles repeat left to right without a seam).
-add('scenery', 'UIbackground.png', 1139, 1853, 0.5, { palette: false });
+// The menu stretches the backdrop from origin (569.62, 3.36) placed at x 1182.19 to 1325 wide, so
+// its left edge lands at 1182.19 - 569.62 * 1325 / width. 638 would put it just left of the view,
+// but the menu blurs the backdrop and a blurred edge fades over some 15 px: 628 puts the edge at
+// -20, out of sight. The height keeps the old 1139 x 1853 proportions, so every screen that
+// stretches it looks as it did.
+add('scenery', 'UIbackground.png', 628, 1022, 0.9, { palette: false });
 add('scenery', 'Scrolllingbackground2.png', 1080, 2400, 0.5, { palette: false });
 add('scenery', 'grass.png', 512, 330);
 add('scenery', 'plant.png', 512, 258);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import mediaManifest from '../../../data/mediaManifest.json';
 import { createHeadlessGame, type HeadlessOptions } from '../../../headless';
 import { imagePoint } from '../../../platform/engine/geometry';
 import type { StoredFiles } from '../../../platform/headless/services';
@@ -304,8 +305,9 @@ describe('on a taller screen', () => {
   it('stretches the backdrop with the window', () => {
     const before = at(placed, 'UIbakcground');
     const after = at(tall, 'UIbakcground');
-    // Its origin lies 3.36 px into the 1853 px tall picture, so the top edge is what stays.
-    const top = (r: typeof before) => r.y - (3.36 * r.height) / 1853;
+    // Its origin lies 3.36 px into the picture, so the top edge is what stays.
+    const pictureHeight = mediaManifest['UIbackground.png'].height;
+    const top = (r: typeof before) => r.y - (3.36 * r.height) / pictureHeight;
     expect(after.height).toBeCloseTo(before.height + 480, 6);
     expect(top(after)).toBeCloseTo(top(before), 6);
     expect(after.width).toBe(before.width);

@@ -301,8 +301,15 @@ const faceIcon = () => {
 
 const PICTURES = {
   // Titles and studio.
-  'Nuviotitleonly.png': (w, h) =>
-    glow(w / 2, h / 2, w * 0.45, '#fff6b0', 0.35) + nuvioTitle(w / 2, h / 2, 1200, w * 0.9),
+  // The menu stretches the title to 793 x 298, wider than the picture's own proportions: the
+  // letters are drawn pre-squeezed so they look right there, filling the frame edge to edge.
+  'Nuviotitleonly.png': (w, h) => {
+    const [dw, dh] = [793, 298];
+    // The soft light behind the letters is an ellipse that fades out inside the frame: a round
+    // one would be cut off by the frame's edges and show as a pale box on the backdrop.
+    const light = `<g transform="translate(${dw / 2} ${dh / 2}) scale(${f((dw * 0.48) / (dh * 0.48))} 1)">${glow(0, 0, dh * 0.48, '#fff6b0', 0.35)}</g>`;
+    return `<g transform="scale(${f(w / dw)} ${f(h / dh)})">${light}${nuvioTitle(dw / 2 + 20, dh / 2 + 14, 400, dw * 0.84)}</g>`;
+  },
   'Title3.png': (w, h) =>
     nuvioTitle(w / 2, h * 0.4, 280, w * 0.8) +
     `<g transform="translate(${w / 2 - 330} ${h * 0.68})">${woodBoard(660, 120, { radius: 40, nails: false, seed: 't3' })}${caption('endless adventure', 330, 60, 62)}</g>`,
@@ -461,7 +468,10 @@ const PICTURES = {
   'Birdhealthpotion.png': (w, h) => potion(w, h),
   'Birdtimeslow+powerup.png': (w, h) => hourglass(w, h),
   // Scenery.
-  'UIbackground.png': (w, h) => menuBackdrop(w, h, 'ui-bg'),
+  // Drawn in the proportions it had at 1139 x 1853 and fitted to its frame, so every screen that
+  // stretches it over its view sees the same forest whatever the frame's pixel size.
+  'UIbackground.png': (w, h) =>
+    `<g transform="scale(${f(w / 1139)} ${f(h / 1853)})">${menuBackdrop(1139, 1853, 'ui-bg')}</g>`,
   'Scrolllingbackground2.png': scrollingBackground,
   'grass.png': grassTile,
   'plant.png': plantTile,
