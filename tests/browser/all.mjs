@@ -1,0 +1,60 @@
+// Runs every browser suite of the production build, one after the other, each in its own Node
+// process (each serves the build and drives its own Chromium), shows their lines as they come
+// and closes with one tally. Exits non-zero if any test failed or a suite did not finish.
+// Run after `npm run build`: `npm run test:browser`.
+
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const SUITES = ['run.mjs', 'progress.mjs', 'road.mjs'];
+/** A suite that has not finished by then is stopped and counted as failed. */
+const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
+
+function runSuite(file) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [join(here, file)], { stdio: ['ignore', 'pipe', 'inherit'] });
+    let tally = null;
+    let pending = '';
+    const timer = setTimeout(() => {
+      console.log(`  FAIL ${file} did not finish within ${SUITE_TIMEOUT_MS / 1000} s`);
+      child.kill();
+    }, SUITE_TIMEOUT_MS);
+    child.stdout.on('data', (chunk) => {
+      pending += chunk;
+      const lines = pending.split('\n');
+      pending = lines.pop();
+      for (const line of lines) {
+        const m = /^(\d+) passed, (\d+) failed$/.exec(line);
+        if (m) tally = { passed: Number(m[1]), failed: Number(m[2]) };
+        console.log(line);
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (pending) console.log(pending);
+      resolve({ tally, code });
+    });
+  });
+}
+
+let passed = 0;
+let failed = 0;
+const started = Date.now();
+for (const file of SUITES) {
+  console.log(file);
+  const { tally, code } = await runSuite(file);
+  if (tally) {
+    passed += tally.passed;
+    failed += tally.failed;
+  }
+  // A suite that crashed before its tally, or exited badly with no failure counted, fails once.
+  if (!tally || (code !== 0 && tally.failed === 0)) {
+    failed++;
+    console.log(`  FAIL ${file} exited with ${code} before its tally`);
+  }
+}
+console.log(`all suites in ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
