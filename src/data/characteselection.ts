@@ -1,93 +1,116 @@
-// The scene `Characteselection`: five birds on a board, the grass bird free on top and the four
-// paid birds in two rows below, each with its element icon, name label, name plate and buy
-// button; the berry counter above, the not-enough-berries warning and the skip button below.
+// The scene `Characteselection`: the title board and the berry counter on top, then a parchment
+// board with the price line, the grass bird in the light between two hints, and the four paid
+// birds in a two by two grid (portrait, element icon, name plate, buy button); the
+// not-enough-berries warning and the skip button below the board.
+//
+// Positions are laid out for the 1080 by 1920 window. On a taller (or shorter) window every piece
+// keeps its place in proportion, one of its edges scaling with the window's height, and the board
+// stretches with them, so the screen spreads evenly instead of leaving a band empty at the
+// bottom. A bird card scales from the foot of its portrait: the portrait by its bottom edge, the
+// name plate and buy button below it by their top edges, so a card stays together while the rows
+// move apart. The backdrop hangs from the bottom edge and is tall enough to cover a 20:9 window.
 
+import type { AnchorDef, Rgb } from '../platform/engine/types';
 import { ambientEmitterDef, transitionDef, usualBloom } from '../shell/ui';
 import { defineScene } from './define';
 
+// Proportional edges: by the top edge for what hangs below a portrait, by the bottom edge for
+// the portraits and what sits on them.
+const BY_TOP: AnchorDef = { top: 3 };
+const BY_FOOT: AnchorDef = { bottom: 3 };
+const behaviours = { anchor: BY_TOP } as const;
+
 /** A one-picture sprite whose position is the middle of its picture. */
-function centred(image: string, width: number, height: number) {
+function centred(image: string, width: number, height: number, anchor = BY_TOP) {
   return {
     kind: 'sprite',
     animations: [{ name: 'default', frames: [{ image, origin: [width / 2, height / 2] as const }] }],
+    behaviours: { anchor },
   } as const;
 }
 
-const portrait = (image: string) => centred(image, 400, 400);
-const icon = (image: string) => centred(image, 160, 160);
+const portrait = (image: string) => centred(image, 400, 400, BY_FOOT);
+const icon = (image: string) => centred(image, 160, 160, BY_FOOT);
 const buyButton = centred('buybutton5price.png', 300, 130);
 const plate = centred('scoreboardwood2.png', 300, 150);
 const glowingPlate = { ...plate, effects: { bloom: usualBloom } };
 
+// Dark brown on the light parchment; cream on the wooden plates.
+const INK: Rgb = [92, 52, 22];
+const CREAM: Rgb = [255, 248, 225];
+
 const NAME_FONT = 'PeachyRoseRegular-w1xpw.ttf';
-const nameLabel = (text: string) =>
+const nameLabel = (text: string, size = 46, color: Rgb = CREAM) =>
   ({
     kind: 'text',
     text,
     font: NAME_FONT,
-    size: 44,
-    color: [255, 248, 225],
+    size,
+    color,
     align: 'center',
     verticalAlign: 'center',
-    behaviours: { sticker: true },
+    bold: true,
+    behaviours: { sticker: true, anchor: BY_TOP },
   }) as const;
 
-const note = (text: string, size: number, italic = false) =>
+const note = (text: string, size: number) =>
   ({
     kind: 'text',
     text,
     size,
-    color: [255, 250, 235],
+    color: INK,
     align: 'center',
     verticalAlign: 'center',
     wrap: true,
-    italic,
+    bold: true,
+    lineHeight: size * 1.2,
+    behaviours,
   }) as const;
 
 /** Centres of the birds: the grass bird on top, then fire and water, then light and dark. */
 export const birdAt = {
-  player: [540, 690],
-  player2: [290, 1020],
-  player3: [790, 1020],
-  player4: [290, 1370],
-  player5: [790, 1370],
+  player: [540, 565],
+  player2: [290, 875],
+  player3: [790, 875],
+  player4: [290, 1270],
+  player5: [790, 1270],
 } as const;
 
-const PAID = 220;
-const nameOf = (bird: keyof typeof birdAt, z = 6) => ({
-  x: birdAt[bird][0] - 150,
-  y: birdAt[bird][1] + (bird === 'player' ? 130 : 112),
-  width: 300,
-  height: 56,
-  zOrder: z,
-});
-const plateOf = (bird: keyof typeof birdAt) => ({
-  x: birdAt[bird][0],
-  y: birdAt[bird][1] + 140,
-  width: 240,
-  height: 64,
-  zOrder: 4,
-});
-const iconOf = (bird: keyof typeof birdAt) => ({
-  x: birdAt[bird][0] + 95,
-  y: birdAt[bird][1] - 95,
-  width: 64,
-  height: 64,
-  zOrder: 6,
-});
-const buyOf = (bird: keyof typeof birdAt) => ({
-  x: birdAt[bird][0],
-  y: birdAt[bird][1] + 225,
-  width: 210,
-  height: 91,
-  zOrder: 6,
-});
-const birdOf = (bird: keyof typeof birdAt, size: number) => ({
+type Bird = keyof typeof birdAt;
+const GRASS = 236;
+const PAID = 210;
+
+const birdOf = (bird: Bird, size: number) => ({
   x: birdAt[bird][0],
   y: birdAt[bird][1],
   width: size,
   height: size,
   zOrder: 5,
+});
+// The name plate hangs over the foot of the portrait's ring like a banner.
+const plateOf = (bird: Bird) => ({
+  x: birdAt[bird][0],
+  y: birdAt[bird][1] + 114,
+  width: 250,
+  height: 66,
+  zOrder: 6,
+});
+const nameOf = (bird: Bird) =>
+  bird === 'player'
+    ? { x: 340, y: birdAt.player[1] + 132, width: 400, height: 70, zOrder: 7 }
+    : { x: birdAt[bird][0] - 125, y: birdAt[bird][1] + 114 - 30, width: 250, height: 60, zOrder: 7 };
+// The element badge sits on the ring's upper right, clear of everything else on the card; a
+// little low on the ring, as on a taller window it rises against the portrait.
+const iconOf = (bird: Bird, size = 66) => {
+  const [dx, dy] = bird === 'player' ? [94, -70] : [82, -60];
+  return { x: birdAt[bird][0] + dx, y: birdAt[bird][1] + dy, width: size, height: size, zOrder: 7 };
+};
+const buyOf = (bird: Bird) => ({
+  x: birdAt[bird][0],
+  y: birdAt[bird][1] + 205,
+  width: 254,
+  height: 110,
+  zOrder: 6,
 });
 
 export const characteselection = defineScene({
@@ -96,18 +119,18 @@ export const characteselection = defineScene({
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: false,
   objects: {
-    UIbakcground: centred('UIbackground.png', 628, 1022),
+    UIbakcground: centred('UIbackground.png', 628, 1022, { bottom: 2 }),
     atomspehereparticle: ambientEmitterDef,
-    click: note('Tap a bird to fly it', 34),
-    morecharacter: note('More birds are on their way!', 30, true),
-    infonotenoughberry: note('Berries are picked up on your runs', 30, true),
+    click: note('Tap a bird\nto fly it', 36),
+    morecharacter: note('More birds are on their way!', 34),
+    infonotenoughberry: note('Pick up berries on your runs to buy birds', 32),
     player: portrait('grass_type_portrait.png'),
     player2: portrait('fire_type_portrait.png'),
     player3: portrait('water_type_portrait.png'),
     player4: portrait('light_type_portrait.png'),
     player5: portrait('dark_type_portrait.png'),
-    circleshade: centred('circleshade.png', 730, 730),
-    player1name: nameLabel('Nuvio'),
+    circleshade: centred('circleshade.png', 730, 730, BY_FOOT),
+    player1name: nameLabel('Nuvio', 60, INK),
     playername2: nameLabel('Ember'),
     playername3: nameLabel('Ripple'),
     playername4: nameLabel('Lumen'),
@@ -118,7 +141,12 @@ export const characteselection = defineScene({
     buttonplayer3: glowingPlate,
     buttonplayer4: glowingPlate,
     buttonplayer5: plate,
-    panelui: { kind: 'panel', image: 'ui panel.png', margins: [30, 30, 30, 30] },
+    panelui: {
+      kind: 'panel',
+      image: 'ui panel.png',
+      margins: [30, 30, 30, 30],
+      behaviours: { anchor: { top: 3, bottom: 3 } },
+    },
     characterboard: centred('charactersselectboard.png', 800, 200),
     watericon: icon('watericon.png'),
     grassicon: icon('grassicon.png'),
@@ -126,17 +154,18 @@ export const characteselection = defineScene({
     lighticon: icon('lighticon.png'),
     darkicon: icon('darkicon.png'),
     berryui: centred('Berries UI.png', 402, 405),
-    berrybuycount: note('Every bird but Nuvio costs 5 berries', 32),
+    berrybuycount: note('Nuvio flies free · other birds cost 5 berries', 34),
     scoreboard: centred('scoreboardwood.png', 300, 150),
     berriescountui: {
       kind: 'text',
       text: '0',
       font: 'Sugar Snow.ttf',
-      size: 60,
+      size: 64,
       color: [255, 255, 255],
       align: 'center',
       verticalAlign: 'center',
       bold: true,
+      behaviours,
     },
     buybuttonfire: buyButton,
     buybuttonwater: buyButton,
@@ -146,23 +175,23 @@ export const characteselection = defineScene({
   },
   layers: [{ name: '' }, { name: 'videolayer', visible: false }, { name: 'transition', visible: false }],
   instances: [
-    { object: 'UIbakcground', layer: '', x: 540, y: 960, width: 1240, height: 2020 },
-    { object: 'characterboard', layer: '', x: 540, y: 170, width: 800, height: 200, zOrder: 2 },
+    // Bottom edge at 1960, tall enough to reach the top of a 1080 by 2400 window.
+    { object: 'UIbakcground', layer: '', x: 540, y: 740, width: 1500, height: 2440 },
+    { object: 'characterboard', layer: '', x: 540, y: 108, width: 660, height: 165, zOrder: 2 },
     // The berry counter.
-    { object: 'scoreboard', layer: '', x: 540, y: 345, width: 340, height: 130, zOrder: 2 },
-    { object: 'berryui', layer: '', x: 435, y: 345, width: 96, height: 96, zOrder: 3 },
-    { object: 'berriescountui', layer: '', x: 480, y: 310, width: 190, height: 70, zOrder: 3 },
-    { object: 'berrybuycount', layer: '', x: 90, y: 422, width: 900, height: 44, zOrder: 2 },
+    { object: 'scoreboard', layer: '', x: 540, y: 262, width: 330, height: 112, zOrder: 2 },
+    { object: 'berryui', layer: '', x: 438, y: 262, width: 100, height: 100, zOrder: 3 },
+    { object: 'berriescountui', layer: '', x: 480, y: 224, width: 190, height: 76, zOrder: 3 },
     // The board the birds sit on.
-    { object: 'panelui', layer: '', x: 50, y: 470, width: 980, height: 1195, zOrder: 1 },
-    { object: 'click', layer: '', x: 140, y: 486, width: 800, height: 44, zOrder: 2 },
-    { object: 'infonotenoughberry', layer: '', x: 80, y: 640, width: 250, height: 100, zOrder: 2 },
-    { object: 'morecharacter', layer: '', x: 750, y: 640, width: 250, height: 100, zOrder: 2 },
-    // The grass bird, free, in the light.
-    { object: 'circleshade', layer: '', x: 540, y: 690, width: 440, height: 440, zOrder: 3 },
-    { object: 'player', layer: '', ...birdOf('player', 250) },
-    { object: 'grassicon', layer: '', ...iconOf('player'), x: 650, y: 580, width: 72, height: 72 },
+    { object: 'panelui', layer: '', x: 40, y: 330, width: 1000, height: 1310, zOrder: 1 },
+    { object: 'berrybuycount', layer: '', x: 90, y: 358, width: 900, height: 50, zOrder: 2 },
+    // The grass bird, free, in the light, between two hints.
+    { object: 'circleshade', layer: '', x: 540, y: 565, width: 380, height: 380, zOrder: 3 },
+    { object: 'player', layer: '', ...birdOf('player', GRASS) },
+    { object: 'grassicon', layer: '', ...iconOf('player', 72) },
     { object: 'player1name', layer: '', ...nameOf('player') },
+    { object: 'click', layer: '', x: 80, y: 510, width: 270, height: 110, zOrder: 2 },
+    { object: 'morecharacter', layer: '', x: 730, y: 510, width: 270, height: 110, zOrder: 2 },
     // The paid birds.
     { object: 'player2', layer: '', ...birdOf('player2', PAID) },
     { object: 'player3', layer: '', ...birdOf('player3', PAID) },
@@ -184,9 +213,10 @@ export const characteselection = defineScene({
     { object: 'buybuttonwater', layer: '', ...buyOf('player3') },
     { object: 'buybuttonlight', layer: '', ...buyOf('player4') },
     { object: 'buybuttondark', layer: '', ...buyOf('player5') },
+    { object: 'infonotenoughberry', layer: '', x: 90, y: 1557, width: 900, height: 46, zOrder: 2 },
     // Below the board.
-    { object: 'warningnotenoughberries', layer: '', x: 540, y: 1715, width: 630, height: 90, zOrder: 6 },
-    { object: 'Skipbutton', layer: '', x: 540, y: 1845, width: 240, height: 104, zOrder: 6 },
+    { object: 'warningnotenoughberries', layer: '', x: 540, y: 1698, width: 588, height: 84, zOrder: 6 },
+    { object: 'Skipbutton', layer: '', x: 540, y: 1834, width: 272, height: 118, zOrder: 6 },
     {
       object: 'transition',
       layer: 'transition',
