@@ -136,7 +136,8 @@ t.test('the whole road, from the launch screen to a run with a bought bird', asy
 
   // Title screen with the loading bar.
   await waitForScene(page, 'Gameloadingsplash', 15000);
-  await settle(page);
+  // Past the white fade-in.
+  await settle(page, 60);
   await shoot(page, 'road-2-title');
   sizes.Gameloadingsplash = await residentIn(page, 'Gameloadingsplash');
 

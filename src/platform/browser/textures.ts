@@ -23,8 +23,10 @@ export interface TextureStats {
   bytes: number;
   /** Files the current scene can show. */
   wanted: number;
-  /** Files given up on (failed or timed out) so far. */
+  /** Files given up on (failed, or timed out and not arrived since). */
   failed: number;
+  /** Their names, for the report. */
+  failedFiles: string[];
   loads: number;
   releases: number;
   prefetched: number;
@@ -45,6 +47,7 @@ export class TextureStore<T> {
     bytes: 0,
     wanted: 0,
     failed: 0,
+    failedFiles: [],
     loads: 0,
     releases: 0,
     prefetched: 0,
@@ -155,12 +158,13 @@ export class TextureStore<T> {
   private arrive(file: string, texture: T): void {
     if (!this.wanted.has(file)) {
       // Came after its scene was left (or after it was given up on for a scene now gone).
+      if (this.state.get(file) === 'failed') this.forgetFailure(file);
       this.state.delete(file);
       this.stats.releases++;
       this.source.unload(file, texture);
       return;
     }
-    if (this.state.get(file) === 'failed') this.stats.failed--;
+    if (this.state.get(file) === 'failed') this.forgetFailure(file);
     this.state.set(file, 'ready');
     this.table.set(file, texture);
     this.stats.resident++;
@@ -171,6 +175,13 @@ export class TextureStore<T> {
     if (this.state.get(file) === 'failed') return;
     this.state.set(file, 'failed');
     this.stats.failed++;
+    this.stats.failedFiles.push(file);
+  }
+
+  private forgetFailure(file: string): void {
+    this.stats.failed--;
+    const at = this.stats.failedFiles.indexOf(file);
+    if (at >= 0) this.stats.failedFiles.splice(at, 1);
   }
 
   private release(file: string, texture: T): void {
