@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mediaManifest } from '../../data/media';
 import { sceneFlow } from '../../shell/flow';
 import { sceneList } from '../../shell/scenes';
-import type { EmitterObjectDef, SceneData } from '../engine/types';
+import type { EmitterObjectDef, ObjectDef, SceneData } from '../engine/types';
 import { picturesAhead, picturesByScene, picturesOfScene } from './scenePictures';
 
 function emitter(texture?: string): EmitterObjectDef {
@@ -100,11 +100,9 @@ describe('the pictures a scene can show', () => {
     ['Characteselection', 'player2'],
   ])('gives %s every frame of %s, the bird a run may create', (scene, bird) => {
     const data = sceneList.find((s) => s.data.name === scene)!.data;
-    const def = (data.objects as Record<string, { kind: string }>)[bird];
+    const def = (data.objects as Record<string, ObjectDef>)[bird];
     expect(def?.kind).toBe('sprite');
-    const frames = (def as { animations: { frames: { image: string }[] }[] }).animations.flatMap((a) =>
-      a.frames.map((f) => f.image),
-    );
+    const frames = def?.kind === 'sprite' ? def.animations.flatMap((a) => a.frames.map((f) => f.image)) : [];
     expect(frames.length).toBeGreaterThan(0);
     expect(byScene.get(scene)).toEqual(expect.arrayContaining(frames));
   });
