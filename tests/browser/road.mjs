@@ -217,7 +217,13 @@ t.test('the whole road, from the launch screen to a run with a bought bird', asy
       .map(([s, f]) => `${s} ${f.resident}/${f.wanted} (${(f.bytes / 1e6).toFixed(1)} MB)`)
       .join(', ')}`,
   );
-  for (const [scene, figures] of Object.entries(sizes)) checkBounded(figures, scene);
+  for (const [scene, figures] of Object.entries(sizes)) {
+    checkBounded(figures, scene);
+    assert(
+      figures.failedFiles.length === 0,
+      `${scene}: pictures not loaded: ${figures.failedFiles.join(', ')}`,
+    );
+  }
   assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
   await context.close();
 });
