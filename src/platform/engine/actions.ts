@@ -129,7 +129,7 @@ export const effect = (names: Names, name: string, on: boolean): Action =>
 /** An instant force: moves by (fx, fy) times the instance's layer frame time, this frame only. */
 export const force = (names: Names, fx: number, fy: number): Action =>
   each(names, (inst, ctx) => {
-    const dt = ctx.runtime.sceneRuntime.layerDt(inst.layer);
+    const dt = ctx.runtime.sceneRuntime.instanceDt(inst);
     inst.x += fx * dt;
     inst.y += fy * dt;
   });

@@ -151,6 +151,48 @@ describe('picking', () => {
   });
 });
 
+describe('collision sees every change at once', () => {
+  it('follows moves, stretches and turns made by earlier rules of the same frame', () => {
+    const results: string[] = [];
+    const check = (label: string) => [
+      rule(when(collides('a', 'b')), () => results.push(`${label}:hit`)),
+      rule(when(not(collides('a', 'b'))), () => results.push(`${label}:miss`)),
+    ];
+    const change = (fn: (a: { x: number; y: number; width: number; angle: number }) => void) =>
+      rule(each('a', (inst) => fn(inst)));
+    const { game } = makeGame(
+      [
+        ...check('start'),
+        change((a) => (a.x = -300)),
+        ...check('moved away'),
+        change((a) => (a.width = 400)),
+        ...check('stretched back'),
+        change((a) => {
+          a.width = 100;
+          a.x = 40;
+          a.y = 115;
+        }),
+        ...check('below'),
+        // Turned about its centre (90, 165), its top corner reaches into b.
+        change((a) => (a.angle = 45)),
+        ...check('turned'),
+      ],
+      [
+        { object: 'a', layer: '', x: 0, y: 0 },
+        { object: 'b', layer: '', x: 60, y: 0 },
+      ],
+    );
+    game.step(0.016);
+    expect(results).toEqual([
+      'start:hit',
+      'moved away:miss',
+      'stretched back:hit',
+      'below:miss',
+      'turned:hit',
+    ]);
+  });
+});
+
 describe('waits', () => {
   it('follow-ups keep the picks they had, drop deleted instances, and nest', () => {
     const seen: string[] = [];

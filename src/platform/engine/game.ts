@@ -170,7 +170,7 @@ export class Game {
   }
 
   private stepInstance(scene: SceneRuntime, inst: Instance): void {
-    const dt = scene.layerDt(inst.layer);
+    const dt = scene.instanceDt(inst);
     if (
       inst.anchoredTo &&
       (inst.anchoredTo.width !== this.view.width || inst.anchoredTo.height !== this.view.height)

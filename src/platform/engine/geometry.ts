@@ -15,6 +15,10 @@ export interface PolygonCache {
   height: number;
   angle: number;
   frame: FrameDef | null;
+  /** The rule runner's epoch in which this was last checked, or -1. */
+  epoch: number;
+  /** Moves applied by shifting since the last full computation. */
+  shifts: number;
   readonly polygon: PolygonBuffer;
 }
 
@@ -96,26 +100,60 @@ export function collisionPolygon(inst: Instance, out: PolygonBuffer): PolygonBuf
  * The instance's collision polygon, cached on the instance and recomputed only when its
  * position, size, angle or frame changed: collision tests run many times a frame.
  */
-export function cachedPolygon(inst: Instance): PolygonBuffer {
+export function cachedPolygon(inst: Instance, epoch = -1): PolygonBuffer {
   const cache = inst.polygonCache;
+  if (cache === null) return refreshPolygon(inst, epoch);
+  // Within one stretch of the rule runner where nothing could move anything, checked once.
+  if (epoch >= 0 && cache.epoch === epoch) return cache.polygon;
   if (
-    cache !== null &&
-    cache.x === inst.x &&
-    cache.y === inst.y &&
     cache.width === inst.width &&
     cache.height === inst.height &&
     cache.angle === inst.angle &&
-    cache.frame === inst.frame
+    cache.frame === inst.frame &&
+    cache.shifts < 256
   ) {
+    // Moved only (the common case: scrolling obstacles): shift the points. A full refresh now
+    // and then keeps rounding from piling up over a long run.
+    const dx = inst.x - cache.x;
+    const dy = inst.y - cache.y;
+    if (dx !== 0 || dy !== 0) {
+      shiftPolygon(cache.polygon, dx, dy);
+      cache.shifts++;
+    }
+    cache.x = inst.x;
+    cache.y = inst.y;
+    cache.epoch = epoch;
     return cache.polygon;
   }
-  return refreshPolygon(inst);
+  return refreshPolygon(inst, epoch);
 }
 
-function refreshPolygon(inst: Instance): PolygonBuffer {
+function shiftPolygon(p: PolygonBuffer, dx: number, dy: number): void {
+  const pts = p.points;
+  for (let i = 0; i < p.count; i++) {
+    pts[i * 2] += dx;
+    pts[i * 2 + 1] += dy;
+  }
+  p.left += dx;
+  p.right += dx;
+  p.top += dy;
+  p.bottom += dy;
+}
+
+function refreshPolygon(inst: Instance, epoch: number): PolygonBuffer {
   let cache = inst.polygonCache;
   if (!cache) {
-    cache = { x: 0, y: 0, width: 0, height: 0, angle: 0, frame: null, polygon: new PolygonBuffer() };
+    cache = {
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+      angle: 0,
+      frame: null,
+      epoch: -1,
+      shifts: 0,
+      polygon: new PolygonBuffer(),
+    };
     inst.polygonCache = cache;
   }
   collisionPolygon(inst, cache.polygon);
@@ -125,6 +163,8 @@ function refreshPolygon(inst: Instance): PolygonBuffer {
   cache.height = inst.height;
   cache.angle = inst.angle;
   cache.frame = inst.frame;
+  cache.epoch = epoch;
+  cache.shifts = 0;
   return cache.polygon;
 }
 

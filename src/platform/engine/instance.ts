@@ -28,8 +28,11 @@ export class Instance {
   alive = true;
   /** The collision polygon as last computed, with what it was computed from. */
   polygonCache: import('./geometry').PolygonCache | null = null;
-  /** Scratch mark of the rule runner's collision tests. */
+  /** The instance's layer as last looked up (see SceneRuntime.instanceDt). */
+  layerState: { readonly name: string; timeScale: number } | null = null;
+  /** Scratch marks of the rule runner's collision tests. */
   pickMark = 0;
+  sweepMark = 0;
   layer: string;
   x: number;
   y: number;

@@ -55,21 +55,21 @@ class Picks implements RuleContext {
     return this.lists[index] ?? this.scene.objects[index].instances;
   }
 
-  /** Keeps only the instances that pass; returns how many remain. */
-  narrow(index: number, keep: (inst: Instance) => boolean): number {
+  /** Keeps the instances for which the predicate holds (or, inverted, fails). */
+  filter(index: number, predicate: (inst: Instance, ctx: RuleContext) => boolean, inverted: boolean): number {
     const current = this.lists[index];
     if (current) {
       let n = 0;
       for (let k = 0; k < current.length; k++) {
         const inst = current[k];
-        if (inst.alive && keep(inst)) current[n++] = inst;
+        if (inst.alive && predicate(inst, this) !== inverted) current[n++] = inst;
       }
       current.length = n;
       return n;
     }
     const all = this.scene.objects[index].instances;
     const dst = this.own(index);
-    for (let k = 0; k < all.length; k++) if (keep(all[k])) dst.push(all[k]);
+    for (let k = 0; k < all.length; k++) if (predicate(all[k], this) !== inverted) dst.push(all[k]);
     return dst.length;
   }
 
@@ -161,6 +161,73 @@ class Picks implements RuleContext {
 
 const EMPTY: readonly Instance[] = [];
 
+/** One side of a collision test, sorted by left edge for a sweep over bounding boxes. */
+class Sweep {
+  readonly others: Instance[] = [];
+  readonly polygons: PolygonBuffer[] = [];
+  boxes = new Float64Array(64);
+  maxWidth = 0;
+  epoch = -1;
+
+  private mark = 0;
+
+  build(indices: readonly number[], picks: Picks, epoch: number): void {
+    const others = this.others;
+    const polys = this.polygons;
+    // Keep last time's order when the set of instances is the same: it is then nearly sorted
+    // already and the insertion sort below runs in about linear time.
+    const mark = ++this.mark;
+    let count = 0;
+    for (const index of indices) {
+      const list = picks.listOf(index);
+      for (let j = 0; j < list.length; j++) {
+        if (list[j].alive) {
+          list[j].sweepMark = mark;
+          count++;
+        }
+      }
+    }
+    let same = count === others.length;
+    for (let j = 0; same && j < others.length; j++) if (others[j].sweepMark !== mark) same = false;
+    if (!same) {
+      others.length = 0;
+      for (const index of indices) {
+        const list = picks.listOf(index);
+        for (let j = 0; j < list.length; j++) if (list[j].alive) others.push(list[j]);
+      }
+    }
+    polys.length = 0;
+    let maxWidth = 0;
+    for (let j = 0; j < others.length; j++) {
+      const p = cachedPolygon(others[j], epoch);
+      polys.push(p);
+      if (p.right - p.left > maxWidth) maxWidth = p.right - p.left;
+    }
+    for (let j = 1; j < others.length; j++) {
+      const b = others[j];
+      const pb = polys[j];
+      let k = j - 1;
+      while (k >= 0 && polys[k].left > pb.left) {
+        others[k + 1] = others[k];
+        polys[k + 1] = polys[k];
+        k--;
+      }
+      others[k + 1] = b;
+      polys[k + 1] = pb;
+    }
+    if (this.boxes.length < others.length * 4) this.boxes = new Float64Array(others.length * 8);
+    const boxes = this.boxes;
+    for (let j = 0; j < polys.length; j++) {
+      const p = polys[j];
+      boxes[j * 4] = p.left;
+      boxes[j * 4 + 1] = p.top;
+      boxes[j * 4 + 2] = p.right;
+      boxes[j * 4 + 3] = p.bottom;
+    }
+    this.maxWidth = maxWidth;
+  }
+}
+
 export class RuleRunner {
   private readonly levels: Picks[] = [];
 
@@ -190,6 +257,7 @@ export class RuleRunner {
 
   /** Runs the root rule list once. */
   runFrame(): void {
+    this.epoch++;
     for (const r of this.rules) {
       const picks = this.level(0);
       picks.reset();
@@ -205,6 +273,7 @@ export class RuleRunner {
       const f = list[i];
       if (f.dueAt <= now) {
         list.splice(i, 1);
+        this.epoch++;
         f.run();
         if (this.game.sceneRuntime !== this.scene) return;
       } else i++;
@@ -223,7 +292,9 @@ export class RuleRunner {
     for (let i = from; i < steps.length; i++) {
       const step = steps[i];
       if (typeof step === 'function') {
+        this.epoch++;
         step(picks);
+        this.epoch++;
         continue;
       }
       this.park(r, i + 1, picks, step);
@@ -260,7 +331,9 @@ export class RuleRunner {
     for (let i = from; i < steps.length; i++) {
       const step = steps[i];
       if (typeof step === 'function') {
+        this.epoch++;
         step(picks);
+        this.epoch++;
         continue;
       }
       this.park(r, i + 1, picks, step);
@@ -296,14 +369,14 @@ export class RuleRunner {
         return false;
       }
       case 'filter': {
+        let indices = this.filterIndices.get(c);
+        if (!indices) {
+          indices = indicesOf(scene, c.objects!);
+          this.filterIndices.set(c, indices);
+        }
         let any = false;
-        const predicate = c.predicate!;
-        const inverted = c.inverted === true;
-        for (const name of c.objects!) {
-          const object = scene.object(name);
-          if (!object) continue;
-          const n = picks.narrow(object.index, (inst) => predicate(inst, picks) !== inverted);
-          if (n > 0) any = true;
+        for (let i = 0; i < indices.length; i++) {
+          if (picks.filter(indices[i], c.predicate!, c.inverted === true) > 0) any = true;
         }
         return any;
       }
@@ -313,71 +386,41 @@ export class RuleRunner {
   }
 
   private stamp = 0;
-  private readonly otherSide: Instance[] = [];
-  private readonly otherPolygons: PolygonBuffer[] = [];
-  private readonly collisionSides = new Map<Condition, { a: number[]; b: number[] }>();
-  private otherBoxes = new Float64Array(256);
+  /** Bumped whenever something may have changed instances: each action, each frame. */
+  private epoch = 0;
+  private readonly collisionSides = new Map<Condition, { a: number[]; b: number[]; sweep: Sweep }>();
+  private readonly filterIndices = new Map<Condition, number[]>();
 
   private testCollision(c: Condition, picks: Picks): boolean {
     const scene = this.scene;
     const stamp = ++this.stamp;
     let sides = this.collisionSides.get(c);
     if (!sides) {
-      sides = { a: indicesOf(scene, c.objects!), b: indicesOf(scene, c.others!) };
+      sides = { a: indicesOf(scene, c.objects!), b: indicesOf(scene, c.others!), sweep: new Sweep() };
       this.collisionSides.set(c, sides);
     }
     const aIndices = sides.a;
     const bIndices = sides.b;
-    // Bring every polygon of the other side up to date once and lay their bounding boxes out
-    // flat, so the pair loop is a tight scan before the exact test.
-    const others = this.otherSide;
-    let boxes = this.otherBoxes;
-    others.length = 0;
-    for (const bi of bIndices) {
-      const bList = picks.listOf(bi);
-      for (let j = 0; j < bList.length; j++) if (bList[j].alive) others.push(bList[j]);
+    const sweep = sides.sweep;
+    // The other side, sorted by left edge with its boxes laid out flat, is reused as long as
+    // nothing has run that could move, create or delete an instance and the side is unpicked.
+    let whole = true;
+    for (const bi of bIndices) if (picks.lists[bi] !== null && picks.lists[bi] !== undefined) whole = false;
+    if (!whole || sweep.epoch !== this.epoch) {
+      sweep.build(bIndices, picks, this.epoch);
+      sweep.epoch = whole ? this.epoch : -1;
     }
-    if (boxes.length < others.length * 4) {
-      boxes = new Float64Array(others.length * 8);
-      this.otherBoxes = boxes;
-    }
-    // Sort the other side by left edge (insertion sort: the order barely changes between frames)
-    // so each instance only scans the ones whose boxes can reach it.
-    const polys = this.otherPolygons;
-    polys.length = others.length;
-    let maxWidth = 0;
-    for (let j = 0; j < others.length; j++) {
-      const p = cachedPolygon(others[j]);
-      polys[j] = p;
-      if (p.right - p.left > maxWidth) maxWidth = p.right - p.left;
-    }
-    for (let j = 1; j < others.length; j++) {
-      const b = others[j];
-      const pb = polys[j];
-      const left = pb.left;
-      let k = j - 1;
-      while (k >= 0 && polys[k].left > left) {
-        others[k + 1] = others[k];
-        polys[k + 1] = polys[k];
-        k--;
-      }
-      others[k + 1] = b;
-      polys[k + 1] = pb;
-    }
-    for (let j = 0; j < others.length; j++) {
-      const p = polys[j];
-      boxes[j * 4] = p.left;
-      boxes[j * 4 + 1] = p.top;
-      boxes[j * 4 + 2] = p.right;
-      boxes[j * 4 + 3] = p.bottom;
-    }
+    const others = sweep.others;
+    const polys = sweep.polygons;
+    const boxes = sweep.boxes;
+    const maxWidth = sweep.maxWidth;
     const n = others.length;
     for (const ai of aIndices) {
       const aList = picks.listOf(ai);
       for (let i = 0; i < aList.length; i++) {
         const a = aList[i];
         if (!a.alive) continue;
-        const pa = cachedPolygon(a);
+        const pa = cachedPolygon(a, this.epoch);
         const left = pa.left;
         const top = pa.top;
         const right = pa.right;
@@ -412,8 +455,6 @@ export class RuleRunner {
         }
       }
     }
-    others.length = 0;
-    polys.length = 0;
     if (c.inverted) {
       let any = false;
       for (const ai of aIndices) if (picks.narrowByMark(ai, stamp, false) > 0) any = true;

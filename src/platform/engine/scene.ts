@@ -170,6 +170,16 @@ export class SceneRuntime {
     return layer ? this.dt * layer.timeScale : this.dt;
   }
 
+  /** An instance's layer frame time, with the layer looked up once and kept on the instance. */
+  instanceDt(inst: Instance): number {
+    let layer = inst.layerState as LayerState | null;
+    if (layer === null || layer.name !== inst.layer) {
+      layer = this.layersByName.get(inst.layer) ?? null;
+      inst.layerState = layer;
+    }
+    return layer ? this.dt * layer.timeScale : this.dt;
+  }
+
   tweenZoom(id: string, layerName: string, to: number, durationMs: number, easing: EasingName): void {
     const layer = this.layersByName.get(layerName);
     if (!layer) return;
