@@ -82,7 +82,7 @@ export function random(ctx: RuleContext, a: number, b: number): number {
 export const each =
   (names: Names, fn: (inst: Instance, ctx: RuleContext) => void): Action =>
   (ctx) =>
-    ctx.each(names, (inst) => fn(inst, ctx));
+    ctx.each(names, fn);
 
 export const show = (names: Names): Action =>
   each(names, (inst) => {

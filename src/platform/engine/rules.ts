@@ -48,7 +48,7 @@ export interface RuleContext {
   /** The live picked instances of an object (all live ones when nothing narrowed it). */
   picked(name: string): readonly Instance[];
   /** Runs fn for each live picked instance; deletions during the loop are safe. */
-  each(names: string | readonly string[], fn: (inst: Instance) => void): void;
+  each(names: string | readonly string[], fn: (inst: Instance, ctx: RuleContext) => void): void;
   /** The first picked instance, if any (reads from it give 0 when there is none). */
   first(name: string): Instance | undefined;
   /** Creates an instance; it becomes the object's only picked instance. */

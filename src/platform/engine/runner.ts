@@ -104,7 +104,7 @@ class Picks implements RuleContext {
     return list;
   }
 
-  each(names: string | readonly string[], fn: (inst: Instance) => void): void {
+  each(names: string | readonly string[], fn: (inst: Instance, ctx: RuleContext) => void): void {
     if (typeof names === 'string') {
       this.eachOf(names, fn);
       return;
@@ -112,7 +112,7 @@ class Picks implements RuleContext {
     for (const name of names) this.eachOf(name, fn);
   }
 
-  private eachOf(name: string, fn: (inst: Instance) => void): void {
+  private eachOf(name: string, fn: (inst: Instance, ctx: RuleContext) => void): void {
     const list = this.picked(name);
     if (list.length === 0) return;
     // Iterate a copy: the action may delete or create instances of the same object.
@@ -125,7 +125,7 @@ class Picks implements RuleContext {
     copy.length = 0;
     for (let k = 0; k < list.length; k++) copy.push(list[k]);
     try {
-      for (let k = 0; k < copy.length; k++) if (copy[k].alive) fn(copy[k]);
+      for (let k = 0; k < copy.length; k++) if (copy[k].alive) fn(copy[k], this);
     } finally {
       copy.length = 0;
       this.scratchDepth--;
