@@ -12,7 +12,9 @@ const add = (group, name, width, height, scale = 1, extra = {}) =>
 
 // Loading bar: 150 frames, empty to full.
 export const LOADING_FRAMES = 150;
-for (let i = 1; i <= LOADING_FRAMES; i++) add('loading', `loading bar${i}.png`, 800, 110);
+// The bar's 150 frames stay resident on the title screen, so they are stored at 0.6: a smooth
+// bar loses little and the screen's decoded pictures shrink by some 30 MB.
+for (let i = 1; i <= LOADING_FRAMES; i++) add('loading', `loading bar${i}.png`, 800, 110, 0.6);
 
 // Bird flight frames: 512 x 512, origin at the centre. The run shows birds at 300 x 300, so they are
 // stored at 320 px; the menu's fire bird (frames 1 to 17) is shown at 512 and keeps full size.
