@@ -16,6 +16,7 @@ import type {
   Rgb,
   Vec,
 } from '../platform/engine/types';
+import { warmAdjustment } from './shared';
 
 const WHITE: Rgb = [255, 255, 255];
 const SUGAR = 'Sugar Snow.ttf';
@@ -147,17 +148,7 @@ export const pickupObjects = {
     animations: still('circleshade.png', [365, 365], box(0, 0, 730, 730), { center: [365, 365] }),
     effects: {
       Effect: { kind: 'colorReplace', from: [44, 83, 39], to: [245, 166, 35], tolerance: 0.4 },
-      Effect2: {
-        kind: 'adjustment',
-        alpha: 0.5,
-        red: 1,
-        green: 1,
-        blue: 0.6,
-        brightness: 1,
-        contrast: 1,
-        gamma: 1,
-        saturation: 2,
-      },
+      Effect2: warmAdjustment,
     },
     behaviours: { anchor: LEFT },
   },

@@ -3,6 +3,7 @@
 
 import { soundSwitchDef, transitionDef } from '../shell/ui';
 import { defineScene } from './define';
+import { warmAdjustment } from './shared';
 
 /** Seconds per loading-bar frame: 150 frames make a 3 s bar, and the screen lasts about 6.5 s. */
 export const LOADING_FRAME_TIME = 0.02;
@@ -43,17 +44,7 @@ export const gameloadingsplash = defineScene({
       align: 'center',
       verticalAlign: 'center',
       effects: {
-        Effect: {
-          kind: 'adjustment',
-          alpha: 0.5,
-          red: 1,
-          green: 1,
-          blue: 0.6,
-          brightness: 1,
-          contrast: 1,
-          gamma: 1,
-          saturation: 2,
-        },
+        Effect: warmAdjustment,
       },
       behaviours: { anchor: { bottom: 2 } },
     },

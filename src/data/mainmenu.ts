@@ -6,6 +6,7 @@
 import type { AnchorDef, AnimationDef, NamedEffect, Rgb, TextDef } from '../platform/engine/types';
 import { ambientEmitterDef, soundSwitchDef, transitionDef, usualBloom } from '../shell/ui';
 import { defineScene } from './define';
+import { cupSparklesDef, warmAdjustment } from './shared';
 
 const WHITE: Rgb = [255, 255, 255];
 const BROWN: Rgb = [139, 87, 42];
@@ -170,24 +171,7 @@ export const mainmenu = defineScene({
       behaviours: { anchor: RIGHT_TOP },
     },
     cupscoreparticle: {
-      kind: 'emitter',
-      additive: true,
-      rate: 100,
-      tank: -1,
-      maxAlive: 100,
-      zoneRadius: 5,
-      spray: [0, 360],
-      speed: [20, 70],
-      life: [0.5, 2],
-      size: [150, 0],
-      opacity: [204, 0],
-      colorStart: [248, 231, 28],
-      colorEnd: [255, 255, 255],
-      gravity: [0, 0],
-      deleteWhenEmpty: false,
-      effects: {
-        Effect: { kind: 'bloom', scale: 1, blur: 4, brightness: 1, padding: 0, quality: 7, threshold: 0.5 },
-      },
+      ...cupSparklesDef,
       behaviours: { anchor: RIGHT_TOP },
     },
     highScore: text('0', SUGAR, 60, WHITE, { align: 'left' }),
@@ -215,17 +199,7 @@ export const mainmenu = defineScene({
         bold: true,
         wrap: true,
         effects: {
-          Effect: {
-            kind: 'adjustment',
-            alpha: 0.5,
-            red: 1,
-            green: 1,
-            blue: 0.6,
-            brightness: 1,
-            contrast: 1,
-            gamma: 1,
-            saturation: 2,
-          },
+          Effect: warmAdjustment,
         },
       },
     ),

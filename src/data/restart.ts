@@ -10,6 +10,7 @@
 import { ambientEmitterDef, soundSwitchDef, transitionDef, usualBloom } from '../shell/ui';
 import { defineScene } from './define';
 import { mediaManifest } from './media';
+import { cupSparklesDef } from './shared';
 
 const NUMBER_FONT = 'PeachyRoseRegular-w1xpw.ttf';
 const LABEL_FONT = 'Sugar Snow.ttf';
@@ -79,24 +80,7 @@ export const restart = defineScene({
     },
     // Sparkles at the cup, as the main menu's cup has them.
     cupscoreparticle: {
-      kind: 'emitter',
-      additive: true,
-      rate: 100,
-      tank: -1,
-      maxAlive: 100,
-      zoneRadius: 5,
-      spray: [0, 360],
-      speed: [20, 70],
-      life: [0.5, 2],
-      size: [150, 0],
-      opacity: [204, 0],
-      colorStart: [248, 231, 28],
-      colorEnd: [255, 255, 255],
-      gravity: [0, 0],
-      deleteWhenEmpty: false,
-      effects: {
-        Effect: { kind: 'bloom', scale: 1, blur: 4, brightness: 1, padding: 0, quality: 7, threshold: 0.5 },
-      },
+      ...cupSparklesDef,
     },
     infogameover: {
       kind: 'text',
