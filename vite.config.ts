@@ -1,10 +1,13 @@
 import { defineConfig } from 'vite';
+import { offline } from './tools/offline/plugin';
 
 // Media live in assets/ under the exact file names the game data uses; Vite serves and copies
 // that folder as the public root so names with spaces and odd spellings survive untouched.
 export default defineConfig({
   base: './',
   publicDir: 'assets',
+  // The web app manifest, and dist/sw.js with the list of every built file for offline play.
+  plugins: [offline()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -2,7 +2,8 @@
 // game on the Pixi renderer with DOM input, Howler audio, localStorage progress and the video
 // player, one engine frame per animation frame. Pictures are decoded a scene at a time: a new
 // scene is neither stepped nor drawn until its pictures are in, and the old scene's are freed
-// once it is drawn. `?scene=Name` starts in that scene; `?test` exposes the test hook.
+// once it is drawn. `?scene=Name` starts in that scene; `?test` exposes the test hook (with `&sw`
+// the service worker for offline play is registered as in a normal visit).
 
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
@@ -11,6 +12,7 @@ import { howlerBackend, muteWhileHidden, unloadAudio } from './platform/browser/
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen } from './platform/browser/launch';
 import { fontsOf, loadFonts, pixiPictures } from './platform/browser/media';
+import { registerOfflineWorker } from './platform/browser/offline';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
 import { picturesAhead, picturesByScene } from './platform/browser/scenePictures';
 import { BrowserServices } from './platform/browser/services';
@@ -68,6 +70,7 @@ async function start(): Promise<void> {
       videoElement: (uid) => video.element(uid),
       antialias: project.antialiasOnDesktop && !isMobileDevice(),
       resolution: Math.min(window.devicePixelRatio || 1, 2),
+      effects: !(testing && params.has('nofx')),
     },
     window.innerWidth,
     window.innerHeight,
@@ -155,4 +158,5 @@ async function start(): Promise<void> {
   requestAnimationFrame(frame);
 }
 
-void start();
+// Offline play is set up once the game runs, never in its way.
+void start().then(() => registerOfflineWorker(new URLSearchParams(location.search)));
