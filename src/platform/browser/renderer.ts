@@ -18,6 +18,8 @@ export interface RendererOptions {
   readonly videoElement: (uid: number) => VideoElement | undefined;
   readonly antialias: boolean;
   readonly resolution: number;
+  /** False draws no filters at all (a test flag, to measure what the effects cost). */
+  readonly effects?: boolean;
 }
 
 interface LayerView {
@@ -97,6 +99,7 @@ export class Renderer {
       dot: makeDotTexture(),
       videoElement: options.videoElement,
       filterScale: filterScale(1, options.resolution),
+      effects: options.effects !== false,
     };
   }
 
@@ -172,7 +175,7 @@ export class Renderer {
       container.position.set(view.width / 2, view.height / 2);
       container.scale.set(state.zoom);
       container.pivot.set(state.cameraX, state.cameraY);
-      if (!layer.effects.empty) {
+      if (!layer.effects.empty && this.ctx.effects) {
         const filters = layer.effects.update(state.effects, this.ctx.filterScale);
         if (filters !== undefined) container.filters = filters;
       }

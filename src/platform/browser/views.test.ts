@@ -36,6 +36,7 @@ const ctx: ViewContext = {
   textures: new Map(),
   dot: undefined as never,
   filterScale: { resolution: 1, texelsPerGamePixel: 1 },
+  effects: true,
   videoElement: () => undefined,
 };
 

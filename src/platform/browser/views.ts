@@ -31,6 +31,8 @@ export interface ViewContext {
   readonly dot: Texture;
   /** How effect sizes in game pixels become filter texels at the current window size. */
   readonly filterScale: FilterScale;
+  /** Whether filters are drawn at all. */
+  readonly effects: boolean;
   /** The video element playing for an instance, if any. */
   videoElement(uid: number): VideoElement | undefined;
 }
@@ -61,7 +63,7 @@ export abstract class InstanceView {
     const root = this.root;
     root.visible = !inst.hidden;
     if (inst.hidden) return;
-    if (!this.effects.empty) {
+    if (!this.effects.empty && ctx.effects) {
       const filters = this.effects.update(inst.effects, ctx.filterScale);
       if (filters !== undefined) {
         root.filters = filters;
