@@ -1,5 +1,6 @@
 // Visual effects by kind, as Pixi filters with the game's values. Filters cost render passes,
-// so they are made only when first switched on and kept per view.
+// so they are made only when first switched on, and one filter serves every view showing the
+// same effect.
 //
 // The game's effect sizes (blur strengths, glow distances, shadow offsets) are in game pixels,
 // but a filter works in the texels of its own render texture. Each filter is made for a
@@ -121,6 +122,44 @@ export function createFilter(def: EffectDef, scale: FilterScale): Filter | null 
 }
 
 /**
+ * Filters shared by every view showing the same effect: all the berries of a run glow through
+ * one bloom, made once per window size, instead of one bloom (and its shaders and uniforms) per
+ * berry. Keyed by the effect's definition, which the data shares between the instances of an
+ * object (and between objects that reuse one definition).
+ */
+export class FilterCache {
+  private scale: FilterScale | null = null;
+  private readonly made = new Map<EffectDef, Filter | null>();
+
+  constructor(
+    private readonly create: (def: EffectDef, scale: FilterScale) => Filter | null = createFilter,
+  ) {}
+
+  /** The filter for an effect at a scale; a new scale drops (and destroys) the old scale's filters. */
+  get(def: EffectDef, scale: FilterScale): Filter | null {
+    if (scale !== this.scale) {
+      this.clear();
+      this.scale = scale;
+    }
+    let filter = this.made.get(def);
+    if (filter === undefined) {
+      filter = this.create(def, scale);
+      this.made.set(def, filter);
+    }
+    return filter;
+  }
+
+  get size(): number {
+    return this.made.size;
+  }
+
+  clear(): void {
+    for (const f of this.made.values()) f?.destroy();
+    this.made.clear();
+  }
+}
+
+/**
  * The named effects of one object or layer, switched by name. Filters are made on first use
  * and the filter list is rebuilt only when a switch changes, so effects that stay as they
  * are cost nothing per frame.
@@ -129,18 +168,19 @@ export class EffectSet {
   private readonly names: string[];
   private readonly defs: EffectDef[];
   private readonly on: boolean[];
-  private readonly made: (Filter | null | undefined)[];
   /** Blend mode and opacity factor of a switched-on blend-mode effect. */
   blendMode: 'normal' | 'screen' | 'add' | 'multiply' = 'normal';
   alpha = 1;
 
   private scale: FilterScale | null = null;
 
-  constructor(effects: Readonly<Record<string, EffectDef>> | undefined) {
+  constructor(
+    effects: Readonly<Record<string, EffectDef>> | undefined,
+    private readonly cache: FilterCache,
+  ) {
     this.names = Object.keys(effects ?? {});
     this.defs = this.names.map((n) => effects![n]);
     this.on = this.names.map(() => false);
-    this.made = this.names.map(() => undefined);
   }
 
   get empty(): boolean {
@@ -151,12 +191,8 @@ export class EffectSet {
   update(switches: Readonly<Record<string, boolean>>, scale: FilterScale): Filter[] | null | undefined {
     let changed = false;
     if (scale !== this.scale) {
-      // The window changed size: filters made for the old scale are remade when next needed.
+      // The window changed size: the list takes the filters made for the new scale.
       this.scale = scale;
-      for (let i = 0; i < this.made.length; i++) {
-        this.made[i]?.destroy();
-        this.made[i] = undefined;
-      }
       changed = this.on.some(Boolean);
     }
     for (let i = 0; i < this.names.length; i++) {
@@ -178,14 +214,9 @@ export class EffectSet {
         this.alpha = def.opacity > 1 ? def.opacity / 100 : def.opacity;
         continue;
       }
-      if (this.made[i] === undefined) this.made[i] = createFilter(def, scale);
-      const filter = this.made[i];
+      const filter = this.cache.get(def, scale);
       if (filter) list.push(filter);
     }
     return list.length > 0 ? list : null;
-  }
-
-  destroy(): void {
-    for (const f of this.made) f?.destroy();
   }
 }

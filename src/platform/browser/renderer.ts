@@ -7,7 +7,8 @@ import { Application, Container, Texture } from 'pixi.js';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
 import type { EffectDef } from '../engine/types';
-import { EffectSet, type FilterScale, filterScale, rgbNumber } from './filters';
+import { filterReach, overlapsWindow } from './cull';
+import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import type { VideoElement } from './video';
 import { createView, type InstanceView, type ViewContext } from './views';
@@ -69,6 +70,7 @@ export class Renderer {
   private frame = 0;
   private ctx!: { -readonly [K in keyof ViewContext]: ViewContext[K] };
   private resolution = 1;
+  private readonly filters = new FilterCache();
   private readonly sortScratch: InstanceView[] = [];
   private readonly removeStale = (view: InstanceView, uid: number) => {
     if (view.seen !== this.frame) {
@@ -100,6 +102,7 @@ export class Renderer {
       videoElement: options.videoElement,
       filterScale: filterScale(1, options.resolution),
       effects: options.effects !== false,
+      filters: this.filters,
     };
   }
 
@@ -142,10 +145,8 @@ export class Renderer {
       view.destroy();
     });
     this.views.clear();
-    for (const layer of this.layers) {
-      layer.effects.destroy();
-      layer.container.destroy({ children: true });
-    }
+    for (const layer of this.layers) layer.container.destroy({ children: true });
+    this.filters.clear();
     this.layers = [];
     this.layerIndex.clear();
     this.scene = scene;
@@ -155,7 +156,7 @@ export class Renderer {
       container.sortableChildren = true;
       const layer: LayerView = {
         container,
-        effects: new EffectSet(def.effects as Readonly<Record<string, EffectDef>> | undefined),
+        effects: new EffectSet(def.effects as Readonly<Record<string, EffectDef>> | undefined, this.filters),
         orderDirty: false,
       };
       this.layers.push(layer);
@@ -202,6 +203,15 @@ export class Renderer {
     }
     view.seen = this.frame;
     view.sync(this.ctx);
+    const root = view.root;
+    const filters = root.filters as readonly { padding: number }[] | null;
+    if (root.visible && filters && filters.length > 0 && layer.container.visible) {
+      // A filtered view off the window costs its passes for nothing: skip drawing it.
+      const screen = this.app.renderer.screen;
+      root.renderable = overlapsWindow(root.getBounds(), filterReach(filters), screen.width, screen.height);
+    } else if (!root.renderable) {
+      root.renderable = true;
+    }
   }
 
   /** Orders a layer by z-order, ties by creation: the zIndex becomes the rank. */
@@ -222,6 +232,7 @@ export class Renderer {
       view.destroy();
     });
     this.views.clear();
+    this.filters.clear();
     this.app.destroy(true, { children: true });
   }
 }

@@ -4,6 +4,7 @@ import { collisionPolygon, PolygonBuffer } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import { SceneRuntime } from '../engine/scene';
 import type { SceneData } from '../engine/types';
+import { FilterCache } from './filters';
 import { createView, type ViewContext } from './views';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
@@ -37,6 +38,7 @@ const ctx: ViewContext = {
   dot: undefined as never,
   filterScale: { resolution: 1, texelsPerGamePixel: 1 },
   effects: true,
+  filters: new FilterCache(),
   videoElement: () => undefined,
 };
 

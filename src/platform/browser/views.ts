@@ -19,7 +19,7 @@ import type { ParticleEmitter } from '../behaviours/emitter';
 import { filledUnits } from '../behaviours/unitsbar';
 import type { Instance } from '../engine/instance';
 import type { EffectDef, EmitterObjectDef, PanelDef, TextDef, TiledDef, UnitsBarDef } from '../engine/types';
-import { EffectSet, type FilterScale, rgbNumber } from './filters';
+import { EffectSet, type FilterCache, type FilterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import { fontFamily } from './media';
 import { type FitMetrics, fitText } from './textfit';
@@ -33,6 +33,8 @@ export interface ViewContext {
   readonly filterScale: FilterScale;
   /** Whether filters are drawn at all. */
   readonly effects: boolean;
+  /** The filters of the scene, one per effect definition, shared by the views. */
+  readonly filters: FilterCache;
   /** The video element playing for an instance, if any. */
   videoElement(uid: number): VideoElement | undefined;
 }
@@ -48,13 +50,13 @@ export abstract class InstanceView {
   layer: string;
   zOrder: number;
   readonly serial: number;
-  private readonly effects: EffectSet;
+  /** Made on the first sync, from the scene's shared filters. */
+  private effects: EffectSet | null = null;
 
   constructor(readonly inst: Instance) {
     this.layer = inst.layer;
     this.zOrder = inst.zOrder;
     this.serial = inst.serial;
-    this.effects = new EffectSet(inst.object.def.effects as Readonly<Record<string, EffectDef>> | undefined);
   }
 
   /** Copies the instance's state onto the display objects. */
@@ -63,14 +65,21 @@ export abstract class InstanceView {
     const root = this.root;
     root.visible = !inst.hidden;
     if (inst.hidden) return;
-    if (!this.effects.empty && ctx.effects) {
-      const filters = this.effects.update(inst.effects, ctx.filterScale);
+    if (!this.effects) {
+      this.effects = new EffectSet(
+        inst.object.def.effects as Readonly<Record<string, EffectDef>> | undefined,
+        ctx.filters,
+      );
+    }
+    const effects = this.effects;
+    if (!effects.empty && ctx.effects) {
+      const filters = effects.update(inst.effects, ctx.filterScale);
       if (filters !== undefined) {
         root.filters = filters;
-        root.blendMode = this.effects.blendMode;
+        root.blendMode = effects.blendMode;
       }
     }
-    root.alpha = (clamp(inst.opacity, 0, 255) / 255) * this.effects.alpha;
+    root.alpha = (clamp(inst.opacity, 0, 255) / 255) * effects.alpha;
     this.place();
     this.syncContent(ctx);
   }
@@ -88,8 +97,8 @@ export abstract class InstanceView {
 
   protected abstract syncContent(ctx: ViewContext): void;
 
+  /** The filters are the scene's (shared): the renderer frees them with the scene. */
   destroy(): void {
-    this.effects.destroy();
     this.root.destroy({ children: true });
   }
 }

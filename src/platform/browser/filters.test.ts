@@ -1,0 +1,54 @@
+import type { Filter } from 'pixi.js';
+import { describe, expect, it, vi } from 'vitest';
+import type { EffectDef } from '../engine/types';
+import { EffectSet, FilterCache, type FilterScale } from './filters';
+
+// The real filters need a browser; these tests hand the cache their own.
+vi.mock('pixi-filters', () => ({}));
+
+function fakeCache() {
+  const made: { def: EffectDef; destroy: ReturnType<typeof vi.fn> }[] = [];
+  const cache = new FilterCache((def) => {
+    const f = { def, destroy: vi.fn(), padding: 0 };
+    made.push(f);
+    return f as unknown as Filter;
+  });
+  return { cache, made };
+}
+
+const bloom: EffectDef = { kind: 'bloom', scale: 0.2, blur: 4, brightness: 1, quality: 7, threshold: 0.5 };
+const glow: EffectDef = { kind: 'glow', distance: 40, innerStrength: 0, outerStrength: 20, color: [1, 2, 3] };
+const small: FilterScale = { resolution: 1, texelsPerGamePixel: 0.4 };
+const large: FilterScale = { resolution: 1, texelsPerGamePixel: 0.8 };
+
+describe('FilterCache', () => {
+  it('hands every view of one effect the same filter, one per definition', () => {
+    const { cache, made } = fakeCache();
+    const berries = [new EffectSet({ Effect: bloom }, cache), new EffectSet({ Effect: bloom }, cache)];
+    const lists = berries.map((set) => set.update({ Effect: true }, small));
+    expect(lists[0]?.[0]).toBe(lists[1]?.[0]);
+    expect(cache.get(glow, small)).not.toBe(lists[0]?.[0]);
+    expect(made).toHaveLength(2);
+  });
+
+  it('remakes the filters for a new window size and destroys the old ones', () => {
+    const { cache, made } = fakeCache();
+    const set = new EffectSet({ Effect: bloom }, cache);
+    const before = set.update({ Effect: true }, small)?.[0];
+    const after = set.update({ Effect: true }, large)?.[0];
+    expect(after).not.toBe(before);
+    expect(made[0].destroy).toHaveBeenCalledOnce();
+    expect(cache.size).toBe(1);
+    cache.clear();
+    expect(made[1].destroy).toHaveBeenCalledOnce();
+    expect(cache.size).toBe(0);
+  });
+
+  it('keeps a blend-mode effect out of the filters', () => {
+    const { cache } = fakeCache();
+    const set = new EffectSet({ screen: { kind: 'blendMode', mode: 'screen', opacity: 100 } }, cache);
+    expect(set.update({ screen: true }, small)).toBeNull();
+    expect(set.blendMode).toBe('screen');
+    expect(cache.size).toBe(0);
+  });
+});
