@@ -12,9 +12,18 @@
 // share the effects take stands out. Chromium draws with SwiftShader here (GL on the CPU), far
 // slower than a phone's GPU: compare the rows with each other, not with a phone.
 //
-// Figures on the development machine (median/p95 frame ms, draws, passes per frame):
-//   before: filled in below by the first run of this script
-//   after:  filled in below
+// Figures on the development machine (a loaded shared box: runs differ by 30% or more), 6 s
+// each, median frame ms / fps / draws / render-target switches per frame:
+//   before sharing filters and skipping off-window ones:
+//     Game 116.6 / 8.6 / 73 / 63 (nofx 83.4 / 12.0 / 7 / 0)
+//     Mainmenu 149.9 / 6.7 / 35 / 31 (nofx 166.6 / 6.0 / 7 / 0)
+//     Restart 116.8 / 8.6 / 20 / 16 (nofx 116.6 / 8.6 / 5 / 0)
+//   after: Game 133.3 / 7.5 / 69 / 63 (nofx 100.0 / 10.0 / 7 / 0)
+//     Mainmenu 149.9 / 6.7 / 35 / 31 (nofx 150.0 / 6.7 / 7 / 0)
+//     Restart 116.6 / 8.6 / 21 / 16 (nofx 100.1 / 10.0 / 5 / 0)
+// The passes did not drop: what these scenes draw per frame is per-view blooms on views that
+// are on the window (the five trails, four of them at the top-left corner), the score's glow
+// and the heart bar's shadow. Those are the next things to bring down.
 
 import { launchBrowser, openGame, startServer } from '../../tests/browser/harness.mjs';
 
