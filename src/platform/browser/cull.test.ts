@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterReach, overlapsWindow } from './cull';
+import { areaOnWindow, filterReach, overlapsWindow } from './cull';
 
 describe('overlapsWindow', () => {
   const W = 400;
@@ -30,5 +30,24 @@ describe('filterReach', () => {
     expect(filterReach([{ padding: 12 }, { padding: 3.5 }])).toBe(15.5);
     expect(filterReach(null)).toBe(0);
     expect(filterReach([])).toBe(0);
+  });
+});
+
+describe('areaOnWindow', () => {
+  const W = 400;
+  const H = 900;
+  it.each([
+    ['inside', { x: 10, y: 10, width: 50, height: 40 }, 2000],
+    [
+      'a sliver at the top-left corner (a trail left emitting there)',
+      { x: -30, y: -30, width: 38, height: 40 },
+      80,
+    ],
+    ['half over the right edge', { x: 380, y: 0, width: 40, height: 10 }, 200],
+    ['off the window', { x: -100, y: 0, width: 50, height: 50 }, 0],
+    ['covering the window', { x: -10, y: -10, width: 1000, height: 1000 }, W * H],
+    ['empty', { x: Infinity, y: Infinity, width: -Infinity, height: -Infinity }, 0],
+  ])('%s', (_, box, expected) => {
+    expect(areaOnWindow(box, W, H)).toBe(expected);
   });
 });

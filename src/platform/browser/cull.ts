@@ -32,3 +32,18 @@ export function filterReach(filters: readonly { readonly padding: number }[] | n
   for (let i = 0; i < filters.length; i++) reach += filters[i].padding;
   return reach;
 }
+
+/** Below this many window (CSS) pixels on screen, a view is drawn without its filters. */
+export const SMALLEST_FILTERED_AREA = 24 * 24;
+
+/**
+ * How much of a box (window pixels) lies on a window of `width` by `height`. A filter over a
+ * sliver at the window's edge (a trail left emitting at a corner) costs all its passes for a
+ * glow nobody can see, so such views are drawn plain until more of them comes on screen.
+ */
+export function areaOnWindow(box: Box, width: number, height: number): number {
+  if (!(box.width > 0 && box.height > 0)) return 0;
+  const w = Math.min(box.x + box.width, width) - Math.max(box.x, 0);
+  const h = Math.min(box.y + box.height, height) - Math.max(box.y, 0);
+  return w > 0 && h > 0 ? w * h : 0;
+}

@@ -7,7 +7,7 @@ import { Application, Container, Texture } from 'pixi.js';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
 import type { EffectDef } from '../engine/types';
-import { filterReach, overlapsWindow } from './cull';
+import { areaOnWindow, filterReach, overlapsWindow, SMALLEST_FILTERED_AREA } from './cull';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import type { VideoElement } from './video';
@@ -204,11 +204,16 @@ export class Renderer {
     view.seen = this.frame;
     view.sync(this.ctx);
     const root = view.root;
-    const filters = root.filters as readonly { padding: number }[] | null;
+    const filters = view.filterList;
     if (root.visible && filters && filters.length > 0 && layer.container.visible) {
-      // A filtered view off the window costs its passes for nothing: skip drawing it.
+      // A filtered view off the window costs its passes for nothing: skip drawing it. One
+      // with only a sliver on the window is drawn without its filters.
       const screen = this.app.renderer.screen;
-      root.renderable = overlapsWindow(root.getBounds(), filterReach(filters), screen.width, screen.height);
+      const bounds = root.getBounds();
+      root.renderable = overlapsWindow(bounds, filterReach(filters), screen.width, screen.height);
+      const wanted =
+        areaOnWindow(bounds, screen.width, screen.height) >= SMALLEST_FILTERED_AREA ? filters : null;
+      if (root.filters !== wanted) root.filters = wanted;
     } else if (!root.renderable) {
       root.renderable = true;
     }

@@ -7,6 +7,7 @@
 import {
   CanvasTextMetrics,
   Container,
+  type Filter,
   NineSliceSprite,
   Sprite,
   Text,
@@ -52,6 +53,8 @@ export abstract class InstanceView {
   readonly serial: number;
   /** Made on the first sync, from the scene's shared filters. */
   private effects: EffectSet | null = null;
+  /** The filters of the effects switched on; the renderer decides whether they are drawn. */
+  filterList: Filter[] | null = null;
 
   constructor(readonly inst: Instance) {
     this.layer = inst.layer;
@@ -75,6 +78,7 @@ export abstract class InstanceView {
     if (!effects.empty && ctx.effects) {
       const filters = effects.update(inst.effects, ctx.filterScale);
       if (filters !== undefined) {
+        this.filterList = filters;
         root.filters = filters;
         root.blendMode = effects.blendMode;
       }
