@@ -21,9 +21,10 @@
 //   after: Game 133.3 / 7.5 / 69 / 63 (nofx 100.0 / 10.0 / 7 / 0)
 //     Mainmenu 149.9 / 6.7 / 35 / 31 (nofx 150.0 / 6.7 / 7 / 0)
 //     Restart 116.6 / 8.6 / 21 / 16 (nofx 100.1 / 10.0 / 5 / 0)
-// The passes did not drop: what these scenes draw per frame is per-view blooms on views that
-// are on the window (the five trails, four of them at the top-left corner), the score's glow
-// and the heart bar's shadow. Those are the next things to bring down.
+//   then, drawing views with only a sliver on the window without their filters (the four
+//   trails left emitting at the top-left corner): Game 100.0 / 10.0 / 34 / 31 (nofx 66.7 /
+//   15.0 / 7 / 0), 8 s each. What is left is the live bird's trail glow, the score's glow and
+//   the heart bar's and pause button's shadows.
 
 import { launchBrowser, openGame, startServer } from '../../tests/browser/harness.mjs';
 
