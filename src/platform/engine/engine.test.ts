@@ -220,6 +220,35 @@ describe('waits', () => {
     expect(seen).toEqual(['first:0']);
   });
 
+  it('sub-rules after a wait start from the picks the rule kept', () => {
+    const seen: string[] = [];
+    const { game } = makeGame(
+      [
+        rule(
+          when(
+            sceneBegins(),
+            pick('a', (i) => i.x === 500),
+          ),
+          wait(0.1),
+          rule(
+            each('a', (i) => {
+              seen.push(`sub:${i.x}`);
+            }),
+          ),
+          rule(
+            when(pick('a', (i) => i.x > 1000)),
+            each('a', () => {
+              seen.push('never');
+            }),
+          ),
+        ),
+      ],
+      two,
+    );
+    for (let i = 0; i < 12; i++) game.step(1 / 60);
+    expect(seen).toEqual(['sub:500']);
+  });
+
   it('a frozen layer does not hold a wait; a frozen scene does', () => {
     let at = Number.NaN;
     const { game } = makeGame([

@@ -321,29 +321,10 @@ export class RuleRunner {
           const list = own.own(index);
           for (const inst of instances) if (inst.alive) list.push(inst);
         }
-        this.runStepsDetached(r, from, own);
+        // The rule list is not running, so its deeper levels are free for the sub-rules.
+        this.runSteps(r, from, own, 0);
       },
     });
-  }
-
-  private runStepsDetached(r: Rule, from: number, picks: Picks): void {
-    const steps = r.steps;
-    for (let i = from; i < steps.length; i++) {
-      const step = steps[i];
-      if (typeof step === 'function') {
-        this.epoch++;
-        step(picks);
-        this.epoch++;
-        continue;
-      }
-      this.park(r, i + 1, picks, step);
-      return;
-    }
-    for (const sub of r.subRules) {
-      const child = new Picks(this.game, this.scene);
-      child.copyFrom(picks);
-      this.runRule(sub, child, 0);
-    }
   }
 
   private testCondition(c: Condition, picks: Picks): boolean {
