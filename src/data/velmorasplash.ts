@@ -21,7 +21,11 @@ export const velmorasplash = defineScene({
   ignoreInputWithoutFocus: false,
   objects: {
     bg: centred('Velmoraunplashbg_compressed4.png', 1080, 1920),
-    circleshade: centred('circleshade.png', 730, 730),
+    // The shade is drawn in the run's dark green; here it glows violet, like the backdrop.
+    circleshade: {
+      ...centred('circleshade.png', 730, 730),
+      effects: { Effect: { kind: 'colorReplace', from: [44, 83, 39], to: [122, 79, 208], tolerance: 0.4 } },
+    },
     velmoralogo: centred('VELMORALogoonly.png', 600, 600),
     text: { ...centred('VELMORA_Text logo only.png', 1000, 220), behaviours: { tween: true } },
     copyright: {
@@ -34,16 +38,23 @@ export const velmorasplash = defineScene({
       behaviours: { tween: true },
     },
     transition: transitionDef,
-    logoanimation: { kind: 'video', file: LOGO_VIDEO },
+    // Drawn in screen blending: the video's black ground leaves the backdrop showing through,
+    // so only the emblem and its glow appear, with no edge around the picture.
+    logoanimation: {
+      kind: 'video',
+      file: LOGO_VIDEO,
+      effects: { screen: { kind: 'blendMode', mode: 'screen', opacity: 1 } },
+    },
   },
   layers: [{ name: '' }, { name: 'Transition', visible: false }],
   instances: [
     // The backdrop overshoots the design height so taller screens show no black edge.
     { object: 'bg', layer: '', x: 540, y: 960, width: 1215, height: 2160 },
     { object: 'circleshade', layer: '', x: 540, y: 860, width: 1100, height: 1100, zOrder: 1 },
-    // The still logo sits under the video, where the animation settles.
-    { object: 'velmoralogo', layer: '', x: 540, y: 860, width: 560, height: 560, zOrder: 2 },
-    { object: 'logoanimation', layer: '', x: 90, y: 410, width: 900, height: 900, zOrder: 3 },
+    // The video's emblem (centred at 360, 290 of its 720 square) lands on the soft shade at
+    // (540, 860). Drawn in screen blending, a still logo under it would show through and spoil
+    // the drawing-on, so `velmoralogo` is declared but not placed.
+    { object: 'logoanimation', layer: '', x: 90, y: 497.5, width: 900, height: 900, zOrder: 3 },
     { object: 'text', layer: '', x: 540, y: 1460, width: 800, height: 176, zOrder: 4 },
     { object: 'copyright', layer: '', x: 90, y: 1780, width: 900, height: 60, zOrder: 4 },
     // Opaque: the hand-over restarts its tween in every frame after the video's end, so the

@@ -1,12 +1,12 @@
 // The studio splash video: the Velmora emblem (a ring and a tapered V with a
-// star) draws itself on a deep violet ground, glows in, and the name VELMORA
-// rises letter by letter beneath it. Each frame is an SVG rendered with resvg;
-// the lettering is turned into outlines with opentype.js so no system font is
-// involved and every machine renders the same frames.
+// star) draws itself on black among drifting motes and glows in. The name comes
+// from the splash's own text logo, which fades in beneath it. The ground is pure
+// black because the splash draws the video in screen blending over its backdrop:
+// black leaves the backdrop as it is, so the video shows no edge. Each frame is an
+// SVG rendered with resvg, so every machine renders the same frames.
 
 import { createRequire } from 'node:module';
 import { encodeMp4 } from './encode.mjs';
-import { unpackFont } from './fonts.mjs';
 import { seededRandom, smoothstep } from './synth.mjs';
 
 const require = createRequire(import.meta.url);
@@ -73,24 +73,6 @@ function starPath(x, y, r) {
   return `M${f2(x)} ${f2(y - r)}Q${f2(x + k)} ${f2(y - k)} ${f2(x + r)} ${f2(y)}Q${f2(x + k)} ${f2(y + k)} ${f2(x)} ${f2(y + r)}Q${f2(x - k)} ${f2(y + k)} ${f2(x - r)} ${f2(y)}Q${f2(x - k)} ${f2(y - k)} ${f2(x)} ${f2(y - r)}Z`;
 }
 
-async function lettering() {
-  const opentype = require('opentype.js');
-  const bytes = await unpackFont('@fontsource/lora', 'files/lora-latin-600-normal.woff2');
-  const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-  const word = 'VELMORA';
-  const size = 64;
-  const tracking = 22;
-  const scale = size / font.unitsPerEm;
-  const advances = [...word].map((c) => font.charToGlyph(c).advanceWidth * scale);
-  const total = advances.reduce((a, b) => a + b, 0) + tracking * (word.length - 1);
-  let x = CX - total / 2;
-  return [...word].map((c, i) => {
-    const d = font.getPath(c, x, 0, size).toPathData(2);
-    x += advances[i] + tracking;
-    return d;
-  });
-}
-
 function motes(seed) {
   const rng = seededRandom(seed);
   return Array.from({ length: 46 }, () => ({
@@ -103,7 +85,7 @@ function motes(seed) {
   }));
 }
 
-function frameSvg(t, letters, dust) {
+function frameSvg(t, dust) {
   const W = VIDEO.width;
   const H = VIDEO.height;
   const ground = smoothstep(0, 0.5, t);
@@ -115,7 +97,6 @@ function frameSvg(t, letters, dust) {
   const starIn = span(t, 3.0, 3.6);
   const starScale =
     starIn === 0 ? 0 : starIn < 0.6 ? (starIn / 0.6) * 1.25 : 1.25 - 0.25 * ((starIn - 0.6) / 0.4);
-  const rule = easeInOut(span(t, 4.4, 5.2));
   const ringLen = 2 * Math.PI * RING;
   const innerLen = 2 * Math.PI * INNER;
   const halo = 0.55 * smoothstep(1.5, 3.5, t);
@@ -137,56 +118,31 @@ function frameSvg(t, letters, dust) {
     })
     .join('');
 
-  const word = letters
-    .map((d, i) => {
-      const k = smoothstep(0, 1, span(t, 3.2 + i * 0.13, 3.8 + i * 0.13));
-      if (k === 0) return '';
-      return `<path d="${d}" fill="url(#goldText)" opacity="${f2(k)}" transform="translate(0 ${f2(548 + 14 * (1 - k))})"/>`;
-    })
-    .join('');
-
-  const ruleHalf = 150 * rule;
-  const ruleSvg =
-    rule > 0
-      ? `<line x1="${f2(CX - ruleHalf)}" y1="590" x2="${f2(CX + ruleHalf)}" y2="590" stroke="#d9b25f" stroke-width="1.5" opacity="0.85"/>
-         <path d="${starPath(CX - ruleHalf, 590, 5)}${starPath(CX + ruleHalf, 590, 5)}" fill="#f6e3a1" opacity="${f2(rule)}"/>`
-      : '';
-
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
   <defs>
-    <radialGradient id="ground" cx="50%" cy="42%" r="75%">
-      <stop offset="0" stop-color="#2b1f52"/><stop offset="0.55" stop-color="#150f2e"/><stop offset="1" stop-color="#07050f"/>
-    </radialGradient>
     <radialGradient id="halo" cx="50%" cy="50%" r="50%">
       <stop offset="0" stop-color="#8e6fd8" stop-opacity="0.55"/><stop offset="1" stop-color="#8e6fd8" stop-opacity="0"/>
     </radialGradient>
     <linearGradient id="gold" x1="0" y1="0" x2="0" y2="1">
       <stop offset="0" stop-color="#fbeab2"/><stop offset="0.5" stop-color="#dcae55"/><stop offset="1" stop-color="#a8752e"/>
     </linearGradient>
-    <linearGradient id="goldText" x1="0" y1="-50" x2="0" y2="5" gradientUnits="userSpaceOnUse">
-      <stop offset="0" stop-color="#fbeab2"/><stop offset="1" stop-color="#d2a04a"/>
-    </linearGradient>
     <filter id="blur" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="9"/></filter>
   </defs>
   <rect width="${W}" height="${H}" fill="#000"/>
-  <rect width="${W}" height="${H}" fill="url(#ground)" opacity="${f2(ground)}"/>
   <circle cx="${CX}" cy="${CY}" r="260" fill="url(#halo)" opacity="${f2(halo)}"/>
   ${dots}
   <g filter="url(#blur)" opacity="${f2(glow)}">${emblem('#ffd98a')}</g>
   <g>${emblem('#e9c675')}</g>
-  ${word}
-  ${ruleSvg}
 </svg>`;
 }
 
 export async function writeVideo(outPath) {
   const { Resvg } = require('@resvg/resvg-js');
-  const letters = await lettering();
   const dust = motes(7);
   const count = VIDEO.fps * VIDEO.seconds;
   function* frames() {
     for (let i = 0; i < count; i++) {
-      const svg = frameSvg(i / VIDEO.fps, letters, dust);
+      const svg = frameSvg(i / VIDEO.fps, dust);
       const img = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
       yield Buffer.from(img.pixels);
     }
@@ -197,6 +153,6 @@ export async function writeVideo(outPath) {
 /** One frame as PNG bytes, for looking at the design without encoding the video. */
 export async function previewFrame(t) {
   const { Resvg } = require('@resvg/resvg-js');
-  const svg = frameSvg(t, await lettering(), motes(7));
+  const svg = frameSvg(t, motes(7));
   return new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
 }
