@@ -3,7 +3,6 @@
 // value built from the rule primitives; where a rule needs arithmetic, an action can be a
 // closure of the rule context instead.
 
-import { instancesOverlap } from './geometry';
 import type { Instance } from './instance';
 import type { Action, Condition, RuleContext } from './rules';
 import { pick, test } from './rules';
@@ -281,16 +280,3 @@ export const setMasterVolume =
   (volume: number): Action =>
   (ctx) =>
     ctx.runtime.audio.setMasterVolume(volume);
-
-// --- helpers for closures ----------------------------------------------------------------------
-
-/** Whether an instance overlaps any live instance of the named objects. */
-export function overlapsAny(ctx: RuleContext, inst: Instance, names: readonly string[]): boolean {
-  const scene = ctx.runtime.sceneRuntime;
-  for (const name of names) {
-    const o = scene.object(name);
-    if (!o) continue;
-    for (const other of o.instances) if (other !== inst && instancesOverlap(inst, other)) return true;
-  }
-  return false;
-}
