@@ -60,7 +60,10 @@ class RefusingStorage extends MemoryStorage {
   }
 }
 
-const BAD_TEXTS = ['abc', 'NaN', '-3', '2.5', '{}', '', '1e400', '9007199254740993', '[1]', '"5"'];
+/** Stored texts that are no JSON number: a load takes them as missing. */
+const BAD_TEXTS = ['abc', 'NaN', 'Infinity', '0x10', '{}', '', '[1]', '"5"', 'true', 'null', '5 5'];
+
+const MAX = Number.MAX_SAFE_INTEGER;
 
 describe('loading saved progress', () => {
   it('reads both files through their buffers into the globals', () => {
@@ -109,13 +112,41 @@ describe('loading saved progress', () => {
     expect(storage.files).toEqual({ highscore: { highscore: '3' }, berries: { berries: '4' } });
   });
 
+  // Any JSON number is a count of its size: some other writer (an older build, a hand edit)
+  // may have left it, and zeroing it would throw the player's progress away at the next save.
   it.each([
     ['0', 0],
+    ['-0', 0],
     ['57', 57],
     [' 57 ', 57],
-    ['9007199254740991', 9007199254740991],
-  ])('accepts the stored text %j as %d', (text, value) => {
+    ['12.5', 12],
+    ['0.999', 0],
+    ['5e1', 50],
+    ['-3', 0],
+    ['-2.5', 0],
+    ['-1e400', 0],
+    ['9007199254740991', MAX],
+    ['9007199254740993', MAX],
+    ['1e300', MAX],
+    ['1e400', MAX],
+  ])('loads the stored text %j as %d, and the next save writes that count', (text, value) => {
     expect(parseCount(text)).toBe(value);
+    const storage = new MemoryStorage({ highscore: { highscore: text }, berries: { berries: text } });
+    const game = probe([loadBestScore('best'), loadBerries('berries')], storage, {
+      bestscore: 7,
+      berrytotal: 7,
+    });
+    game.step(1 / 60);
+    expect(game.globals).toMatchObject({ bestscore: value, berrytotal: value });
+    const saver = probe([saveBestScore('best'), saveBerries('berries')], storage, {
+      bestscore: value,
+      berrytotal: value,
+    });
+    saver.step(1 / 60);
+    expect(storage.files).toEqual({
+      highscore: { highscore: String(value) },
+      berries: { berries: String(value) },
+    });
   });
 });
 
@@ -131,12 +162,18 @@ describe('saving progress', () => {
     expect(game.sceneRuntime.variables).toEqual(['57', '2']);
   });
 
-  it.each([Number.NaN, -1, 2.5, Number.POSITIVE_INFINITY])('never writes the unusable value %d', (value) => {
+  it.each([
+    [Number.NaN, 0],
+    [-1, 0],
+    [2.5, 2],
+    [MAX + 1, MAX],
+    [Number.POSITIVE_INFINITY, MAX],
+  ])('writes the value %d as the whole count %d', (value, count) => {
     const storage = new MemoryStorage();
     const game = probe([saveBerries('berries')], storage, { berrytotal: value });
     game.step(1 / 60);
-    expect(storage.files.berries.berries).toBe('0');
-    expect(game.globals.berrytotal).toBe(0);
+    expect(storage.files.berries.berries).toBe(String(count));
+    expect(game.globals.berrytotal).toBe(count);
   });
 });
 

@@ -2,8 +2,10 @@
 // element of the same name, as bare JSON number text. A load reads the text into a scene
 // variable of the loading scene (its read buffer) and parses the buffer into the global.
 //
-// Stored text that is not a whole number of 0 or more (garbage, NaN, negative, fractional, an
-// object, empty text, a number too large to be exact) is treated as missing: the buffer keeps
+// Any stored JSON number loads as a whole count, keeping its size: a fraction rounds down, a
+// negative counts as 0, and a number beyond the largest exact integer (2^53 - 1) loads as that
+// integer, so a value some other writer left is never zeroed by the next save. Text that is no
+// JSON number (garbage, NaN, an object, empty text) is treated as missing: the buffer keeps
 // what it held, so the global never becomes NaN, and the next save writes a valid number.
 // Storage that refuses to read or write (private browsing, a full quota) never stops the game:
 // a refused read leaves buffer and global as they are, a refused write is not read back, and
@@ -15,7 +17,13 @@ import type { Action, RuleContext } from '../platform/engine/rules';
 export const HIGHSCORE_FILE = 'highscore';
 export const BERRIES_FILE = 'berries';
 
-/** The stored text as a count, or undefined when it is not one. */
+/** A number as a whole count of 0 or more, held at the largest exact integer (NaN is 0). */
+export function wholeCount(value: number): number {
+  if (!(value > 0)) return 0;
+  return value >= Number.MAX_SAFE_INTEGER ? Number.MAX_SAFE_INTEGER : Math.floor(value);
+}
+
+/** The stored text as a count, or undefined when it is no JSON number. */
 export function parseCount(text: string): number | undefined {
   let value: unknown;
   try {
@@ -23,7 +31,7 @@ export function parseCount(text: string): number | undefined {
   } catch {
     return undefined;
   }
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'number' ? wholeCount(value) : undefined;
 }
 
 function load(ctx: RuleContext, file: string, buffer: string, global: string): void {
@@ -41,7 +49,8 @@ function load(ctx: RuleContext, file: string, buffer: string, global: string): v
 
 function save(ctx: RuleContext, file: string, buffer: string, global: string): void {
   const value = ctx.runtime.globals[global];
-  const count = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : 0;
+  // Held to a whole count like a load, so a count loaded at the cap stays there when it grows.
+  const count = typeof value === 'number' ? wholeCount(value) : 0;
   try {
     ctx.runtime.services.storage.write(file, file, JSON.stringify(count));
   } catch {

@@ -56,7 +56,7 @@ describe('the numbers on the game-over screen', () => {
     expect(g.sceneVariables).toEqual({ savehighscorebuffer: '57', saveberriesbuffer: '12' });
   });
 
-  it.each(['abc', 'NaN', '-3', '2.5', '{}', '', '1e400', '9007199254740993', '[1]', '"5"'])(
+  it.each(['abc', 'NaN', 'Infinity', '{}', '', '[1]', '"5"', 'null'])(
     'repairs the stored text %j on its first frame',
     (bad) => {
       const g = openGameOver(
