@@ -57,15 +57,28 @@ export function panelSound(layer: string, volume = 100): Rule {
   return rule(when(layerVisible(layer), triggerOnce()), playSound(PANEL_SOUND, volume));
 }
 
-/** The sound switch: a release over it toggles its own record and the master volume. */
+/**
+ * The sound switch: a release over it toggles its own record and the master volume. A new
+ * switch first takes the state of the master volume, which may have been silenced in another
+ * scene, so it never shows "on" while the game is silent.
+ */
 export function soundSwitch(...guards: Condition[]): Rule {
-  return rule(when(released(), cursorOver('soundonoff'), ...guards), (ctx) =>
-    ctx.each('soundonoff', (inst) => {
-      const off = !(inst.vars.mastersound === true);
-      inst.vars.mastersound = off;
-      inst.setAnimation(off ? 'soundoff' : 'soundon');
-      setMasterVolume(off ? 0 : 100)(ctx);
-    }),
+  return rule(
+    rule(when(sceneBegins()), (ctx) =>
+      ctx.each('soundonoff', (inst) => {
+        const off = ctx.runtime.audio.masterVolume === 0;
+        inst.vars.mastersound = off;
+        inst.setAnimation(off ? 'soundoff' : 'soundon');
+      }),
+    ),
+    rule(when(released(), cursorOver('soundonoff'), ...guards), (ctx) =>
+      ctx.each('soundonoff', (inst) => {
+        const off = !(inst.vars.mastersound === true);
+        inst.vars.mastersound = off;
+        inst.setAnimation(off ? 'soundoff' : 'soundon');
+        setMasterVolume(off ? 0 : 100)(ctx);
+      }),
+    ),
   );
 }
 
