@@ -163,7 +163,7 @@ export const pickupObjects = {
   },
   Elementalstones: {
     kind: 'sprite',
-    // "Grass stone" first: a stone created after the look rule shows it until the next frame.
+    // "Grass stone" first; the spawn rule gives a new stone its bird's look at once.
     animations: [
       stone('Grass stone', 'LeafElementalstone.png'),
       stone('Fire stone', 'FireElementalstone.png'),

@@ -6,8 +6,11 @@ import { globalNumber, random } from '../../platform/engine/actions';
 import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, k } from './kit';
 
+/** A berry's size in the run, given again at its creation so it is never drawn at its picture's. */
+const runSize = k.setSize('berries', 60, 60);
+
 export const rules: Rule[] = [
-  k.rule(k.force('berries', -500, 0), k.setSize('berries', 60, 60)),
+  k.rule(k.force('berries', -500, 0), runSize),
   k.rule(
     k.when(k.every('spawncollectible', (ctx) => random(ctx, 1.5, 3))),
     k.create(
@@ -16,6 +19,7 @@ export const rules: Rule[] = [
       (ctx) => random(ctx, 1443, 3000),
       (ctx) => random(ctx, 1000, 1600),
     ),
+    runSize,
   ),
   k.rule(
     k.when(k.collides('berries', BIRDS), k.triggerOnce()),

@@ -61,9 +61,12 @@ const windowBox = { left: 0, top: 0, right: 0, bottom: 0 };
 
 const ATTRACTION = { targets: BIRDS, speed: 1000, distance: 600 };
 
+/** A magnet's size in the run, given again at its creation so it is never drawn at its picture's. */
+const runSize = k.setSize('magnet', 120, 120);
+
 export const rules: Rule[] = [
   k.rule(k.when(k.sceneBegins()), k.hide(DISPLAY)),
-  k.rule(k.force('magnet', -500, 0), k.setSize('magnet', 120, 120)),
+  k.rule(k.force('magnet', -500, 0), runSize),
   k.rule(
     k.when(k.every('spawnmagnet', 20)),
     k.create(
@@ -72,6 +75,7 @@ export const rules: Rule[] = [
       (ctx) => random(ctx, 4000, 7000),
       (ctx) => random(ctx, 1000, 1200),
     ),
+    runSize,
   ),
   k.rule(
     k.when(k.collides(BIRDS, 'magnet')),

@@ -422,6 +422,58 @@ describe('pickups in the playfield', () => {
   });
 });
 
+describe('a new pickup', () => {
+  // Each pickup's size in the run. A pickup created at its picture's size (a stone's is about
+  // 1020 px) reaches into the view at once, and the keep-apart rules push the big picture on.
+  const RUN_SIZE: Record<string, number> = {
+    berries: 60,
+    magnet: 120,
+    Elementalstones: 200,
+    Shieldpowerskillpickup: 120,
+  };
+  const LOOK: Record<string, string> = {
+    player: 'Grass stone',
+    player2: 'Fire stone',
+    player3: 'Water Stone',
+    player4: 'Light Stone',
+    player5: 'Dark stone',
+  };
+
+  it("is created at its run size, with its bird's look and outside the view, over many seeds", () => {
+    const faults: string[] = [];
+    const created: Record<string, number> = {};
+    for (let seed = 1; seed <= 12; seed++) {
+      const bird = Object.keys(LOOK)[seed % 5];
+      const g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird } });
+      const ctx = { runtime: g.game } as unknown as RuleContext;
+      const seen = new Set<Instance>();
+      while (g.game.sceneRuntime.time < 120) {
+        // Hurt, so the stones come, and out of reach of everything, so the run goes on.
+        const box = g.instances('playerbox')[0];
+        box.y = -20000;
+        box.health!.health = 1;
+        g.step(1 / 30);
+        for (const [name, size] of Object.entries(RUN_SIZE)) {
+          for (const inst of g.instances(name)) {
+            if (seen.has(inst)) continue;
+            seen.add(inst);
+            created[name] = (created[name] ?? 0) + 1;
+            // As the frame in which it was created is drawn.
+            const at = `${name} of seed ${seed} at ${inst.x.toFixed(0)}, ${inst.y.toFixed(0)}`;
+            if (inst.width !== size || inst.height !== size) faults.push(`${at}: ${inst.width} wide`);
+            if (onScreen(inst, ctx)) faults.push(`${at}: inside the view`);
+            if (name === 'Elementalstones' && inst.animation !== LOOK[bird]) {
+              faults.push(`${at}: ${inst.animation} for ${bird}`);
+            }
+          }
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+    for (const name of Object.keys(RUN_SIZE)) expect(created[name], name).toBeGreaterThan(10);
+  });
+});
+
 describe('the shield', () => {
   it('refills the hearts at the take and keeps the spikes harmless for 10 s, with its display', () => {
     const r = new Run();

@@ -21,6 +21,9 @@ const DISPLAY = [
 
 const SHIELD_TIME = 10;
 
+/** A pickup's size in the run, given again at its creation so it is never drawn at its picture's. */
+const runSize = k.setSize('Shieldpowerskillpickup', 120, 120);
+
 export const rules: Rule[] = [
   k.rule(
     k.each('Shieldpowereffect', (inst, ctx) => {
@@ -40,7 +43,7 @@ export const rules: Rule[] = [
     }),
   ),
   k.rule(k.when(k.sceneBegins()), k.hide(DISPLAY)),
-  k.rule(k.force('Shieldpowerskillpickup', -500, 0), k.setSize('Shieldpowerskillpickup', 120, 120)),
+  k.rule(k.force('Shieldpowerskillpickup', -500, 0), runSize),
   k.rule(
     k.when(k.every('SpawnPowerupShield', 20), k.triggerOnce()),
     k.create(
@@ -49,6 +52,7 @@ export const rules: Rule[] = [
       (ctx) => random(ctx, 1443, 3000),
       (ctx) => random(ctx, 1000, 1600),
     ),
+    runSize,
   ),
   k.rule(
     k.when(k.collides('Shieldpowerskillpickup', BIRDS), k.triggerOnce()),

@@ -22,6 +22,17 @@ const STONE_LOOK: Readonly<Record<string, string>> = {
 
 const SPIKES = ['spiketop', 'spikebttom'] as const;
 
+/**
+ * A stone's look and size in the run. Given again at its creation, so a new stone is never drawn
+ * at its picture's size (about 1020 px, which the keep-apart rules would push into the view) nor
+ * with another bird's look.
+ */
+const look = k.each('Elementalstones', (inst, ctx) => {
+  const name = STONE_LOOK[globalText(ctx, 'selectedplayer')];
+  if (name) inst.setAnimation(name);
+});
+const runSize = k.setSize('Elementalstones', 200, 200);
+
 const moverPolygon = new PolygonBuffer();
 const obstaclePolygon = new PolygonBuffer();
 
@@ -53,13 +64,8 @@ export function keepApart(movers: readonly ObjectName[], obstacles: readonly Obj
 }
 
 export const rules: Rule[] = [
-  k.rule(
-    k.each('Elementalstones', (inst, ctx) => {
-      const look = STONE_LOOK[globalText(ctx, 'selectedplayer')];
-      if (look) inst.setAnimation(look);
-    }),
-  ),
-  k.rule(k.force('Elementalstones', -500, 0), k.setSize('Elementalstones', 200, 200)),
+  k.rule(look),
+  k.rule(k.force('Elementalstones', -500, 0), runSize),
   k.rule(
     k.when(
       k.every('spawnelementalcollectibile', (ctx) => random(ctx, 10, 15)),
@@ -72,6 +78,8 @@ export const rules: Rule[] = [
       (ctx) => random(ctx, 1443, 3000),
       (ctx) => random(ctx, 1000, 1600),
     ),
+    look,
+    runSize,
   ),
   k.rule(k.when(k.collides('Elementalstones', 'defeatzone2')), k.destroy('Elementalstones')),
   k.rule(
