@@ -12,6 +12,7 @@
 
 import type { AnchorDef, Rgb } from '../platform/engine/types';
 import { ambientEmitterDef, transitionDef, usualBloom } from '../shell/ui';
+import { LEAVING } from '../shell/wayOut';
 import { defineScene } from './define';
 
 // Proportional edges: by the top edge for what hangs below a portrait, by the bottom edge for
@@ -227,5 +228,6 @@ export const characteselection = defineScene({
       zOrder: 1000,
     },
   ],
-  variables: [],
+  // The mark of a way out under way: a purchase or a choice of bird.
+  variables: [LEAVING],
 });

@@ -8,6 +8,7 @@
 // never sees a button that does nothing.
 
 import { ambientEmitterDef, soundSwitchDef, transitionDef, usualBloom } from '../shell/ui';
+import { LEAVING } from '../shell/wayOut';
 import { defineScene } from './define';
 import { mediaManifest } from './media';
 import { cupSparklesDef } from './shared';
@@ -272,9 +273,7 @@ export const restart = defineScene({
     // The white overlay, opaque on its hidden layer until the fade-in.
     { object: 'transition', layer: 'transition', x: -500, y: -800, width: 2080, height: 3600, zOrder: 1000 },
   ],
-  // Read buffers of the saved best score and berries, in that order.
-  variables: [
-    { name: 'savehighscorebuffer', value: 0 },
-    { name: 'saveberriesbuffer', value: 0 },
-  ],
+  // Read buffers of the saved best score and berries, in that order; then the mark of a way
+  // out under way.
+  variables: [{ name: 'savehighscorebuffer', value: 0 }, { name: 'saveberriesbuffer', value: 0 }, LEAVING],
 });

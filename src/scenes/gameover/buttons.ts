@@ -1,7 +1,9 @@
-// The way out of the screen, and the sound switch. The buttons never glow here: their glows go
-// off on the first frame and whenever the pointer is elsewhere.
+// The ways out of the screen, and the sound switch. The first way out taken is the only one: a
+// continue already paid for is not cut short by a later home tap. The buttons never glow here:
+// their glows go off on the first frame and whenever the pointer is elsewhere.
 
-import { button, click, glowOff, soundSwitch } from '../../shell/ui';
+import { click, glowOff, soundSwitch } from '../../shell/ui';
+import { wayOut } from '../../shell/wayOut';
 import { k } from './kit';
 
 export const soundSwitchRules = [
@@ -11,11 +13,11 @@ export const soundSwitchRules = [
 
 export const homeRules = [
   k.rule(k.when(k.sceneBegins()), k.effect('Home', 'bloomrhome', false)),
-  button('Home', [], click(), k.wait(0.3), k.changeScene('Mainmenu')),
+  wayOut('Home', [], click(), k.wait(0.3), k.changeScene('Mainmenu')),
   glowOff('Home', 'bloomrhome'),
 ];
 
 export const characterSelectRules = [
-  button('characterselect', [], click(), k.wait(0.2), k.changeScene('Characteselection')),
+  wayOut('characterselect', [], click(), k.wait(0.2), k.changeScene('Characteselection')),
   glowOff('characterselect', 'bloomcharacter'),
 ];

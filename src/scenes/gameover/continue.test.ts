@@ -50,21 +50,70 @@ describe('continuing for berries', () => {
     expect(g.audio.playCount('buttonclick.ogg')).toBe(0);
   });
 
-  it('a second tap within the 0.5 s spends again, yet the scene changes once', () => {
-    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 25 });
+  it.each([
+    // second tap, seconds after the first
+    ['Restart', 0.05],
+    ['Restart', 0.2],
+    ['Restart', 0.4],
+    ['Home', 0.05],
+    ['characterselect', 0.1],
+  ])(
+    'a tap on %s %d s after a continue spends nothing more and leaves the continue on its way',
+    (second, after) => {
+      const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 35 });
+      g.step();
+      tapOn(g, 'Restart');
+      const tapped = g.game.sceneRuntime.time;
+      g.run(after);
+      tapOn(g, second);
+      expect(g.globals.berrytotal).toBe(25);
+      expect(g.storage.get('berries', 'berries')).toBe('25');
+      expect(g.audio.playCount('buttonclick.ogg')).toBe(1);
+      const scene = g.game.sceneRuntime;
+      expect(g.runUntil(() => g.sceneName !== 'Restart', 1)).toBe(true);
+      expect(g.sceneName).toBe('Game');
+      expect(scene.time - tapped).toBeCloseTo(0.5, 1);
+      g.run(1);
+      expect(g.sceneName).toBe('Game');
+      expect(g.globals.berrytotal).toBe(25);
+    },
+  );
+
+  it.each([
+    ['Home', 'Mainmenu'],
+    ['characterselect', 'Characteselection'],
+  ])('a continue tapped after %s spends nothing and %s opens', (first, scene) => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 35 });
     g.step();
+    tapOn(g, first);
     tapOn(g, 'Restart');
-    g.run(0.2);
-    tapOn(g, 'Restart');
-    expect(g.globals.berrytotal).toBe(5);
-    expect(g.storage.get('berries', 'berries')).toBe('5');
-    expect(g.audio.playCount('buttonclick.ogg')).toBe(2);
-    g.run(0.3);
-    expect(g.sceneName).toBe('Game');
-    // The second tap's pending change went with the screen: Game runs on.
-    g.run(1);
-    expect(g.sceneName).toBe('Game');
-    expect(g.globals.berrytotal).toBe(5);
+    expect(g.globals.berrytotal).toBe(35);
+    expect(g.runUntil(() => g.sceneName !== 'Restart', 1)).toBe(true);
+    expect(g.sceneName).toBe(scene);
+    expect(g.storage.get('berries', 'berries')).toBe('35');
+  });
+
+  it.each([2, 3])('%d taps on continue within one frame spend 10 once', (taps) => {
+    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 35 });
+    g.step();
+    const p = g.screenPointOf('Restart');
+    g.pointerMove(p.x, p.y);
+    g.step();
+    for (let i = 0; i < taps; i++) {
+      g.pointerDown();
+      g.pointerUp();
+    }
+    g.step();
+    g.run(0.1);
+    for (let i = 0; i < taps; i++) {
+      g.pointerDown();
+      g.pointerUp();
+    }
+    g.step();
+    expect(g.globals.berrytotal).toBe(25);
+    expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
+    expect(g.globals.berrytotal).toBe(25);
+    expect(g.storage.get('berries', 'berries')).toBe('25');
   });
 
   it('a tap that spends the count below 10 stops the warning from coming back', () => {

@@ -1,7 +1,9 @@
 // Continuing the run for 10 berries: the score carries into a fresh `Game`. Short of berries,
 // the warning shows for as long as the pointer rests on the button, and a tap does nothing.
+// One continue per screen: once it is under way, further taps spend nothing.
 
-import { button, click } from '../../shell/ui';
+import { click } from '../../shell/ui';
+import { wayOut } from '../../shell/wayOut';
 import { k } from './kit';
 
 export const CONTINUE_PRICE = 10;
@@ -14,7 +16,7 @@ export const warningResetRules = [k.rule(k.hide('notenoughberrytocontinue'))];
 
 export const continueRules = [
   k.rule(k.when(k.sceneBegins()), k.effect('Restart', 'bloomrestart', false)),
-  button(
+  wayOut(
     'Restart',
     [affordable],
     // Once paid for, the warning has no reason to show again on this screen.

@@ -53,7 +53,7 @@ describe('the numbers on the game-over screen', () => {
   it('keeps in the buffers what it stored, in their order', () => {
     const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 12 });
     g.step();
-    expect(g.sceneVariables).toEqual({ savehighscorebuffer: '57', saveberriesbuffer: '12' });
+    expect(g.sceneVariables).toEqual({ savehighscorebuffer: '57', saveberriesbuffer: '12', leaving: false });
   });
 
   it.each(['abc', 'NaN', 'Infinity', '{}', '', '[1]', '"5"', 'null'])(

@@ -1,22 +1,21 @@
 // Purchases, fire, water, light, dark: 5 berries off at once, the button goes clear (the only
-// mark of the purchase), and half a second later the run starts with that bird. Nothing marks a
-// release as used, so a second release on the same button charges again while berries last.
+// mark of the purchase), and half a second later the run starts with that bird. A purchase is a
+// way out of the screen: once one is under way, no second tap buys or chooses, so only the bird
+// that flies is paid for.
 
 import type { characteselection } from '../../../data/characteselection';
 import { globalNumber } from '../../../platform/engine/actions';
 import { kit } from '../../../platform/engine/kit';
 import { click } from '../../../shell/ui';
+import { wayOut } from '../../../shell/wayOut';
 import { PRICE, paid } from './birds';
 
 const k = kit<typeof characteselection>();
 
 export const buy = paid.map(({ bird, buy: button }) =>
-  k.rule(
-    k.when(
-      k.cursorOver(button),
-      k.released(),
-      k.test((ctx) => globalNumber(ctx, 'berrytotal') >= PRICE),
-    ),
+  wayOut(
+    button,
+    [k.test((ctx) => globalNumber(ctx, 'berrytotal') >= PRICE)],
     k.setGlobal('berrytotal', (ctx) => globalNumber(ctx, 'berrytotal') - PRICE),
     click(),
     k.setOpacity(button, 0),

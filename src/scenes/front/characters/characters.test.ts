@@ -101,19 +101,6 @@ describe('buying a bird', () => {
     expect(g.globals.selectedplayer).toBe(bird);
   });
 
-  it('charges again for a second release on the same button within 0.5 s', () => {
-    const g = enter(12);
-    tapOn(g, 'buybuttonwater');
-    tapOn(g, 'buybuttonwater');
-    expect(g.globals.berrytotal).toBe(2);
-    tapOn(g, 'buybuttonwater');
-    expect(g.globals.berrytotal).toBe(2);
-    g.step(FRAME);
-    expect(g.instances('berriescountui')[0].text).toBe('2');
-    delayToChange(g, 2);
-    expect(g.globals).toMatchObject({ selectedplayer: 'player3', berrytotal: 2 });
-  });
-
   it.each(paid)('ignores a tap on $bird before it is bought', ({ bird }) => {
     const g = enter(20);
     tapOn(g, bird);
@@ -123,22 +110,9 @@ describe('buying a bird', () => {
     expect(g.audio.playCount(BIRD_SOUND)).toBe(0);
   });
 
-  it.each(paid)('starts the run 0.1 s after a tap on $bird once bought', ({ bird, buy }) => {
-    const g = enter(5);
-    tapOn(g, buy);
-    tapOn(g, bird);
-    expect(g.globals.selectedplayer).toBe(bird);
-    expect(g.audio.playCount(BIRD_SOUND)).toBe(1);
-    const delay = delayToChange(g, 1);
-    expect(delay).toBeGreaterThan(0.1 - FRAME - 1e-6);
-    expect(delay).toBeLessThan(0.1 + 1e-6);
-    expect(g.globals).toMatchObject({ selectedplayer: bird, score: 0 });
-  });
-
   it('offers every paid bird again on the next visit', () => {
     const g = enter(20);
     tapOn(g, 'buybuttonwater');
-    tapOn(g, 'buybuttondark');
     delayToChange(g, 2);
     expect(g.sceneName).toBe('Game');
     g.game.changeScene('Characteselection');
@@ -149,8 +123,70 @@ describe('buying a bird', () => {
     tapOn(g, 'player3');
     g.run(0.5);
     expect(g.sceneName).toBe('Characteselection');
-    expect(g.globals.berrytotal).toBe(10);
+    expect(g.globals.berrytotal).toBe(15);
   });
+});
+
+describe('one way out per visit', () => {
+  /** What the first way out of a list of taps does: the bird it flies and its delay. */
+  const wayOut = (name: string) =>
+    name === 'player'
+      ? { bird: 'player', delay: 0.1, sound: BIRD_SOUND }
+      : name === 'Skipbutton'
+        ? { bird: 'player', delay: 0.2, sound: CLICK }
+        : { bird: paid.find((p) => p.buy === name)!.bird, delay: 0.5, sound: CLICK };
+
+  const rapid = [
+    ['buybuttonwater', 'buybuttonwater'],
+    ['buybuttonwater', 'buybuttondark'],
+    ['buybuttonfire', 'buybuttonwater', 'buybuttonlight', 'buybuttondark'],
+    ['buybuttonwater', 'player3'],
+    ['buybuttonlight', 'player'],
+    ['buybuttondark', 'Skipbutton'],
+    ['player', 'buybuttonfire'],
+    ['Skipbutton', 'buybuttonlight'],
+    ['Skipbutton', 'player'],
+  ];
+
+  it.each(rapid)(
+    'taps on %s then %s in quick frames: the first flies, and only it is paid for',
+    (...taps) => {
+      const g = enter(20);
+      const first = wayOut(taps[0]);
+      tapOn(g, taps[0]);
+      const tapped = g.game.sceneRuntime.time;
+      for (const name of taps.slice(1)) tapOn(g, name);
+      expect(g.audio.playCount(first.sound)).toBe(1);
+      expect(g.audio.playCount(first.sound === CLICK ? BIRD_SOUND : CLICK)).toBe(0);
+      const scene = g.game.sceneRuntime;
+      delayToChange(g, 2);
+      expect(scene.time - tapped).toBeCloseTo(first.delay, 1);
+      expect(g.sceneName).toBe('Game');
+      expect(g.globals.selectedplayer).toBe(first.bird);
+      expect(g.globals.berrytotal).toBe(first.bird === 'player' ? 20 : 15);
+    },
+  );
+
+  it.each(rapid)(
+    'taps on %s then %s within one frame: one way out, and only the bird that flies is paid for',
+    (...taps) => {
+      const g = enter(20);
+      for (const name of taps) {
+        const p = g.screenPointOf(name);
+        g.pointerMove(p.x, p.y);
+        g.pointerDown();
+        g.pointerUp();
+      }
+      g.step(FRAME);
+      delayToChange(g, 2);
+      // However the frame takes the taps, at most one acts (none, where the one it takes lands
+      // on a bird not bought), and a bird is paid for only when it flies.
+      const left = g.sceneName === 'Game';
+      const flown = left ? g.globals.selectedplayer : 'none';
+      expect(g.globals.berrytotal).toBe(flown === 'player' || flown === 'none' ? 20 : 15);
+      expect(g.audio.playCount(CLICK) + g.audio.playCount(BIRD_SOUND)).toBe(left ? 1 : 0);
+    },
+  );
 });
 
 describe('the free ways on', () => {

@@ -1,10 +1,13 @@
 // A tap on a bird the player may fly: the grass bird always, a paid bird once its buy button
 // has gone clear in this visit. The fire bird is treated like the other paid birds, so every
-// bought bird answers a tap the same way.
+// bought bird answers a tap the same way. A choice is a way out of the screen, taken once. So a
+// bought bird's tap finds its purchase already under way and changes nothing: the purchase
+// flies that bird half a second after it was paid for.
 
 import type { characteselection } from '../../../data/characteselection';
 import { kit } from '../../../platform/engine/kit';
 import type { Rule } from '../../../platform/engine/rules';
+import { wayOut } from '../../../shell/wayOut';
 import { BIRD_SOUND, paid } from './birds';
 
 const k = kit<typeof characteselection>();
@@ -12,8 +15,9 @@ const k = kit<typeof characteselection>();
 type Bird = 'player' | (typeof paid)[number]['bird'];
 
 const fly = (bird: Bird, ...guards: ReturnType<typeof k.pick>[]): Rule =>
-  k.rule(
-    k.when(k.cursorOver(bird), k.released(), ...guards),
+  wayOut(
+    bird,
+    guards,
     k.setGlobal('selectedplayer', bird),
     k.playSound(BIRD_SOUND, 50),
     k.tweenOpacity('transition', 'opacity', 255, 'linear', 100),

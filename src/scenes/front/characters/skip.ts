@@ -1,13 +1,14 @@
-// Skip: fly the grass bird.
+// Skip: fly the grass bird, unless another way out is under way.
 
 import type { characteselection } from '../../../data/characteselection';
 import { kit } from '../../../platform/engine/kit';
-import { button, click } from '../../../shell/ui';
+import { click } from '../../../shell/ui';
+import { wayOut } from '../../../shell/wayOut';
 
 const k = kit<typeof characteselection>();
 
 export const skip = [
-  button(
+  wayOut(
     'Skipbutton',
     [],
     click(),
