@@ -1,5 +1,5 @@
 // The stored best score is read once, on the first frame; from then on the run raises it in
-// memory only. The game-over screen is what stores it.
+// memory only. The game-over screen, or the pause panel's home button, stores it.
 
 import { asText, globalNumber } from '../../platform/engine/actions';
 import { loadBestScore } from '../../shell/progress';

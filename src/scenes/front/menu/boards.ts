@@ -1,6 +1,6 @@
-// The two boards show what is stored, read on every frame: a change made in memory that the
-// game-over screen has not saved (berries of a run left through the pause panel) is replaced by
-// the stored count as soon as the menu runs.
+// The two boards show what is stored, read on every frame. Every way into the menu saves first
+// (the game-over screen, the pause panel's home button), so the load gives back what the player
+// has, and with it what another page of the game has stored meanwhile.
 
 import { asText, globalNumber } from '../../../platform/engine/actions';
 import { loadBerries, loadBestScore } from '../../../shell/progress';

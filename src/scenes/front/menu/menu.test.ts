@@ -106,8 +106,8 @@ describe('the boards', () => {
     expect([g.globals.bestscore, g.globals.berrytotal]).toEqual(shown.map(Number));
   });
 
-  it('show the stored count, not berries collected since the last save', () => {
-    // As after a run left through the pause panel's home button: more in memory than stored.
+  it('show the stored count, not the one in memory', () => {
+    // Memory and storage disagree (another page stored meanwhile): the stored count wins.
     const g = menu({ storage: { berries: { berries: '7' } }, globals: { berrytotal: 25 } });
     expect(boards(g)[1]).toBe('7');
     expect(g.globals.berrytotal).toBe(7);

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { createHeadlessGame, type HeadlessGame } from '../../headless';
+import type { StoredFiles } from '../../platform/headless/services';
+
+const FRAME = 1 / 60;
+
+/** Moves the pointer onto the object for a frame, then presses and releases there. */
+function tapOn(g: HeadlessGame, name: string): void {
+  const p = g.screenPointOf(name);
+  g.pointerMove(p.x, p.y);
+  g.step(FRAME);
+  g.tap(p.x, p.y);
+}
+
+const stored = (best: number, berries: number): StoredFiles => ({
+  highscore: { highscore: String(best) },
+  berries: { berries: String(berries) },
+});
+
+/** The ways from the menu into a run, as a player takes them. */
+const roads: Record<string, (g: HeadlessGame) => void> = {
+  Play: (g) => tapOn(g, 'Playbtn'),
+  'the water bird bought for 5': (g) => {
+    tapOn(g, 'characterselect');
+    expect(g.runUntil(() => g.sceneName === 'Characteselection', 1)).toBe(true);
+    g.step(FRAME);
+    tapOn(g, 'buybuttonwater');
+  },
+  'a continue for 10': (g) => {
+    g.game.changeScene('Restart');
+    g.step(FRAME);
+    g.step(FRAME);
+    tapOn(g, 'Restart');
+  },
+};
+
+/** Plays the run out of harm's way until it has scored `points`, taking `berries` on the way. */
+function play(g: HeadlessGame, points: number, berries: number): void {
+  let taken = 0;
+  const target = g.globals.score + points;
+  while (g.globals.score < target || taken < berries) {
+    const box = g.instances('playerbox')[0];
+    box.y = -20000;
+    box.health!.health = 3;
+    for (const name of ['spiketop', 'spikebttom']) {
+      for (const s of [...g.instances(name)]) g.game.sceneRuntime.destroy(s);
+    }
+    const bird = g.instances(g.globals.selectedplayer)[0];
+    // One berry on the bird every half second: each touch counts once.
+    if (taken < berries && bird && g.game.sceneRuntime.frame % 30 === 0) {
+      g.game.sceneRuntime.create('berries', bird.x, bird.y, '');
+      taken++;
+    }
+    g.step(FRAME);
+  }
+  g.run(0.2);
+}
+
+function pause(g: HeadlessGame): void {
+  tapOn(g, 'pause');
+  expect(g.runUntil(() => g.layer('resume')?.visible === true, 1)).toBe(true);
+}
+
+describe('progress kept when a run is left by Pause, then Home', () => {
+  it.each([
+    // road, stored best and berries, points and berries the run makes, menu best and berries
+    ['Play', [0, 30], [10, 2], [10, 32]],
+    ['Play', [50, 30], [3, 1], [50, 31]],
+    ['the water bird bought for 5', [50, 20], [3, 1], [50, 16]],
+    ['the water bird bought for 5', [2, 5], [4, 0], [4, 0]],
+    ['a continue for 10', [8, 25], [3, 2], [11, 17]],
+  ])('after %s, from %j, a run making %j shows %j in the menu and stores it', (road, before, made, after) => {
+    const g = createHeadlessGame({ startScene: 'Mainmenu', storage: stored(before[0], before[1]) });
+    g.step(FRAME);
+    if (road === 'a continue for 10') g.globals.score = before[0];
+    roads[road](g);
+    expect(g.runUntil(() => g.sceneName === 'Game', 2)).toBe(true);
+    play(g, made[0], made[1]);
+    pause(g);
+    tapOn(g, 'Home');
+    expect(g.sceneName).toBe('Mainmenu');
+    g.step(FRAME);
+    expect([g.globals.bestscore, g.globals.berrytotal]).toEqual(after);
+    expect(g.instances('highScore')[0].text).toBe(String(after[0]));
+    expect(g.instances('berriescountui')[0].text).toBe(String(after[1]));
+    // The same stored text as the game-over screen writes: bare digits.
+    expect(g.storage.files).toEqual(stored(after[0], after[1]));
+  });
+
+  it('a home tap while the panel is closed saves nothing and stays in the run', () => {
+    const g = createHeadlessGame({ startScene: 'Game', storage: stored(5, 5), globals: { berrytotal: 9 } });
+    g.run(1.2);
+    tapOn(g, 'Home');
+    g.step(FRAME);
+    expect(g.sceneName).toBe('Game');
+    expect(g.storage.files).toEqual(stored(5, 5));
+  });
+});
