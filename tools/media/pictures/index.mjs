@@ -1,5 +1,6 @@
 // Generates every picture of the game into assets/, the media manifest the engine reads default
-// sizes and texture resolutions from, and a contact sheet for reviewing the art.
+// sizes and texture resolutions from, and a contact sheet for reviewing the art (into out/, which
+// git ignores).
 // Usage: node tools/media/pictures/index.mjs [name-substring ...]   (filters are for quick previews)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
