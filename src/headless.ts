@@ -4,6 +4,7 @@
 import { mediaSizes } from './data/media';
 import { adaptedView, Game } from './platform/engine/game';
 import { collisionPolygon, PolygonBuffer } from './platform/engine/geometry';
+import type { PadButton } from './platform/engine/input';
 import type { Instance } from './platform/engine/instance';
 import type { Value } from './platform/engine/types';
 import { MemoryStorage, RecordingServices, type StoredFiles, TimedVideo } from './platform/headless/services';
@@ -90,6 +91,39 @@ export function wrap(
       game.step(1 / 60);
       api.pointerUp();
       game.step(1 / 60);
+    },
+    /** A key goes down; `code` is the DOM KeyboardEvent.code ("Space", "ArrowUp", "Enter"...). */
+    keyDown(code: string): void {
+      game.input.push({ type: 'keydown', code });
+    },
+    keyUp(code: string): void {
+      game.input.push({ type: 'keyup', code });
+    },
+    /** Presses a key in one frame and lets it go in the next. */
+    key(code: string): void {
+      api.keyDown(code);
+      game.step(1 / 60);
+      api.keyUp(code);
+      game.step(1 / 60);
+    },
+    /** A button of a standard gamepad goes down ("A", "Start", ...). */
+    padDown(button: PadButton): void {
+      game.input.push({ type: 'paddown', button });
+    },
+    padUp(button: PadButton): void {
+      game.input.push({ type: 'padup', button });
+    },
+    /** The page goes into the background or comes back, as the browser reports it. */
+    setPageVisible(visible: boolean): void {
+      game.input.push({ type: 'visibility', visible });
+    },
+    /** The window gains or loses the focus. */
+    setFocused(focused: boolean): void {
+      game.input.push({ type: 'focus', focused });
+    },
+    /** The device turned (portrait to landscape or back). */
+    orientationChanged(): void {
+      game.input.push({ type: 'orientation' });
     },
     /** Taps the centre of an instance's collision area, through its layer's camera. */
     tapObject(name: string, index = 0): void {

@@ -107,7 +107,15 @@ async function start(): Promise<void> {
   document.body.appendChild(canvas);
   launch.close();
 
-  detachInput = attachInput(canvas, game, { onPress: () => audio.noteTap() });
+  detachInput = attachInput(canvas, game, {
+    onPress: () => audio.noteTap(),
+    // The page may be frozen or closed next: one frame at once, at zero time, lets the rules
+    // react to it (pausing the run) while the page can still write, then storage is flushed.
+    onHidden: () => {
+      if (running && pictures.ready(game.sceneName)) game.step(0);
+      storage.flush();
+    },
+  });
   // The canvas fills the window; the game area keeps its width and adapts its height.
   function adaptToWindow(): void {
     const width = window.innerWidth;

@@ -65,4 +65,38 @@ describe('headless input', () => {
     expect(game.game.input.y).toBe(400);
     expect(game.game.input.releasedThisFrame).toBe(true);
   });
+
+  it('keys, pad buttons and the page reach the input state the rules read', () => {
+    const game = createHeadlessGame();
+    const input = game.game.input;
+    game.keyDown('ArrowUp');
+    game.step();
+    expect([...input.keysPressed]).toEqual(['ArrowUp']);
+    game.keyUp('ArrowUp');
+    game.step();
+    expect([...input.keysReleased]).toEqual(['ArrowUp']);
+    // key() presses in one frame and lets go in the next, like a tap.
+    game.key('KeyM');
+    expect([...input.keysReleased]).toEqual(['KeyM']);
+    game.padDown('Start');
+    game.step();
+    expect(input.padDown.has('Start')).toBe(true);
+    game.padUp('Start');
+    game.setPageVisible(false);
+    game.setFocused(false);
+    game.orientationChanged();
+    game.step();
+    expect(input.padReleased.has('Start')).toBe(true);
+    expect([
+      input.visible,
+      input.hiddenThisFrame,
+      input.focused,
+      input.blurredThisFrame,
+      input.turnedThisFrame,
+    ]).toEqual([false, true, false, true, true]);
+    game.setPageVisible(true);
+    game.setFocused(true);
+    game.step();
+    expect([input.visible, input.shownThisFrame, input.focused]).toEqual([true, true, true]);
+  });
 });

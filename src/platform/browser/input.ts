@@ -1,13 +1,20 @@
-// Pointer input from the canvas into the engine's input queue, in game-area coordinates. Only
-// the primary pointer counts (a touch is the primary button); the page never scrolls, zooms or
-// opens a menu under the player's thumb. Window focus feeds the scenes that ignore input
-// without it.
+// The page's input into the engine's input queue: the pointer on the canvas in game-area
+// coordinates (only the primary pointer counts; a touch is the primary button), the keys, and
+// the world outside the game (the page hidden or shown, the window's focus, the device
+// turning). Everything becomes a record that the next frame folds in; nothing here decides
+// what it means. The page never scrolls, zooms or opens a menu under the player's thumb, and
+// the keys the game answers to never scroll the page or move the browser's focus.
 
 import type { Game } from '../engine/game';
 
 export interface InputOptions {
   /** Called on every primary press (audio unlocks on the first one). */
   onPress?: () => void;
+  /**
+   * Called right after the page was hidden and its record pushed: the page may be frozen or
+   * closed next, so whatever must react to it (pausing, saving) has to run now.
+   */
+  onHidden?: () => void;
 }
 
 /** Converts a client point to the game area's coordinates (the canvas shows the whole area). */
@@ -22,12 +29,16 @@ export function toGameArea(
   return { x: ((clientX - rect.left) * view.width) / w, y: ((clientY - rect.top) * view.height) / h };
 }
 
+/** Keys whose browser default (scrolling, moving the focus, activating) the game replaces. */
+const GAME_KEYS = new Set(['Space', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Tab', 'Enter']);
+
 /** Wires the canvas and window to the game's input; returns a function that unhooks it all. */
 export function attachInput(canvas: HTMLCanvasElement, game: Game, options: InputOptions = {}): () => void {
+  const input = game.input;
   let activePointer: number | null = null;
   const push = (type: 'down' | 'up' | 'move', e: PointerEvent) => {
     const p = toGameArea(e.clientX, e.clientY, canvas.getBoundingClientRect(), game.view);
-    game.input.push({ type, x: p.x, y: p.y });
+    input.push({ type, x: p.x, y: p.y });
   };
 
   const onDown = (e: PointerEvent) => {
@@ -55,14 +66,44 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
     push('move', e);
   };
   const block = (e: Event) => e.preventDefault();
-  const setFocus = (focused: boolean) => {
-    game.input.focused = focused;
+
+  // Shortcuts with a modifier belong to the browser and the system, never to the game.
+  const ours = (e: KeyboardEvent) => !e.ctrlKey && !e.metaKey && !e.altKey;
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!ours(e)) return;
+    if (GAME_KEYS.has(e.code)) e.preventDefault();
+    if (e.repeat) return;
+    input.push({ type: 'keydown', code: e.code });
+    options.onPress?.();
   };
-  const onFocus = () => setFocus(true);
-  const onBlur = () => setFocus(false);
-  const onVisibility = () => setFocus(document.visibilityState === 'visible');
+  const onKeyUp = (e: KeyboardEvent) => {
+    if (GAME_KEYS.has(e.code)) e.preventDefault();
+    input.push({ type: 'keyup', code: e.code });
+  };
+
+  const onFocus = () => input.push({ type: 'focus', focused: true });
+  const onBlur = () => input.push({ type: 'focus', focused: false });
+  const hidden = () => {
+    input.push({ type: 'visibility', visible: false });
+    options.onHidden?.();
+  };
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') hidden();
+    else input.push({ type: 'visibility', visible: true });
+  };
+  const onPageShow = () => {
+    if (document.visibilityState === 'visible') input.push({ type: 'visibility', visible: true });
+  };
+  const onTurn = () => input.push({ type: 'orientation' });
+  // Where the screen reports its orientation, its change event says the device turned; older
+  // browsers only have the window's event. Listening to both would count one turn twice.
+  const orientation = typeof screen !== 'undefined' ? screen.orientation : undefined;
 
   canvas.style.touchAction = 'none';
+  // Focusable, so the keyboard reaches the game without a click first; the game draws its own
+  // ring around the button in focus, so the canvas shows none.
+  canvas.tabIndex = 0;
+  canvas.style.outline = 'none';
   canvas.addEventListener('pointerdown', onDown);
   window.addEventListener('pointerup', onUp);
   window.addEventListener('pointercancel', onUp);
@@ -72,10 +113,17 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
   canvas.addEventListener('touchstart', block, { passive: false });
   canvas.addEventListener('touchmove', block, { passive: false });
   document.addEventListener('gesturestart', block);
+  window.addEventListener('keydown', onKeyDown);
+  window.addEventListener('keyup', onKeyUp);
   window.addEventListener('focus', onFocus);
   window.addEventListener('blur', onBlur);
   document.addEventListener('visibilitychange', onVisibility);
-  setFocus(document.visibilityState === 'visible');
+  window.addEventListener('pagehide', hidden);
+  window.addEventListener('pageshow', onPageShow);
+  if (orientation) orientation.addEventListener('change', onTurn);
+  else window.addEventListener('orientationchange', onTurn);
+  if (document.visibilityState === 'hidden') input.push({ type: 'visibility', visible: false });
+  canvas.focus({ preventScroll: true });
 
   return () => {
     canvas.removeEventListener('pointerdown', onDown);
@@ -86,8 +134,14 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
     canvas.removeEventListener('touchstart', block);
     canvas.removeEventListener('touchmove', block);
     document.removeEventListener('gesturestart', block);
+    window.removeEventListener('keydown', onKeyDown);
+    window.removeEventListener('keyup', onKeyUp);
     window.removeEventListener('focus', onFocus);
     window.removeEventListener('blur', onBlur);
     document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', hidden);
+    window.removeEventListener('pageshow', onPageShow);
+    if (orientation) orientation.removeEventListener('change', onTurn);
+    else window.removeEventListener('orientationchange', onTurn);
   };
 }

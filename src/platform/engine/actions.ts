@@ -3,6 +3,7 @@
 // value built from the rule primitives; where a rule needs arithmetic, an action can be a
 // closure of the rule context instead.
 
+import type { FrameInput, KeyCode, PadButton } from './input';
 import type { Instance } from './instance';
 import type { Action, Condition, RuleContext } from './rules';
 import { pick, test } from './rules';
@@ -43,6 +44,43 @@ export const released = (): Condition => test((ctx) => ctx.runtime.released);
 
 /** The primary button is held down in this frame. */
 export const pressed = (): Condition => test((ctx) => ctx.runtime.pressed);
+
+/** One of the keys came up during this frame (a held key does not repeat). */
+export const keyReleased = (...codes: KeyCode[]): Condition =>
+  test((ctx) => codes.some((code) => ctx.runtime.keyReleased(code)));
+
+/** One of the keys went down during this frame. */
+export const keyPressed = (...codes: KeyCode[]): Condition =>
+  test((ctx) => codes.some((code) => ctx.runtime.keyPressed(code)));
+
+/** One of the gamepad buttons came up during this frame. */
+export const padReleased = (...buttons: PadButton[]): Condition =>
+  test((ctx) => buttons.some((button) => ctx.runtime.padReleased(button)));
+
+/** One of the gamepad buttons went down during this frame. */
+export const padPressed = (...buttons: PadButton[]): Condition =>
+  test((ctx) => buttons.some((button) => ctx.runtime.padPressed(button)));
+
+/** The page went hidden during this frame (another tab, another app, the screen locked). */
+export const pageHidden = (): Condition => test((ctx) => ctx.runtime.input.hiddenThisFrame);
+
+/** The page came back into view during this frame. */
+export const pageShown = (): Condition => test((ctx) => ctx.runtime.input.shownThisFrame);
+
+/** The window lost the focus during this frame. */
+export const focusLost = (): Condition => test((ctx) => ctx.runtime.input.blurredThisFrame);
+
+/** The device turned during this frame. */
+export const deviceTurned = (): Condition => test((ctx) => ctx.runtime.input.turnedThisFrame);
+
+/**
+ * The frame's input, read-only: pointer, keys, pad buttons, visibility, focus. Keys and pad
+ * buttons read here are not held back while a scene ignores input without the focus; the
+ * conditions above are.
+ */
+export function frameInput(ctx: RuleContext): FrameInput {
+  return ctx.runtime.input;
+}
 
 export const layerVisible = (layer: string): Condition =>
   test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible === true);

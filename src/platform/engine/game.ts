@@ -7,7 +7,7 @@ import { anchorRect } from '../behaviours/anchor';
 import { attract } from '../behaviours/magnet';
 import type { Services } from '../services';
 import { AudioState } from './audio';
-import { InputState } from './input';
+import { InputState, type PadButton } from './input';
 import type { Instance } from './instance';
 import { createRandom, type Random } from './random';
 import type { Rule, RuleList } from './rules';
@@ -81,13 +81,28 @@ export class Game {
   // --- input as the rules read it (ignored while unfocused where the scene says so) ---
 
   private get inputLive(): boolean {
-    return this.input.focused || !this.scene.data.ignoreInputWithoutFocus;
+    return (this.input.focused && this.input.visible) || !this.scene.data.ignoreInputWithoutFocus;
   }
   get released(): boolean {
     return this.inputLive && this.input.releasedThisFrame;
   }
   get pressed(): boolean {
     return this.inputLive && (this.input.down || this.input.pressedThisFrame);
+  }
+  keyReleased(code: string): boolean {
+    return this.inputLive && this.input.keysReleased.has(code);
+  }
+  keyPressed(code: string): boolean {
+    return this.inputLive && this.input.keysPressed.has(code);
+  }
+  keyHeld(code: string): boolean {
+    return this.inputLive && this.input.keysDown.has(code);
+  }
+  padReleased(button: PadButton): boolean {
+    return this.inputLive && this.input.padReleased.has(button);
+  }
+  padPressed(button: PadButton): boolean {
+    return this.inputLive && this.input.padPressed.has(button);
   }
 
   /** Asks for a scene change; it happens once the frame's rules and follow-ups have run. */

@@ -1,23 +1,166 @@
-// The pointer as the rules see it: position in window coordinates of the game area, held
-// state, and whether the primary button went down or came up during this frame. Raw pointer
-// records queue up between frames and are folded in at the start of each frame, so a tap that
-// starts and ends between two frames still counts as a press and a release.
+// Input as the rules see it. The pointer (position in window coordinates of the game area,
+// held state, pressed or released during this frame), the keys and gamepad buttons (held,
+// pressed or released during this frame), and the world outside the game: whether the page is
+// visible, whether the window has the focus, and whether the device turned. Raw records queue
+// up between frames and are folded in at the start of each frame, so a tap that starts and
+// ends between two frames still counts as a press and a release, and a page hidden and shown
+// again between two frames still counts as hidden once.
+
+/** Gamepad buttons by their place in the standard layout. */
+export const PAD_BUTTONS = [
+  'A',
+  'B',
+  'X',
+  'Y',
+  'LB',
+  'RB',
+  'LT',
+  'RT',
+  'Back',
+  'Start',
+  'LS',
+  'RS',
+  'Up',
+  'Down',
+  'Left',
+  'Right',
+  'Home',
+] as const;
+export type PadButton = (typeof PAD_BUTTONS)[number];
+
+/** The DOM KeyboardEvent.code of the keys the game answers to. */
+export type KeyCode =
+  | 'Space'
+  | 'Enter'
+  | 'NumpadEnter'
+  | 'Escape'
+  | 'Tab'
+  | 'ShiftLeft'
+  | 'ShiftRight'
+  | 'ArrowUp'
+  | 'ArrowDown'
+  | 'ArrowLeft'
+  | 'ArrowRight'
+  | 'KeyW'
+  | 'KeyP'
+  | 'KeyM';
 
 export type PointerRecord =
   | { readonly type: 'move'; readonly x: number; readonly y: number }
   | { readonly type: 'down'; readonly x: number; readonly y: number }
-  | { readonly type: 'up'; readonly x: number; readonly y: number };
+  | { readonly type: 'up'; readonly x: number; readonly y: number }
+  // The system took the touch over (a gesture, a call): the press ends without a release.
+  | { readonly type: 'cancel' };
 
-export class InputState {
+export type InputRecord =
+  | PointerRecord
+  // `code` is the DOM KeyboardEvent.code: "Space", "ArrowUp", "KeyW", "Enter", ...
+  | { readonly type: 'keydown' | 'keyup'; readonly code: string }
+  | { readonly type: 'paddown' | 'padup'; readonly button: PadButton }
+  | { readonly type: 'visibility'; readonly visible: boolean }
+  | { readonly type: 'focus'; readonly focused: boolean }
+  | { readonly type: 'orientation' };
+
+/** Held, pressed this frame and released this frame, for keys or pad buttons. */
+class Buttons<K extends string> {
+  readonly down = new Set<K>();
+  readonly pressed = new Set<K>();
+  readonly released = new Set<K>();
+  /** Held since before the last drop: their release is no release. */
+  private readonly stale = new Set<K>();
+
+  beginFrame(): void {
+    this.pressed.clear();
+    this.released.clear();
+  }
+
+  press(key: K): void {
+    // A held key repeats in the browser; only the first press counts.
+    if (this.down.has(key)) return;
+    this.stale.delete(key);
+    this.down.add(key);
+    this.pressed.add(key);
+  }
+
+  release(key: K): void {
+    if (this.stale.delete(key)) return;
+    if (!this.down.delete(key)) return;
+    this.released.add(key);
+  }
+
+  /** Whatever is held now ends without a release. */
+  forget(): void {
+    for (const key of this.down) this.stale.add(key);
+    this.down.clear();
+  }
+}
+
+/** The frame's input, read-only, as rules read it. */
+export interface FrameInput {
+  readonly x: number;
+  readonly y: number;
+  /** The primary button (a touch counts as it) is held. */
+  readonly down: boolean;
+  readonly pressedThisFrame: boolean;
+  readonly releasedThisFrame: boolean;
+  readonly keysDown: ReadonlySet<string>;
+  readonly keysPressed: ReadonlySet<string>;
+  readonly keysReleased: ReadonlySet<string>;
+  readonly padDown: ReadonlySet<PadButton>;
+  readonly padPressed: ReadonlySet<PadButton>;
+  readonly padReleased: ReadonlySet<PadButton>;
+  /** The page can be seen (not in a background tab, not minimised, screen on). */
+  readonly visible: boolean;
+  /** The window has the keyboard focus. */
+  readonly focused: boolean;
+  /** The page went from visible to hidden during this frame. */
+  readonly hiddenThisFrame: boolean;
+  /** The page went from hidden to visible during this frame. */
+  readonly shownThisFrame: boolean;
+  /** The window lost the focus during this frame. */
+  readonly blurredThisFrame: boolean;
+  /** The device turned during this frame. */
+  readonly turnedThisFrame: boolean;
+}
+
+export class InputState implements FrameInput {
   x = 0;
   y = 0;
   down = false;
   pressedThisFrame = false;
   releasedThisFrame = false;
+  visible = true;
   focused = true;
-  private readonly queue: PointerRecord[] = [];
+  hiddenThisFrame = false;
+  shownThisFrame = false;
+  blurredThisFrame = false;
+  turnedThisFrame = false;
+  private readonly keys = new Buttons<string>();
+  private readonly pad = new Buttons<PadButton>();
+  /** The held pointer was pressed before the last drop: its release is no tap. */
+  private staleTouch = false;
+  private readonly queue: InputRecord[] = [];
 
-  push(record: PointerRecord): void {
+  get keysDown(): ReadonlySet<string> {
+    return this.keys.down;
+  }
+  get keysPressed(): ReadonlySet<string> {
+    return this.keys.pressed;
+  }
+  get keysReleased(): ReadonlySet<string> {
+    return this.keys.released;
+  }
+  get padDown(): ReadonlySet<PadButton> {
+    return this.pad.down;
+  }
+  get padPressed(): ReadonlySet<PadButton> {
+    return this.pad.pressed;
+  }
+  get padReleased(): ReadonlySet<PadButton> {
+    return this.pad.released;
+  }
+
+  push(record: InputRecord): void {
     this.queue.push(record);
   }
 
@@ -25,17 +168,89 @@ export class InputState {
   beginFrame(): void {
     this.pressedThisFrame = false;
     this.releasedThisFrame = false;
+    this.hiddenThisFrame = false;
+    this.shownThisFrame = false;
+    this.blurredThisFrame = false;
+    this.turnedThisFrame = false;
+    this.keys.beginFrame();
+    this.pad.beginFrame();
+    for (const r of this.queue) this.fold(r);
+    this.queue.length = 0;
+  }
+
+  /**
+   * Drops what the player did so far without the frame seeing it: queued presses, releases,
+   * keys and pad buttons go, and whatever is held now ends without a release. The pointer's
+   * position and the page's visibility and focus are kept, without their edges: they are facts
+   * about the world, not actions aimed at a screen.
+   */
+  dropPending(): void {
     for (const r of this.queue) {
-      this.x = r.x;
-      this.y = r.y;
-      if (r.type === 'down') {
-        this.down = true;
-        this.pressedThisFrame = true;
-      } else if (r.type === 'up') {
-        this.releasedThisFrame = true;
-        this.down = false;
-      }
+      if (r.type === 'move' || r.type === 'down' || r.type === 'up') {
+        this.x = r.x;
+        this.y = r.y;
+      } else if (r.type === 'visibility') this.visible = r.visible;
+      else if (r.type === 'focus') this.focused = r.focused;
     }
     this.queue.length = 0;
+    if (this.down) this.staleTouch = true;
+    this.down = false;
+    this.keys.forget();
+    this.pad.forget();
+  }
+
+  private fold(r: InputRecord): void {
+    switch (r.type) {
+      case 'move':
+        this.x = r.x;
+        this.y = r.y;
+        return;
+      case 'down':
+        this.x = r.x;
+        this.y = r.y;
+        this.down = true;
+        this.staleTouch = false;
+        this.pressedThisFrame = true;
+        return;
+      case 'up':
+        this.x = r.x;
+        this.y = r.y;
+        if (this.staleTouch) this.staleTouch = false;
+        else this.releasedThisFrame = true;
+        this.down = false;
+        return;
+      case 'cancel':
+        this.down = false;
+        this.staleTouch = false;
+        return;
+      case 'keydown':
+        this.keys.press(r.code);
+        return;
+      case 'keyup':
+        this.keys.release(r.code);
+        return;
+      case 'paddown':
+        this.pad.press(r.button);
+        return;
+      case 'padup':
+        this.pad.release(r.button);
+        return;
+      case 'visibility':
+        if (this.visible && !r.visible) this.hiddenThisFrame = true;
+        if (!this.visible && r.visible) this.shownThisFrame = true;
+        this.visible = r.visible;
+        return;
+      case 'focus':
+        if (this.focused && !r.focused) {
+          this.blurredThisFrame = true;
+          // Keys let go in another window never come up here.
+          this.keys.forget();
+        }
+        this.focused = r.focused;
+        return;
+      case 'orientation':
+        this.turnedThisFrame = true;
+        return;
+    }
   }
 }

@@ -1,0 +1,254 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
+import { deviceTurned, focusLost, keyReleased, padReleased, pageHidden, released } from './actions';
+import { Game } from './game';
+import { type InputRecord, InputState } from './input';
+import { rule, when } from './rules';
+import type { SceneData } from './types';
+
+/** Feeds frames of records (one inner list per frame) and returns the last frame's state. */
+function fold(frames: readonly (readonly InputRecord[] | 'drop')[]): InputState {
+  const input = new InputState();
+  for (const f of frames) {
+    if (f === 'drop') {
+      input.dropPending();
+      continue;
+    }
+    for (const r of f) input.push(r);
+    input.beginFrame();
+  }
+  return input;
+}
+
+const down = { type: 'down', x: 10, y: 20 } as const;
+const up = { type: 'up', x: 30, y: 40 } as const;
+const keyDown = (code: string) => ({ type: 'keydown', code }) as const;
+const keyUp = (code: string) => ({ type: 'keyup', code }) as const;
+
+interface Seen {
+  pressed?: boolean;
+  released?: boolean;
+  down?: boolean;
+  keysPressed?: string[];
+  keysReleased?: string[];
+  keysDown?: string[];
+  padReleased?: string[];
+  visible?: boolean;
+  focused?: boolean;
+  hidden?: boolean;
+  shown?: boolean;
+  blurred?: boolean;
+  turned?: boolean;
+}
+
+function seen(input: InputState): Required<Seen> {
+  return {
+    pressed: input.pressedThisFrame,
+    released: input.releasedThisFrame,
+    down: input.down,
+    keysPressed: [...input.keysPressed],
+    keysReleased: [...input.keysReleased],
+    keysDown: [...input.keysDown],
+    padReleased: [...input.padReleased],
+    visible: input.visible,
+    focused: input.focused,
+    hidden: input.hiddenThisFrame,
+    shown: input.shownThisFrame,
+    blurred: input.blurredThisFrame,
+    turned: input.turnedThisFrame,
+  };
+}
+
+describe('the input state folds queued records in at the start of a frame', () => {
+  it.each<[string, (readonly InputRecord[] | 'drop')[], Seen]>([
+    [
+      'a tap between two frames is a press and a release',
+      [[down, up]],
+      { pressed: true, released: true, down: false },
+    ],
+    ['a held press is no release', [[down], []], { pressed: false, released: false, down: true }],
+    ['a release ends the press it follows', [[down], [up]], { released: true, down: false }],
+    [
+      'a cancelled touch is no tap',
+      [[down, { type: 'cancel' }]],
+      { pressed: true, released: false, down: false },
+    ],
+    [
+      'a cancel after a held frame ends it silently',
+      [[down], [{ type: 'cancel' }]],
+      { pressed: false, released: false, down: false },
+    ],
+    [
+      'a key repeating while held counts once',
+      [[keyDown('Space'), keyDown('Space')], [keyDown('Space')]],
+      { keysPressed: [], keysDown: ['Space'] },
+    ],
+    [
+      'a key comes up once',
+      [[keyDown('Space')], [keyUp('Space')]],
+      { keysReleased: ['Space'], keysDown: [] },
+    ],
+    [
+      'a key pressed and let go between frames',
+      [[keyDown('KeyW'), keyUp('KeyW')]],
+      { keysPressed: ['KeyW'], keysReleased: ['KeyW'] },
+    ],
+    ['a key let go that never went down here is no release', [[keyUp('Space')]], { keysReleased: [] }],
+    [
+      'keys let go in another window never come up',
+      [
+        [keyDown('Space')],
+        [{ type: 'focus', focused: false }],
+        [{ type: 'focus', focused: true }, keyUp('Space')],
+      ],
+      { keysReleased: [], keysDown: [] },
+    ],
+    [
+      'a key pressed again after the focus came back counts in full',
+      [
+        [keyDown('Space'), { type: 'focus', focused: false }],
+        [{ type: 'focus', focused: true }, keyDown('Space')],
+        [keyUp('Space')],
+      ],
+      { keysReleased: ['Space'] },
+    ],
+    [
+      'a pad button comes up once',
+      [[{ type: 'paddown', button: 'A' }], [{ type: 'padup', button: 'A' }]],
+      { padReleased: ['A'] },
+    ],
+    ['hidden', [[{ type: 'visibility', visible: false }]], { visible: false, hidden: true, shown: false }],
+    [
+      'hidden and shown again between two frames still counts as hidden',
+      [
+        [
+          { type: 'visibility', visible: false },
+          { type: 'visibility', visible: true },
+        ],
+      ],
+      { visible: true, hidden: true, shown: true },
+    ],
+    [
+      'hidden twice is one edge',
+      [[{ type: 'visibility', visible: false }], [{ type: 'visibility', visible: false }]],
+      { visible: false, hidden: false },
+    ],
+    [
+      'the edge lasts one frame',
+      [[{ type: 'visibility', visible: false }], []],
+      { visible: false, hidden: false },
+    ],
+    ['the focus lost', [[{ type: 'focus', focused: false }]], { focused: false, blurred: true }],
+    [
+      'the focus lost while already lost',
+      [[{ type: 'focus', focused: false }], [{ type: 'focus', focused: false }]],
+      { blurred: false },
+    ],
+    ['the device turned', [[{ type: 'orientation' }]], { turned: true }],
+    ['a turn lasts one frame', [[{ type: 'orientation' }], []], { turned: false }],
+    // Dropping: what the player did before a scene could be seen.
+    [
+      'a dropped tap is nothing',
+      [[], [down, up], 'drop', []],
+      { pressed: false, released: false, down: false },
+    ],
+    [
+      'a press held across a drop ends without a tap',
+      [[down], 'drop', [up]],
+      { released: false, down: false },
+    ],
+    ['a press queued before a drop and let go after it', [[], [down], 'drop', [up]], { released: false }],
+    ['a new press after a drop taps', [[down], 'drop', [up], [down], [up]], { released: true }],
+    [
+      'a key held across a drop does not come up',
+      [[keyDown('Space')], 'drop', [keyUp('Space')]],
+      { keysReleased: [] },
+    ],
+    [
+      'a key pressed anew after a drop counts',
+      [[keyDown('Space')], 'drop', [keyUp('Space')], [keyDown('Space')], [keyUp('Space')]],
+      { keysReleased: ['Space'] },
+    ],
+    [
+      'a drop keeps the page hidden but raises no edge',
+      [[], [{ type: 'visibility', visible: false }], 'drop', []],
+      { visible: false, hidden: false },
+    ],
+  ])('%s', (_name, frames, expected) => {
+    const state = seen(fold(frames));
+    for (const [key, value] of Object.entries(expected)) expect(state[key as keyof Seen], key).toEqual(value);
+  });
+
+  it('a drop keeps where the pointer went', () => {
+    const input = fold([[], [{ type: 'move', x: 5, y: 6 }, down, { type: 'move', x: 7, y: 8 }], 'drop', []]);
+    expect([input.x, input.y]).toEqual([7, 8]);
+  });
+});
+
+describe('rules read keys, pad buttons and the page through conditions', () => {
+  const scene = (ignoreInputWithoutFocus: boolean): SceneData => ({
+    name: 'main',
+    background: [0, 0, 0],
+    stopSoundsOnStart: false,
+    ignoreInputWithoutFocus,
+    objects: {},
+    layers: [{ name: '' }],
+    instances: [],
+    variables: [],
+  });
+
+  function gameWith(ignoreInputWithoutFocus: boolean) {
+    const seenBy: string[] = [];
+    const note = (what: string) => () => {
+      seenBy.push(what);
+    };
+    const rules = [
+      rule(when(keyReleased('Space', 'ArrowUp')), note('flap key')),
+      rule(when(padReleased('A')), note('pad A')),
+      rule(when(released()), note('tap')),
+      rule(when(pageHidden()), note('hidden')),
+      rule(when(focusLost()), note('blur')),
+      rule(when(deviceTurned()), note('turn')),
+    ];
+    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const game = new Game({
+      scenes: [{ data: scene(ignoreInputWithoutFocus), rules }],
+      media: {},
+      services,
+      globals: {},
+    });
+    return { game, seenBy };
+  }
+
+  it('each condition holds in the frame its record is folded in, and only then', () => {
+    const { game, seenBy } = gameWith(false);
+    game.input.push(keyDown('ArrowUp'));
+    game.step(1 / 60);
+    expect(seenBy).toEqual([]);
+    game.input.push(keyUp('ArrowUp'));
+    game.input.push({ type: 'paddown', button: 'A' });
+    game.input.push({ type: 'padup', button: 'A' });
+    game.input.push({ type: 'orientation' });
+    game.step(1 / 60);
+    expect(seenBy).toEqual(['flap key', 'pad A', 'turn']);
+    game.input.push({ type: 'visibility', visible: false });
+    game.input.push({ type: 'focus', focused: false });
+    game.step(0);
+    game.step(1 / 60);
+    expect(seenBy).toEqual(['flap key', 'pad A', 'turn', 'hidden', 'blur']);
+  });
+
+  it('a scene that ignores input without the focus ignores keys and pads too, but hears the page', () => {
+    const { game, seenBy } = gameWith(true);
+    game.input.push({ type: 'focus', focused: false });
+    game.input.push(keyDown('Space'));
+    game.input.push(keyUp('Space'));
+    game.input.push({ type: 'paddown', button: 'A' });
+    game.input.push({ type: 'padup', button: 'A' });
+    game.input.push({ type: 'down', x: 0, y: 0 });
+    game.input.push({ type: 'up', x: 0, y: 0 });
+    game.input.push({ type: 'visibility', visible: false });
+    game.step(1 / 60);
+    expect(seenBy).toEqual(['hidden', 'blur']);
+  });
+});
