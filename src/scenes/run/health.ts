@@ -9,6 +9,9 @@ const health = (ctx: Parameters<typeof k.first>[0]) => k.first(ctx, 'playerbox')
 
 const fadeOut = () => k.tweenOpacity(BIRDS, 'defeat', 0, 'linear', 300);
 const defeatSound = () => k.playSound('defeat.ogg', 50);
+// The timer "defeat" runs from the fatal contact on: the run is in its defeat sequence, which the
+// pause that opens by itself leaves alone.
+const defeatBegins = () => k.resetTimer('defeat');
 
 export const rules = [
   k.rule(
@@ -19,6 +22,7 @@ export const rules = [
   k.rule(
     k.when(k.collides('defeatzone', 'playerbox'), k.triggerOnce()),
     k.each('playerbox', (box) => box.health?.hit(3)),
+    defeatBegins(),
     shake(2, 1, 0.5),
     fadeOut(),
     defeatSound(),
@@ -49,6 +53,7 @@ export const rules = [
       k.pick('playerbox', (box) => box.health?.dead === true),
       k.triggerOnce(),
     ),
+    defeatBegins(),
     shake(1, 1, 1),
     fadeOut(),
     defeatSound(),

@@ -1,35 +1,51 @@
 // Pause and resume. The pause panel is the layer `resume`: shown means paused. The pause press
 // opens it 0.3 s later (so the tap that pauses still flies the bird); the play button closes it
 // at once. No button here ever glows.
+//
+// A live run also pauses by itself, at once, when the player goes away: the page hidden, the
+// window's focus lost, the device turned. It opens the same panel the same way, so nothing
+// moves while the player is gone, and the player comes back to the panel and resumes with its
+// own button. A run already paused, or in its defeat sequence, is left as it is.
 
 import { button, click, glowOff } from '../../shell/ui';
 import { k } from './kit';
 
+/** Opening the panel: the pause button goes, the playfield blurs, time stops. */
+const openPanel = [
+  k.hide('pause'),
+  k.layerEffect('', 'blur', true),
+  k.showLayer('resume'),
+  k.setTimeScale(0),
+];
+
+/** Closing it; the speed rules bring back 1.2 or 1.5 from the next frame. */
+const closePanel = [k.setTimeScale(1), click(), k.layerEffect('', 'blur', false), k.hideLayer('resume')];
+
+/** The player is away: the page unseen or the window without the focus, now or at some moment
+ * since the last frame, or the device turned. */
+const away = k.test((ctx) => {
+  const input = k.frameInput(ctx);
+  return (
+    !input.visible ||
+    !input.focused ||
+    input.hiddenThisFrame ||
+    input.blurredThisFrame ||
+    input.turnedThisFrame
+  );
+});
+
+/** The defeat rules start the timer "defeat"; before that it reads as not a number. */
+const live = k.test((ctx) => Number.isNaN(ctx.runtime.sceneRuntime.timer('defeat')));
+
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.layerEffect('', 'blur', false)),
   k.rule(k.when(k.sceneBegins()), k.effect('pause', 'bloompause', false)),
-  button(
-    'pause',
-    [],
-    click(),
-    k.wait(0.3),
-    k.hide('pause'),
-    k.layerEffect('', 'blur', true),
-    k.showLayer('resume'),
-    k.setTimeScale(0),
-  ),
+  button('pause', [], click(), k.wait(0.3), ...openPanel),
   glowOff('pause', 'bloompause'),
   k.rule(k.when(k.sceneBegins()), k.effect('resume', 'bloomresume', false), k.hideLayer('resume')),
-  button(
-    'resume',
-    [k.layerVisible('resume')],
-    // The speed rules bring back 1.2 or 1.5 from the next frame.
-    k.setTimeScale(1),
-    click(),
-    k.layerEffect('', 'blur', false),
-    k.hideLayer('resume'),
-  ),
+  button('resume', [k.layerVisible('resume')], ...closePanel),
   glowOff('resume', 'bloomresume'),
+  k.rule(k.when(away, k.layerHidden('resume'), live), ...openPanel),
   k.rule(k.when(k.layerHidden('resume')), k.show(['pause', 'Score'])),
   k.rule(k.when(k.layerVisible('resume')), k.hide('Score')),
 ];
