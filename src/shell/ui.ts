@@ -7,6 +7,7 @@ import {
   cursorOver,
   destroy,
   effect,
+  keyReleased,
   layerVisible,
   playSound,
   released,
@@ -57,6 +58,15 @@ export function panelSound(layer: string, volume = 100): Rule {
   return rule(when(layerVisible(layer), triggerOnce()), playSound(PANEL_SOUND, volume));
 }
 
+/** Toggles every picked switch's own record, its picture and the master volume with it. */
+const toggleSwitch: Action = (ctx) =>
+  ctx.each('soundonoff', (inst) => {
+    const off = !(inst.vars.mastersound === true);
+    inst.vars.mastersound = off;
+    inst.setAnimation(off ? 'soundoff' : 'soundon');
+    setMasterVolume(off ? 0 : 100)(ctx);
+  });
+
 /**
  * The sound switch: a release over it toggles its own record and the master volume. A new
  * switch first takes the state of the master volume, which may have been silenced in another
@@ -71,14 +81,9 @@ export function soundSwitch(...guards: Condition[]): Rule {
         inst.setAnimation(off ? 'soundoff' : 'soundon');
       }),
     ),
-    rule(when(released(), cursorOver('soundonoff'), ...guards), (ctx) =>
-      ctx.each('soundonoff', (inst) => {
-        const off = !(inst.vars.mastersound === true);
-        inst.vars.mastersound = off;
-        inst.setAnimation(off ? 'soundoff' : 'soundon');
-        setMasterVolume(off ? 0 : 100)(ctx);
-      }),
-    ),
+    rule(when(released(), cursorOver('soundonoff'), ...guards), toggleSwitch),
+    // M does what a press on the switch does, wherever it sits (in the run also while playing).
+    rule(when(keyReleased('KeyM')), toggleSwitch),
   );
 }
 

@@ -94,6 +94,13 @@ export function test(fn: (ctx: RuleContext) => boolean): Condition {
   return { kind: 'test', test: fn };
 }
 
+/** Passes when any of the scene-wide tests passes (an "or" of tests, tested in order). */
+export function anyOf(...conditions: Condition[]): Condition {
+  for (const c of conditions)
+    if (c.kind !== 'test') throw new Error(`anyOf takes tests, not a ${c.kind} condition`);
+  return test((ctx) => conditions.some((c) => c.test!(ctx)));
+}
+
 /** Narrows the named objects to the instances that pass. */
 export function pick(
   objects: string | readonly string[],

@@ -133,3 +133,107 @@ describe('a live run pauses by itself when the player goes away', () => {
     expect(g.timeScale).toBe(1);
   });
 });
+
+describe('keys and gamepad in the run', () => {
+  /** A frame-by-frame look at whether the hit box was thrown up. */
+  function jumpsAfter(g: HeadlessGame, act: () => void): boolean {
+    act();
+    g.run(2 / 60);
+    return box(g).platformer!.jumping;
+  }
+
+  it.each([
+    ['Space', true],
+    ['ArrowUp', true],
+    ['KeyW', true],
+    ['Enter', false],
+    ['KeyM', false],
+    ['ArrowDown', false],
+    ['KeyS', false],
+  ])('%s let go flies the bird: %s', (code, flies) => {
+    const g = liveRun();
+    g.run(0.5);
+    expect(jumpsAfter(g, () => g.key(code))).toBe(flies);
+  });
+
+  it('the gamepad A button flies the bird on release', () => {
+    const g = liveRun();
+    g.run(0.5);
+    g.padDown('A');
+    g.run(0.3);
+    expect(box(g).platformer!.jumping).toBe(false);
+    expect(jumpsAfter(g, () => g.padUp('A'))).toBe(true);
+  });
+
+  it('a held key does nothing and does not repeat; the jump comes once it is let go', () => {
+    const g = liveRun();
+    g.run(0.5);
+    g.keyDown('Space');
+    for (let i = 0; i < 30; i++) {
+      // The browser repeats a held key's press.
+      g.keyDown('Space');
+      g.step();
+      expect(box(g).platformer!.falling).toBe(true);
+    }
+    expect(jumpsAfter(g, () => g.keyUp('Space'))).toBe(true);
+    // Let go once, it throws the bird once: falling again after the top.
+    g.run(1.5);
+    expect(box(g).platformer!.falling).toBe(true);
+  });
+
+  it.each([
+    ['Escape', (g: HeadlessGame) => g.key('Escape')],
+    ['P', (g: HeadlessGame) => g.key('KeyP')],
+    [
+      'the gamepad Start',
+      (g: HeadlessGame) => {
+        g.padDown('Start');
+        g.step();
+        g.padUp('Start');
+        g.step();
+      },
+    ],
+  ])('%s opens the pause panel at once, with a click, and closes it again', (_, press) => {
+    const g = liveRun();
+    const clicks = g.audio.playCount('buttonclick.ogg');
+    press(g);
+    expect(panelState(g)).toEqual(OPEN);
+    expect(g.audio.playCount('buttonclick.ogg')).toBe(clicks + 1);
+    const y = box(g).y;
+    // A flap key while paused does nothing.
+    g.key('Space');
+    g.run(0.5);
+    expect(box(g).y).toBe(y);
+    press(g);
+    expect(paused(g)).toBe(false);
+    expect(g.layer('')?.effects.blur).toBe(false);
+    expect(g.audio.playCount('buttonclick.ogg')).toBe(clicks + 2);
+    g.step();
+    expect(g.timeScale).toBe(1.2);
+  });
+
+  it('Escape pauses during the defeat sequence too, as the pause button does', () => {
+    const g = startRun();
+    pastStart(g);
+    g.runUntil(() => g.audio.playCount('defeat.ogg') > 0, 10);
+    g.key('Escape');
+    expect(paused(g)).toBe(true);
+  });
+
+  it('M toggles the sound like the switch, while playing and while paused', () => {
+    const g = liveRun();
+    const switchShows = () => g.instances('soundonoff')[0].animation;
+    g.key('KeyM');
+    expect(g.audio.masterVolume).toBe(0);
+    expect(switchShows()).toBe('soundoff');
+    // Not a flap, not a pause.
+    expect(paused(g)).toBe(false);
+    g.key('Escape');
+    g.key('KeyM');
+    expect(g.audio.masterVolume).toBe(100);
+    expect(switchShows()).toBe('soundon');
+    // The switch's own press goes on from there.
+    g.tapObject('soundonoff');
+    expect(g.audio.masterVolume).toBe(0);
+  });
+});

@@ -6,7 +6,7 @@ import { globalText, random } from '../../platform/engine/actions';
 import { imagePoint } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
 import { rules as healthRules } from './health';
-import { BIRDS, k, TRAILS } from './kit';
+import { BIRDS, flapReleased, k, TRAILS } from './kit';
 
 /** How fast the hit box turns towards its random target angle, in degrees per second. */
 const WOBBLE_SPEED = 50;
@@ -48,13 +48,13 @@ export const rules = [
     }),
   ),
   k.rule(
-    k.when(k.released(), k.layerHidden('resume')),
+    k.when(flapReleased(), k.layerHidden('resume')),
     k.each('playerbox', (inst) => inst.platformer?.simulateJump(true)),
   ),
   k.rule(
     k.when(
       k.pick('playerbox', (inst) => inst.platformer?.falling === true),
-      k.released(),
+      flapReleased(),
       k.layerHidden('resume'),
     ),
     k.each('playerbox', (inst) => {

@@ -3,7 +3,7 @@
 
 import type { game } from '../../data/game';
 import { kit } from '../../platform/engine/kit';
-import type { Action, RuleContext } from '../../platform/engine/rules';
+import type { Action, Condition, RuleContext } from '../../platform/engine/rules';
 
 export const k = kit<typeof game>();
 
@@ -11,6 +11,14 @@ export const k = kit<typeof game>();
 export const BIRDS = ['player', 'player2', 'player3', 'player4', 'player5'] as const;
 /** Each bird's trail, in the birds' order. */
 export const TRAILS = ['trail', 'trailplayer2', 'trailplayer3', 'trailplayer4', 'trailplayer5'] as const;
+
+/**
+ * The release that flies the bird: a tap anywhere, or Space, ArrowUp or W let go, or a
+ * gamepad's A let go. A held key does not repeat: the jump comes when it comes up, as with a
+ * finger.
+ */
+export const flapReleased = (): Condition =>
+  k.anyOf(k.released(), k.keyReleased('Space', 'ArrowUp', 'KeyW'), k.padReleased('A'));
 
 /** Shakes the camera for `duration` s, easing in over `easeIn` s and out over `easeOut` s. */
 export const shake =

@@ -5,7 +5,8 @@
 // A live run also pauses by itself, at once, when the player goes away: the page hidden, the
 // window's focus lost, the device turned. It opens the same panel the same way, so nothing
 // moves while the player is gone, and the player comes back to the panel and resumes with its
-// own button. A run already paused, or in its defeat sequence, is left as it is.
+// own button. A run already paused, or in its defeat sequence, is left as it is. Escape, P and
+// a gamepad's Start open and close the panel from the keyboard.
 
 import { button, click, glowOff } from '../../shell/ui';
 import { k } from './kit';
@@ -37,6 +38,8 @@ const away = k.test((ctx) => {
 /** The defeat rules start the timer "defeat"; before that it reads as not a number. */
 const live = k.test((ctx) => Number.isNaN(ctx.runtime.sceneRuntime.timer('defeat')));
 
+const pauseKey = k.anyOf(k.keyReleased('Escape', 'KeyP'), k.padReleased('Start'));
+
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.layerEffect('', 'blur', false)),
   k.rule(k.when(k.sceneBegins()), k.effect('pause', 'bloompause', false)),
@@ -46,6 +49,12 @@ export const rules = [
   button('resume', [k.layerVisible('resume')], ...closePanel),
   glowOff('resume', 'bloomresume'),
   k.rule(k.when(away, k.layerHidden('resume'), live), ...openPanel),
+  // One rule for both ways, so the key that opens the panel does not close it again at once.
+  // Like the pause button, the key works in the defeat sequence too.
+  k.rule(k.when(pauseKey), (ctx) => {
+    const open = ctx.runtime.sceneRuntime.layer('resume')?.visible === true;
+    for (const step of open ? closePanel : [click(), ...openPanel]) step(ctx);
+  }),
   k.rule(k.when(k.layerHidden('resume')), k.show(['pause', 'Score'])),
   k.rule(k.when(k.layerVisible('resume')), k.hide('Score')),
 ];
