@@ -1,16 +1,17 @@
-// Media budget: the whole assets folder (pictures, sounds, music, fonts, video) must stay within
-// 15 MB, no picture may exceed 1 MB, and every catalogued picture must be present.
+// Media budget: the whole served folder assets/ (pictures, sounds, music, fonts, video) must stay
+// within 15 MB, no picture may exceed 1 MB, and every catalogued picture must be present in its
+// folder: assets/ if the game serves it, unshipped/ if it is kept for the stores only.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PICTURES } from './pictures/catalogue.mjs';
+import { folderOf, PICTURES, SERVED_DIR } from './pictures/catalogue.mjs';
 
 const MB = 1024 * 1024;
 const TOTAL_LIMIT = 15 * MB;
 const PICTURE_LIMIT = 1 * MB;
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const assets = join(root, 'assets');
+const assets = join(root, SERVED_DIR);
 const problems = [];
 
 const files = existsSync(assets)
@@ -22,8 +23,11 @@ const total = files.reduce((s, f) => s + f.bytes, 0);
 const pictures = files.filter((f) => f.name.toLowerCase().endsWith('.png')).sort((a, b) => b.bytes - a.bytes);
 const pictureBytes = pictures.reduce((s, f) => s + f.bytes, 0);
 
-const present = new Set(files.map((f) => f.name));
-for (const p of PICTURES) if (!present.has(p.name)) problems.push(`missing picture: ${p.name}`);
+for (const p of PICTURES) {
+  if (!existsSync(join(root, folderOf(p), p.name)))
+    problems.push(`missing picture: ${folderOf(p)}/${p.name}`);
+  if (!p.served && existsSync(join(assets, p.name))) problems.push(`not served, yet in assets/: ${p.name}`);
+}
 for (const p of pictures)
   if (p.bytes > PICTURE_LIMIT)
     problems.push(`picture over 1 MB: ${p.name} (${(p.bytes / MB).toFixed(2)} MB)`);

@@ -89,7 +89,6 @@ export function webManifest(): string {
       icons: [
         { src: 'android-icon-192.png', sizes: '192x192', type: 'image/png' },
         { src: 'desktop-icon-512.png', sizes: '512x512', type: 'image/png' },
-        { src: 'ios-icon-1024.png', sizes: '1024x1024', type: 'image/png' },
       ],
     },
     null,

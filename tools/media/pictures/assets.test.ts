@@ -2,11 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { PICTURES, type Picture, storedSize } from './catalogue.mjs';
+import { folderOf, PICTURES, type Picture, storedSize } from './catalogue.mjs';
 import { renderPicture } from './render.mjs';
 
 const root = join(import.meta.dirname, '..', '..', '..');
-const assets = join(root, 'assets');
+/** Where a picture lives: assets/ when the game serves it, unshipped/ when it is for the stores. */
+const fileOf = (name: string) => join(root, folderOf(pic(name)), name);
 const manifest: Record<string, { width: number; height: number; scale: number }> = JSON.parse(
   readFileSync(join(root, 'src', 'data', 'mediaManifest.json'), 'utf8'),
 );
@@ -15,10 +16,7 @@ const pic = (name: string) => byName.get(name) as Picture;
 
 /** Decoded RGBA of a shipped picture, addressed in logical coordinates. */
 async function load(name: string) {
-  const { data, info } = await sharp(join(assets, name))
-    .ensureAlpha()
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(fileOf(name)).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   const { scale } = pic(name);
   const px = (x: number, y: number) => {
     const ix = Math.min(info.width - 1, Math.max(0, Math.round(x * scale)));
@@ -30,11 +28,12 @@ async function load(name: string) {
 }
 
 describe('shipped pictures', () => {
-  it('has every catalogue picture in assets/ and in the manifest, with the same geometry', () => {
-    const missing = PICTURES.filter((p) => !existsSync(join(assets, p.name))).map((p) => p.name);
+  it('has every catalogue picture in its folder, and the served ones in the manifest with their geometry', () => {
+    const missing = PICTURES.filter((p) => !existsSync(fileOf(p.name))).map((p) => p.name);
     expect(missing).toEqual([]);
-    expect(Object.keys(manifest).sort()).toEqual(PICTURES.map((p) => p.name).sort());
-    for (const p of PICTURES)
+    const served = PICTURES.filter((p) => p.served);
+    expect(Object.keys(manifest).sort()).toEqual(served.map((p) => p.name).sort());
+    for (const p of served)
       expect(manifest[p.name], p.name).toEqual({ width: p.width, height: p.height, scale: p.scale });
     const keys = Object.keys(manifest);
     expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
@@ -44,7 +43,7 @@ describe('shipped pictures', () => {
     const wrong: string[] = [];
     await Promise.all(
       PICTURES.map(async (p) => {
-        const meta = await sharp(join(assets, p.name)).metadata();
+        const meta = await sharp(fileOf(p.name)).metadata();
         const want = storedSize(p);
         if (
           meta.format !== 'png' ||
@@ -147,8 +146,9 @@ describe('shipped pictures', () => {
     'loading bar42.png',
     'Playbuttonhoriztonal.png',
     'grass.png',
+    'ios-icon-120.png',
   ])('the committed %s is what the generator makes now', async (name) => {
     const fresh = await renderPicture(pic(name));
-    expect(fresh.equals(readFileSync(join(assets, name)))).toBe(true);
+    expect(fresh.equals(readFileSync(fileOf(name)))).toBe(true);
   });
 });

@@ -7,6 +7,8 @@ export interface Picture {
   palette?: boolean;
   element?: string;
   frame?: number;
+  /** Served with the game (in assets/), or kept for the stores only (in unshipped/). */
+  served: boolean;
 }
 export const LOADING_FRAMES: number;
 export const BIRD_SERIES: Record<'grass' | 'fire' | 'fireRun' | 'water' | 'light' | 'dark', string[]>;
@@ -14,6 +16,11 @@ export const BIRD_SCALE: number;
 export const ELEMENTS: string[];
 export const ANDROID_SIZES: number[];
 export const IOS_SIZES: number[];
+export const SERVED_ICONS: string[];
+export const NOT_SHOWN: string[];
+export const SERVED_DIR: string;
+export const UNSHIPPED_DIR: string;
+export function folderOf(p: Picture): string;
 export const PICTURES: Picture[];
 export const PICTURE_COUNT: number;
 export function storedSize(p: Picture): { width: number; height: number };

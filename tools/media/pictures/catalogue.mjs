@@ -3,7 +3,7 @@
 // scale < 1 saves texture memory where the game never shows a picture at its logical size;
 // scale > 1 stores extra pixels where the game shows a small picture enlarged.
 
-/** @typedef {{ name: string, group: string, width: number, height: number, scale: number, palette?: boolean }} Picture */
+/** @typedef {{ name: string, group: string, width: number, height: number, scale: number, palette?: boolean, served?: boolean }} Picture */
 
 /** @type {Picture[]} */
 const list = [];
@@ -173,6 +173,32 @@ add('appicon', 'android-windowSplashScreenAnimatedIcon.png', 432, 432);
 for (const s of IOS_SIZES) add('appicon', `ios-icon-${s}.png`, s, s);
 add('appicon', 'desktop-icon-512.png', 512, 512);
 add('appicon', 'featured graphics1920_1080.png', 1920, 1080, 1, { palette: false });
+
+// What the game serves: every picture a scene can show, and the four icons the page and the web
+// manifest name. The other icon sizes and the store picture are for the app stores, and a few
+// pictures of the list no scene shows; they are made all the same and kept in the repository, in
+// unshipped/, out of the served folder and so out of the build and its offline cache.
+export const SERVED_ICONS = [
+  'android-icon-48.png',
+  'android-icon-192.png',
+  'desktop-icon-512.png',
+  'ios-icon-180.png',
+];
+export const NOT_SHOWN = [
+  'Nuviogametitlesreen.png',
+  'buybutton10price.png',
+  'tvad icon character select.png',
+  'tvad icon character select2.png',
+  'tvad icon character select3.png',
+];
+for (const p of list)
+  p.served = p.group === 'appicon' ? SERVED_ICONS.includes(p.name) : !NOT_SHOWN.includes(p.name);
+
+/** The folders pictures are written to, under the repository root. */
+export const SERVED_DIR = 'assets';
+export const UNSHIPPED_DIR = 'unshipped';
+/** The folder, under the repository root, a picture lives in. */
+export const folderOf = (p) => (p.served ? SERVED_DIR : UNSHIPPED_DIR);
 
 export const PICTURES = list;
 export const PICTURE_COUNT = 365;

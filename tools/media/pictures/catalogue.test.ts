@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { ANDROID_SIZES, BIRD_SERIES, IOS_SIZES, PICTURE_COUNT, PICTURES, storedSize } from './catalogue.mjs';
+import {
+  ANDROID_SIZES,
+  BIRD_SERIES,
+  folderOf,
+  IOS_SIZES,
+  NOT_SHOWN,
+  PICTURE_COUNT,
+  PICTURES,
+  SERVED_ICONS,
+  storedSize,
+} from './catalogue.mjs';
 
 const names = new Set(PICTURES.map((p) => p.name));
 const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
@@ -51,6 +61,21 @@ describe('picture catalogue', () => {
     expect(IOS_SIZES).toEqual([
       20, 29, 40, 50, 57, 58, 60, 72, 76, 80, 87, 100, 114, 120, 144, 152, 167, 180, 1024,
     ]);
+  });
+
+  it('serves the game pictures and four icons, and keeps the store icons and art unshipped', () => {
+    // A misspelt name in either list would serve or hide the wrong picture without a word.
+    for (const name of [...SERVED_ICONS, ...NOT_SHOWN]) expect(names.has(name), name).toBe(true);
+    const unshipped = PICTURES.filter((p) => folderOf(p) === 'unshipped').map((p) => p.name);
+    expect(unshipped).toContain('featured graphics1920_1080.png');
+    expect(unshipped).toHaveLength(
+      PICTURES.filter((p) => p.group === 'appicon').length - 4 + NOT_SHOWN.length,
+    );
+    expect(
+      PICTURES.filter((p) => p.served && p.group === 'appicon')
+        .map((p) => p.name)
+        .sort(),
+    ).toEqual([...SERVED_ICONS].sort());
   });
 
   it('keeps the animation order the game plays the frames in', () => {

@@ -1,6 +1,6 @@
 // One PNG showing every picture small with its name, for reviewing the whole set at a glance.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { LOADING_FRAMES } from './catalogue.mjs';
@@ -15,7 +15,8 @@ const COLS = 16;
 export const sheetFrames = () =>
   Array.from({ length: 10 }, (_, k) => 1 + Math.round((k * (LOADING_FRAMES - 1)) / 9));
 
-export async function contactSheet(pictures, assetDir, outFile) {
+/** `fileOf(picture)` is where the picture was written. */
+export async function contactSheet(pictures, fileOf, outFile) {
   const keepFrames = new Set(sheetFrames().map((i) => `loading bar${i}.png`));
   const shown = pictures.filter((p) => p.group !== 'loading' || keepFrames.has(p.name));
   const rows = Math.ceil(shown.length / COLS);
@@ -23,7 +24,7 @@ export async function contactSheet(pictures, assetDir, outFile) {
   const H = rows * CELL_H;
   const thumbs = await Promise.all(
     shown.map(async (p) => {
-      const buf = await sharp(join(assetDir, p.name))
+      const buf = await sharp(fileOf(p))
         .resize(THUMB, THUMB, { fit: 'inside', kernel: 'lanczos3' })
         .png()
         .toBuffer({ resolveWithObject: true });
