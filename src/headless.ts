@@ -2,7 +2,8 @@
 // tests, the benchmark and bots. Same seed and same input give the same run, frame for frame.
 
 import { mediaSizes } from './data/media';
-import { adaptedView, Game } from './platform/engine/game';
+import { areaToPage, type Insets } from './platform/engine/area';
+import { Game } from './platform/engine/game';
 import { collisionPolygon, PolygonBuffer } from './platform/engine/geometry';
 import type { PadButton } from './platform/engine/input';
 import type { Instance } from './platform/engine/instance';
@@ -23,6 +24,8 @@ export interface HeadlessOptions {
   videoDuration?: number;
   /** The window size; 1080 by 1920 by default. */
   screen?: { width: number; height: number };
+  /** The window's safe-area insets. */
+  insets?: Insets;
 }
 
 export type HeadlessGame = ReturnType<typeof createHeadlessGame>;
@@ -38,6 +41,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
     seed: options.seed ?? 1,
     globals: initialGlobals(options.globals),
     screen: options.screen,
+    insets: options.insets,
     startScene: options.startScene,
   });
   return wrap(game, services, storage);
@@ -70,8 +74,8 @@ export function wrap(
       }
       return predicate();
     },
-    resize(width: number, height: number): void {
-      game.resize({ width, height });
+    resize(width: number, height: number, insets?: Insets): void {
+      game.resize({ width, height }, insets);
     },
     pointerMove(x: number, y: number): void {
       cursor.x = x;
@@ -143,6 +147,15 @@ export function wrap(
       }
       return game.sceneRuntime.toScreen(inst.layer, x / poly.count, y / poly.count);
     },
+    /** The same centre as a page point (CSS px), where a finger on the window would touch it. */
+    pagePointOf(name: string, index = 0): { x: number; y: number } {
+      const p = api.screenPointOf(name, index);
+      return areaToPage(game.area, p.x, p.y);
+    },
+    /** A game-area point as a page point (CSS px). */
+    pageOf(x: number, y: number): { x: number; y: number } {
+      return areaToPage(game.area, x, y);
+    },
     get sceneName(): string {
       return game.sceneName;
     },
@@ -169,6 +182,10 @@ export function wrap(
     },
     get screen(): { width: number; height: number } {
       return { ...game.view };
+    },
+    /** Where the game area lies in the window. */
+    get area() {
+      return game.area;
     },
     get storage() {
       return {
@@ -198,5 +215,3 @@ export function wrap(
   };
   return api;
 }
-
-export { adaptedView };

@@ -14,6 +14,7 @@ import { showEndScreen, showLaunchScreen } from './platform/browser/launch';
 import { fontsOf, loadFonts, pixiPictures } from './platform/browser/media';
 import { registerOfflineWorker } from './platform/browser/offline';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
+import { readSafeInsets } from './platform/browser/safeArea';
 import { picturesAhead, picturesByScene } from './platform/browser/scenePictures';
 import { BrowserServices } from './platform/browser/services';
 import { BrowserStorage, pageStore } from './platform/browser/storage';
@@ -99,6 +100,7 @@ async function start(): Promise<void> {
     seed: Date.now(),
     globals: initialGlobals(),
     screen: { width: window.innerWidth, height: window.innerHeight },
+    insets: readSafeInsets(),
     startScene,
   });
 
@@ -116,12 +118,10 @@ async function start(): Promise<void> {
       storage.flush();
     },
   });
-  // The canvas fills the window; the game area keeps its width and adapts its height.
+  // The canvas fills the window; the game area takes its place on it, bands around it.
   function adaptToWindow(): void {
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    game.resize({ width, height });
-    renderer.resize(width, height, game.view.width);
+    game.resize({ width: window.innerWidth, height: window.innerHeight }, readSafeInsets());
+    renderer.resize(game.area);
   }
   adaptToWindow();
   window.addEventListener('resize', adaptToWindow);

@@ -118,36 +118,36 @@ export async function openGame(browser, baseUrl, query = '?test', options = {}) 
   return page;
 }
 
-/** Game-area point -> page point, through the canvas's on-screen box and the game's view size. */
+/** Game-area point -> page point (CSS px), through the game's own mapping (the test hook). */
 export async function toPage(page, x, y) {
-  return page.evaluate(
-    ([gx, gy]) => {
-      const rect = document.querySelector('canvas#game').getBoundingClientRect();
-      const view = window.__nuvio
-        ? window.__nuvio.screen
-        : { width: 1080, height: (1080 * rect.height) / rect.width };
-      return {
-        x: rect.left + (gx * rect.width) / view.width,
-        y: rect.top + (gy * rect.height) / view.height,
-      };
-    },
-    [x, y],
-  );
+  return page.evaluate(([gx, gy]) => window.__nuvio.pageOf(gx, gy), [x, y]);
 }
 
-/** A real tap (mouse press and release) at game-area coordinates. */
-export async function tapAt(page, x, y, holdMs = 40) {
-  const p = await toPage(page, x, y);
+/** A real press and release at a page point: the mouse, or a finger on a touch context. */
+export async function pressAt(page, p, { touch = false, holdMs = 40 } = {}) {
+  if (touch) {
+    await page.touchscreen.tap(p.x, p.y);
+    return;
+  }
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
   await page.waitForTimeout(holdMs);
   await page.mouse.up();
 }
 
-/** Taps the centre of an instance's collision area (through its layer's camera). */
-export async function tapObject(page, name, index = 0) {
-  const p = await page.evaluate(([n, i]) => window.__nuvio.screenPointOf(n, i), [name, index]);
-  await tapAt(page, p.x, p.y);
+/** A real tap (mouse press and release) at game-area coordinates. */
+export async function tapAt(page, x, y, holdMs = 40) {
+  await pressAt(page, await toPage(page, x, y), { holdMs });
+}
+
+/**
+ * Taps the centre of an instance's collision area where a finger would: the hook's
+ * `pagePointOf` (through its layer's camera and the area's place on the page). `touch` taps
+ * with a finger (the page's context needs `hasTouch`).
+ */
+export async function tapObject(page, name, index = 0, { touch = false } = {}) {
+  const p = await page.evaluate(([n, i]) => window.__nuvio.pagePointOf(n, i), [name, index]);
+  await pressAt(page, p, { touch });
 }
 
 export async function sceneName(page) {

@@ -1,10 +1,11 @@
 // The page's input into the engine's input queue: the pointer on the canvas in game-area
-// coordinates (only the primary pointer counts; a touch is the primary button), the keys, and
-// the world outside the game (the page hidden or shown, the window's focus, the device
-// turning). Everything becomes a record that the next frame folds in; nothing here decides
+// coordinates (only the primary pointer counts; a touch is the primary button; a press on the
+// bands beside the game area is no press), the keys, and the world outside the game (the page
+// hidden or shown, the window's focus, the device turning). Everything becomes a record that the next frame folds in; nothing here decides
 // what it means. The page never scrolls, zooms or opens a menu under the player's thumb, and
 // the keys the game answers to never scroll the page or move the browser's focus.
 
+import { onArea, pageToArea } from '../engine/area';
 import type { Game } from '../engine/game';
 
 export interface InputOptions {
@@ -17,18 +18,6 @@ export interface InputOptions {
   onHidden?: () => void;
 }
 
-/** Converts a client point to the game area's coordinates (the canvas shows the whole area). */
-export function toGameArea(
-  clientX: number,
-  clientY: number,
-  rect: { left: number; top: number; width: number; height: number },
-  view: { width: number; height: number },
-): { x: number; y: number } {
-  const w = rect.width > 0 ? rect.width : 1;
-  const h = rect.height > 0 ? rect.height : 1;
-  return { x: ((clientX - rect.left) * view.width) / w, y: ((clientY - rect.top) * view.height) / h };
-}
-
 /** Keys whose browser default (scrolling, moving the focus, activating) the game replaces. */
 const GAME_KEYS = new Set(['Space', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Tab', 'Enter']);
 
@@ -37,13 +26,15 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
   const input = game.input;
   let activePointer: number | null = null;
   const push = (type: 'down' | 'up' | 'move', e: PointerEvent) => {
-    const p = toGameArea(e.clientX, e.clientY, canvas.getBoundingClientRect(), game.view);
+    const p = pageToArea(game.area, e.clientX, e.clientY);
     input.push({ type, x: p.x, y: p.y });
   };
 
   const onDown = (e: PointerEvent) => {
     e.preventDefault();
     if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    const p = pageToArea(game.area, e.clientX, e.clientY);
+    if (!onArea(game.area, p.x, p.y)) return;
     activePointer = e.pointerId;
     try {
       canvas.setPointerCapture(e.pointerId);

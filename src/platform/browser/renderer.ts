@@ -4,6 +4,7 @@
 // destroyed when it is gone. It never changes anything the rules can see.
 
 import { Application, Container, Texture } from 'pixi.js';
+import type { GameArea } from '../engine/area';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
 import type { EffectDef } from '../engine/types';
@@ -110,10 +111,11 @@ export class Renderer {
     return this.app.canvas;
   }
 
-  /** The window changed size: the canvas fills it, and the game area fills the canvas. */
-  resize(width: number, height: number, gameWidth: number): void {
-    this.app.renderer.resize(width, height);
-    const cssPerGamePixel = width / gameWidth;
+  /** The window changed size: the canvas fills it, and the game area takes its place on it. */
+  resize(area: GameArea): void {
+    this.app.renderer.resize(area.windowWidth, area.windowHeight);
+    const cssPerGamePixel = area.scale;
+    this.world.position.set(area.left, area.top);
     this.world.scale.set(cssPerGamePixel);
     const previous: FilterScale = this.ctx.filterScale;
     if (previous.texelsPerGamePixel !== cssPerGamePixel * previous.resolution) {

@@ -6,6 +6,14 @@
 import { anchorRect } from '../behaviours/anchor';
 import { attract } from '../behaviours/magnet';
 import type { Services } from '../services';
+import {
+  DESIGN_HEIGHT,
+  DESIGN_WIDTH,
+  fitGameArea,
+  type GameArea,
+  type Insets,
+  type WindowSize,
+} from './area';
 import { AudioState } from './audio';
 import { InputState, type PadButton } from './input';
 import type { Instance } from './instance';
@@ -18,8 +26,6 @@ import type { MediaSizes, SceneData, Value } from './types';
 
 /** Longest frame the game advances by: after a slow frame it slows down instead of jumping. */
 export const MAX_FRAME_TIME = 1 / 20;
-export const DESIGN_WIDTH = 1080;
-export const DESIGN_HEIGHT = 1920;
 
 export interface SceneModule {
   readonly data: SceneData;
@@ -33,14 +39,10 @@ export interface GameOptions {
   readonly services: Services;
   readonly seed?: number;
   readonly globals: Record<string, Value>;
-  readonly screen?: { readonly width: number; readonly height: number };
+  /** The window, CSS px, and its safe-area insets; 1080 x 1920 without insets by default. */
+  readonly screen?: WindowSize;
+  readonly insets?: Insets;
   readonly startScene?: string;
-}
-
-/** Game-area size for a window: the width stays 1080, the height follows the window's shape. */
-export function adaptedView(screen: { width: number; height: number }): { width: number; height: number } {
-  if (!(screen.width > 0) || !(screen.height > 0)) return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
-  return { width: DESIGN_WIDTH, height: (DESIGN_WIDTH * screen.height) / screen.width };
 }
 
 export class Game {
@@ -49,7 +51,10 @@ export class Game {
   readonly audio = new AudioState();
   readonly services: Services;
   readonly random: Random;
+  /** The game area's size in game pixels: what the scenes lay out in and the cameras show. */
   readonly view: { width: number; height: number };
+  /** Where the game area lies in the window. */
+  area: GameArea;
   readonly scenes: ReadonlyMap<string, SceneModule>;
   private scene!: SceneRuntime;
   private runner!: RuleRunner;
@@ -63,7 +68,8 @@ export class Game {
     this.media = options.media;
     this.globals = { ...options.globals };
     this.random = createRandom(options.seed ?? 1);
-    this.view = adaptedView(options.screen ?? { width: DESIGN_WIDTH, height: DESIGN_HEIGHT });
+    this.area = fitGameArea(options.screen ?? { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }, options.insets);
+    this.view = { width: this.area.width, height: this.area.height };
     this.scenes = new Map(options.scenes.map((s) => [s.data.name, s]));
     const first = options.startScene ?? options.scenes[0]?.data.name;
     if (!first || !this.scenes.has(first)) throw new Error(`unknown start scene ${String(first)}`);
@@ -118,9 +124,10 @@ export class Game {
     this.services.quit();
   }
 
-  /** The window changed size: adapt the game area's height and re-anchor. */
-  resize(screen: { width: number; height: number }): void {
-    const next = adaptedView(screen);
+  /** The window changed size: fit the game area again; anchored instances follow next frame. */
+  resize(screen: WindowSize, insets?: Insets): void {
+    const next = fitGameArea(screen, insets);
+    this.area = next;
     const dy = (next.height - this.view.height) / 2;
     this.view.width = next.width;
     this.view.height = next.height;
