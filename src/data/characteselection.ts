@@ -119,6 +119,7 @@ export const characteselection = defineScene({
   background: [24, 40, 30],
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: false,
+  backdrop: 'UIbakcground',
   objects: {
     UIbakcground: centred('UIbackground.png', 628, 1022, { bottom: 2 }),
     atomspehereparticle: ambientEmitterDef,

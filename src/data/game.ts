@@ -222,6 +222,7 @@ export const game = defineScene({
   // The menu's music plays on through the run.
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: true,
+  backdrop: 'background',
   objects: {
     ...birds,
     playerbox: {

@@ -27,6 +27,7 @@ export const gameloadingsplash = defineScene({
   background: [255, 255, 255],
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: false,
+  backdrop: 'Gamesplashbg',
   objects: {
     Gamesplashbg: centred('UIbackground.png', 628, 1022),
     title: centred('Title3.png', 1200, 520),

@@ -62,6 +62,7 @@ export const mainmenu = defineScene({
   background: [209, 209, 209],
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: true,
+  backdrop: 'UIbakcground',
   objects: {
     title: {
       kind: 'sprite',

@@ -43,6 +43,7 @@ export const restart = defineScene({
   // The menu's music plays on through the game-over screen.
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: false,
+  backdrop: 'UIbakcground',
   objects: {
     UIbakcground: picture('UIbackground.png'),
     atomspehereparticle: ambientEmitterDef,

@@ -19,6 +19,7 @@ export const velmorasplash = defineScene({
   background: [0, 0, 0],
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: false,
+  backdrop: 'bg',
   objects: {
     bg: centred('Velmoraunplashbg_compressed4.png', 1080, 1920),
     // The shade is drawn in the run's dark green; here it glows violet, like the backdrop.

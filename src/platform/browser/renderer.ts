@@ -4,10 +4,11 @@
 // destroyed when it is gone. It never changes anything the rules can see.
 
 import { Application, Container, Texture } from 'pixi.js';
-import type { GameArea } from '../engine/area';
+import { fitGameArea, type GameArea } from '../engine/area';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
 import type { EffectDef } from '../engine/types';
+import { Bands } from './bands';
 import { areaOnWindow, filterReach, overlapsWindow, SMALLEST_FILTERED_AREA } from './cull';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
@@ -64,6 +65,9 @@ export class Renderer {
   readonly app = new Application();
   /** The game area, scaled onto the canvas. */
   private readonly world = new Container();
+  /** The bands around the area, over the world. */
+  private readonly bands = new Bands();
+  private area: GameArea = fitGameArea({ width: 0, height: 0 });
   private readonly views = new Map<number, InstanceView>();
   private layers: LayerView[] = [];
   private readonly layerIndex = new Map<string, LayerView>();
@@ -95,7 +99,7 @@ export class Renderer {
       preference: 'webgl',
     });
     this.app.ticker?.stop();
-    this.app.stage.addChild(this.world);
+    this.app.stage.addChild(this.world, this.bands.root);
     this.resolution = options.resolution;
     this.ctx = {
       textures: options.textures,
@@ -113,6 +117,7 @@ export class Renderer {
 
   /** The window changed size: the canvas fills it, and the game area takes its place on it. */
   resize(area: GameArea): void {
+    this.area = area;
     this.app.renderer.resize(area.windowWidth, area.windowHeight);
     const cssPerGamePixel = area.scale;
     this.world.position.set(area.left, area.top);
@@ -139,6 +144,13 @@ export class Renderer {
       const layer = this.layers[l];
       if (layer.orderDirty) this.sortLayer(layer);
     }
+    this.bands.sync(
+      this.app.renderer,
+      this.area,
+      scene,
+      this.ctx.textures,
+      this.app.renderer.background.color.toNumber(),
+    );
     this.app.render();
   }
 
@@ -240,6 +252,7 @@ export class Renderer {
     });
     this.views.clear();
     this.filters.clear();
+    this.bands.destroy();
     this.app.destroy(true, { children: true });
   }
 }

@@ -250,6 +250,8 @@ export interface SceneData<N extends string = string, L extends string = string>
   readonly ignoreInputWithoutFocus: boolean;
   /** Objects in the scene's order. */
   readonly objects: Readonly<Record<N, ObjectDef>>;
+  /** The object whose picture is the scene's backdrop, shown blurred in the window's bands. */
+  readonly backdrop?: N;
   /** Layers, back to front; the first is the base layer (empty name). */
   readonly layers: readonly LayerDef<L>[];
   readonly instances: readonly PlacementDef<N, L>[];

@@ -1,0 +1,207 @@
+// The bands around the game area on a window of another shape (beside it on a desktop, a tablet
+// or a phone held sideways; above and below on a very tall phone or under a notch). They show
+// the current scene's own backdrop, extended across the window in mirrored copies, blurred and
+// dimmed, with a soft shadow where they meet the area, so the game reads as a framed portrait
+// picture rather than one with black bars. They are drawn over the world, so whatever of the scene lies
+// beyond the area's edges (pickups waiting, parked controls) never shows.
+//
+// The picture is made once per scene, window size and backdrop, at an eighth of the window's
+// size (blurring it is then nearly free and the upscale softens it further), into one render
+// texture that is resized rather than replaced; each frame only draws its band-shaped pieces.
+
+import {
+  BlurFilter,
+  Container,
+  Graphics,
+  Rectangle,
+  type Renderer,
+  RenderTexture,
+  Sprite,
+  Texture,
+} from 'pixi.js';
+import { bandsOf, type GameArea, type PageRect } from '../engine/area';
+import type { SceneRuntime } from '../engine/scene';
+import type { TextureTable } from './media';
+
+/** The band picture is drawn at this fraction of the window's size. */
+const DOWNSCALE = 1 / 8;
+/** Blur of the band picture, in its own (downscaled) pixels. */
+const BLUR = 3;
+/** How dark the bands are over the backdrop. */
+const DIM = 0.4;
+/** The shadow the area casts on the bands, CSS px wide before the blur spreads it. */
+const SHADOW = 28;
+const SHADOW_ALPHA = 0.55;
+
+/** The picture of the scene's backdrop, as its first instance shows it now. */
+export function backdropPicture(scene: SceneRuntime): string | undefined {
+  const name = scene.data.backdrop;
+  const inst = name ? scene.object(name)?.instances[0] : undefined;
+  if (!inst) return undefined;
+  const def = inst.object.def;
+  if (def.kind === 'tiled' || def.kind === 'panel') return def.image;
+  if (def.kind === 'sprite') return inst.animationDef?.frames[inst.animationFrame]?.image;
+  return undefined;
+}
+
+/**
+ * Copies of a `width` x `height` picture that extend it across a window: as tall as the window
+ * side by side when the bands are beside the area, as wide as the window one above the other
+ * when they are above and below. The copies start from the area's middle and every other one is
+ * mirrored (`flip`), so neighbours meet edge to edge without a seam.
+ */
+export function extendedCopies(
+  width: number,
+  height: number,
+  area: GameArea,
+  reach: PageRect,
+): { rect: PageRect; flip: boolean }[] {
+  if (!(width > 0 && height > 0)) return [];
+  const beside = area.width * area.scale < area.windowWidth - 1;
+  const copies: { rect: PageRect; flip: boolean }[] = [];
+  if (beside) {
+    const h = reach.height;
+    const w = (width * h) / height;
+    const middle = area.left + (area.width * area.scale) / 2;
+    const from = Math.floor((reach.x - middle) / w - 0.5);
+    const to = Math.ceil((reach.x + reach.width - middle) / w + 0.5);
+    for (let i = from; i <= to; i++) {
+      copies.push({
+        rect: { x: middle + (i - 0.5) * w, y: reach.y, width: w, height: h },
+        flip: i % 2 !== 0,
+      });
+    }
+  } else {
+    const w = reach.width;
+    const h = (height * w) / width;
+    const middle = area.top + (area.height * area.scale) / 2;
+    const from = Math.floor((reach.y - middle) / h - 0.5);
+    const to = Math.ceil((reach.y + reach.height - middle) / h + 0.5);
+    for (let i = from; i <= to; i++) {
+      copies.push({
+        rect: { x: reach.x, y: middle + (i - 0.5) * h, width: w, height: h },
+        flip: i % 2 !== 0,
+      });
+    }
+  }
+  return copies;
+}
+
+export class Bands {
+  readonly root = new Container();
+  private picture: RenderTexture | null = null;
+  private readonly pieces: Sprite[] = [];
+  private made = '';
+
+  /** Makes the bands match the area and the scene's backdrop; cheap when nothing changed. */
+  sync(
+    renderer: Renderer,
+    area: GameArea,
+    scene: SceneRuntime,
+    textures: TextureTable,
+    background: number,
+  ): void {
+    const file = backdropPicture(scene);
+    const texture = file ? textures.get(file) : undefined;
+    const key = `${area.windowWidth}x${area.windowHeight}@${area.left},${area.top},${area.scale}|${texture?.uid ?? file}|${background}`;
+    if (key === this.made) return;
+    this.made = key;
+    const bands = bandsOf(area);
+    this.root.visible = bands.length > 0;
+    if (bands.length === 0) return;
+    this.paint(renderer, area, texture, background);
+    this.place(bands);
+  }
+
+  private paint(renderer: Renderer, area: GameArea, texture: Texture | undefined, background: number): void {
+    const width = Math.max(1, Math.ceil(area.windowWidth * DOWNSCALE));
+    const height = Math.max(1, Math.ceil(area.windowHeight * DOWNSCALE));
+    if (!this.picture) this.picture = RenderTexture.create({ width, height, resolution: 1 });
+    else if (this.picture.width !== width || this.picture.height !== height)
+      this.picture.resize(width, height);
+
+    // Drawn in CSS px and scaled down; everything reaches past the window so the blur finds
+    // the backdrop, not emptiness, at the picture's edges.
+    const stage = new Container();
+    stage.scale.set(DOWNSCALE);
+    const blurred = new Container();
+    const margin = (BLUR * 4) / DOWNSCALE;
+    const window: PageRect = {
+      x: -margin,
+      y: -margin,
+      width: area.windowWidth + 2 * margin,
+      height: area.windowHeight + 2 * margin,
+    };
+    blurred.addChild(new Graphics().rect(window.x, window.y, window.width, window.height).fill(background));
+    if (texture && texture.width > 0 && texture.height > 0) {
+      for (const { rect, flip } of extendedCopies(texture.width, texture.height, area, window)) {
+        const sprite = new Sprite(texture);
+        sprite.position.set(flip ? rect.x + rect.width : rect.x, rect.y);
+        sprite.width = rect.width;
+        sprite.height = rect.height;
+        if (flip) sprite.scale.x *= -1;
+        blurred.addChild(sprite);
+      }
+    }
+    const shadow = new Graphics();
+    const right = area.left + area.width * area.scale;
+    const bottom = area.top + area.height * area.scale;
+    shadow.rect(area.left - SHADOW, window.y, SHADOW, window.height);
+    shadow.rect(right, window.y, SHADOW, window.height);
+    shadow.rect(area.left, area.top - SHADOW, right - area.left, SHADOW);
+    shadow.rect(area.left, bottom, right - area.left, SHADOW);
+    shadow.fill({ color: 0x000000, alpha: SHADOW_ALPHA });
+    blurred.addChild(shadow);
+    const blur = new BlurFilter({ strength: BLUR, quality: 3 });
+    blurred.filters = [blur];
+    stage.addChild(blurred);
+    stage.addChild(
+      new Graphics()
+        .rect(window.x, window.y, window.width, window.height)
+        .fill({ color: 0x000000, alpha: DIM }),
+    );
+    renderer.render({ container: stage, target: this.picture, clear: true });
+    stage.destroy({ children: true });
+    blur.destroy();
+  }
+
+  private place(bands: readonly PageRect[]): void {
+    const picture = this.picture!;
+    const limit = (v: number, max: number) => Math.min(Math.max(v, 0), max);
+    bands.forEach((band, i) => {
+      let piece = this.pieces[i];
+      if (!piece) {
+        piece = new Sprite();
+        this.pieces.push(piece);
+        this.root.addChild(piece);
+      }
+      const x = limit(band.x * DOWNSCALE, picture.width);
+      const y = limit(band.y * DOWNSCALE, picture.height);
+      const frame = new Rectangle(
+        x,
+        y,
+        Math.max(limit((band.x + band.width) * DOWNSCALE, picture.width) - x, 1e-3),
+        Math.max(limit((band.y + band.height) * DOWNSCALE, picture.height) - y, 1e-3),
+      );
+      const old = piece.texture;
+      piece.texture = new Texture({ source: picture.source, frame });
+      if (old !== Texture.EMPTY) old.destroy(false);
+      piece.position.set(band.x, band.y);
+      piece.width = band.width;
+      piece.height = band.height;
+      piece.visible = true;
+    });
+    for (let i = bands.length; i < this.pieces.length; i++) this.pieces[i].visible = false;
+  }
+
+  destroy(): void {
+    for (const piece of this.pieces) {
+      const texture = piece.texture;
+      piece.texture = Texture.EMPTY;
+      if (texture !== Texture.EMPTY) texture.destroy(false);
+    }
+    this.root.destroy({ children: true });
+    this.picture?.destroy(true);
+    this.picture = null;
+  }
+}
