@@ -1,4 +1,4 @@
-import type { Filter } from 'pixi.js';
+import type { Filter, TextureSource } from 'pixi.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { EffectDef } from '../engine/types';
 import { EffectSet, FilterCache, type FilterScale } from './filters';
@@ -50,5 +50,23 @@ describe('FilterCache', () => {
     expect(set.update({ screen: true }, small)).toBeNull();
     expect(set.blendMode).toBe('screen');
     expect(cache.size).toBe(0);
+  });
+
+  it('lets go of the glow texture a bloom keeps bound, and only that', () => {
+    const kept = { name: 'pooled glow' };
+    const made: Filter[] = [];
+    const cache = new FilterCache((def) => {
+      const resources: Record<string, unknown> =
+        def.kind === 'bloom' ? { uMapTexture: kept } : { other: kept };
+      const f = { def, destroy: vi.fn(), resources } as unknown as Filter;
+      made.push(f);
+      return f;
+    });
+    cache.get(bloom, small);
+    cache.get(glow, small);
+    const empty = { name: 'empty' } as unknown as TextureSource;
+    cache.releasePooledTextures(empty);
+    expect(made[0].resources.uMapTexture).toBe(empty);
+    expect(made[1].resources.other).toBe(kept);
   });
 });

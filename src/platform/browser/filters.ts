@@ -8,7 +8,7 @@
 // the game on a small phone and on a large monitor. Blurs and glows are soft by nature: they
 // run at half the screen's density and with at most MAX_BLUR_PASSES passes.
 
-import type { Filter } from 'pixi.js';
+import type { Filter, TextureSource } from 'pixi.js';
 import {
   AdjustmentFilter,
   AdvancedBloomFilter,
@@ -156,6 +156,17 @@ export class FilterCache {
   clear(): void {
     for (const f of this.made.values()) f?.destroy();
     this.made.clear();
+  }
+
+  /**
+   * A bloom keeps its last glow texture bound after drawing, and that texture goes back to
+   * Pixi's pool; when a resize makes the pool destroy its idle textures, the bloom must let go
+   * of it first (or Pixi warns of a texture destroyed while still bound).
+   */
+  releasePooledTextures(empty: TextureSource): void {
+    for (const f of this.made.values()) {
+      if (f?.resources?.uMapTexture) f.resources.uMapTexture = empty;
+    }
   }
 }
 

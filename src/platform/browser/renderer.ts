@@ -3,7 +3,7 @@
 // effects; one view per live instance, made when the instance appears (matched by uid) and
 // destroyed when it is gone. It never changes anything the rules can see.
 
-import { Application, Container, Texture } from 'pixi.js';
+import { Application, Container, Texture, TexturePool } from 'pixi.js';
 import { fitGameArea, type GameArea } from '../engine/area';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
@@ -77,6 +77,7 @@ export class Renderer {
   private resolution = 1;
   private readonly filters = new FilterCache();
   private readonly sortScratch: InstanceView[] = [];
+  private readonly releasePooled = () => this.filters.releasePooledTextures(Texture.EMPTY.source);
   private readonly removeStale = (view: InstanceView, uid: number) => {
     if (view.seen !== this.frame) {
       this.views.delete(uid);
@@ -99,6 +100,7 @@ export class Renderer {
       preference: 'webgl',
     });
     this.app.ticker?.stop();
+    TexturePool.on('evict', this.releasePooled);
     this.app.stage.addChild(this.world, this.bands.root);
     this.resolution = options.resolution;
     this.ctx = {
@@ -253,6 +255,7 @@ export class Renderer {
     this.views.clear();
     this.filters.clear();
     this.bands.destroy();
+    TexturePool.off('evict', this.releasePooled);
     this.app.destroy(true, { children: true });
   }
 }
