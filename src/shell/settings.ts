@@ -1,6 +1,7 @@
 // Project settings and build settings. The project settings bind: changing them changes how
-// the game looks or plays. Build settings are filled in by a release build through Vite's
-// environment (VITE_* variables); the values here are clearly placeholders until then.
+// the game looks or plays. Build settings come from Vite's environment (VITE_* variables, from
+// the shell or an .env file) when the game is built; `npm run build` refuses malformed ones, and
+// a link left unset opens nothing.
 
 export const project = {
   title: 'Nuvio - endless adventure',
@@ -21,21 +22,73 @@ export const project = {
   launchScreen: { color: 0x000000, fadeInSeconds: 0.2, minimumSeconds: 1.0 },
 } as const;
 
-const env: Record<string, string | undefined> =
-  (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+type Kind = 'identifier' | 'link' | 'text';
 
-function setting(name: string, placeholder: string): string {
-  const value = env[name];
-  return value && value.trim() !== '' ? value : placeholder;
+/** Every build setting: its variable, what it holds and its value when the variable is unset. */
+export const BUILD_SETTINGS = [
+  { variable: 'VITE_APP_ID', kind: 'identifier', fallback: 'com.velmora.nuvio' },
+  { variable: 'VITE_RATE_LINK', kind: 'link', fallback: '' },
+  { variable: 'VITE_MORE_GAMES_LINK', kind: 'link', fallback: '' },
+  { variable: 'VITE_AD_UNIT_1', kind: 'text', fallback: 'placeholder-rewarded-unit-1' },
+  { variable: 'VITE_AD_UNIT_2', kind: 'text', fallback: 'placeholder-rewarded-unit-2' },
+  { variable: 'VITE_AD_UNIT_3', kind: 'text', fallback: 'placeholder-rewarded-unit-3' },
+] as const satisfies readonly { variable: string; kind: Kind; fallback: string }[];
+
+export interface BuildSettings {
+  /** Reverse-domain application identifier, as the stores know the game. */
+  readonly applicationId: string;
+  /** The game's store page, opened by the menu's rate button; '' when not configured. */
+  readonly rateLink: string;
+  /** The maker's page of games, opened by the menu's more-games button; '' when not configured. */
+  readonly moreGamesLink: string;
+  /** The three rewarded-video ad units the game-over screen asks to load. */
+  readonly rewardedAdUnits: readonly [string, string, string];
 }
 
-export const build = {
-  applicationId: setting('VITE_APP_ID', 'com.velmora.nuvio'),
-  rateLink: setting('VITE_RATE_LINK', 'https://example.invalid/store/nuvio-placeholder'),
-  moreGamesLink: setting('VITE_MORE_GAMES_LINK', 'https://example.invalid/store/velmora-placeholder'),
-  rewardedAdUnits: [
-    setting('VITE_AD_UNIT_1', 'placeholder-rewarded-unit-1'),
-    setting('VITE_AD_UNIT_2', 'placeholder-rewarded-unit-2'),
-    setting('VITE_AD_UNIT_3', 'placeholder-rewarded-unit-3'),
-  ] as const,
-} as const;
+/** What is wrong with a value of the kind, or undefined when it is fine. */
+function problem(kind: Kind, value: string): string | undefined {
+  if (kind === 'link') {
+    if (value === '') return undefined;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return 'is not a link';
+    }
+    return url.protocol === 'https:' ? undefined : `must be an https: link, not ${url.protocol}`;
+  }
+  if (kind === 'identifier') {
+    return /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(value)
+      ? undefined
+      : 'must be a reverse-domain identifier such as com.example.game';
+  }
+  return undefined;
+}
+
+/** A build setting that cannot be used; the message names every bad one. */
+export class BuildSettingsError extends Error {
+  override readonly name = 'BuildSettingsError';
+}
+
+/** The build settings from an environment; throws naming each malformed one. */
+export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
+  const value: Record<string, string> = {};
+  const wrong: string[] = [];
+  for (const setting of BUILD_SETTINGS) {
+    const given = env[setting.variable]?.trim() ?? '';
+    const chosen = given === '' ? setting.fallback : given;
+    const fault = problem(setting.kind, chosen);
+    if (fault) wrong.push(`${setting.variable}=${JSON.stringify(given)} ${fault}`);
+    value[setting.variable] = chosen;
+  }
+  if (wrong.length) throw new BuildSettingsError(`Bad build settings:\n  ${wrong.join('\n  ')}`);
+  return {
+    applicationId: value.VITE_APP_ID,
+    rateLink: value.VITE_RATE_LINK,
+    moreGamesLink: value.VITE_MORE_GAMES_LINK,
+    rewardedAdUnits: [value.VITE_AD_UNIT_1, value.VITE_AD_UNIT_2, value.VITE_AD_UNIT_3],
+  };
+}
+
+// Vite fills import.meta.env; under plain Node (the benchmarks) it is missing.
+export const build: BuildSettings = readBuildSettings(import.meta.env ?? {});

@@ -286,10 +286,13 @@ export const changeScene =
 
 export const stopGame = (): Action => (ctx) => ctx.runtime.stop();
 
+/** Opens a link; an empty one (a build setting left unset) opens nothing. */
 export const openLink =
   (url: string | (() => string)): Action =>
-  (ctx) =>
-    ctx.runtime.services.openLink(typeof url === 'function' ? url() : url);
+  (ctx) => {
+    const target = typeof url === 'function' ? url() : url;
+    if (target !== '') ctx.runtime.services.openLink(target);
+  };
 
 // --- audio ---------------------------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import mediaManifest from '../../../data/mediaManifest.json';
 import { createHeadlessGame, type HeadlessOptions } from '../../../headless';
 import { imagePoint } from '../../../platform/engine/geometry';
@@ -188,21 +188,49 @@ describe('Play', () => {
 });
 
 describe('the other buttons', () => {
+  /** The menu of a game built with these VITE_* settings. */
+  async function builtWith(env: Record<string, string>) {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    vi.resetModules();
+    const { createHeadlessGame: create } = await import('../../../headless');
+    vi.unstubAllEnvs();
+    const g = create({ startScene: 'Mainmenu' });
+    g.step();
+    return g;
+  }
+
   it.each([
-    { button: 'rating', delay: 0.1, link: build.rateLink },
-    { button: 'moregames', delay: 0.5, link: build.moreGamesLink },
-  ])('$button opens its link after $delay s and the menu stays', ({ button, delay, link }) => {
-    const g = menu();
-    tapOn(g, button);
-    expect(g.audio.playCount(CLICK)).toBe(1);
-    g.run(delay - 0.05);
-    expect(g.links).toEqual([]);
-    g.run(0.1);
-    expect(g.links).toEqual([link]);
-    g.run(1);
-    expect(g.sceneName).toBe('Mainmenu');
-    expect(g.stopped).toBe(false);
-  });
+    { button: 'rating', delay: 0.1, variable: 'VITE_RATE_LINK', link: 'https://store.example/nuvio' },
+    { button: 'moregames', delay: 0.5, variable: 'VITE_MORE_GAMES_LINK', link: 'https://store.example/dev' },
+  ])(
+    '$button opens its link after $delay s and the menu stays',
+    async ({ button, delay, variable, link }) => {
+      const g = await builtWith({ [variable]: link });
+      tapOn(g, button);
+      expect(g.audio.playCount(CLICK)).toBe(1);
+      g.run(delay - 0.05);
+      expect(g.links).toEqual([]);
+      g.run(0.1);
+      expect(g.links).toEqual([link]);
+      g.run(1);
+      expect(g.sceneName).toBe('Mainmenu');
+      expect(g.stopped).toBe(false);
+    },
+  );
+
+  it.each(['rating', 'moregames'])(
+    '%s clicks but opens nothing when its link is not configured',
+    (button) => {
+      expect(build.rateLink).toBe('');
+      expect(build.moreGamesLink).toBe('');
+      const g = menu();
+      tapOn(g, button);
+      g.run(1);
+      expect(g.audio.playCount(CLICK)).toBe(1);
+      expect(g.links).toEqual([]);
+      expect(g.sceneName).toBe('Mainmenu');
+    },
+  );
 
   it('quit whitens the screen and stops the game 0.5 s after the press', () => {
     const g = menu();
@@ -316,6 +344,6 @@ describe('on a taller screen', () => {
   it('still takes taps on the buttons near the bottom', () => {
     tapOn(tall, 'rating');
     tall.run(0.2);
-    expect(tall.links).toEqual([build.rateLink]);
+    expect(tall.audio.playCount(CLICK)).toBe(1);
   });
 });

@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../../../headless';
+import { describe, expect, it, vi } from 'vitest';
 import { CLICK, PANEL_SOUND } from '../../../shell/ui';
+
+// A build with both store links configured, so the link buttons have something to open.
+vi.stubEnv('VITE_RATE_LINK', 'https://store.example/nuvio');
+vi.stubEnv('VITE_MORE_GAMES_LINK', 'https://store.example/velmora');
+const { createHeadlessGame } = await import('../../../headless');
+vi.unstubAllEnvs();
 
 function menu() {
   const g = createHeadlessGame({ startScene: 'Mainmenu', globals: { selectedplayer: 'player2', score: 5 } });
