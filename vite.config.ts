@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { checkBuildSettings } from './tools/build/settings';
 import { offline } from './tools/offline/plugin';
 
 // Media live in assets/ under the exact file names the game data uses; Vite serves and copies
@@ -6,8 +7,12 @@ import { offline } from './tools/offline/plugin';
 export default defineConfig({
   base: './',
   publicDir: 'assets',
-  // The web app manifest, and dist/sw.js with the list of every built file for offline play.
-  plugins: [offline()],
+  plugins: [
+    // VITE_* build settings checked before anything is built.
+    checkBuildSettings(),
+    // The web app manifest, and dist/sw.js with the list of every built file for offline play.
+    offline(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',
