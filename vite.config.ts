@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
+import { offline } from './tools/build/offline';
 import { checkBuildSettings } from './tools/build/settings';
-import { offline } from './tools/offline/plugin';
 
 // Media live in assets/ under the exact file names the game data uses; Vite serves and copies
-// that folder as the public root so names with spaces and odd spellings survive untouched.
+// that folder as the public root so names with spaces and odd spellings survive untouched. The
+// relative base lets the build run from any path, a portal's frame included.
 export default defineConfig({
   base: './',
   publicDir: 'assets',

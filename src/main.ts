@@ -11,8 +11,8 @@ import { AudioView } from './platform/browser/audio';
 import { howlerBackend, muteWhileHidden, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen } from './platform/browser/launch';
-import { fontsOf, loadFonts, pixiPictures } from './platform/browser/media';
-import { registerOfflineWorker } from './platform/browser/offline';
+import { fontsOf, loadFonts, picturesOf, pixiPictures } from './platform/browser/media';
+import { OfflineWorker } from './platform/browser/offline';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
 import { readSafeInsets } from './platform/browser/safeArea';
 import { picturesAhead, picturesByScene } from './platform/browser/scenePictures';
@@ -31,6 +31,8 @@ const STORAGE_RETRY = 2;
 /** A picture not decoded by then is drawn as nothing rather than holding its scene. */
 const PICTURE_TIMEOUT_MS = 8000;
 
+const offline = OfflineWorker.forPage(new URLSearchParams(location.search));
+
 async function lockPortrait(): Promise<void> {
   try {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -40,14 +42,18 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-async function start(): Promise<void> {
+/** Starts the game; resolves false when the page reloads for an update instead. */
+async function start(): Promise<boolean> {
   const params = new URLSearchParams(location.search);
   const launch = showLaunchScreen(project.launchScreen);
+  if (await offline.atLaunch()) return false;
   void lockPortrait();
 
   const testing = params.has('test');
   const wanted = params.get('scene');
-  const startScene = wanted && sceneList.some((s) => s.data.name === wanted) ? wanted : undefined;
+  const startScene =
+    OfflineWorker.resumeScene() ??
+    (wanted && sceneList.some((s) => s.data.name === wanted) ? wanted : undefined);
   const firstScene = startScene ?? sceneList[0].data.name;
 
   const video = new BrowserVideo();
@@ -135,6 +141,7 @@ async function start(): Promise<void> {
         adUnits: services.adRequests,
         openedLinks: services.links,
         textures: store.stats,
+        pictures: picturesOf(sceneList),
       }),
     });
   }
@@ -146,6 +153,11 @@ async function start(): Promise<void> {
     // Real time since the last frame; the engine caps a slow frame itself.
     const dt = Math.max(0, (now - last) / 1000);
     last = now;
+    // At an entry into the menu a new version may take over: the game holds still meanwhile.
+    if (offline.hold(game.sceneName)) {
+      requestAnimationFrame(frame);
+      return;
+    }
     // A scene whose pictures are still decoding waits, neither stepped nor drawn; the screen
     // keeps the last frame of the scene before.
     if (pictures.ready(game.sceneName)) {
@@ -164,7 +176,10 @@ async function start(): Promise<void> {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  return true;
 }
 
 // Offline play is set up once the game runs, never in its way.
-void start().then(() => registerOfflineWorker(new URLSearchParams(location.search)));
+void start().then((started) => {
+  if (started) offline.register();
+});

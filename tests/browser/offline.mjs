@@ -54,12 +54,12 @@ t.test(
         return new Promise((resolve) => {
           const channel = new MessageChannel();
           channel.port1.onmessage = (e) => resolve(e.data);
-          registration.active.postMessage({ type: 'precache-status' }, [channel.port2]);
+          registration.active.postMessage({ type: 'PRECACHE_STATUS' }, [channel.port2]);
         });
       });
       assert(
-        status.files > 300 && status.missing.length === 0,
-        `precache: ${status.files} files, missing ${status.missing.slice(0, 5).join(', ')}`,
+        status.urls.length > 300 && status.missing.length === 0,
+        `precache: ${status.urls.length} files, missing ${status.missing.slice(0, 5).join(', ')}`,
       );
 
       await server.stop();

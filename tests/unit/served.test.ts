@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { picturesOfScene } from '../../src/platform/browser/scenePictures';
 import { sceneList } from '../../src/shell/scenes';
-import { webManifest } from '../../tools/offline/plugin';
+import { webManifest } from '../../tools/build/offline';
 
 // The served folder holds exactly the pictures the game can ask for: those its scenes can show
 // and the icons the page and the web manifest name. Store icons and art live in unshipped/.

@@ -1,7 +1,17 @@
-// The service worker (built into dist/sw.js) that keeps the game playable offline. It is asked
-// for only once the game runs, so its downloads never hold up the launch, and only in a
-// production build served over http(s). Browser tests get it only when they ask with `?sw`, so
-// the others keep seeing the network. Any failure just leaves the game online-only.
+// The service worker (built into dist/sw.js from src/sw.ts) that keeps the game playable offline,
+// and the way a new version takes over. The worker is asked for only once the game runs, so its
+// downloads never hold up the launch, and only in a production build served over http(s). Browser
+// tests get it only when they ask with `&sw`, so the others keep seeing the network. Any failure
+// just leaves the game online-only.
+//
+// Updates: the worker checks for a new build at every entry into the main menu (and the browser
+// at every launch). A new build downloads in the background and waits; it takes over at the next
+// entry into the main menu, never in a run: the game holds still on that frame, the new worker
+// takes over and the page reloads straight into the menu, so no page ever runs files of two
+// builds. One found waiting at launch takes over before anything loads. Either way the worker
+// agrees only if this is the game's only page; otherwise the update waits for a later chance.
+
+import { messageSW, Workbox } from 'workbox-window';
 
 export interface OfflineContext {
   readonly production: boolean;
@@ -16,19 +26,181 @@ export function wantsOfflineWorker(context: OfflineContext): boolean {
   return !context.params.has('test') || context.params.has('sw');
 }
 
-export function registerOfflineWorker(params: URLSearchParams): void {
-  const context = {
-    production: import.meta.env.PROD,
-    protocol: location.protocol,
-    supported: 'serviceWorker' in navigator,
-    params,
-  };
-  if (!wantsOfflineWorker(context)) return;
+const WORKER_URL = './sw.js';
+/** The scene at whose entry an update takes over. */
+export const UPDATE_SCENE = 'Mainmenu';
+/** Remembers, across the update's reload, to start in the menu rather than at the splash. */
+const RESUME_KEY = 'nuvio:after-update';
+/** How long the worker has to answer, and then to take over, before the game goes on without it. */
+const ANSWER_MS = 2000;
+const TAKEOVER_MS = 5000;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(resolve, ms))]);
+}
+
+/** The page's session storage, or null where touching it throws (blocked storage in a frame). */
+function session(): Storage | null {
   try {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => {
-      // Refused (private mode, an insecure origin): the game simply needs the network.
-    });
+    return window.sessionStorage;
   } catch {
-    // As above.
+    return null;
+  }
+}
+
+/** What the update flow needs of the browser; a test hands in stand-ins. */
+export interface UpdateHost {
+  readonly controlled: () => boolean;
+  /** Asks the waiting worker to take over; resolves true once it agreed and took control. */
+  readonly takeOver: (worker: ServiceWorker) => Promise<boolean>;
+  readonly reload: (resumeAtMenu: boolean) => void;
+}
+
+const browserHost: UpdateHost = {
+  controlled: () => navigator.serviceWorker.controller !== null,
+  takeOver: async (worker) => {
+    const switched = new Promise<boolean>((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true), { once: true }),
+    );
+    const agreed = await within(
+      messageSW(worker, { type: 'SKIP_WAITING' }).catch(() => false),
+      ANSWER_MS,
+    );
+    return agreed === true && (await within(switched, TAKEOVER_MS)) === true;
+  },
+  reload: (resumeAtMenu) => {
+    try {
+      if (resumeAtMenu) session()?.setItem(RESUME_KEY, UPDATE_SCENE);
+    } catch {
+      // Then the reload starts at the splash, as any launch does.
+    }
+    location.reload();
+  },
+};
+
+/** The offline worker of one page, and the update flow the game loop drives. */
+export class OfflineWorker {
+  private registration: ServiceWorkerRegistration | undefined;
+  private lastScene = '';
+  private takingOver = false;
+  /** Another build took control without this page asking: it reloads at the next menu entry. */
+  private stale = false;
+
+  constructor(
+    private readonly wanted: boolean,
+    private readonly host: UpdateHost = browserHost,
+  ) {}
+
+  /** For this page: wanted in production, over http(s), and for `?test` pages only with `&sw`. */
+  static forPage(params: URLSearchParams): OfflineWorker {
+    const supported = 'serviceWorker' in navigator;
+    return new OfflineWorker(
+      wantsOfflineWorker({
+        production: import.meta.env.PROD,
+        protocol: location.protocol,
+        supported,
+        params,
+      }),
+    );
+  }
+
+  /** The scene to start in after an update's reload (once), or undefined. */
+  static resumeScene(): string | undefined {
+    const store = session();
+    try {
+      const scene = store?.getItem(RESUME_KEY);
+      store?.removeItem(RESUME_KEY);
+      return scene === UPDATE_SCENE ? scene : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * At launch, before anything is loaded: a build that has been waiting since an earlier visit
+   * takes over. Resolves true when the page is reloading for it.
+   */
+  async atLaunch(): Promise<boolean> {
+    if (!this.wanted) return false;
+    const registration = await within(
+      navigator.serviceWorker.getRegistration(WORKER_URL).catch(() => undefined),
+      ANSWER_MS,
+    );
+    this.registration = registration;
+    return this.takeOverNow(false);
+  }
+
+  /** Once the game runs: registers the worker (the first visit stores the whole game). */
+  register(): void {
+    if (!this.wanted) return;
+    try {
+      // A first visit's page is taken under the new worker: that is no change of build.
+      let controlled = navigator.serviceWorker.controller !== null;
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        if (controlled) this.controlTaken();
+        controlled = true;
+      });
+      const workbox = new Workbox(WORKER_URL, { scope: './' });
+      workbox
+        .register()
+        .then((registration) => {
+          this.registration = registration;
+        })
+        .catch(() => {
+          // Refused (private mode, an insecure origin): the game simply needs the network.
+        });
+    } catch {
+      // As above.
+    }
+  }
+
+  /**
+   * A worker took control of the page while it was controlled: unless this page asked for it,
+   * the page now runs code of one build under files of another, and reloads at the next menu
+   * entry (a takeover agreed too late, or another page that was the last to ask).
+   */
+  controlTaken(): void {
+    if (!this.takingOver) this.stale = true;
+  }
+
+  /** Lets a test hand in the registration the browser would give. */
+  useRegistration(registration: ServiceWorkerRegistration): void {
+    this.registration = registration;
+  }
+
+  /**
+   * Called at the start of every frame with the current scene. On an entry into the main menu a
+   * waiting build takes over: true while the game must hold still for it (the page reloads), and
+   * false again if the worker declined. Without a waiting build, the entry looks for a new one.
+   */
+  hold(scene: string): boolean {
+    if (this.takingOver) return true;
+    const entered = scene === UPDATE_SCENE && this.lastScene !== UPDATE_SCENE;
+    this.lastScene = scene;
+    if (!entered || !this.registration) return false;
+    if (this.stale) {
+      this.takingOver = true;
+      this.host.reload(true);
+      return true;
+    }
+    if (this.registration.waiting && this.host.controlled()) {
+      this.takingOver = true;
+      void this.takeOverNow(true).then((reloading) => {
+        this.takingOver = reloading;
+      });
+      return true;
+    }
+    void this.registration.update().catch(() => {
+      // Offline or the server is away: the next entry looks again.
+    });
+    return false;
+  }
+
+  private async takeOverNow(resumeAtMenu: boolean): Promise<boolean> {
+    const waiting = this.registration?.waiting;
+    if (!waiting || !this.host.controlled()) return false;
+    if (!(await this.host.takeOver(waiting))) return false;
+    this.host.reload(resumeAtMenu);
+    return true;
   }
 }
