@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { strictContentSecurityPolicy } from './tools/build/csp';
 import { offline } from './tools/build/offline';
 import { checkBuildSettings } from './tools/build/settings';
 
@@ -13,6 +14,8 @@ export default defineConfig({
     checkBuildSettings(),
     // The web app manifest, and dist/sw.js with the list of every built file for offline play.
     offline(),
+    // The page's Content-Security-Policy.
+    strictContentSecurityPolicy(),
   ],
   build: {
     target: 'es2022',

@@ -5,6 +5,9 @@
 // once it is drawn. `?scene=Name` starts in that scene; `?test` exposes the test hook (with `&sw`
 // the service worker for offline play is registered as in a normal visit).
 
+// The page's policy allows no eval; Pixi's own module lets it run without.
+import 'pixi.js/unsafe-eval';
+
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView } from './platform/browser/audio';
