@@ -3,7 +3,8 @@
 // player, one engine frame per animation frame. Pictures are decoded a scene at a time: a new
 // scene is neither stepped nor drawn until its pictures are in, and the old scene's are freed
 // once it is drawn. `?scene=Name` starts in that scene; `?test` exposes the test hook (with `&sw`
-// the service worker for offline play is registered as in a normal visit).
+// the service worker for offline play is registered as in a normal visit). A failure to start
+// shows a short message with "Try again" instead of a black page.
 
 // The page's policy allows no eval; Pixi's own module lets it run without.
 import 'pixi.js/unsafe-eval';
@@ -13,7 +14,7 @@ import { wrap } from './headless';
 import { AudioView } from './platform/browser/audio';
 import { howlerBackend, muteWhileHidden, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
-import { showEndScreen, showLaunchScreen } from './platform/browser/launch';
+import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
 import { fontsOf, loadFonts, picturesOf, pixiPictures } from './platform/browser/media';
 import { OfflineWorker } from './platform/browser/offline';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
@@ -183,6 +184,9 @@ async function start(): Promise<boolean> {
 }
 
 // Offline play is set up once the game runs, never in its way.
-void start().then((started) => {
-  if (started) offline.register();
-});
+start().then(
+  (started) => {
+    if (started) offline.register();
+  },
+  (error: unknown) => showStartFailure(project.title, error),
+);

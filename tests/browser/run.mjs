@@ -185,13 +185,35 @@ t.test(
   },
 );
 
-t.test('quitting stops the game and leaves a plain end screen', async ({ browser, url }) => {
+t.test('Quit stops the game on an end page whose "Play again" starts it afresh', async ({ browser, url }) => {
   const page = await openGame(browser, url, '?test&scene=Mainmenu');
-  await page.evaluate(() => window.__nuvio.game.stop());
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
+  await page.evaluate(() => {
+    window.__beforeQuit = true;
+  });
+  await tapObject(page, 'quit');
   await page.waitForSelector('#ended', { timeout: 5000 });
-  const text = await page.evaluate(() => document.body.textContent);
-  assert(/has ended/.test(text), `end screen says ${text}`);
-  assert((await page.evaluate(() => document.querySelector('canvas'))) === null, 'the canvas is still there');
+  const ended = await page.evaluate(() => ({
+    text: document.body.textContent,
+    canvas: document.querySelector('canvas') !== null,
+    focused: document.activeElement?.textContent,
+  }));
+  assert(/has ended/.test(ended.text) && !ended.canvas, `end page: ${JSON.stringify(ended)}`);
+  assert(ended.focused === 'Play again', `the focus is on ${ended.focused}`);
+  await screenshot(page, 'quit-end-page');
+
+  // A real click on the button: a new game from its launch, nothing of the old one left.
+  const box = await page.locator('#ended button').boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
+  const fresh = await page.evaluate(() => ({
+    old: window.__beforeQuit === true,
+    ended: document.querySelector('#ended') !== null,
+    stopped: window.__nuvio.stopped,
+  }));
+  assert(!fresh.old && !fresh.ended && !fresh.stopped, `after Play again: ${JSON.stringify(fresh)}`);
+  assert((await canvasVariety(page)) > 20, 'the menu after Play again looks blank');
   assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
   await page.context().close();
 });

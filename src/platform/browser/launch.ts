@@ -1,5 +1,8 @@
 // The launch screen: plain black, fading in over 0.2 s, shown for at least a second while the
-// media load. No logo, no progress bar.
+// media load. No logo, no progress bar. Also the pages shown instead of the game: once it has
+// quit, and when it could not start.
+
+import { showMessage } from './message';
 
 export interface LaunchScreen {
   /** Resolves once the screen has been up for its minimum time. */
@@ -35,23 +38,24 @@ export function showLaunchScreen(
   };
 }
 
-/** What the page shows once the game has quit. */
+/** What the page shows once the game has quit: the stop is kept, and "Play again" starts afresh. */
 export function showEndScreen(title: string): void {
   document.body.replaceChildren();
-  const screen = document.createElement('div');
-  Object.assign(screen.style, {
-    position: 'fixed',
-    inset: '0',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: '#000',
-    color: '#ddd',
-    font: '20px sans-serif',
-    textAlign: 'center',
-    padding: '2em',
+  showMessage({
+    id: 'ended',
+    text: `${title} has ended.`,
+    action: { label: 'Play again', run: () => location.reload() },
   });
-  screen.textContent = `${title} has ended. You can close this page.`;
-  screen.id = 'ended';
-  document.body.appendChild(screen);
+}
+
+/** What the page shows when the game could not start: a short word and "Try again". */
+export function showStartFailure(title: string, error: unknown): void {
+  // For whoever opens the console; the player sees the message.
+  console.warn(`${title} could not start:`, error);
+  for (const element of document.querySelectorAll('#launch, canvas#game')) element.remove();
+  showMessage({
+    id: 'start-failed',
+    text: `${title} could not start. Check your connection, then try again.`,
+    action: { label: 'Try again', run: () => location.reload() },
+  });
 }
