@@ -34,6 +34,8 @@ import { project } from './shell/settings';
 const STORAGE_RETRY = 2;
 /** A picture not decoded by then is drawn as nothing rather than holding its scene. */
 const PICTURE_TIMEOUT_MS = 8000;
+/** The launch waits so long at most for the fonts; texts switch to a font arriving later. */
+const FONT_WAIT_MS = 3000;
 
 const offline = OfflineWorker.forPage(new URLSearchParams(location.search));
 
@@ -73,7 +75,7 @@ async function start(): Promise<boolean> {
       : undefined,
   );
   const firstPictures = pictures.load(firstScene);
-  const fonts = loadFonts(fontsOf(sceneList));
+  const fonts = loadFonts(fontsOf(sceneList), FONT_WAIT_MS);
   const renderer = new Renderer();
   await renderer.init(
     {

@@ -64,17 +64,39 @@ export function pixiPictures(
   };
 }
 
-export async function loadFonts(files: readonly string[]): Promise<void> {
+/** The fonts that have arrived, by file; `version` counts arrivals, so texts know to redraw. */
+export const arrivedFonts = { version: 0, files: new Set<string>() };
+
+/**
+ * The CSS font families a text of this font file is drawn with: its own face once it has
+ * arrived, the browser's sans-serif until then (a different family, so the text is drawn anew
+ * when the face comes).
+ */
+export function textFaces(file: string | undefined): string | string[] {
+  return file && arrivedFonts.files.has(file) ? [fontFamily(file), 'sans-serif'] : 'sans-serif';
+}
+
+/**
+ * Loads the fonts. Resolves once all have arrived or failed, or after `waitMs` at most: a font
+ * that is slow, or never answers, holds the launch no longer than that; the texts show in the
+ * fallback face and switch to the font whenever it arrives.
+ */
+export async function loadFonts(files: readonly string[], waitMs: number): Promise<void> {
   if (typeof FontFace === 'undefined') return;
-  await Promise.all(
+  const all = Promise.all(
     files.map(async (file) => {
       try {
         const face = new FontFace(fontFamily(file), `url("${assetUrl(file)}")`);
         await face.load();
         document.fonts.add(face);
+        arrivedFonts.files.add(file);
+        arrivedFonts.version++;
       } catch {
-        // The text falls back to the default face.
+        // The text keeps the fallback face.
       }
     }),
   );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([all, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
+  clearTimeout(timer);
 }

@@ -22,7 +22,7 @@ import type { Instance } from '../engine/instance';
 import type { EffectDef, EmitterObjectDef, PanelDef, TextDef, TiledDef, UnitsBarDef } from '../engine/types';
 import { EffectSet, type FilterCache, type FilterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
-import { fontFamily } from './media';
+import { arrivedFonts, textFaces } from './media';
 import { type FitMetrics, fitText } from './textfit';
 import type { VideoElement } from './video';
 
@@ -184,6 +184,7 @@ class TextView extends InstanceView {
   private text: string | null = null;
   private boxWidth = -1;
   private boxHeight = -1;
+  private fontsSeen = arrivedFonts.version;
   private readonly metrics: FitMetrics;
 
   constructor(inst: Instance) {
@@ -194,7 +195,7 @@ class TextView extends InstanceView {
     this.label = new Text({
       text: '',
       style: {
-        fontFamily: def.font ? [fontFamily(def.font), 'sans-serif'] : 'sans-serif',
+        fontFamily: textFaces(def.font),
         fontSize: def.size,
         fill: rgbNumber(def.color),
         align: def.align as TextStyleAlign,
@@ -216,6 +217,12 @@ class TextView extends InstanceView {
 
   protected syncContent(): void {
     const inst = this.inst;
+    // A font that arrived after the launch: the text is measured and drawn again in it.
+    if (this.fontsSeen !== arrivedFonts.version) {
+      this.fontsSeen = arrivedFonts.version;
+      this.label.style.fontFamily = textFaces(this.def.font);
+      this.text = null;
+    }
     // Measuring and laying out happen only when the text or its box changes, never per frame.
     if (inst.text === this.text && inst.width === this.boxWidth && inst.height === this.boxHeight) return;
     this.text = inst.text;
