@@ -3,8 +3,8 @@
 
 import { mediaSizes } from './data/media';
 import { areaToPage, type Insets } from './platform/engine/area';
+import { screenArea } from './platform/engine/focus';
 import { Game } from './platform/engine/game';
-import { collisionPolygon, PolygonBuffer } from './platform/engine/geometry';
 import type { PadButton } from './platform/engine/input';
 import type { Instance } from './platform/engine/instance';
 import type { Value } from './platform/engine/types';
@@ -53,7 +53,6 @@ export function wrap(
   services: RecordingServices | null,
   storage: { read(f: string, e: string): string | undefined; files?: StoredFiles },
 ) {
-  const polygon = new PolygonBuffer();
   // Where the pointer will be once the queued records are folded in at the next frame.
   const cursor = { x: game.input.x, y: game.input.y };
   const api = {
@@ -138,14 +137,12 @@ export function wrap(
     screenPointOf(name: string, index = 0): { x: number; y: number } {
       const inst = api.instances(name)[index];
       if (!inst) throw new Error(`no instance ${index} of ${name} in ${game.sceneName}`);
-      const poly = collisionPolygon(inst, polygon);
-      let x = 0;
-      let y = 0;
-      for (let i = 0; i < poly.count; i++) {
-        x += poly.points[i * 2];
-        y += poly.points[i * 2 + 1];
-      }
-      return game.sceneRuntime.toScreen(inst.layer, x / poly.count, y / poly.count);
+      const { x, y } = screenArea(game, inst);
+      return { x, y };
+    },
+    /** The button the keyboard's focus ring is on, by object name (null for none). */
+    get focused(): string | null {
+      return game.focus.current?.object.name ?? null;
     },
     /** The same centre as a page point (CSS px), where a finger on the window would touch it. */
     pagePointOf(name: string, index = 0): { x: number; y: number } {

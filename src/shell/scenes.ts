@@ -15,13 +15,16 @@ import { rules as splashRules } from '../scenes/front/splash';
 import { rules as gameoverRules } from '../scenes/gameover';
 import { rules as runRules } from '../scenes/run';
 
+// `keys.main` is what Enter (and Space on the menus) presses with no button in focus: Play, the
+// continue (its own guard lets it through only when affordable), the free bird, and in the
+// run the pause panel's play button (a button only while paused). In the run Space flies.
 export const sceneList: readonly SceneModule[] = [
   { data: velmorasplash, rules: splashRules },
   { data: gameloadingsplash, rules: loadingRules },
-  { data: mainmenu, rules: menuRules },
-  { data: game, rules: runRules },
-  { data: restart, rules: gameoverRules },
-  { data: characteselection, rules: characterRules },
+  { data: mainmenu, rules: menuRules, keys: { main: 'Playbtn' } },
+  { data: game, rules: runRules, keys: { main: 'resume', activate: ['Enter', 'NumpadEnter'] } },
+  { data: restart, rules: gameoverRules, keys: { main: 'Restart' } },
+  { data: characteselection, rules: characterRules, keys: { main: 'Skipbutton' } },
 ];
 
 export type SceneName =

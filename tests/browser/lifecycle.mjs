@@ -3,7 +3,9 @@
 // frozen, and the figures each test measured are printed on its line.
 // Run after `npm run build`: `npm run test:browser`. Screenshots land in tests/browser/out/.
 
-import { assert, openGame, read, suite, waitForScene } from './harness.mjs';
+import { assert, openGame, read, screenshot, suite, waitForScene } from './harness.mjs';
+
+const DESKTOP = { width: 1280, height: 720 };
 
 const t = suite();
 
@@ -46,6 +48,121 @@ t.test(
     await setHidden(page, false);
     await page.waitForTimeout(200);
     assert((await read(page, (h) => h.game.input.visible)) === true, 'the page never came back');
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await page.context().close();
+  },
+);
+
+/** Waits until the game has run `n` more frames (this machine may draw only a few a second). */
+async function frames(page, n = 2) {
+  const from = await read(page, (h) => h.game.sceneRuntime.frame);
+  await page.waitForFunction(
+    ([f, k]) => window.__nuvio.game.sceneRuntime.frame >= f + k || window.__nuvio.game.sceneRuntime.frame < f,
+    [from, n],
+    { timeout: 20000 },
+  );
+}
+
+/** Waits until the scene's own clock has run on by `seconds`. */
+async function sceneSeconds(page, seconds) {
+  const from = await read(page, (h) => h.game.sceneRuntime.time);
+  await page.waitForFunction(
+    ([t, s]) => window.__nuvio.game.sceneRuntime.time >= t + s || window.__nuvio.sceneName !== 'Game',
+    [from, seconds],
+    { timeout: 30000 },
+  );
+}
+
+/**
+ * Counts, from now on, every jump of the hit box (its vertical speed thrown up: gravity alone
+ * only ever adds to it) and its lowest point, frame by frame.
+ */
+async function watchFlight(page) {
+  await page.evaluate(() => {
+    const hook = window.__nuvio;
+    const watch = { jumps: 0, vy: null, lowest: -Infinity, scenes: [], done: false };
+    const poll = () => {
+      const scene = hook.sceneName;
+      if (watch.scenes[watch.scenes.length - 1] !== scene) watch.scenes.push(scene);
+      const box = scene === 'Game' ? hook.instances('playerbox')[0] : null;
+      if (box?.platformer) {
+        const vy = box.platformer.vy;
+        if (watch.vy !== null && vy < watch.vy - 100) watch.jumps++;
+        watch.vy = vy;
+        watch.lowest = Math.max(watch.lowest, box.y);
+      }
+      if (!watch.done) requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+    window.__flight = watch;
+  });
+}
+
+const flight = (page) => page.evaluate(() => ({ ...window.__flight, scenes: [...window.__flight.scenes] }));
+
+t.test('Space plays a run on a desktop window: from the menu, then every flap', async ({ browser, url }) => {
+  const page = await openGame(browser, url, '?test&scene=Mainmenu', { viewport: DESKTOP });
+  await waitForScene(page, 'Mainmenu');
+  await page.waitForTimeout(800);
+  await page.keyboard.press('Space');
+  await waitForScene(page, 'Game', 20000);
+  // The playfield holds still for its first second.
+  await sceneSeconds(page, 1.1);
+  await watchFlight(page);
+  const presses = 10;
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.down('Space');
+    await frames(page, 1);
+    await page.keyboard.up('Space');
+    // About the height one jump takes to fall back, in the run's own time.
+    await sceneSeconds(page, 0.7);
+  }
+  const seen = await flight(page);
+  const score = await read(page, (h) => h.globals.score);
+  await screenshot(page, 'keyboard-run-desktop');
+  console.log(
+    `       ${presses} Space presses, ${seen.jumps} jumps, lowest hit box y ${Math.round(seen.lowest)}, score ${score}, scenes ${seen.scenes.join(' > ')}`,
+  );
+  assert(seen.scenes[0] === 'Game', `the run never started: ${seen.scenes}`);
+  // A defeat by spikes may end the run early; until then every press is one jump.
+  if (seen.scenes.length === 1) assert(seen.jumps === presses, `${seen.jumps} jumps for ${presses} presses`);
+  else assert(seen.jumps >= 3, `only ${seen.jumps} jumps before the run ended`);
+  assert(seen.lowest < 1900, `the bird fell to ${seen.lowest}`);
+  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+  await page.context().close();
+});
+
+t.test(
+  'Tab and Enter start a run from the menu, through the character selection',
+  async ({ browser, url }) => {
+    const page = await openGame(browser, url, '?test&scene=Mainmenu', { viewport: DESKTOP });
+    await waitForScene(page, 'Mainmenu');
+    await page.waitForTimeout(800);
+    const visited = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      await page.waitForTimeout(120);
+      const focused = await read(page, (h) => h.focused);
+      visited.push(focused);
+      if (focused === 'characterselect') break;
+    }
+    await screenshot(page, 'keyboard-focus-menu');
+    console.log(`       Tab visited ${visited.join(', ')}`);
+    assert(
+      visited[visited.length - 1] === 'characterselect',
+      `the ring never reached the birds button: ${visited}`,
+    );
+    await page.keyboard.press('Enter');
+    await waitForScene(page, 'Characteselection', 5000);
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Tab');
+    await page.waitForTimeout(150);
+    const bird = await read(page, (h) => h.focused);
+    await screenshot(page, 'keyboard-focus-birds');
+    assert(bird === 'player', `the first button in focus is ${bird}`);
+    await page.keyboard.press('Enter');
+    await waitForScene(page, 'Game', 5000);
+    assert((await read(page, (h) => h.globals.selectedplayer)) === 'player', 'another bird flies');
     assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     await page.context().close();
   },

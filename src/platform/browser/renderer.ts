@@ -11,6 +11,7 @@ import type { EffectDef } from '../engine/types';
 import { Bands } from './bands';
 import { areaOnWindow, filterReach, overlapsWindow, SMALLEST_FILTERED_AREA } from './cull';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
+import { FocusRingView } from './focusRing';
 import type { TextureTable } from './media';
 import type { VideoElement } from './video';
 import { createView, type InstanceView, type ViewContext } from './views';
@@ -78,6 +79,7 @@ export class Renderer {
   private readonly filters = new FilterCache();
   private readonly sortScratch: InstanceView[] = [];
   private readonly releasePooled = () => this.filters.releasePooledTextures(Texture.EMPTY.source);
+  private readonly focusRing = new FocusRingView();
   private readonly removeStale = (view: InstanceView, uid: number) => {
     if (view.seen !== this.frame) {
       this.views.delete(uid);
@@ -153,6 +155,7 @@ export class Renderer {
       this.ctx.textures,
       this.app.renderer.background.color.toNumber(),
     );
+    this.focusRing.sync(game, this.world);
     this.app.render();
   }
 

@@ -40,7 +40,7 @@ export function asNumber(v: Value): number {
 export const sceneBegins = (): Condition => test((ctx) => ctx.runtime.sceneRuntime.frame === 1);
 
 /** The primary button came up during this frame. */
-export const released = (): Condition => test((ctx) => ctx.runtime.released);
+export const released = (): Condition => ({ ...test((ctx) => ctx.runtime.released), role: 'release' });
 
 /** The primary button is held down in this frame. */
 export const pressed = (): Condition => test((ctx) => ctx.runtime.pressed);
@@ -89,8 +89,10 @@ export const layerHidden = (layer: string): Condition =>
   test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible !== true);
 
 /** Narrows to the instances the cursor lies on (the precise test, visibility ignored). */
-export const cursorOver = (names: Names): Condition =>
-  pick(names, (inst, ctx) => cursorOn(ctx.runtime, inst));
+export const cursorOver = (names: Names): Condition => ({
+  ...pick(names, (inst, ctx) => cursorOn(ctx.runtime, inst)),
+  role: 'cursor',
+});
 
 /** Compares a timer; a timer never started reads as not a number, so every comparison fails. */
 export const timerAbove = (name: string, seconds: number): Condition =>

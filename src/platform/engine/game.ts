@@ -15,6 +15,7 @@ import {
   type WindowSize,
 } from './area';
 import { AudioState } from './audio';
+import { FocusRing, type SceneKeys } from './focus';
 import { InputState, type PadButton } from './input';
 import type { Instance } from './instance';
 import { createRandom, type Random } from './random';
@@ -30,6 +31,8 @@ export const MAX_FRAME_TIME = 1 / 20;
 export interface SceneModule {
   readonly data: SceneData;
   readonly rules: RuleList;
+  /** How the scene answers to Enter and Space beyond its rules (the focus ring's main button). */
+  readonly keys?: SceneKeys;
 }
 
 export interface GameOptions {
@@ -48,6 +51,8 @@ export interface GameOptions {
 export class Game {
   readonly globals: Record<string, Value>;
   readonly input = new InputState();
+  /** The keyboard's focus ring over the current scene's buttons. */
+  readonly focus = new FocusRing(this);
   readonly audio = new AudioState();
   readonly services: Services;
   readonly random: Random;
@@ -59,6 +64,7 @@ export class Game {
   private scene!: SceneRuntime;
   private runner!: RuleRunner;
   private pendingScene: string | null = null;
+  private sceneKeys: SceneKeys | undefined;
   private readonly media: MediaSizes;
   private readonly targetScratch: Instance[] = [];
   stopped = false;
@@ -111,6 +117,11 @@ export class Game {
     return this.inputLive && this.input.padPressed.has(button);
   }
 
+  /** The instances that a release over them would press now (see `FocusRing`). */
+  pressable(out: Set<Instance>): void {
+    this.runner.pressable(out);
+  }
+
   /** Asks for a scene change; it happens once the frame's rules and follow-ups have run. */
   changeScene(name: string): void {
     if (this.scenes.has(name)) this.pendingScene ??= name;
@@ -140,6 +151,8 @@ export class Game {
     this.services.video.clear?.();
     if (module.data.stopSoundsOnStart) this.audio.stopAll();
     this.scene = new SceneRuntime(module.data, this.media, this.view);
+    this.sceneKeys = module.keys;
+    this.focus.reset();
     this.runner = new RuleRunner(this, this.scene, RuleRunner.flatten(module.rules) as Rule[]);
   }
 
@@ -154,6 +167,7 @@ export class Game {
     scene.frame++;
     scene.advanceTimers();
     this.input.beginFrame();
+    this.focus.step(this.sceneKeys);
     this.services.video.step?.(capped);
     this.preEvents(scene);
     this.runner.runFrame();

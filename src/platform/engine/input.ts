@@ -199,6 +199,18 @@ export class InputState implements FrameInput {
     this.pad.forget();
   }
 
+  /**
+   * A tap at a point in this frame, as if the primary button went down and up there: how the
+   * keyboard presses a button through the button's own rule. The pointer stays there, as after
+   * a touch, until the next real pointer record.
+   */
+  tapAt(x: number, y: number): void {
+    this.x = x;
+    this.y = y;
+    this.pressedThisFrame = true;
+    this.releasedThisFrame = true;
+  }
+
   private fold(r: InputRecord): void {
     switch (r.type) {
       case 'move':

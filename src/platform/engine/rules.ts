@@ -25,6 +25,12 @@ export interface Condition {
   /** Repeat every N seconds. */
   readonly timer?: string;
   readonly period?: (ctx: RuleContext) => number;
+  /**
+   * What a condition asks of the pointer, where a button rule is built from it: the cursor over
+   * the objects, or the primary button released. The keyboard's focus ring finds the buttons
+   * of a scene by these.
+   */
+  readonly role?: 'cursor' | 'release';
 }
 
 export interface Wait {

@@ -327,6 +327,60 @@ export class RuleRunner {
     });
   }
 
+  private readonly pressScratch: Picks[] = [];
+
+  /**
+   * The instances a release would press now if the pointer lay on them: those of the objects
+   * that a rule asks the cursor to be over, in a rule (or a parent rule) that also asks for a
+   * release, while every other condition of it holds. Run outside the rule list: it leaves no
+   * trigger armed and no timer started.
+   */
+  pressable(out: Set<Instance>): void {
+    for (const r of this.rules) {
+      const picks = this.pressLevel(0);
+      picks.reset();
+      this.collectPressable(r, picks, 0, null, false, out);
+    }
+  }
+
+  private pressLevel(depth: number): Picks {
+    let picks = this.pressScratch[depth];
+    if (!picks) {
+      picks = new Picks(this.game, this.scene);
+      this.pressScratch[depth] = picks;
+    }
+    return picks;
+  }
+
+  private collectPressable(
+    r: Rule,
+    picks: Picks,
+    depth: number,
+    inheritedCursor: Condition | null,
+    inheritedRelease: boolean,
+    out: Set<Instance>,
+  ): void {
+    let cursor = inheritedCursor;
+    let release = inheritedRelease;
+    for (const c of r.conditions) {
+      if (c.role === 'release') release = true;
+      else if (c.role === 'cursor' && !c.inverted) cursor = c;
+      else if (c.kind === 'trigger' || c.kind === 'every') continue;
+      else if (!this.testCondition(c, picks)) return;
+    }
+    if (cursor && release) {
+      for (const name of cursor.objects!) {
+        for (const inst of picks.picked(name)) out.add(inst);
+      }
+      return;
+    }
+    for (const sub of r.subRules) {
+      const child = this.pressLevel(depth + 1);
+      child.copyFrom(picks);
+      this.collectPressable(sub, child, depth + 1, cursor, release, out);
+    }
+  }
+
   private testCondition(c: Condition, picks: Picks): boolean {
     const scene = this.scene;
     switch (c.kind) {
