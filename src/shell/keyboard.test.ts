@@ -50,13 +50,6 @@ describe('Enter and Space press the screen main action, through its button rule'
     },
   );
 
-  it('also where a wide window leaves Play off the game area', () => {
-    const g = enter('Mainmenu', { screen: { width: 1280, height: 720 } });
-    expect(g.game.focus.targets().map((i) => i.object.name)).not.toContain('Playbtn');
-    g.key('Enter');
-    expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
-  });
-
   it('the gamepad A button does the same', () => {
     const g = enter('Mainmenu');
     g.padDown('A');

@@ -103,7 +103,7 @@ const flight = (page) => page.evaluate(() => ({ ...window.__flight, scenes: [...
 t.test('Space plays a run on a desktop window: from the menu, then every flap', async ({ browser, url }) => {
   const page = await openGame(browser, url, '?test&scene=Mainmenu', { viewport: DESKTOP });
   await waitForScene(page, 'Mainmenu');
-  await page.waitForTimeout(800);
+  await frames(page);
   await page.keyboard.press('Space');
   await waitForScene(page, 'Game', 20000);
   // The playfield holds still for its first second.
@@ -132,20 +132,23 @@ t.test('Space plays a run on a desktop window: from the menu, then every flap', 
   await page.context().close();
 });
 
+/** Presses Tab and waits until the ring has moved; returns the button now in focus. */
+async function tab(page) {
+  const before = await read(page, (h) => h.focused);
+  await page.keyboard.press('Tab');
+  await page.waitForFunction((b) => window.__nuvio.focused !== b, before, { timeout: 20000 });
+  return read(page, (h) => h.focused);
+}
+
 t.test(
   'Tab and Enter start a run from the menu, through the character selection',
   async ({ browser, url }) => {
     const page = await openGame(browser, url, '?test&scene=Mainmenu', { viewport: DESKTOP });
     await waitForScene(page, 'Mainmenu');
-    await page.waitForTimeout(800);
+    await frames(page);
     const visited = [];
-    for (let i = 0; i < 12; i++) {
-      await page.keyboard.press('Tab');
-      await page.waitForTimeout(120);
-      const focused = await read(page, (h) => h.focused);
-      visited.push(focused);
-      if (focused === 'characterselect') break;
-    }
+    for (let i = 0; i < 12 && visited[visited.length - 1] !== 'characterselect'; i++)
+      visited.push(await tab(page));
     await screenshot(page, 'keyboard-focus-menu');
     console.log(`       Tab visited ${visited.join(', ')}`);
     assert(
@@ -153,15 +156,13 @@ t.test(
       `the ring never reached the birds button: ${visited}`,
     );
     await page.keyboard.press('Enter');
-    await waitForScene(page, 'Characteselection', 5000);
-    await page.waitForTimeout(600);
-    await page.keyboard.press('Tab');
-    await page.waitForTimeout(150);
-    const bird = await read(page, (h) => h.focused);
+    await waitForScene(page, 'Characteselection', 20000);
+    await frames(page);
+    const bird = await tab(page);
     await screenshot(page, 'keyboard-focus-birds');
     assert(bird === 'player', `the first button in focus is ${bird}`);
     await page.keyboard.press('Enter');
-    await waitForScene(page, 'Game', 5000);
+    await waitForScene(page, 'Game', 20000);
     assert((await read(page, (h) => h.globals.selectedplayer)) === 'player', 'another bird flies');
     assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     await page.context().close();

@@ -9,8 +9,8 @@ import type { Game } from '../engine/game';
 
 /** Space between the button's area and the ring, and the ring's lines, in game pixels. */
 const GAP = 14;
-const OUTER = 9;
-const INNER = 4;
+const OUTER = 12;
+const INNER = 5;
 
 export class FocusRingView {
   private readonly ring = new Graphics();

@@ -121,10 +121,8 @@ export class FocusRing {
       this.current = targets[(at + move + targets.length) % targets.length];
     }
     if (!press) return;
-    // The main button counts even where a short window leaves it off the game area.
     const main = keys?.main;
-    const target =
-      this.current ?? [...this.found].find((inst) => inst.object.name === main && this.shown(inst));
+    const target = this.current ?? targets.find((inst) => inst.object.name === main);
     if (!target) return;
     const area = screenArea(game, target);
     input.tapAt(area.x, area.y);
