@@ -148,6 +148,7 @@ async function start(): Promise<boolean> {
         openedLinks: services.links,
         textures: store.stats,
         pictures: picturesOf(sceneList),
+        render: renderer.probe(),
       }),
     });
   }

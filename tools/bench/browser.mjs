@@ -1,84 +1,147 @@
-// `npm run bench:browser` (after `npm run build`): how smoothly the production build draws on a
-// cheap phone. Serves dist/ like the browser tests, opens Debian's Chromium at a phone's window
-// (412 x 915 CSS pixels at 2.625 device pixels each, CPU slowed 4x through the devtools protocol)
-// and, for each of the scenes Game, Mainmenu and Restart, lets the game run for about 8 s (in the
-// run it taps whenever the bird sinks, so it stays alive), then prints from inside the page:
-//   frame   median / p95 ms between animation frames, and the fps that makes;
-//   work    median / p95 ms spent inside the game's frame callback (step + draw);
-//   draws   WebGL draw calls per frame; passes: render-target switches per frame (each filter
-//           pass renders into a texture of its own, so this counts filter passes and their
-//           copies back).
-// Every scene is measured twice: as it ships, and with `?nofx` (no filters at all), so the
-// share the effects take stands out. Chromium draws with SwiftShader here (GL on the CPU), far
-// slower than a phone's GPU: compare the rows with each other, not with a phone.
+// `npm run bench:browser` (after `npm run build`): what drawing the production build costs on a
+// cheap phone, against a floor. Chromium (Debian's, SwiftShader for GL) at a phone's window
+// (360 x 800 CSS pixels, 3 device pixels each, CPU slowed 4x through the devtools protocol).
 //
-// Figures on the development machine (a loaded shared box: runs differ by 30% or more), 6 s
-// each, median frame ms / fps / draws / render-target switches per frame:
-//   before sharing filters and skipping off-window ones:
-//     Game 116.6 / 8.6 / 73 / 63 (nofx 83.4 / 12.0 / 7 / 0)
-//     Mainmenu 149.9 / 6.7 / 35 / 31 (nofx 166.6 / 6.0 / 7 / 0)
-//     Restart 116.8 / 8.6 / 20 / 16 (nofx 116.6 / 8.6 / 5 / 0)
-//   after: Game 133.3 / 7.5 / 69 / 63 (nofx 100.0 / 10.0 / 7 / 0)
-//     Mainmenu 149.9 / 6.7 / 35 / 31 (nofx 150.0 / 6.7 / 7 / 0)
-//     Restart 116.6 / 8.6 / 21 / 16 (nofx 100.1 / 10.0 / 5 / 0)
-//   then, drawing views with only a sliver on the window without their filters (the four
-//   trails left emitting at the top-left corner): Game 100.0 / 10.0 / 34 / 31 (nofx 66.7 /
-//   15.0 / 7 / 0), 8 s each. What is left is the live bird's trail glow, the score's glow and
-//   the heart bar's and pause button's shadows.
+// For the run (`Game`, a bot tapping whenever the bird sinks and keeping it healed) and the menu
+// (`Mainmenu`), three variants are measured side by side:
+//   shipped  the game as it ships;
+//   nofx     the game with `?nofx` (no filters at all);
+//   floor    a bare pixi.js page (tools/bench/floor/) replaying the objects the game drew,
+//            captured through the test hook's render probe (world transforms, textures, order,
+//            blend, tint, alpha, frame after frame): the cost of drawing those objects and
+//            nothing else.
+// The three pages stay open; each round lets each of them run for a slice of a few seconds while
+// the other two are paused in the debugger, the order turning from round to round. A slice
+// traces the page's main thread and splits its tasks into animation frames: `busy` is the
+// thread time of the main thread's work per frame (script, GL calls, GC, layout, everything),
+// `>10ms` the share of frames with more than 10 ms of it. Thread time rather than wall time:
+// on this machine, shared with other engineers' tests, the wall time of the same work swings by
+// half between rounds while the thread time holds. Draw calls and framebuffer binds are counted
+// per frame by wrapping the WebGL context. The figure that counts is the ratio of each round's
+// mean busy time to the floor's in the same round, taken as the median of the rounds.
+//
+// Then the decoded picture bytes of every scene (the peak while it runs), the render resources
+// (pooled render targets, text canvases, GPU textures) at each step of a road through the
+// scenes, and with `--soak SECONDS` a long run: the JS heap after a forced GC and the GPU
+// texture count sampled every 15 s, the heap's slope after the first minute.
+//
+// Options: --rounds N (4), --seconds S per slice (5), --json FILE, --soak SECONDS, --only
+// Game|Mainmenu (that scene's figures alone), --shots (a screenshot of each variant in
+// tests/browser/out/, to see that the floor draws the same), --dist DIR (measure the build in
+// DIR instead of dist/, to compare two builds).
 
-import { launchBrowser, openGame, startServer } from '../../tests/browser/harness.mjs';
+import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { launchBrowser, openGame, root, screenshot } from '../../tests/browser/harness.mjs';
 
-const VIEWPORT = { width: 412, height: 915 };
-const DPR = 2.625;
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
+};
+const ROUNDS = Number(option('rounds', 4));
+const MEASURE_MS = Number(option('seconds', 5)) * 1000;
+/** After a paused variant resumes, this long passes before its slice is measured. */
+const SETTLE_MS = 600;
+const JSON_FILE = option('json', null);
+const SOAK_S = Number(option('soak', 0));
+const ONLY = option('only', null);
+/** Keeps a screenshot of every variant (tests/browser/out/bench-<scene>-<variant>.png). */
+const SHOTS = args.includes('--shots');
+/** The build to measure: dist/ by default, or a copy kept elsewhere to compare builds. */
+const DIST = option('dist', join(root, 'dist'));
+
+const VIEWPORT = { width: 360, height: 800 };
+const DPR = 3;
 const THROTTLE = 4;
-const MEASURE_MS = Number(process.env.BENCH_MS ?? 8000);
-const SCENES = ['Game', 'Mainmenu', 'Restart'];
+const CAPTURE_FRAMES = 90;
+const SCENES = ['Game', 'Mainmenu'].filter((s) => !ONLY || s === ONLY);
+const ALL_SCENES = ['Velmorasplash', 'Gameloadingsplash', 'Mainmenu', 'Characteselection', 'Game', 'Restart'];
 
-/** Counts GL work per animation frame and times the frame callbacks; runs before the game. */
+// --- serving the build and the floor page from one origin ---------------------------------------
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.ogg': 'audio/ogg',
+  '.mp4': 'video/mp4',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
+};
+
+function fileFor(path) {
+  if (path === '/__bench/pixi.mjs') return join(root, 'node_modules/pixi.js/dist/pixi.mjs');
+  if (path.startsWith('/__bench/')) return join(root, 'tools/bench/floor', path.slice('/__bench/'.length));
+  const file = join(DIST, normalize(path === '/' ? '/index.html' : path));
+  return file.startsWith(DIST) ? file : null;
+}
+
+function serve() {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    const file = fileFor(path);
+    if (!file || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      resolve({ url: `http://127.0.0.1:${port}/`, stop: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+// --- in the page ----------------------------------------------------------------------------------
+
+/** Counts draw calls and framebuffer binds per animation frame; runs before the page's scripts. */
 function instrument() {
-  const stats = { draws: 0, passes: 0, frames: [], work: [], drawsPerFrame: [], passesPerFrame: [] };
+  const stats = { draws: 0, binds: 0, drawsPerFrame: [], bindsPerFrame: [], recording: false };
   window.__bench = stats;
   for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
     for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
       const original = proto[name];
       if (!original) continue;
-      proto[name] = function (...args) {
+      proto[name] = function (...a) {
         stats.draws++;
-        return original.apply(this, args);
+        return original.apply(this, a);
       };
     }
     const bind = proto.bindFramebuffer;
-    proto.bindFramebuffer = function (...args) {
-      stats.passes++;
-      return bind.apply(this, args);
+    proto.bindFramebuffer = function (...a) {
+      stats.binds++;
+      return bind.apply(this, a);
     };
   }
-  // Several callbacks may run in one frame (they share its timestamp): a frame's figures are
-  // everything between one new timestamp and the next.
   const raf = window.requestAnimationFrame.bind(window);
   let last = -1;
-  let work = 0;
   window.requestAnimationFrame = (callback) =>
     raf((now) => {
       if (now !== last) {
         if (stats.recording && last >= 0) {
-          stats.frames.push(now - last);
-          stats.work.push(work);
           stats.drawsPerFrame.push(stats.draws);
-          stats.passesPerFrame.push(stats.passes);
+          stats.bindsPerFrame.push(stats.binds);
         }
         last = now;
-        work = 0;
         stats.draws = 0;
-        stats.passes = 0;
+        stats.binds = 0;
       }
-      const started = performance.now();
       callback(now);
-      work += performance.now() - started;
     });
 }
 
-/** In the run: taps (through the hook's pointer) whenever the bird's box sinks below the middle. */
+/** In the run: taps whenever the bird's box sinks below the middle, and keeps it healed. */
 function keepAlive() {
   const hook = window.__nuvio;
   let cooldown = 0;
@@ -86,6 +149,7 @@ function keepAlive() {
     if (hook.sceneName === 'Game') {
       const box = hook.instances('playerbox')[0];
       const view = hook.screen;
+      if (box?.health) box.health.health = box.health.maxHealth;
       if (cooldown > 0) cooldown--;
       else if (box && box.y > view.height * 0.45) {
         hook.pointerMove(view.width / 2, view.height * 0.6);
@@ -99,13 +163,126 @@ function keepAlive() {
   tick();
 }
 
-function quantile(values, q) {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+/** A press and release on an instance, through the hook's pointer. */
+function pressObject(name) {
+  const hook = window.__nuvio;
+  const p = hook.screenPointOf(name);
+  hook.pointerMove(p.x, p.y);
+  hook.pointerDown();
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      hook.pointerUp();
+      resolve();
+    }, 60),
+  );
 }
 
-async function measure(browser, url, scene, nofx) {
+/** Records what the next `count` drawn frames showed, through the render probe. */
+function captureFrames(count) {
+  const probe = window.__nuvio.render;
+  return new Promise((resolve) => {
+    const frames = [];
+    const grab = () => {
+      frames.push(probe.drawnFrame());
+      if (frames.length < count) requestAnimationFrame(grab);
+      else resolve({ frames, textures: probe.textures });
+    };
+    requestAnimationFrame(grab);
+  });
+}
+
+// --- tracing the main thread ------------------------------------------------------------------
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'].join(',');
+
+async function startTrace(cdp) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: TRACE_CATEGORIES.split(','), recordMode: 'recordContinuously' },
+  });
+}
+
+async function stopTrace(cdp) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  let text = '';
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle: stream });
+    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(text);
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/**
+ * Main-thread work per animation frame, in ms, from a trace: the thread time of the tasks
+ * between one frame's animation callbacks and the next (the slowed CPU's throttling counts in
+ * it). Thread time, not wall time: on a machine shared with other engineers' tests the wall time
+ * of the same work swings by half from one second to the next, as the thread waits for a core;
+ * the time the thread spent running holds better.
+ */
+function busyPerFrame(events) {
+  const fired = events.filter((e) => e.name === 'FireAnimationFrame');
+  if (fired.length < 3) return [];
+  const counts = new Map();
+  for (const e of fired) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0][0];
+  const onMain = (e) => `${e.pid}:${e.tid}` === main;
+  const tasks = events
+    .filter(
+      (e) =>
+        onMain(e) && e.ph === 'X' && (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+    )
+    .sort((a, b) => a.ts - b.ts);
+  // Only outermost tasks: a task nested in another is part of it.
+  const outer = [];
+  let end = -1;
+  for (const t of tasks) {
+    if (t.ts < end) continue;
+    outer.push(t);
+    end = t.ts + (t.dur ?? 0);
+  }
+  const starts = fired
+    .filter(onMain)
+    .map((f) => f.ts)
+    .sort((a, b) => a - b);
+  // A frame starts with the task that fires its animation frame callbacks.
+  const boundaries = [];
+  let k = 0;
+  for (const ts of starts) {
+    while (k < outer.length && outer[k].ts + (outer[k].dur ?? 0) < ts) k++;
+    if (k < outer.length && outer[k].ts <= ts && boundaries.at(-1) !== outer[k].ts)
+      boundaries.push(outer[k].ts);
+  }
+  const busy = new Array(Math.max(0, boundaries.length - 1)).fill(0);
+  let f = 0;
+  for (const t of outer) {
+    if (t.ts < boundaries[0]) continue;
+    while (f + 1 < boundaries.length && t.ts >= boundaries[f + 1]) f++;
+    if (f >= busy.length) break;
+    busy[f] += (t.tdur ?? t.dur ?? 0) / 1000;
+  }
+  return busy;
+}
+
+// --- one measurement --------------------------------------------------------------------------------
+
+function median(values) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+const mean = (values) => values.reduce((a, b) => a + b, 0) / Math.max(1, values.length);
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+
+async function phoneContext(browser) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: DPR,
@@ -113,64 +290,343 @@ async function measure(browser, url, scene, nofx) {
     hasTouch: true,
   });
   await context.addInitScript(instrument);
-  const page = await openGame(browser, url, `?test&scene=${scene}${nofx ? '&nofx' : ''}`, { context });
+  return context;
+}
+
+async function openVariant(browser, url, scene, variant, capture) {
+  const context = await phoneContext(browser);
+  let page;
+  if (variant === 'floor') {
+    page = await context.newPage();
+    page.errors = [];
+    page.on('pageerror', (e) => page.errors.push(String(e)));
+    await page.goto(`${url}__bench/index.html`);
+    await page.evaluate((rec) => window.startFloor(rec), capture);
+  } else {
+    page = await openGame(browser, url, `?test&scene=${scene}${variant === 'nofx' ? '&nofx' : ''}`, {
+      context,
+    });
+  }
+  return { context, page };
+}
+
+async function warmUp(page, scene, variant) {
+  if (variant === 'floor') {
+    await page.waitForFunction(() => window.__floor.frames > 30, null, { timeout: 120000 });
+    return;
+  }
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 30, null, { timeout: 120000 });
+  if (scene === 'Game') await page.evaluate(keepAlive);
+  // Let the scene get going (spikes and pickups on screen, the menu's ambient particles).
+  await page.waitForTimeout(2500);
+}
+
+/** Opens a variant, warms it up and pauses it until its turn. */
+async function openMeasured(browser, url, scene, variant, capture) {
+  const { context, page } = await openVariant(browser, url, scene, variant, capture);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 30, null, { timeout: 60000 });
-  if (scene === 'Game') {
-    await page.evaluate(keepAlive);
-    // Let the run get going (spikes and pickups on screen) before measuring.
-    await page.waitForTimeout(2000);
-  }
-  await page.evaluate(() => {
-    window.__bench.recording = true;
+  await cdp.send('Debugger.enable');
+  await warmUp(page, scene, variant);
+  await cdp.send('Debugger.pause');
+  return { variant, context, page, cdp, slices: [] };
+}
+
+/** Lets a paused variant run for one slice and measures it. */
+async function slice(m) {
+  await m.cdp.send('Debugger.resume');
+  await m.page.waitForTimeout(SETTLE_MS);
+  await m.page.evaluate(() => {
+    const s = window.__bench;
+    s.drawsPerFrame.length = 0;
+    s.bindsPerFrame.length = 0;
+    s.recording = true;
   });
-  await page.waitForTimeout(MEASURE_MS);
-  const raw = await page.evaluate(() => {
+  await startTrace(m.cdp);
+  await m.page.waitForTimeout(MEASURE_MS);
+  const events = await stopTrace(m.cdp);
+  const gl = await m.page.evaluate(() => {
     const s = window.__bench;
     s.recording = false;
-    return { ...s, scene: window.__nuvio.sceneName };
+    return { draws: s.drawsPerFrame, binds: s.bindsPerFrame, scene: window.__nuvio?.sceneName ?? null };
   });
-  await context.close();
-  const frame = quantile(raw.frames, 0.5);
+  await m.cdp.send('Debugger.pause');
+  const busy = busyPerFrame(events);
+  const result = { busy, draws: gl.draws, binds: gl.binds, ended: gl.scene };
+  m.slices.push(result);
+  return result;
+}
+
+/** The figures of one variant over some slices. */
+function figures(slices, errors = []) {
+  const busy = slices.flatMap((s) => s.busy);
+  const draws = slices.flatMap((s) => s.draws);
+  const binds = slices.flatMap((s) => s.binds);
   return {
-    scene: nofx ? `${scene} nofx` : scene,
-    ended: raw.scene,
-    frames: raw.frames.length,
-    median: frame,
-    p95: quantile(raw.frames, 0.95),
-    fps: 1000 / frame,
-    work: quantile(raw.work, 0.5),
-    workP95: quantile(raw.work, 0.95),
-    draws: quantile(raw.drawsPerFrame, 0.5),
-    passes: quantile(raw.passesPerFrame, 0.5),
-    errors: page.errors,
+    frames: busy.length,
+    busyMean: mean(busy),
+    busyP95: quantile(busy, 0.95),
+    over10: busy.filter((b) => b > 10).length / Math.max(1, busy.length),
+    draws: median(draws),
+    drawsP95: quantile(draws, 0.95),
+    drawsMax: Math.max(...draws),
+    binds: median(binds),
+    bindsP95: quantile(binds, 0.95),
+    bindsMax: Math.max(...binds),
+    ended: slices.at(-1)?.ended ?? null,
+    errors,
   };
 }
 
-const server = await startServer();
-const browser = await launchBrowser();
-const rows = [];
-try {
-  for (const scene of SCENES) {
-    for (const nofx of [false, true]) rows.push(await measure(browser, server.url, scene, nofx));
+async function captureScene(browser, url, scene) {
+  const context = await phoneContext(browser);
+  const page = await openGame(browser, url, `?test&scene=${scene}&nofx`, { context });
+  await warmUp(page, scene, 'nofx');
+  const capture = await page.evaluate(captureFrames, CAPTURE_FRAMES);
+  await context.close();
+  return capture;
+}
+
+async function benchScene(browser, url, scene) {
+  const capture = await captureScene(browser, url, scene);
+  const drawn = median(capture.frames.map((f) => f.objects.length));
+  const variants = ['shipped', 'nofx', 'floor'];
+  const open = {};
+  for (const v of variants) open[v] = await openMeasured(browser, url, scene, v, capture);
+  const rounds = [];
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      // The order turns from round to round, so no variant always comes first.
+      const order = variants.map((_, i) => variants[(i + r) % variants.length]);
+      const round = {};
+      for (const v of order) round[v] = figures([await slice(open[v])], open[v].page.errors);
+      round.ratio = round.shipped.busyMean / round.floor.busyMean;
+      round.nofxRatio = round.nofx.busyMean / round.floor.busyMean;
+      rounds.push(round);
+      report(scene, `r${r + 1}`, round);
+    }
+    if (SHOTS) {
+      for (const v of variants) {
+        await open[v].cdp.send('Debugger.resume');
+        await screenshot(open[v].page, `bench-${scene}-${v}`);
+      }
+    }
+  } finally {
+    for (const v of variants) await open[v].context.close();
   }
+  const all = {};
+  for (const v of variants) all[v] = figures(open[v].slices, open[v].page.errors);
+  report(scene, 'all', {
+    ...all,
+    ratio: median(rounds.map((r) => r.ratio)),
+    nofxRatio: median(rounds.map((r) => r.nofxRatio)),
+  });
+  return { scene, drawn, rounds, all };
+}
+
+function report(scene, label, round) {
+  const f = (v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : '-');
+  for (const v of ['shipped', 'nofx', 'floor']) {
+    const m = round[v];
+    console.log(
+      `${scene.padEnd(9)} ${label.padEnd(3)} ${v.padEnd(8)} frames ${String(m.frames).padStart(4)}` +
+        `  busy ${f(m.busyMean).padStart(5)} ms (p95 ${f(m.busyP95).padStart(5)})  >10ms ${f(m.over10 * 100, 0).padStart(3)}%` +
+        `  draws ${f(m.draws, 0).padStart(3)} (p95 ${f(m.drawsP95, 0).padStart(3)})` +
+        `  binds ${f(m.binds, 0).padStart(3)} (p95 ${f(m.bindsP95, 0).padStart(3)})` +
+        (m.ended && m.ended !== scene ? `  (ended in ${m.ended})` : '') +
+        (m.errors.length ? `  errors: ${m.errors.join('; ')}` : ''),
+    );
+  }
+  console.log(
+    `${scene.padEnd(9)} ${label.padEnd(3)} ratio to floor: shipped ${f(round.ratio, 2)}, nofx ${f(round.nofxRatio, 2)}`,
+  );
+}
+
+function summary(result) {
+  const { shipped, floor } = result.all;
+  return {
+    mainBusyRatio: median(result.rounds.map((r) => r.ratio)),
+    nofxBusyRatio: median(result.rounds.map((r) => r.nofxRatio)),
+    drawCalls: shipped.draws,
+    framebufferBinds: shipped.binds,
+    framesOver10ms: shipped.over10,
+    drawCallsMax: shipped.drawsMax,
+    framebufferBindsMax: shipped.bindsMax,
+    framebufferBindsP95: shipped.bindsP95,
+    floorFramesOver10ms: floor.over10,
+    busyMs: { shipped: shipped.busyMean, nofx: result.all.nofx.busyMean, floor: floor.busyMean },
+    roundRatios: result.rounds.map((r) => r.ratio),
+    drawnObjects: result.drawn,
+  };
+}
+
+// --- pictures, render resources, soak ---------------------------------------------------------
+
+async function decodedBytes(browser, url) {
+  const out = {};
+  for (const scene of ALL_SCENES) {
+    const context = await phoneContext(browser);
+    const page = await openGame(browser, url, `?test&scene=${scene}`, { context });
+    await page.waitForFunction((s) => window.__nuvio.textures.scene === s, scene, { timeout: 60000 });
+    // The peak over the first seconds: animations may have their frames decoded as they go.
+    const peak = await page.evaluate(
+      (s) =>
+        new Promise((resolve) => {
+          let most = 0;
+          const started = performance.now();
+          const sample = () => {
+            const t = window.__nuvio.textures;
+            if (window.__nuvio.sceneName === s) most = Math.max(most, t.bytes);
+            if (performance.now() - started < 6000 && window.__nuvio.sceneName === s) setTimeout(sample, 50);
+            else resolve(most);
+          };
+          sample();
+        }),
+      scene,
+    );
+    out[scene] = peak;
+    await context.close();
+  }
+  return out;
+}
+
+/** Resources at each step of a road through the scenes, changed through the hook. */
+async function resourceRoad(browser, url) {
+  const context = await phoneContext(browser);
+  const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+  await page.evaluate(keepAlive);
+  const road = ['Mainmenu', 'Game', 'Mainmenu', 'Game', 'Restart', 'Characteselection', 'Game', 'Mainmenu'];
+  const steps = [];
+  for (let i = 0; i < road.length; i++) {
+    const scene = road[i];
+    if (i > 0) await page.evaluate((s) => window.__nuvio.game.changeScene(s), scene);
+    await page.waitForFunction((s) => window.__nuvio.textures.scene === s, scene, { timeout: 60000 });
+    await page.waitForTimeout(4000);
+    if (scene === 'Game') {
+      // Pause and resume: the panel's blur and glows take their render targets too.
+      await page.evaluate(pressObject, 'pause');
+      await page.waitForTimeout(1500);
+      await page.evaluate(pressObject, 'resume');
+      await page.waitForTimeout(1000);
+    }
+    steps.push({ scene, ...(await page.evaluate(() => window.__nuvio.render.resources())) });
+  }
+  await context.close();
+  return steps;
+}
+
+async function soak(browser, url, seconds) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: DPR,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await openGame(browser, url, '?test&scene=Game', { context });
+  const cdp = await context.newCDPSession(page);
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 30, null, { timeout: 60000 });
+  await page.evaluate(keepAlive);
+  const samples = [];
+  const started = Date.now();
+  for (;;) {
+    const t = (Date.now() - started) / 1000;
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const res = await page.evaluate(() => ({
+      ...window.__nuvio.render.resources(),
+      scene: window.__nuvio.sceneName,
+    }));
+    samples.push({ t, heapMB: heap.usedSize / 1e6, ...res });
+    console.log(
+      `soak ${t.toFixed(0).padStart(4)} s  heap ${(heap.usedSize / 1e6).toFixed(2)} MB  gpu textures ${res.gpuTextures}` +
+        `  pooled ${res.pooledTextures}  scene ${res.scene}`,
+    );
+    if (t >= seconds) break;
+    await page.waitForTimeout(15000);
+  }
+  await context.close();
+  const later = samples.filter((s) => s.t >= 60);
+  const slope = linearSlope(
+    later.map((s) => s.t / 60),
+    later.map((s) => s.heapMB),
+  );
+  return {
+    heapSlopeMBPerMin: slope,
+    textureCount: [later[0]?.gpuTextures ?? samples[0].gpuTextures, samples.at(-1).gpuTextures],
+    samples,
+  };
+}
+
+function linearSlope(xs, ys) {
+  if (xs.length < 2) return Number.NaN;
+  const mx = mean(xs);
+  const my = mean(ys);
+  let num = 0;
+  let den = 0;
+  for (let i = 0; i < xs.length; i++) {
+    num += (xs[i] - mx) * (ys[i] - my);
+    den += (xs[i] - mx) ** 2;
+  }
+  return den > 0 ? num / den : Number.NaN;
+}
+
+// --- main ---------------------------------------------------------------------------------------------
+
+if (!existsSync(join(DIST, 'index.html')))
+  throw new Error(`no build in ${DIST}: run \`npm run build\` first`);
+const server = await serve();
+const browser = await launchBrowser();
+const json = {};
+try {
+  console.log(
+    `${VIEWPORT.width}x${VIEWPORT.height} @${DPR}, CPU /${THROTTLE}, ${ROUNDS} rounds of ${MEASURE_MS / 1000} s per variant`,
+  );
+  for (const scene of SCENES) {
+    const result = await benchScene(browser, server.url, scene);
+    json[scene === 'Game' ? 'run' : 'menu'] = { ...summary(result), rounds: result.rounds };
+  }
+  if (!ONLY) {
+    json.decodedBytes = await decodedBytes(browser, server.url);
+    json.renderResources = await resourceRoad(browser, server.url);
+  }
+  if (SOAK_S > 0) json.soak = await soak(browser, server.url, SOAK_S);
 } finally {
   await browser.close();
   await server.stop();
 }
 
-const f = (v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : '-');
-console.log(
-  `${VIEWPORT.width}x${VIEWPORT.height} @${DPR}, CPU /${THROTTLE}, ${MEASURE_MS / 1000} s each\n` +
-    'scene           frames  frame ms (med/p95)   fps   work ms (med/p95)  draws  passes',
-);
-for (const r of rows) {
+const f = (v, d = 2) => (Number.isFinite(v) ? v.toFixed(d) : '-');
+for (const key of ['run', 'menu']) {
+  const s = json[key];
+  if (!s) continue;
   console.log(
-    `${r.scene.padEnd(15)} ${String(r.frames).padStart(6)}  ${f(r.median).padStart(7)} / ${f(r.p95).padEnd(8)}` +
-      `  ${f(r.fps).padStart(5)}  ${f(r.work).padStart(7)} / ${f(r.workP95).padEnd(8)}` +
-      ` ${f(r.draws, 0).padStart(5)}  ${f(r.passes, 0).padStart(6)}` +
-      (r.ended !== r.scene.split(' ')[0] ? `  (ended in ${r.ended})` : '') +
-      (r.errors.length ? `  errors: ${r.errors.join('; ')}` : ''),
+    `${key}: busy ${f(s.mainBusyRatio)}x floor (nofx ${f(s.nofxBusyRatio)}x; rounds ${s.roundRatios.map((r) => f(r)).join(' ')}),` +
+      ` draws ${s.drawCalls} (max ${s.drawCallsMax}),` +
+      ` binds ${s.framebufferBinds} (max ${s.framebufferBindsMax}), frames over 10 ms ${f(s.framesOver10ms * 100, 0)}%` +
+      ` (floor ${f(s.floorFramesOver10ms * 100, 0)}%), ${s.drawnObjects} objects drawn`,
   );
+}
+if (json.decodedBytes) {
+  console.log(
+    `decoded MB: ${Object.entries(json.decodedBytes)
+      .map(([s, b]) => `${s} ${(b / 1e6).toFixed(1)}`)
+      .join(', ')}`,
+  );
+}
+if (json.renderResources) {
+  console.log('render resources along the road (pooled targets / text canvases / GPU textures):');
+  for (const s of json.renderResources) {
+    console.log(`  ${s.scene.padEnd(18)} ${s.pooledTextures} / ${s.textCanvases} / ${s.gpuTextures}`);
+  }
+}
+if (json.soak) {
+  console.log(
+    `soak: heap slope ${f(json.soak.heapSlopeMBPerMin, 3)} MB/min after the first minute,` +
+      ` GPU textures ${json.soak.textureCount.join(' -> ')}`,
+  );
+}
+if (JSON_FILE) {
+  const out = { ...json };
+  for (const key of ['run', 'menu']) if (out[key]) delete out[key].rounds;
+  writeFileSync(JSON_FILE, `${JSON.stringify(out, null, 2)}\n`);
 }

@@ -13,6 +13,7 @@ import { areaOnWindow, filterReach, overlapsWindow, SMALLEST_FILTERED_AREA } fro
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
 import { FocusRingView } from './focusRing';
 import type { TextureTable } from './media';
+import { RenderProbe } from './renderProbe';
 import type { VideoElement } from './video';
 import { createView, type InstanceView, type ViewContext } from './views';
 
@@ -80,6 +81,7 @@ export class Renderer {
   private readonly sortScratch: InstanceView[] = [];
   private readonly releasePooled = () => this.filters.releasePooledTextures(Texture.EMPTY.source);
   private readonly focusRing = new FocusRingView();
+  private probeInstance: RenderProbe | null = null;
   private readonly removeStale = (view: InstanceView, uid: number) => {
     if (view.seen !== this.frame) {
       this.views.delete(uid);
@@ -113,6 +115,12 @@ export class Renderer {
       effects: options.effects !== false,
       filters: this.filters,
     };
+  }
+
+  /** What the renderer holds and draws, for the test hook. */
+  probe(): RenderProbe {
+    this.probeInstance ??= new RenderProbe(this.app, this.ctx.textures);
+    return this.probeInstance;
   }
 
   get canvas(): HTMLCanvasElement {

@@ -1,0 +1,230 @@
+// What the renderer holds and draws, read by the browser tests and the browser benchmark through
+// the test hook: the counts of the render resources that must come back to the same level after
+// every scene change (pooled render targets, text canvases, GPU textures), and the objects one
+// frame drew (texture, world transform, alpha, tint, blend), so that a bare page can replay the
+// same drawing without the game around it and show what drawing alone costs.
+
+import {
+  type Application,
+  CanvasPool,
+  type Container,
+  Matrix,
+  NineSliceSprite,
+  type Particle,
+  ParticleContainer,
+  Sprite,
+  Text,
+  type Texture,
+  TexturePool,
+  TilingSprite,
+} from 'pixi.js';
+import type { TextureTable } from './media';
+
+export interface RenderResources {
+  /** Render textures the pool has made and not dropped (filter passes and text, idle or in use). */
+  pooledTextures: number;
+  /** Their size in bytes. */
+  pooledBytes: number;
+  /** Idle canvases kept for drawing text. */
+  textCanvases: number;
+  /** Textures uploaded to the GPU. */
+  gpuTextures: number;
+}
+
+/** A texture as a bare page can make it again: a picture file, or a blank of the same size. */
+export interface DrawnTexture {
+  readonly file: string | null;
+  readonly resolution: number;
+  /** Size in the texture's own units (pixels over resolution). */
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface DrawnObject {
+  readonly kind: 'sprite' | 'tiling' | 'nine';
+  readonly texture: number;
+  /** World transform: a, b, c, d, tx, ty. */
+  readonly m: readonly number[];
+  readonly alpha: number;
+  readonly tint: number;
+  readonly blend: string;
+  readonly anchor: readonly [number, number];
+  /** Tiling and nine-slice: the drawn size. */
+  readonly size?: readonly [number, number];
+  /** Tiling: position, scale and rotation of the tiles. */
+  readonly tile?: readonly number[];
+  /** Nine-slice: left, top, right and bottom widths. */
+  readonly slices?: readonly number[];
+}
+
+export interface DrawnFrame {
+  readonly background: number;
+  readonly objects: DrawnObject[];
+}
+
+interface Pools {
+  readonly _poolKey: Record<number, unknown>;
+  readonly _buckets: Map<unknown, Texture[]>;
+}
+
+export class RenderProbe {
+  private readonly textureIds = new Map<number, number>();
+  /** Every texture met so far, by id. */
+  readonly textures: DrawnTexture[] = [];
+  private readonly scratch = new Matrix();
+
+  constructor(
+    private readonly app: Application,
+    private readonly table: TextureTable,
+  ) {}
+
+  resources(): RenderResources {
+    const pool = TexturePool as unknown as Pools;
+    let pooledTextures = 0;
+    let pooledBytes = 0;
+    const seen = new Set<number>();
+    for (const bucket of pool._buckets.values()) {
+      for (const t of bucket) {
+        seen.add(t.uid);
+        pooledBytes += t.source.pixelWidth * t.source.pixelHeight * 4;
+      }
+    }
+    pooledTextures = Object.keys(pool._poolKey).length;
+    const canvases = (CanvasPool as unknown as { _buckets: Map<unknown, unknown[]> })._buckets;
+    let textCanvases = 0;
+    for (const bucket of canvases.values()) textCanvases += bucket.length;
+    const gl = this.app.renderer.texture as unknown as { managedTextures: unknown[] };
+    return {
+      pooledTextures,
+      pooledBytes,
+      textCanvases,
+      gpuTextures: gl.managedTextures.length,
+    };
+  }
+
+  /** The objects the last drawn frame showed, back to front. */
+  drawnFrame(): DrawnFrame {
+    const objects: DrawnObject[] = [];
+    this.walk(this.app.stage, 1, 'normal', objects);
+    return { background: this.app.renderer.background.color.toNumber(), objects };
+  }
+
+  private walk(node: Container, parentAlpha: number, parentBlend: string, out: DrawnObject[]): void {
+    if (!node.visible || !node.renderable) return;
+    const alpha = parentAlpha * node.alpha;
+    if (alpha <= 0) return;
+    const blend = node.blendMode && node.blendMode !== 'inherit' ? node.blendMode : parentBlend;
+    if (node instanceof ParticleContainer) {
+      this.particles(node, alpha, blend, out);
+      return;
+    }
+    if (node instanceof TilingSprite) {
+      out.push({
+        ...this.common('tiling', node, node.texture, alpha, blend),
+        size: [node.width, node.height],
+        tile: [
+          node.tilePosition.x,
+          node.tilePosition.y,
+          node.tileScale.x,
+          node.tileScale.y,
+          node.tileRotation,
+        ],
+      });
+    } else if (node instanceof NineSliceSprite) {
+      out.push({
+        ...this.common('nine', node, node.texture, alpha, blend),
+        size: [node.width, node.height],
+        slices: [node.leftWidth, node.topHeight, node.rightWidth, node.bottomHeight],
+      });
+    } else if (node instanceof Sprite) {
+      out.push(this.common('sprite', node, node.texture, alpha, blend));
+    } else if (node instanceof Text) {
+      const b = node.getLocalBounds();
+      const m = node.worldTransform;
+      // Text is a picture of its lines: a blank quad of the same size costs the same to draw.
+      out.push({
+        kind: 'sprite',
+        texture: this.blank(b.width, b.height, node.resolution || this.app.renderer.resolution),
+        m: [m.a, m.b, m.c, m.d, m.tx + m.a * b.x + m.c * b.y, m.ty + m.b * b.x + m.d * b.y],
+        alpha,
+        tint: node.tint,
+        blend,
+        anchor: [0, 0],
+      });
+    }
+    const children = node.children;
+    for (let i = 0; i < children.length; i++) this.walk(children[i], alpha, blend, out);
+  }
+
+  private common(
+    kind: DrawnObject['kind'],
+    node: Sprite | TilingSprite | NineSliceSprite,
+    texture: Texture,
+    alpha: number,
+    blend: string,
+  ): DrawnObject {
+    const m = node.worldTransform;
+    return {
+      kind,
+      texture: this.textureId(texture),
+      m: [m.a, m.b, m.c, m.d, m.tx, m.ty],
+      alpha,
+      tint: node.tint,
+      blend,
+      anchor: [node.anchor.x, node.anchor.y],
+    };
+  }
+
+  private particles(node: ParticleContainer, alpha: number, blend: string, out: DrawnObject[]): void {
+    const world = node.worldTransform;
+    const m = this.scratch;
+    for (const p of node.particleChildren as Particle[]) {
+      if (p.alpha <= 0) continue;
+      const cos = Math.cos(p.rotation);
+      const sin = Math.sin(p.rotation);
+      m.set(cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y);
+      m.prepend(world);
+      out.push({
+        kind: 'sprite',
+        texture: this.textureId(p.texture),
+        m: [m.a, m.b, m.c, m.d, m.tx, m.ty],
+        alpha: alpha * p.alpha,
+        tint: p.tint,
+        blend,
+        anchor: [p.anchorX, p.anchorY],
+      });
+    }
+  }
+
+  private textureId(texture: Texture): number {
+    const uid = texture.source.uid;
+    let id = this.textureIds.get(uid);
+    if (id !== undefined) return id;
+    let file: string | null = null;
+    for (const [name, t] of this.table) {
+      if (t.source === texture.source) {
+        file = name;
+        break;
+      }
+    }
+    id = this.textures.length;
+    this.textures.push({
+      file,
+      resolution: texture.source.resolution,
+      width: texture.width,
+      height: texture.height,
+    });
+    this.textureIds.set(uid, id);
+    return id;
+  }
+
+  private blank(width: number, height: number, resolution: number): number {
+    const key = -(Math.round(width) * 100003 + Math.round(height));
+    let id = this.textureIds.get(key);
+    if (id !== undefined) return id;
+    id = this.textures.length;
+    this.textures.push({ file: null, resolution, width, height });
+    this.textureIds.set(key, id);
+    return id;
+  }
+}
