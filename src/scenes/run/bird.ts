@@ -62,6 +62,8 @@ export const rules = [
     }),
   ),
   ...healthRules,
+  // A trail whose bird is not in the run is parked at (0, 0), emitting as before, but not drawn:
+  // its glow would sit in the window's top-left corner.
   k.rule((ctx) => {
     BIRDS.forEach((name, i) => {
       const owner = k.first(ctx, name);
@@ -69,6 +71,7 @@ export const rules = [
       ctx.each(TRAILS[i], (t) => {
         t.x = p.x;
         t.y = p.y;
+        t.hidden = owner === undefined;
       });
     });
   }),

@@ -73,6 +73,9 @@ describe('the chosen bird', () => {
     TRAILS.forEach((trail, j) => {
       const t = g.instances(trail)[0];
       expect([t.x, t.y]).toEqual(j === i ? [tail.x, tail.y] : [0, 0]);
+      // The other birds' trails stay and emit where they are parked, but are not drawn.
+      expect(t.hidden).toBe(j !== i);
+      expect(t.emitter?.count).toBeGreaterThan(0);
     });
   });
 
@@ -82,7 +85,10 @@ describe('the chosen bird', () => {
     for (const n of ['player', 'player2', 'player3', 'player4', 'player5'])
       expect(g.instances(n)).toHaveLength(0);
     expect(g.instances('spiketop').length).toBe(2);
-    for (const trail of TRAILS) expect([g.instances(trail)[0].x, g.instances(trail)[0].y]).toEqual([0, 0]);
+    for (const trail of TRAILS) {
+      const t = g.instances(trail)[0];
+      expect([t.x, t.y, t.hidden]).toEqual([0, 0, true]);
+    }
     const y = box(g).y;
     g.tap(540, 900);
     g.run(0.2);
