@@ -87,6 +87,10 @@ export function wrap(
     pointerUp(): void {
       game.input.push({ type: 'up', x: cursor.x, y: cursor.y });
     },
+    /** The system takes the touch over: the press ends without a release. */
+    pointerCancel(): void {
+      game.input.push({ type: 'cancel' });
+    },
     /** Moves there, presses in one frame and releases in the next. */
     tap(x: number, y: number): void {
       api.pointerMove(x, y);

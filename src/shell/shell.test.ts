@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createHeadlessGame } from '../headless';
+import { createHeadlessGame, type HeadlessGame } from '../headless';
 import {
   areaToPage,
   bandsOf,
@@ -11,6 +11,7 @@ import {
 import { MAX_FRAME_TIME } from '../platform/engine/game';
 import { sceneList } from './scenes';
 import { project } from './settings';
+import { CLICK } from './ui';
 
 describe('the game area', () => {
   // Window (CSS px) -> game area (game px), its scale and its place on the page.
@@ -203,5 +204,48 @@ describe('headless input', () => {
     game.setFocused(true);
     game.step();
     expect([input.visible, input.shownThisFrame, input.focused]).toEqual([true, true, true]);
+  });
+});
+
+describe('a touch the system cancels is no tap', () => {
+  /** Puts a finger on the object, holds it a few frames, and has the system take it over. */
+  function cancelledTouch(g: HeadlessGame, name: string): void {
+    const p = g.screenPointOf(name);
+    g.pointerMove(p.x, p.y);
+    g.pointerDown();
+    g.run(0.1);
+    g.pointerCancel();
+    g.run(1);
+  }
+
+  it('on Play: no click, no run', () => {
+    const g = createHeadlessGame({ startScene: 'Mainmenu' });
+    g.step();
+    const clicks = g.audio.playCount(CLICK);
+    cancelledTouch(g, 'Playbtn');
+    expect(g.audio.playCount(CLICK)).toBe(clicks);
+    expect(g.sceneName).toBe('Mainmenu');
+  });
+
+  it('in the run: the bird does not fly, and the held-finger bursts stop', () => {
+    const g = createHeadlessGame({ startScene: 'Game', globals: { selectedplayer: 'player' } });
+    g.run(1.3);
+    const p = g.screenPointOf('playerbox');
+    g.pointerMove(p.x, p.y + 400);
+    g.pointerDown();
+    g.run(0.1);
+    expect(g.instances('tapeffect').length).toBeGreaterThan(0);
+    g.pointerCancel();
+    g.step();
+    g.run(0.5);
+    expect(g.instances('playerbox')[0].platformer!.falling).toBe(true);
+    // No new burst since: the finger is no longer down, and the last ones have faded.
+    expect(g.instances('tapeffect')).toHaveLength(0);
+    // The next touch is a tap as ever.
+    g.pointerDown();
+    g.step();
+    g.pointerUp();
+    g.run(2 / 60);
+    expect(g.instances('playerbox')[0].platformer!.jumping).toBe(true);
   });
 });

@@ -169,5 +169,38 @@ t.test(
   },
 );
 
+t.test('a touch the system cancels is no tap; the next touch is', async ({ browser, url }) => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+  await waitForScene(page, 'Mainmenu');
+  await frames(page);
+  const cdp = await context.newCDPSession(page);
+  const play = await read(page, (h) => h.pagePointOf('Playbtn'));
+  const clicks = () => read(page, (h) => h.audio.playCount('buttonclick.ogg'));
+  const before = await clicks();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: play.x, y: play.y }] });
+  await frames(page, 3);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  await frames(page, 10);
+  const afterCancel = { clicks: (await clicks()) - before, scene: await read(page, (h) => h.sceneName) };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: play.x, y: play.y }] });
+  await frames(page, 2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await frames(page, 2);
+  const afterTap = (await clicks()) - before;
+  console.log(
+    `       after the cancelled touch: ${afterCancel.clicks} clicks, ${afterCancel.scene}; after a whole touch: ${afterTap} click`,
+  );
+  assert(afterCancel.clicks === 0 && afterCancel.scene === 'Mainmenu', `the cancelled touch pressed Play`);
+  assert(afterTap === 1, `a whole touch on Play gave ${afterTap} clicks`);
+  await waitForScene(page, 'Game', 20000);
+  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+  await context.close();
+});
+
 const ok = await t.run();
 process.exit(ok ? 0 : 1);

@@ -44,13 +44,18 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
     push('down', e);
     options.onPress?.();
   };
-  // A cancelled touch (the system took the gesture) ends the press like a release: the engine
-  // knows no cancel, and a finger left held would keep the held-down rules running.
   const onUp = (e: PointerEvent) => {
     if (e.pointerId !== activePointer) return;
     e.preventDefault();
     activePointer = null;
     push('up', e);
+  };
+  // A touch the system takes over (a gesture, a call, the page scrolled away) ends the press
+  // without a release: it is no tap, so it presses no button and flies no bird.
+  const onCancel = (e: PointerEvent) => {
+    if (e.pointerId !== activePointer) return;
+    activePointer = null;
+    input.push({ type: 'cancel' });
   };
   const onMove = (e: PointerEvent) => {
     if (!e.isPrimary) return;
@@ -97,7 +102,7 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
   canvas.style.outline = 'none';
   canvas.addEventListener('pointerdown', onDown);
   window.addEventListener('pointerup', onUp);
-  window.addEventListener('pointercancel', onUp);
+  window.addEventListener('pointercancel', onCancel);
   canvas.addEventListener('pointermove', onMove);
   canvas.addEventListener('contextmenu', block);
   // Touch defaults (scroll, pull-to-refresh, double-tap zoom) are off; pointer events still fire.
@@ -119,7 +124,7 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
   return () => {
     canvas.removeEventListener('pointerdown', onDown);
     window.removeEventListener('pointerup', onUp);
-    window.removeEventListener('pointercancel', onUp);
+    window.removeEventListener('pointercancel', onCancel);
     canvas.removeEventListener('pointermove', onMove);
     canvas.removeEventListener('contextmenu', block);
     canvas.removeEventListener('touchstart', block);
