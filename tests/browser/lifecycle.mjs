@@ -46,8 +46,14 @@ t.test(
     assert(seen.time === 0, `the hidden frame advanced ${seen.time} s`);
     assert(!seen.visible && seen.hidden, `the frame saw visible ${seen.visible}, hidden edge ${seen.hidden}`);
     await setHidden(page, false);
-    await page.waitForTimeout(200);
-    assert((await read(page, (h) => h.game.input.visible)) === true, 'the page never came back');
+    // The record is folded in at the next frame, which a loaded machine may draw late.
+    const back = await page
+      .waitForFunction(() => window.__nuvio.game.input.visible === true, null, { timeout: 20000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    assert(back, 'the page never came back');
     assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     await page.context().close();
   },
