@@ -7,5 +7,8 @@ export default defineConfig({
     exclude: ['**/node_modules/**', 'tools/media/**'],
     environment: 'node',
     pool: 'threads',
+    // Scenario tests play minutes of game time; on a busy machine they take many seconds. The
+    // limit only catches a hang, never measures speed.
+    testTimeout: 60_000,
   },
 });
