@@ -9,7 +9,8 @@ import type { PadButton } from './platform/engine/input';
 import type { Instance } from './platform/engine/instance';
 import type { Value } from './platform/engine/types';
 import { MemoryStorage, RecordingServices, type StoredFiles, TimedVideo } from './platform/headless/services';
-import { type Globals, initialGlobals } from './shell/globals';
+import type { Globals } from './shell/globals';
+import { launchGlobals } from './shell/progress';
 import { sceneList } from './shell/scenes';
 
 export interface HeadlessOptions {
@@ -39,7 +40,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
     media: mediaSizes,
     services,
     seed: options.seed ?? 1,
-    globals: initialGlobals(options.globals),
+    globals: launchGlobals(storage, options.globals),
     screen: options.screen,
     insets: options.insets,
     startScene: options.startScene,

@@ -2,9 +2,10 @@
 // game on the Pixi renderer with DOM input, Howler audio, localStorage progress and the video
 // player, one engine frame per animation frame. Pictures are decoded a scene at a time: a new
 // scene is neither stepped nor drawn until its pictures are in, and the old scene's are freed
-// once it is drawn. `?scene=Name` starts in that scene; `?test` exposes the test hook (with `&sw`
-// the service worker for offline play is registered as in a normal visit). A failure to start
-// shows a short message with "Try again" instead of a black page.
+// once it is drawn. `?test` exposes the test hook (with `&sw` the service worker for offline
+// play is registered as in a normal visit); `?scene=Name` starts in that scene, in a production
+// build only with `?test`. The stored progress is loaded at launch, whatever the first scene. A
+// failure to start shows a short message with "Try again" instead of a black page.
 
 // The page's policy allows no eval; Pixi's own module lets it run without.
 import 'pixi.js/unsafe-eval';
@@ -26,8 +27,8 @@ import { SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
 import { Game } from './platform/engine/game';
 import { sceneFlow } from './shell/flow';
-import { initialGlobals } from './shell/globals';
-import { sceneList } from './shell/scenes';
+import { launchGlobals } from './shell/progress';
+import { requestedScene, sceneList } from './shell/scenes';
 import { project } from './shell/settings';
 
 /** How often refused storage writes are tried again, in seconds. */
@@ -56,10 +57,7 @@ async function start(): Promise<boolean> {
   void lockPortrait();
 
   const testing = params.has('test');
-  const wanted = params.get('scene');
-  const startScene =
-    OfflineWorker.resumeScene() ??
-    (wanted && sceneList.some((s) => s.data.name === wanted) ? wanted : undefined);
+  const startScene = OfflineWorker.resumeScene() ?? requestedScene(params, import.meta.env.PROD);
   const firstScene = startScene ?? sceneList[0].data.name;
 
   const video = new BrowserVideo();
@@ -110,7 +108,7 @@ async function start(): Promise<boolean> {
     media: mediaSizes,
     services,
     seed: Date.now(),
-    globals: initialGlobals(),
+    globals: launchGlobals(storage),
     screen: { width: window.innerWidth, height: window.innerHeight },
     insets: readSafeInsets(),
     startScene,

@@ -13,6 +13,8 @@
 
 import { asText } from '../platform/engine/actions';
 import type { Action, RuleContext } from '../platform/engine/rules';
+import type { StorageService } from '../platform/services';
+import { type Globals, initialGlobals } from './globals';
 
 export const HIGHSCORE_FILE = 'highscore';
 export const BERRIES_FILE = 'berries';
@@ -81,3 +83,25 @@ export const saveBerries =
   (buffer: string): Action =>
   (ctx) =>
     save(ctx, BERRIES_FILE, buffer, 'berrytotal');
+
+/**
+ * The globals at launch, with the stored best score and berries loaded into them whatever the
+ * first scene is, so that no way into the game can save values it never read. `overrides` win
+ * (the headless game's tests start from a given state).
+ */
+export function launchGlobals(storage: StorageService, overrides: Partial<Globals> = {}): Globals {
+  const loaded: Partial<Globals> = {};
+  for (const [file, global] of [
+    [HIGHSCORE_FILE, 'bestscore'],
+    [BERRIES_FILE, 'berrytotal'],
+  ] as const) {
+    try {
+      const text = storage.read(file, file);
+      const count = text === undefined ? undefined : parseCount(text);
+      if (count !== undefined) loaded[global] = count;
+    } catch {
+      // Unreadable: the start value stands, as for a first launch.
+    }
+  }
+  return initialGlobals({ ...loaded, ...overrides });
+}

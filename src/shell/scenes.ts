@@ -29,3 +29,13 @@ export const sceneList: readonly SceneModule[] = [
 
 export type SceneName =
   'Velmorasplash' | 'Gameloadingsplash' | 'Mainmenu' | 'Game' | 'Restart' | 'Characteselection';
+
+/**
+ * The scene a page address asks to start in, if it names one. A shared link with `?scene=` would
+ * skip the menu's way in, so a production build honours it only together with `?test`.
+ */
+export function requestedScene(params: URLSearchParams, production: boolean): SceneName | undefined {
+  if (production && !params.has('test')) return undefined;
+  const wanted = params.get('scene');
+  return sceneList.find((s) => s.data.name === wanted)?.data.name as SceneName | undefined;
+}
