@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
+import { tapOn } from '../scenes/gameover/testkit';
 
 const FRAME = 1 / 60;
-
-/** Moves the pointer onto the object for a frame, then presses and releases there. */
-function tapOn(g: HeadlessGame, name: string): void {
-  const p = g.screenPointOf(name);
-  g.pointerMove(p.x, p.y);
-  g.step(FRAME);
-  g.tap(p.x, p.y);
-}
 
 /** Opens the run's pause panel, where its switch answers. */
 function openPause(g: HeadlessGame): void {

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
 import type { StoredFiles } from '../../platform/headless/services';
+import { tapOn } from '../gameover/testkit';
 
 const FRAME = 1 / 60;
-
-/** Moves the pointer onto the object for a frame, then presses and releases there. */
-function tapOn(g: HeadlessGame, name: string): void {
-  const p = g.screenPointOf(name);
-  g.pointerMove(p.x, p.y);
-  g.step(FRAME);
-  g.tap(p.x, p.y);
-}
 
 const stored = (best: number, berries: number): StoredFiles => ({
   highscore: { highscore: String(best) },
