@@ -11,6 +11,7 @@ import type { Value } from './platform/engine/types';
 import { MemoryStorage, RecordingServices, type StoredFiles, TimedVideo } from './platform/headless/services';
 import type { Globals } from './shell/globals';
 import { launchGlobals } from './shell/progress';
+import { ProgressStore } from './shell/progressStore';
 import { sceneList } from './shell/scenes';
 
 export interface HeadlessOptions {
@@ -18,6 +19,8 @@ export interface HeadlessOptions {
   seed?: number;
   /** Initial stored text, as { file: { element: text } }. */
   storage?: StoredFiles;
+  /** A store shared with other headless games, as pages of one browser share theirs. */
+  sharedStorage?: MemoryStorage;
   /** Scene to start in; the first scene by default. */
   startScene?: string;
   globals?: Partial<Globals>;
@@ -32,15 +35,16 @@ export interface HeadlessOptions {
 export type HeadlessGame = ReturnType<typeof createHeadlessGame>;
 
 export function createHeadlessGame(options: HeadlessOptions = {}) {
-  const storage = new MemoryStorage(options.storage ?? {});
+  const storage = options.sharedStorage ?? new MemoryStorage(options.storage ?? {});
   const video = new TimedVideo(options.videoDuration ?? 6);
-  const services = new RecordingServices(storage, video);
+  const progress = new ProgressStore(storage);
+  const services = new RecordingServices(progress, video);
   const game = new Game({
     scenes: sceneList,
     media: mediaSizes,
     services,
     seed: options.seed ?? 1,
-    globals: launchGlobals(storage, options.globals),
+    globals: launchGlobals(progress, options.globals),
     screen: options.screen,
     insets: options.insets,
     startScene: options.startScene,

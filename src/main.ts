@@ -28,6 +28,7 @@ import { BrowserVideo } from './platform/browser/video';
 import { Game } from './platform/engine/game';
 import { sceneFlow } from './shell/flow';
 import { launchGlobals } from './shell/progress';
+import { ProgressStore } from './shell/progressStore';
 import { requestedScene, sceneList } from './shell/scenes';
 import { project } from './shell/settings';
 
@@ -89,11 +90,14 @@ async function start(): Promise<boolean> {
   await Promise.all([firstPictures, fonts, launch.minimumShown]);
 
   const storage = new BrowserStorage(pageStore());
+  storage.listen(window);
+  // Saves merge with what other pages of the game stored meanwhile.
+  const progress = new ProgressStore(storage);
   const audio = new AudioView(howlerBackend());
   const unmute = muteWhileHidden();
   let running = true;
   let detachInput = () => {};
-  const services = new BrowserServices(storage, video, audio, () => {
+  const services = new BrowserServices(progress, video, audio, () => {
     running = false;
     detachInput();
     unmute();
@@ -108,7 +112,7 @@ async function start(): Promise<boolean> {
     media: mediaSizes,
     services,
     seed: Date.now(),
-    globals: launchGlobals(storage),
+    globals: launchGlobals(progress),
     screen: { width: window.innerWidth, height: window.innerHeight },
     insets: readSafeInsets(),
     startScene,
@@ -125,7 +129,7 @@ async function start(): Promise<boolean> {
     // react to it (pausing the run) while the page can still write, then storage is flushed.
     onHidden: () => {
       if (running && pictures.ready(game.sceneName)) game.step(0);
-      storage.flush();
+      progress.flush();
     },
   });
   // The canvas fills the window; the game area takes its place on it, bands around it.
@@ -176,7 +180,7 @@ async function start(): Promise<boolean> {
     sinceFlush += dt;
     if (sinceFlush >= STORAGE_RETRY) {
       sinceFlush = 0;
-      storage.flush();
+      progress.flush();
     }
     requestAnimationFrame(frame);
   };

@@ -8,6 +8,11 @@ export interface StorageService {
   /** The stored text, or undefined when the file or element does not exist. */
   read(file: string, element: string): string | undefined;
   write(file: string, element: string, text: string): void;
+  /**
+   * What the store holds now, where `read` answers from a copy that another page's write may
+   * not have reached yet. Stores whose reads are always current leave it out.
+   */
+  current?(file: string, element: string): string | undefined;
 }
 
 export interface VideoService {

@@ -3,9 +3,8 @@
 // and the audio view.
 
 import type { AudioState } from '../engine/audio';
-import type { Services } from '../services';
+import type { Services, StorageService } from '../services';
 import type { AudioView } from './audio';
-import type { BrowserStorage } from './storage';
 import type { BrowserVideo } from './video';
 
 export class BrowserServices implements Services {
@@ -14,7 +13,7 @@ export class BrowserServices implements Services {
   readonly links: string[] = [];
 
   constructor(
-    readonly storage: BrowserStorage,
+    readonly storage: StorageService,
     readonly video: BrowserVideo,
     readonly audio: AudioView,
     private readonly onQuit: () => void,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ProgressStore } from '../../shell/progressStore';
 import { BrowserStorage, type KeyValueStore, parseKey, storageKey } from './storage';
 
 /** A localStorage stand-in that can be told to refuse writes, or reads. */
@@ -49,18 +50,67 @@ describe('browser storage', () => {
     expect(parseKey(storageKey('high score', 'el'))).toEqual({ file: 'high score', element: 'el' });
   });
 
+  it('keeps its copy current as other pages write, and reads the store itself on asking', () => {
+    const store = new FakeStore();
+    store.items.set('nuvio:berries/berries', '20');
+    const storage = new BrowserStorage(store);
+    const target = new EventTarget();
+    const detach = storage.listen(target as unknown as Window);
+    const heard = (key: string | null, newValue: string | null, storageArea: unknown = store) =>
+      target.dispatchEvent(Object.assign(new Event('storage'), { key, newValue, storageArea }));
+
+    // Another page stores 35: its event refreshes the copy.
+    store.items.set('nuvio:berries/berries', '35');
+    heard('nuvio:berries/berries', '35');
+    expect(storage.read('berries', 'berries')).toBe('35');
+    // Before the event comes, `current` sees the store's text.
+    store.items.set('nuvio:berries/berries', '40');
+    expect(storage.read('berries', 'berries')).toBe('35');
+    expect(storage.current('berries', 'berries')).toBe('40');
+    expect(storage.read('berries', 'berries')).toBe('40');
+    // Another storage area and keys that are not the game's change nothing.
+    heard('nuvio:berries/berries', '1', new FakeStore());
+    heard('someone-else', 'x');
+    expect(storage.files).toEqual({ berries: { berries: '40' } });
+    // A removed key, then a clear of the whole store.
+    heard('nuvio:berries/berries', null);
+    expect(storage.read('berries', 'berries')).toBeUndefined();
+    store.items.set('nuvio:highscore/highscore', '9');
+    heard(null, null);
+    expect(storage.files).toEqual({ highscore: { highscore: '9' }, berries: { berries: '40' } });
+    detach();
+    heard('nuvio:highscore/highscore', '10');
+    expect(storage.read('highscore', 'highscore')).toBe('9');
+  });
+
+  it('throws on a refused write and keeps the copy as the store is', () => {
+    const store = new FakeStore();
+    store.items.set('nuvio:berries/berries', '5');
+    const storage = new BrowserStorage(store);
+    store.refuse = true;
+    expect(() => storage.write('berries', 'berries', '6')).toThrow();
+    expect(storage.read('berries', 'berries')).toBe('5');
+    expect(() => new BrowserStorage(null).write('berries', 'berries', '6')).toThrow();
+  });
+});
+
+// The browser's stack as the game uses it: the merging layer over localStorage.
+describe('progress over browser storage', () => {
+  const stack = (store: KeyValueStore | null) => new ProgressStore(new BrowserStorage(store));
+
   it('writes to the store only when the text changes (the game-over screen saves every frame)', () => {
     const store = new FakeStore();
-    const storage = new BrowserStorage(store);
+    const storage = stack(store);
     for (let i = 0; i < 100; i++) storage.write('berries', 'berries', '7');
     storage.write('berries', 'berries', '8');
     expect(store.writes).toBe(2);
+    expect(store.items.get('nuvio:berries/berries')).toBe('8');
   });
 
   it('keeps a refused write in memory and retries it until the store takes it', () => {
     const store = new FakeStore();
     store.refuse = true;
-    const storage = new BrowserStorage(store);
+    const storage = stack(store);
     storage.write('highscore', 'highscore', '10');
     // Same text again while still unsaved: must not be treated as already stored.
     storage.write('highscore', 'highscore', '10');
@@ -71,10 +121,10 @@ describe('browser storage', () => {
     expect(store.items.get('nuvio:highscore/highscore')).toBe('10');
   });
 
-  it('saves only the latest text of a key written several times while refused', () => {
+  it('saves the latest count of a key written several times while refused', () => {
     const store = new FakeStore();
     store.refuse = true;
-    const storage = new BrowserStorage(store);
+    const storage = stack(store);
     storage.write('berries', 'berries', '1');
     storage.write('berries', 'berries', '2');
     store.refuse = false;
@@ -84,9 +134,9 @@ describe('browser storage', () => {
 
   it.each([
     ['no localStorage at all', null],
-    ['a localStorage that throws on reading', Object.assign(new FakeStore(), { unreadable: true })],
+    ['a localStorage that throws on listing', Object.assign(new FakeStore(), { unreadable: true })],
   ])('runs on memory alone with %s', (_label, store) => {
-    const storage = new BrowserStorage(store);
+    const storage = stack(store);
     storage.write('berries', 'berries', '3');
     expect(storage.read('berries', 'berries')).toBe('3');
   });

@@ -1,8 +1,9 @@
 // Saved progress in the browser: one localStorage key per stored element, `nuvio:<file>/<element>`,
 // holding the plain text so it can be read in the developer tools. Reads come from a copy in
-// memory filled at start. A localStorage that refuses (private mode, full, disabled, or not
-// there at all) never stops the game: the value stays in memory and the write is tried again
-// later, so nothing the player earned is lost while the page lives.
+// memory filled at start and kept current by the `storage` events of other pages of the game;
+// `current` reads the store itself, for a save to merge with. A write the store refuses (private
+// mode, full, disabled, or no localStorage at all) throws, and leaves the copy as the store is:
+// the layer above keeps the change in memory and tries again later.
 
 import type { StoredFiles } from '../headless/services';
 import type { StorageService } from '../services';
@@ -31,55 +32,47 @@ export function parseKey(key: string): { file: string; element: string } | null 
 }
 
 export class BrowserStorage implements StorageService {
-  private readonly cache = new Map<string, string>();
-  /** Keys whose latest text has not reached the store yet. */
-  private readonly unsaved = new Set<string>();
+  /** The store's texts of the game's keys, as this page last heard of them. */
+  private readonly copy = new Map<string, string>();
 
   constructor(private readonly store: KeyValueStore | null) {
-    this.load();
+    this.loadAll();
   }
 
   read(file: string, element: string): string | undefined {
-    return this.cache.get(storageKey(file, element));
+    return this.copy.get(storageKey(file, element));
+  }
+
+  current(file: string, element: string): string | undefined {
+    if (!this.store) return undefined;
+    const key = storageKey(file, element);
+    this.refresh(key, this.store.getItem(key));
+    return this.copy.get(key);
   }
 
   write(file: string, element: string, text: string): void {
+    if (!this.store) throw new Error('no storage');
     const key = storageKey(file, element);
-    // The game-over screen saves on every frame; only a change costs a store write.
-    if (this.cache.get(key) === text && !this.unsaved.has(key)) return;
-    this.cache.set(key, text);
-    this.unsaved.add(key);
-    this.flush();
+    this.store.setItem(key, text);
+    this.copy.set(key, text);
   }
 
-  /** Tries again every write the store refused so far; returns how many are still pending. */
-  flush(): number {
-    if (this.unsaved.size === 0) return 0;
-    if (!this.store) return this.unsaved.size;
-    for (const key of this.unsaved) {
-      const text = this.cache.get(key);
-      if (text === undefined) {
-        this.unsaved.delete(key);
-        continue;
-      }
-      try {
-        this.store.setItem(key, text);
-        this.unsaved.delete(key);
-      } catch {
-        // Full or refused: keep it for the next try.
-      }
-    }
-    return this.unsaved.size;
-  }
-
-  get pending(): number {
-    return this.unsaved.size;
+  /** Keeps the copy current as other pages of the game write; returns the detach. */
+  listen(target: Pick<Window, 'addEventListener' | 'removeEventListener'>): () => void {
+    const heard = (event: StorageEvent) => {
+      if (!this.store || event.storageArea !== this.store) return;
+      // A null key is a clear of the whole store.
+      if (event.key === null) this.loadAll();
+      else if (parseKey(event.key)) this.refresh(event.key, event.newValue);
+    };
+    target.addEventListener('storage', heard);
+    return () => target.removeEventListener('storage', heard);
   }
 
   /** Everything stored, as { file: { element: text } }, for the test hook. */
   get files(): StoredFiles {
     const out: StoredFiles = {};
-    for (const [key, text] of this.cache) {
+    for (const [key, text] of this.copy) {
       const parsed = parseKey(key);
       if (!parsed) continue;
       out[parsed.file] ??= {};
@@ -88,14 +81,20 @@ export class BrowserStorage implements StorageService {
     return out;
   }
 
-  private load(): void {
+  private refresh(key: string, text: string | null): void {
+    if (text === null) this.copy.delete(key);
+    else this.copy.set(key, text);
+  }
+
+  private loadAll(): void {
     if (!this.store) return;
+    this.copy.clear();
     try {
       for (let i = 0; i < this.store.length; i++) {
         const key = this.store.key(i);
         if (key === null || !parseKey(key)) continue;
         const text = this.store.getItem(key);
-        if (text !== null) this.cache.set(key, text);
+        if (text !== null) this.copy.set(key, text);
       }
     } catch {
       // An unreadable store starts the game with nothing saved.

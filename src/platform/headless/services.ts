@@ -46,7 +46,7 @@ export class RecordingServices implements Services {
   readonly adRequests: string[] = [];
   quitCount = 0;
   constructor(
-    readonly storage: MemoryStorage,
+    readonly storage: StorageService,
     readonly video: TimedVideo,
   ) {}
   openLink(url: string): void {
