@@ -1,5 +1,5 @@
-// The run's rule list: its fifteen blocks, in the order they must run. The order matters where
-// blocks share state: the tap-to-fly rule reads the pause state before the pause rules change it.
+// The run's rule list: its blocks, in the order they must run. The order matters where blocks
+// share state: the tap-to-fly rule reads the pause state before the pause rules change it.
 
 import type { RuleList } from '../../platform/engine/rules';
 import { rules as berries } from './berries';
@@ -7,6 +7,7 @@ import { rules as berryDisplay } from './berryDisplay';
 import { rules as bestScore } from './bestScore';
 import { rules as bird } from './bird';
 import { rules as home } from './home';
+import { rules as keep } from './keep';
 import { rules as magnet } from './magnet';
 import { rules as pause } from './pause';
 import { rules as scenery } from './scenery';
@@ -34,4 +35,6 @@ export const rules: RuleList = [
   soundSwitch,
   home,
   shield,
+  // Last, so a hide saves what the frame's rules made of the run.
+  keep,
 ];

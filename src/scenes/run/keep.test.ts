@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
-import type { StoredFiles } from '../../platform/headless/services';
-import { tapOn } from '../gameover/testkit';
+import { MemoryStorage, type StoredFiles } from '../../platform/headless/services';
+import { RefusingStorage, tapOn } from '../gameover/testkit';
 
 const FRAME = 1 / 60;
 
@@ -87,5 +87,94 @@ describe('progress kept when a run is left by Pause, then Home', () => {
     g.step(FRAME);
     expect(g.sceneName).toBe('Game');
     expect(g.storage.files).toEqual(stored(5, 5));
+  });
+});
+
+/** The page goes hidden: its record, then the frame the browser runs at once at zero time. */
+function hide(g: HeadlessGame): void {
+  g.setPageVisible(false);
+  g.step(0);
+}
+
+/** A run reached from the menu by a road, over a store the test can hand to a next launch. */
+function runOver(store: MemoryStorage, road: string): HeadlessGame {
+  const g = createHeadlessGame({ startScene: 'Mainmenu', sharedStorage: store });
+  g.step(FRAME);
+  roads[road](g);
+  expect(g.runUntil(() => g.sceneName === 'Game', 2)).toBe(true);
+  return g;
+}
+
+describe('progress kept when the page is hidden or closed during a run', () => {
+  it.each([
+    // road, stored best and berries, what the run makes, when the page goes, stored then
+    ['Play', [0, 30], [10, 2], 'playing', [10, 32]],
+    ['Play', [50, 30], [3, 1], 'paused', [50, 31]],
+    ['the water bird bought for 5', [50, 20], [3, 1], 'playing', [50, 16]],
+    ['the water bird bought for 5', [2, 5], [4, 0], 'paused', [4, 0]],
+  ])(
+    'after %s, from %j, a run making %j, hidden while %s, stores %j for the next launch',
+    (road, before, made, when, after) => {
+      const store = new MemoryStorage(stored(before[0], before[1]));
+      const g = runOver(store, road);
+      play(g, made[0], made[1]);
+      if (when === 'paused') pause(g);
+      hide(g);
+      expect(store.files).toEqual(stored(after[0], after[1]));
+      // The page is closed; the next launch's menu shows what the run had.
+      const next = createHeadlessGame({ startScene: 'Mainmenu', sharedStorage: store });
+      next.step(FRAME);
+      expect(next.instances('highScore')[0].text).toBe(String(after[0]));
+      expect(next.instances('berriescountui')[0].text).toBe(String(after[1]));
+    },
+  );
+
+  it('saves during the defeat sequence too, and again at each later hide', () => {
+    const store = new MemoryStorage(stored(0, 0));
+    const g = runOver(store, 'Play');
+    play(g, 2, 3);
+    hide(g);
+    expect(store.files).toEqual(stored(g.globals.score, 3));
+    g.setPageVisible(true);
+    g.step(FRAME);
+    tapOn(g, 'resume');
+    play(g, 2, 2);
+    // The bird drops into the floor zone: the defeat sequence runs for 1.5 s.
+    const floor = g.instances('defeatzone')[0];
+    const box = g.instances('playerbox')[0];
+    box.x = floor.centerX;
+    box.y = floor.centerY;
+    g.step(FRAME);
+    g.run(0.5);
+    expect(g.sceneName).toBe('Game');
+    hide(g);
+    expect(store.files).toEqual(stored(g.globals.score, 5));
+  });
+
+  it('plays on from memory when storage refuses every read and write', () => {
+    const g = createHeadlessGame({
+      startScene: 'Game',
+      sharedStorage: new RefusingStorage(),
+      globals: { berrytotal: 12, bestscore: 3 },
+    });
+    play(g, 5, 2);
+    expect(() => hide(g)).not.toThrow();
+    expect([g.globals.berrytotal, g.globals.bestscore]).toEqual([14, g.globals.score]);
+    g.setPageVisible(true);
+    g.step(FRAME);
+    tapOn(g, 'resume');
+    g.run(1);
+    expect(g.sceneName).toBe('Game');
+    expect(g.layer('resume')?.visible).toBe(false);
+  });
+
+  it('a hidden page in the menu or the character selection writes nothing', () => {
+    for (const scene of ['Mainmenu', 'Characteselection']) {
+      const store = new MemoryStorage(stored(5, 5));
+      const g = createHeadlessGame({ startScene: scene, sharedStorage: store, globals: { berrytotal: 9 } });
+      g.step(FRAME);
+      hide(g);
+      expect(store.files, scene).toEqual(stored(5, 5));
+    }
   });
 });
