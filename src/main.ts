@@ -142,7 +142,13 @@ async function start(): Promise<boolean> {
   window.addEventListener('orientationchange', adaptToWindow);
 
   if (testing) {
-    const hook = wrap(game, null, storage);
+    // The hook reads what the page has (a refused write included) and the store's own files.
+    const hook = wrap(game, null, {
+      read: (f, e) => progress.peek(f, e),
+      get files() {
+        return storage.files;
+      },
+    });
     Object.assign(window, {
       __nuvio: Object.assign(hook, {
         audioAsked: audio.stats,

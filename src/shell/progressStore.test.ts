@@ -205,3 +205,16 @@ describe('the merge of one element', () => {
     expect(storage.read(file, file)).toBe(expected);
   });
 });
+
+describe('a look from the test hook', () => {
+  it('shows what the page has, a waiting change included, and moves no merge', () => {
+    const memory = new MemoryStorage(stored(40, 25));
+    const storage = new ProgressStore(memory);
+    expect(storage.read('berries', 'berries')).toBe('25');
+    memory.write('berries', 'berries', '35');
+    expect(storage.peek('berries', 'berries')).toBe('35');
+    storage.write('berries', 'berries', '30');
+    // 35 stored by another page, plus this page's 5.
+    expect(memory.read('berries', 'berries')).toBe('40');
+  });
+});

@@ -55,13 +55,17 @@ export class ProgressStore implements StorageService {
   constructor(readonly store: StorageService) {}
 
   read(file: string, element: string): string | undefined {
-    const key = `${file}/${element}`;
-    const stored = this.store.read(file, element);
-    const pending = this.unsaved.get(key);
     // A change still waiting for the store is part of what this page has.
-    const text = pending ? merged(stored, pending) : stored;
-    this.seen.set(key, text);
+    const text = this.peek(file, element);
+    this.seen.set(`${file}/${element}`, text);
     return text;
+  }
+
+  /** What this page has for an element, as `read` gives it, without counting as a look. */
+  peek(file: string, element: string): string | undefined {
+    const stored = this.store.read(file, element);
+    const pending = this.unsaved.get(`${file}/${element}`);
+    return pending ? merged(stored, pending) : stored;
   }
 
   write(file: string, element: string, text: string): void {
