@@ -98,10 +98,6 @@ export class ProgressStore implements StorageService {
     return this.unsaved.size;
   }
 
-  get pending(): number {
-    return this.unsaved.size;
-  }
-
   private sync(key: string, file: string, element: string): void {
     const pending = this.unsaved.get(key);
     if (!pending) return;
