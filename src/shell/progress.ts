@@ -9,7 +9,9 @@
 // what it held, so the global never becomes NaN, and the next save writes a valid number.
 // Storage that refuses to read or write (private browsing, a full quota) never stops the game:
 // a refused read leaves buffer and global as they are, a refused write is not read back, and
-// the game plays on from the values in memory.
+// the game plays on from the values in memory. Between these rules and the platform's storage
+// sits the progress layer (progressStore.ts), which merges each save with what other pages of
+// the game stored meanwhile.
 
 import { asText } from '../platform/engine/actions';
 import type { Action, RuleContext } from '../platform/engine/rules';
