@@ -30,6 +30,8 @@ export interface HeadlessOptions {
   screen?: { width: number; height: number };
   /** The window's safe-area insets. */
   insets?: Insets;
+  /** Less motion, as the system's reduced-motion setting asks. */
+  reducedMotion?: boolean;
 }
 
 export type HeadlessGame = ReturnType<typeof createHeadlessGame>;
@@ -48,6 +50,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
     screen: options.screen,
     insets: options.insets,
     startScene: options.startScene,
+    reducedMotion: options.reducedMotion,
   });
   return wrap(game, services, storage);
 }
@@ -167,6 +170,9 @@ export function wrap(
     },
     get globals(): Globals {
       return game.globals as Globals;
+    },
+    get reducedMotion(): boolean {
+      return game.reducedMotion;
     },
     get timeScale(): number {
       return game.sceneRuntime.timeScale;

@@ -18,6 +18,7 @@ import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
 import { fontsOf, loadFonts, picturesOf, pixiPictures } from './platform/browser/media';
 import { OfflineWorker } from './platform/browser/offline';
+import { followReducedMotion } from './platform/browser/preferences';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
 import { readSafeInsets } from './platform/browser/safeArea';
 import { picturesAhead, picturesByScene } from './platform/browser/scenePictures';
@@ -117,6 +118,8 @@ async function start(): Promise<boolean> {
     insets: readSafeInsets(),
     startScene,
   });
+  // The system's reduced-motion setting, followed if it changes while the game runs.
+  followReducedMotion(game);
 
   const canvas = renderer.canvas;
   canvas.id = 'game';

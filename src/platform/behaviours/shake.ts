@@ -81,6 +81,12 @@ export class CameraShake {
     return Math.max(0, Math.min(1, level));
   }
 
+  /** Takes this frame's offset away; the shake goes on underneath. */
+  holdStill(): void {
+    this.offsetX = 0;
+    this.offsetY = 0;
+  }
+
   step(dt: number, random: () => number): void {
     if (!(dt > 0) || !this.active) {
       if (!this.active) {

@@ -46,6 +46,8 @@ export interface GameOptions {
   readonly screen?: WindowSize;
   readonly insets?: Insets;
   readonly startScene?: string;
+  /** The player asked for less motion (the system's reduced-motion setting). */
+  readonly reducedMotion?: boolean;
 }
 
 export class Game {
@@ -68,8 +70,14 @@ export class Game {
   private readonly media: MediaSizes;
   private readonly targetScratch: Instance[] = [];
   stopped = false;
+  /**
+   * Less motion: no camera shake, no zoom swoops, quick fades, a steady low-health warning.
+   * The browser follows the system setting, so it may change between frames.
+   */
+  reducedMotion: boolean;
 
   constructor(options: GameOptions) {
+    this.reducedMotion = options.reducedMotion === true;
     this.services = options.services;
     this.media = options.media;
     this.globals = { ...options.globals };
@@ -296,6 +304,9 @@ export class Game {
 
   private postEvents(scene: SceneRuntime): void {
     scene.shake.step(scene.dt, this.random.next);
+    // With less motion the shake still runs and draws its numbers, so the rest of the run is
+    // the same, frame for frame; only the camera stays put.
+    if (this.reducedMotion) scene.shake.holdStill();
     const base = scene.layers[0];
     if (base) {
       base.cameraX += scene.shake.offsetX;

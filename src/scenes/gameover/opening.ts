@@ -1,15 +1,12 @@
 // What the screen does as it opens: the fade from white, its sounds, and the ambient light
 // particles that drift in 2 s later.
 
+import { fadeOverlay } from '../../shell/motion';
 import { ambientEmitter, CLICK, MUSIC, PANEL_SOUND } from '../../shell/ui';
 import { k } from './kit';
 
 export const fadeInRules = [
-  k.rule(
-    k.when(k.sceneBegins()),
-    k.showLayer('transition'),
-    k.tweenOpacity('transition', 'transition', 0, 'linear', 200),
-  ),
+  k.rule(k.when(k.sceneBegins()), k.showLayer('transition'), fadeOverlay('transition', 0, 'linear', 200)),
 ];
 
 export const soundRules = [

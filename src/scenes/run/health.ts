@@ -44,8 +44,12 @@ export const rules = [
   k.rule(
     k.when(k.pick('playerbox', (box) => (box.health?.health ?? 0) < 2)),
     k.showLayer('dangereffect'),
-    // Re-armed in every such frame, so the vignette blinks for as long as the health stays low.
-    k.each('dangereffect', (v) => v.flash?.flash(4)),
+    // Re-armed in every such frame, so the vignette blinks for as long as the health stays low;
+    // with less motion it stays on, steady.
+    k.each('dangereffect', (v, ctx) => {
+      if (!ctx.runtime.reducedMotion) v.flash?.flash(4);
+      else v.hidden = false;
+    }),
   ),
   k.rule(k.when(k.pick('playerbox', (box) => (box.health?.health ?? 0) >= 2)), k.hideLayer('dangereffect')),
   k.rule(

@@ -6,6 +6,7 @@
 import type { characteselection } from '../../../data/characteselection';
 import { globalNumber } from '../../../platform/engine/actions';
 import { kit } from '../../../platform/engine/kit';
+import { fadeOverlay } from '../../../shell/motion';
 import { click } from '../../../shell/ui';
 import { wayOut } from '../../../shell/wayOut';
 import { PRICE, paid } from './birds';
@@ -20,7 +21,7 @@ export const buy = paid.map(({ bird, buy: button }) =>
     click(),
     k.setOpacity(button, 0),
     k.wait(0.5),
-    k.tweenOpacity('transition', 'opacity', 255, 'linear', 400),
+    fadeOverlay('opacity', 255, 'linear', 400),
     k.setGlobal('selectedplayer', bird),
     k.changeScene('Game'),
     k.setGlobal('score', 0),

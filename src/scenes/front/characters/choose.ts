@@ -7,6 +7,7 @@
 import type { characteselection } from '../../../data/characteselection';
 import { kit } from '../../../platform/engine/kit';
 import type { Rule } from '../../../platform/engine/rules';
+import { fadeOverlay } from '../../../shell/motion';
 import { wayOut } from '../../../shell/wayOut';
 import { BIRD_SOUND, paid } from './birds';
 
@@ -20,7 +21,7 @@ const fly = (bird: Bird, ...guards: ReturnType<typeof k.pick>[]): Rule =>
     guards,
     k.setGlobal('selectedplayer', bird),
     k.playSound(BIRD_SOUND, 50),
-    k.tweenOpacity('transition', 'opacity', 255, 'linear', 100),
+    fadeOverlay('opacity', 255, 'linear', 100),
     k.wait(0.1),
     k.changeScene('Game'),
     k.setGlobal('score', 0),

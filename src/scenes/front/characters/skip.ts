@@ -2,6 +2,7 @@
 
 import type { characteselection } from '../../../data/characteselection';
 import { kit } from '../../../platform/engine/kit';
+import { fadeOverlay } from '../../../shell/motion';
 import { click } from '../../../shell/ui';
 import { wayOut } from '../../../shell/wayOut';
 
@@ -12,7 +13,7 @@ export const skip = [
     'Skipbutton',
     [],
     click(),
-    k.tweenOpacity('transition', 'opacity', 255, 'linear', 100),
+    fadeOverlay('opacity', 255, 'linear', 100),
     k.setGlobal('selectedplayer', 'player'),
     k.wait(0.2),
     k.changeScene('Game'),

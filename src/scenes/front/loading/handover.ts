@@ -4,12 +4,13 @@
 import type { gameloadingsplash } from '../../../data/gameloadingsplash';
 import { kit } from '../../../platform/engine/kit';
 import type { Action, Wait } from '../../../platform/engine/rules';
+import { fadeOverlay } from '../../../shell/motion';
 
 const k = kit<typeof gameloadingsplash>();
 
 /** White in 200 ms, and the menu 1 s later. */
 export const toMenu = (): (Action | Wait)[] => [
-  k.tweenOpacity('transition', 'transition', 255, 'linear', 200),
+  fadeOverlay('transition', 255, 'linear', 200),
   k.wait(1),
   k.changeScene('Mainmenu'),
 ];

@@ -3,6 +3,7 @@
 
 import type { gameloadingsplash } from '../../../data/gameloadingsplash';
 import { kit } from '../../../platform/engine/kit';
+import { fadeOverlay, swoop } from '../../../shell/motion';
 
 const k = kit<typeof gameloadingsplash>();
 
@@ -13,11 +14,11 @@ export const start = [
   k.rule(
     k.when(k.sceneBegins()),
     k.hide('loadingbar'),
-    k.setZoom('', 1.5),
+    swoop(k.setZoom('', 1.5)),
     k.showLayer('transition'),
-    k.tweenZoom('camera', '', 1, 500, 'linear'),
+    swoop(k.tweenZoom('camera', '', 1, 500, 'linear')),
     k.wait(0.5),
-    k.tweenOpacity('transition', 'transition', 0, 'easeInOutQuad', 500),
+    fadeOverlay('transition', 0, 'easeInOutQuad', 500),
     k.wait(1),
     k.resetTimer(BAR_TIMER),
   ),

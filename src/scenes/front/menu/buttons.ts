@@ -2,6 +2,7 @@
 // selection. Each works only while both panels are closed, clicks at once and acts after a
 // short delay that lets the click be heard.
 
+import { fadeOverlay } from '../../../shell/motion';
 import { build } from '../../../shell/settings';
 import { button, click, glowOff } from '../../../shell/ui';
 import { k, panelsClosed } from './common';
@@ -12,7 +13,7 @@ export const quit = [
     panelsClosed,
     click(),
     k.wait(0.3),
-    k.tweenOpacity('transition', 'transition', 255, 'easeInOutQuad', 200),
+    fadeOverlay('transition', 255, 'easeInOutQuad', 200),
     k.wait(0.2),
     k.stopGame(),
   ),

@@ -3,6 +3,7 @@
 // screen whitens, and the run replaces the menu 0.7 s after the release. `score` is set after
 // asking for the run: the change only happens at the end of the frame.
 
+import { fadeOverlay, swoop } from '../../../shell/motion';
 import { button, click, glowOff } from '../../../shell/ui';
 import { k, panelsClosed } from './common';
 
@@ -20,8 +21,8 @@ export const play = [
     k.tweenPosition('player', 'move', 1700, 900, 'linear', 200),
     k.wait(0.1),
     // Only the backdrop zooms; `UI` keeps its scale.
-    k.tweenZoom('zoom', '', 2, 200, 'easeInOutQuad'),
-    k.tweenOpacity('transition', 'transition', 255, 'easeInOutQuad', 200),
+    swoop(k.tweenZoom('zoom', '', 2, 200, 'easeInOutQuad')),
+    fadeOverlay('transition', 255, 'easeInOutQuad', 200),
     k.wait(0.2),
     k.changeScene('Game'),
     k.setGlobal('score', 0),

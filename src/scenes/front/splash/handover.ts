@@ -3,6 +3,7 @@
 
 import type { velmorasplash } from '../../../data/velmorasplash';
 import { kit } from '../../../platform/engine/kit';
+import { fadeOverlay } from '../../../shell/motion';
 
 const k = kit<typeof velmorasplash>();
 
@@ -10,7 +11,7 @@ export const handover = [
   k.rule(
     k.when(k.pick('logoanimation', (inst) => inst.videoEnded)),
     k.showLayer('Transition'),
-    k.tweenOpacity('transition', 'transition', 255, 'easeInQuad', 400),
+    fadeOverlay('transition', 255, 'easeInQuad', 400),
     k.wait(1),
     k.changeScene('Gameloadingsplash'),
   ),
