@@ -215,6 +215,14 @@ export function wrap(
         preloaded: a.preloaded,
       };
     },
+    /** The vibration pulses asked for, in ms (not while muted). */
+    get vibrations(): readonly number[] {
+      return game.device.vibrations;
+    },
+    /** The texts given to the screen reader's live region. */
+    get announcements(): readonly string[] {
+      return game.device.announcements;
+    },
     get links(): readonly string[] {
       return services?.links ?? [];
     },

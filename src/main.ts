@@ -13,6 +13,7 @@ import 'pixi.js/unsafe-eval';
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView } from './platform/browser/audio';
+import { DeviceView } from './platform/browser/device';
 import { howlerBackend, muteWhileHidden, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
@@ -31,6 +32,7 @@ import { sceneFlow } from './shell/flow';
 import { launchGlobals } from './shell/progress';
 import { ProgressStore } from './shell/progressStore';
 import { requestedScene, sceneList } from './shell/scenes';
+import { screenName } from './shell/screens';
 import { project } from './shell/settings';
 
 /** How often refused storage writes are tried again, in seconds. */
@@ -98,7 +100,8 @@ async function start(): Promise<boolean> {
   const unmute = muteWhileHidden();
   let running = true;
   let detachInput = () => {};
-  const services = new BrowserServices(progress, video, audio, () => {
+  const device = new DeviceView(renderer.canvas, project.title);
+  const services = new BrowserServices(progress, video, audio, device, () => {
     running = false;
     detachInput();
     unmute();
@@ -181,6 +184,7 @@ async function start(): Promise<boolean> {
     if (pictures.ready(game.sceneName)) {
       game.step(dt);
       if (!running) return;
+      device.showScreen(screenName(game));
       if (pictures.ready(game.sceneName)) {
         renderer.render(game);
         pictures.shown(game.sceneRuntime, game.sceneName);

@@ -2,6 +2,7 @@
 // (src/platform/browser) and a headless side that records what was asked (src/platform/headless).
 
 import type { AudioState } from './engine/audio';
+import type { DeviceState } from './engine/device';
 
 /** Key-value storage of text by file and element name. */
 export interface StorageService {
@@ -37,4 +38,6 @@ export interface Services {
   loadRewardedAd(unitId: string): void;
   /** Plays what the audio state asks for (called once a frame, after the rules). */
   syncAudio(state: AudioState): void;
+  /** Carries out the frame's vibrations and screen-reader texts (called after the audio). */
+  syncDevice(state: DeviceState): void;
 }

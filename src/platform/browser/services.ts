@@ -1,10 +1,12 @@
 // The browser's platform services: localStorage progress, the video element player, links in
 // a new tab, quitting to a plain end screen, rewarded ads that are asked for but never loaded,
-// and the audio view.
+// the audio view, and the device view (vibration, the screen reader's live region).
 
 import type { AudioState } from '../engine/audio';
+import type { DeviceState } from '../engine/device';
 import type { Services, StorageService } from '../services';
 import type { AudioView } from './audio';
+import type { DeviceView } from './device';
 import type { BrowserVideo } from './video';
 
 export class BrowserServices implements Services {
@@ -16,6 +18,7 @@ export class BrowserServices implements Services {
     readonly storage: StorageService,
     readonly video: BrowserVideo,
     readonly audio: AudioView,
+    readonly device: DeviceView,
     private readonly onQuit: () => void,
   ) {}
 
@@ -34,5 +37,9 @@ export class BrowserServices implements Services {
 
   syncAudio(state: AudioState): void {
     this.audio.sync(state);
+  }
+
+  syncDevice(state: DeviceState): void {
+    this.device.sync(state);
   }
 }

@@ -323,3 +323,18 @@ export const setMasterVolume =
   (volume: number): Action =>
   (ctx) =>
     ctx.runtime.audio.setMasterVolume(volume);
+
+// --- the device ----------------------------------------------------------------------------------
+
+/** A short vibration, unless the game is silenced: a muted game keeps still in the hand too. */
+export const vibrate =
+  (ms: number): Action =>
+  (ctx) => {
+    if (ctx.runtime.audio.masterVolume > 0) ctx.runtime.device.vibrate(ms);
+  };
+
+/** Gives the screen reader a text to speak when it is free (a polite announcement). */
+export const announce =
+  (text: (ctx: RuleContext) => string): Action =>
+  (ctx) =>
+    ctx.runtime.device.announce(text(ctx));

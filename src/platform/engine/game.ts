@@ -1,7 +1,7 @@
 // The game runtime: the global variables, the current scene and its rule runner, the input,
-// the audio state, the seeded random generator and the services. One call of `step` is one
-// frame: clock, input, behaviours, rules, follow-ups, post-event steps, then a scene change
-// if one was asked for.
+// the audio state, the device requests (vibration, screen-reader texts), the seeded random
+// generator and the services. One call of `step` is one frame: clock, input, behaviours, rules,
+// follow-ups, post-event steps, then a scene change if one was asked for.
 
 import { anchorRect } from '../behaviours/anchor';
 import { attract } from '../behaviours/magnet';
@@ -15,6 +15,7 @@ import {
   type WindowSize,
 } from './area';
 import { AudioState } from './audio';
+import { DeviceState } from './device';
 import { FocusRing, type SceneKeys } from './focus';
 import { InputState, type PadButton } from './input';
 import type { Instance } from './instance';
@@ -56,6 +57,7 @@ export class Game {
   /** The keyboard's focus ring over the current scene's buttons. */
   readonly focus = new FocusRing(this);
   readonly audio = new AudioState();
+  readonly device = new DeviceState();
   readonly services: Services;
   readonly random: Random;
   /** The game area's size in game pixels: what the scenes lay out in and the cameras show. */
@@ -184,6 +186,9 @@ export class Game {
     this.audio.step(capped);
     this.services.syncAudio(this.audio);
     this.audio.requests.length = 0;
+    this.device.endFrame();
+    this.services.syncDevice(this.device);
+    this.device.requests.length = 0;
     if (this.pendingScene && !this.stopped) this.startScene(this.pendingScene);
   }
 

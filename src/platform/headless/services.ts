@@ -2,6 +2,7 @@
 // a set duration, and lists of the links opened, stops and ad loads, for tests to read.
 
 import type { AudioState } from '../engine/audio';
+import type { DeviceState } from '../engine/device';
 import type { Services, StorageService, VideoService } from '../services';
 
 export type StoredFiles = Record<string, Record<string, string>>;
@@ -59,4 +60,5 @@ export class RecordingServices implements Services {
     this.adRequests.push(unitId);
   }
   syncAudio(_state: AudioState): void {}
+  syncDevice(_state: DeviceState): void {}
 }

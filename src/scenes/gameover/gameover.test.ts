@@ -50,6 +50,15 @@ describe('the numbers on the game-over screen', () => {
     expect(g.storage.get('highscore', 'highscore')).toBe(best);
   });
 
+  it.each([
+    ['a new best', 57, 40, 'Game over. Score 57, best 57, berries 12.'],
+    ['a run below the best', 12, 40, 'Game over. Score 12, best 40, berries 12.'],
+  ])('tells a screen reader the result of %s once, as the screen opens', (_, score, bestscore, spoken) => {
+    const g = openGameOver({ score, bestscore, berrytotal: 12 });
+    g.run(3);
+    expect(g.announcements).toEqual([spoken]);
+  });
+
   it('keeps in the buffers what it stored, in their order', () => {
     const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 12 });
     g.step();

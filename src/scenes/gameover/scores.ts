@@ -17,6 +17,15 @@ export const bestScoreRules = [
     k.when(k.test((ctx) => k.globalNumber(ctx, 'score') > k.globalNumber(ctx, 'bestscore'))),
     k.setGlobal('bestscore', (ctx) => k.globalNumber(ctx, 'score')),
   ),
+  // The result, once, for a screen reader; after the raise, so a new best is spoken as the best.
+  k.rule(
+    k.when(k.sceneBegins()),
+    k.announce(
+      (ctx) =>
+        `Game over. Score ${k.globalText(ctx, 'score')}, best ${k.globalText(ctx, 'bestscore')}, ` +
+        `berries ${k.globalText(ctx, 'berrytotal')}.`,
+    ),
+  ),
 ];
 
 export const saveRules = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFEAT_PULSE_MS, HEART_PULSE_MS } from './health';
 import { addSpikes, box, health, pastStart, sceneTime, spikeOnBox, spikesAway, startRun } from './testkit';
 
 /** A run past its first second with one spike of each kind parked away from the bird. */
@@ -112,6 +113,44 @@ describe('defeat', () => {
       expectRestartAfter(g, t0);
     },
   );
+});
+
+describe('vibration', () => {
+  const fall = (g: ReturnType<typeof run>) => g.runUntil(() => g.audio.playCount('defeat.ogg') > 0, 10);
+  const spike = (g: ReturnType<typeof run>) => touch(g, 2, ['spiketop']);
+
+  // A fall sets off the floor's and the death's defeat in one frame; the fatal spike costs a
+  // heart and defeats in one frame: each of those frames is one pulse, the longest.
+  it.each([
+    ['a spike that costs a heart', [spike], [HEART_PULSE_MS]],
+    ['three spikes', [spike, spike, spike], [HEART_PULSE_MS, HEART_PULSE_MS, DEFEAT_PULSE_MS]],
+    ['a fall into the floor', [fall], [DEFEAT_PULSE_MS]],
+    ['a spike, then a fall', [spike, fall], [HEART_PULSE_MS, DEFEAT_PULSE_MS]],
+  ])('%s', (_, steps, pulses) => {
+    const g = run();
+    for (const step of steps) step(g);
+    expect(g.vibrations).toEqual(pulses);
+  });
+
+  it('none for a spike against the shield', () => {
+    const g = run();
+    g.game.sceneRuntime.setVariable('Shieldpowerup', true);
+    spike(g);
+    expect(health(g)).toBe(3);
+    expect(g.vibrations).toEqual([]);
+  });
+
+  it('none while the game is muted, and again once the sound is back', () => {
+    const g = run();
+    g.game.audio.setMasterVolume(0);
+    spike(g);
+    spike(g);
+    expect(health(g)).toBe(1);
+    expect(g.vibrations).toEqual([]);
+    g.game.audio.setMasterVolume(100);
+    fall(g);
+    expect(g.vibrations).toEqual([DEFEAT_PULSE_MS]);
+  });
 });
 
 /** The run goes on until 1.5 s of scene time after t0, then `Restart` replaces it. */

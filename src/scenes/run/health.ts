@@ -1,7 +1,7 @@
 // Hearts, damage and defeat. The health sits on the hit box; the hearts bar only shows it. A
 // spike contact costs one heart however long it lasts or however many spikes it spans; the floor
 // ends the run whatever the hearts. Either end fades the bird and hands over to the game-over
-// screen 1.5 s after the fatal contact.
+// screen 1.5 s after the fatal contact. A heart lost and a defeat are felt as short vibrations.
 
 import { BIRDS, k, shake, TRAILS } from './kit';
 
@@ -12,6 +12,10 @@ const defeatSound = () => k.playSound('defeat.ogg', 50);
 // The timer "defeat" runs from the fatal contact on: the run is in its defeat sequence, which the
 // pause that opens by itself leaves alone.
 const defeatBegins = () => k.resetTimer('defeat');
+
+/** Vibration pulses, in ms: a tick for a heart lost, a longer buzz for the end of the run. */
+export const HEART_PULSE_MS = 40;
+export const DEFEAT_PULSE_MS = 120;
 
 export const rules = [
   k.rule(
@@ -26,6 +30,7 @@ export const rules = [
     shake(2, 1, 0.5),
     fadeOut(),
     defeatSound(),
+    k.vibrate(DEFEAT_PULSE_MS),
     k.wait(0.5),
     k.destroy([...BIRDS, ...TRAILS]),
     k.wait(1),
@@ -37,7 +42,11 @@ export const rules = [
       k.variableIs('Shieldpowerup', false),
       k.triggerOnce(),
     ),
-    k.each('playerbox', (box) => box.health?.hit(1)),
+    k.each('playerbox', (box, ctx) => {
+      const before = box.health?.health ?? 0;
+      box.health?.hit(1);
+      if ((box.health?.health ?? 0) < before) k.vibrate(HEART_PULSE_MS)(ctx);
+    }),
     shake(2, 1, 1),
     k.each(BIRDS, (bird) => bird.flash?.flash(2)),
   ),
@@ -61,6 +70,7 @@ export const rules = [
     shake(1, 1, 1),
     fadeOut(),
     defeatSound(),
+    k.vibrate(DEFEAT_PULSE_MS),
     k.wait(0.5),
     // The bird stays, faded out, and keeps following the box.
     k.destroy(TRAILS),

@@ -48,6 +48,18 @@ describe('score', () => {
     },
   );
 
+  it.each([
+    ['a new run', 0, 25, ['Score 10', 'Score 20']],
+    ['a continued run', 37, 52, ['Score 40', 'Score 50']],
+  ])('%s tells a screen reader the score every 10 points, and nothing in between', (_, from, to, spoken) => {
+    const g = startRun({ globals: { score: from } });
+    g.runUntil(() => {
+      keepAlive(g);
+      return g.globals.score >= to;
+    }, 100);
+    expect(g.announcements).toEqual(spoken);
+  });
+
   it('reads the stored best score once only', () => {
     const g = startRun({ storage: { highscore: { highscore: '500' } } });
     g.step();

@@ -1,5 +1,7 @@
 // The score is survival time: a point per second of scene time, so it speeds up with the run
 // and stands still while paused. Once it passes the best score the best-score board follows it.
+// A screen reader hears the score every SPOKEN_EVERY points: often enough to follow the run,
+// seldom enough (about every 8 s) not to talk over it.
 
 import { asText, globalNumber } from '../../platform/engine/actions';
 import type { RuleContext } from '../../platform/engine/rules';
@@ -10,10 +12,16 @@ const best = (ctx: RuleContext) => globalNumber(ctx, 'bestscore');
 const scoreText = (ctx: RuleContext) => asText(score(ctx));
 const bestText = (ctx: RuleContext) => asText(best(ctx));
 
+export const SPOKEN_EVERY = 10;
+
 export const rules = [
   k.rule(
     k.when(k.every('scoreadd', 1)),
     k.setGlobal('score', (ctx) => score(ctx) + 1),
+    k.rule(
+      k.when(k.test((ctx) => score(ctx) % SPOKEN_EVERY === 0)),
+      k.announce((ctx) => `Score ${scoreText(ctx)}`),
+    ),
   ),
   k.rule(k.setText(['Scoreresumemenu', 'Score'], scoreText)),
   k.rule(
