@@ -14,7 +14,7 @@ import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView } from './platform/browser/audio';
 import { DeviceView } from './platform/browser/device';
-import { howlerBackend, muteWhileHidden, unloadAudio } from './platform/browser/howler';
+import { followPageForAudio, howlerBackend, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
 import { fontsOf, loadFonts, picturesOf, pixiPictures } from './platform/browser/media';
@@ -96,15 +96,16 @@ async function start(): Promise<boolean> {
   storage.listen(window);
   // Saves merge with what other pages of the game stored meanwhile.
   const progress = new ProgressStore(storage);
-  const audio = new AudioView(howlerBackend());
-  const unmute = muteWhileHidden();
+  const speakers = howlerBackend();
+  const audio = new AudioView(speakers);
+  const unfollowPage = followPageForAudio(audio);
   let running = true;
   let detachInput = () => {};
   const device = new DeviceView(renderer.canvas, project.title);
   const services = new BrowserServices(progress, video, audio, device, () => {
     running = false;
     detachInput();
-    unmute();
+    unfollowPage();
     unloadAudio();
     video.clear();
     renderer.destroy();
@@ -158,6 +159,7 @@ async function start(): Promise<boolean> {
     Object.assign(window, {
       __nuvio: Object.assign(hook, {
         audioAsked: audio.stats,
+        audioNow: () => speakers.inspect(),
         adUnits: services.adRequests,
         openedLinks: services.links,
         textures: store.stats,

@@ -5,6 +5,13 @@
 // Browsers keep audio locked until the first touch. Music is state, so nothing is lost: a
 // channel that should be playing starts as soon as audio unlocks. Sounds asked for while
 // locked are dropped rather than piled up to blare all at once on the first tap.
+//
+// While the page is hidden everything is silent: the music pauses where it is, sounds stop, the
+// audio device may sleep, and sounds asked for meanwhile are dropped. When the page shows again
+// (and the system lets audio play, which after a call or a locked phone may take the player's
+// next touch, click or key) the music plays on from where it paused, at the volume the game
+// holds now: its channel's faded volume under the master volume. A channel the game restarted
+// meanwhile starts afresh instead, so the music never plays twice.
 
 import type { AudioState } from '../engine/audio';
 
@@ -14,6 +21,12 @@ export interface SoundHandle {
   play(loop: boolean, volume: number): number;
   stop(id: number): void;
   setVolume(id: number, volume: number): void;
+  /** Pauses a playback where it is. */
+  pause(id: number): void;
+  /** Plays a paused playback on from where it paused; false when it no longer exists. */
+  resume(id: number): boolean;
+  /** Stops every playback of this file. */
+  stopAll(): void;
 }
 
 export interface SoundBackend {
@@ -23,8 +36,10 @@ export interface SoundBackend {
   load(file: string): SoundHandle;
   setMasterVolume(volume: number): void;
   stopAll(): void;
-  /** Asks the browser to let audio play (called inside the player's first gestures). */
+  /** Asks the browser to let audio play (called inside the player's gestures). */
   resume?(): void;
+  /** Lets the audio device sleep (the page is hidden). */
+  suspend?(): void;
 }
 
 interface ChannelPlayback {
@@ -32,6 +47,8 @@ interface ChannelPlayback {
   readonly generation: number;
   /** The backend playback id, once started. */
   id: number | null;
+  /** Paused while the page was hidden, to play on once it shows. */
+  paused: boolean;
 }
 
 /** What was asked of the audio and what came of it, for the browser tests. */
@@ -42,8 +59,12 @@ export interface AudioStats {
   /** Sounds asked for after the player's first tap. */
   soundsAskedAfterTap: number;
   musicStarts: string[];
+  /** Music paused while the page was hidden, and played on once it showed. */
+  musicPauses: number;
+  musicResumes: number;
   tapped: boolean;
   unlocked: boolean;
+  hidden: boolean;
 }
 
 export class AudioView {
@@ -55,21 +76,55 @@ export class AudioView {
     soundsDropped: 0,
     soundsAskedAfterTap: 0,
     musicStarts: [],
+    musicPauses: 0,
+    musicResumes: 0,
     tapped: false,
     unlocked: false,
+    hidden: false,
   };
+  private hidden = false;
 
   constructor(private readonly backend: SoundBackend) {}
 
   /** The player touched the screen (the moment browsers unlock audio). */
   noteTap(): void {
     this.stats.tapped = true;
-    if (!this.backend.unlocked()) this.backend.resume?.();
+    this.noteGesture();
+  }
+
+  /**
+   * A touch, click or key: the moments a browser lets a page resume audio that is locked, or
+   * that the system suspended or interrupted.
+   */
+  noteGesture(): void {
+    if (!this.hidden && !this.backend.unlocked()) this.backend.resume?.();
+  }
+
+  /** The page was hidden (another app or tab in front, the phone locked) or shown again. */
+  setPageVisible(visible: boolean): void {
+    if (visible !== this.hidden) return;
+    this.hidden = !visible;
+    this.stats.hidden = this.hidden;
+    if (visible) {
+      this.backend.resume?.();
+      return;
+    }
+    const music = new Set<string>();
+    for (const playback of this.playing.values()) {
+      music.add(playback.file);
+      if (playback.id === null || playback.paused) continue;
+      this.sounds.get(playback.file)?.pause(playback.id);
+      playback.paused = true;
+      this.stats.musicPauses++;
+    }
+    for (const [file, handle] of this.sounds) if (!music.has(file)) handle.stopAll();
+    this.backend.suspend?.();
   }
 
   sync(state: AudioState): void {
     const unlocked = this.backend.unlocked();
     this.stats.unlocked = unlocked;
+    const audible = unlocked && !this.hidden;
     for (const request of state.requests) {
       switch (request.type) {
         case 'preload':
@@ -78,7 +133,7 @@ export class AudioView {
         case 'sound':
           this.stats.soundsAsked++;
           if (this.stats.tapped) this.stats.soundsAskedAfterTap++;
-          if (unlocked) {
+          if (audible) {
             this.sound(request.file).play(request.loop, clampVolume(request.volume));
             this.stats.soundsPlayed++;
           } else {
@@ -106,16 +161,20 @@ export class AudioView {
         playback = undefined;
       }
       if (!playback) {
-        playback = { file: music.file, generation: music.generation, id: null };
+        playback = { file: music.file, generation: music.generation, id: null, paused: false };
         this.playing.set(channel, playback);
       }
       const volume = clampVolume(music.volume);
-      if (playback.id === null) {
-        if (!unlocked) continue;
-        playback.id = this.sound(music.file).play(music.loop, volume);
+      const handle = this.sound(music.file);
+      if (playback.id !== null) handle.setVolume(playback.id, volume);
+      if (playback.paused && audible) {
+        playback.paused = false;
+        if (handle.resume(playback.id!)) this.stats.musicResumes++;
+        else playback.id = null;
+      }
+      if (playback.id === null && audible) {
+        playback.id = handle.play(music.loop, volume);
         this.stats.musicStarts.push(music.file);
-      } else {
-        this.sound(music.file).setVolume(playback.id, volume);
       }
     }
   }

@@ -1,15 +1,30 @@
 // The Howler side of the audio view: one Howl per file, Web Audio first, and silence instead
-// of errors for files that are missing or cannot be decoded.
+// of errors for files that are missing or cannot be decoded. The audio context is put to sleep
+// while the page is hidden and woken when it shows, or at the player's next gesture when the
+// system suspended or interrupted it (a call, another app taking the audio, a locked phone).
 
 import { Howl, Howler } from 'howler';
 import { assetUrl } from './assets';
 import type { SoundBackend, SoundHandle } from './audio';
 
+/** What the speakers are doing, for the browser tests. */
+export interface AudioNow {
+  /** The audio context's state ("running", "suspended", "interrupted"), or "none". */
+  context: string;
+  master: number;
+  /** Every playback now playing, with its own volume (before the master volume). */
+  playing: { file: string; volume: number }[];
+}
+
+/** Playbacks kept per file for inspection: sounds seldom overlap more than a few. */
+const KEPT_IDS = 16;
+
 class HowlHandle implements SoundHandle {
   private readonly howl: Howl;
   private broken = false;
+  private readonly ids: number[] = [];
 
-  constructor(file: string) {
+  constructor(readonly file: string) {
     this.howl = new Howl({
       src: [assetUrl(file)],
       preload: true,
@@ -24,7 +39,10 @@ class HowlHandle implements SoundHandle {
 
   play(loop: boolean, volume: number): number {
     if (this.broken) return -1;
-    const id = this.howl.play();
+    // Named, so Howler starts a new playback rather than playing on a paused one of this file.
+    const id = this.howl.play('__default');
+    if (this.ids.length >= KEPT_IDS) this.ids.shift();
+    this.ids.push(id);
     this.howl.loop(loop, id);
     this.howl.volume(volume, id);
     return id;
@@ -37,19 +55,44 @@ class HowlHandle implements SoundHandle {
   setVolume(id: number, volume: number): void {
     if (id >= 0 && this.howl.volume(id) !== volume) this.howl.volume(volume, id);
   }
+
+  pause(id: number): void {
+    if (id >= 0) this.howl.pause(id);
+  }
+
+  resume(id: number): boolean {
+    if (id < 0) return false;
+    // Howler answers null when the playback is gone (unloaded, or ended meanwhile).
+    return this.howl.play(id) === id;
+  }
+
+  stopAll(): void {
+    this.howl.stop();
+  }
+
+  playingNow(): { file: string; volume: number }[] {
+    return this.ids
+      .filter((id) => this.howl.playing(id))
+      .map((id) => ({ file: this.file, volume: this.howl.volume(id) as number }));
+  }
 }
 
-export function howlerBackend(): SoundBackend {
+export function howlerBackend(): SoundBackend & { inspect(): AudioNow } {
   // Auto-suspend would read as a lock and drop the next sound; the game keeps audio awake.
   Howler.autoSuspend = false;
   let master = -1;
+  const handles: HowlHandle[] = [];
   return {
     unlocked: () => {
       const ctx = Howler.ctx;
       // Without Web Audio Howler falls back to HTML5 audio, which it unlocks itself.
       return ctx ? ctx.state === 'running' : Howler.usingWebAudio === false;
     },
-    load: (file) => new HowlHandle(file),
+    load: (file) => {
+      const handle = new HowlHandle(file);
+      handles.push(handle);
+      return handle;
+    },
     setMasterVolume: (volume) => {
       if (volume === master) return;
       master = volume;
@@ -57,9 +100,20 @@ export function howlerBackend(): SoundBackend {
     },
     stopAll: () => Howler.stop(),
     resume: () => {
-      // Howler unlocks on its own listeners too; this covers a tap whose click never comes.
-      void Howler.ctx?.resume().catch(() => {});
+      // Howler unlocks on its own listeners too, but only once; a context the system suspended
+      // or interrupted later is woken here. Refused outside a gesture: the next one tries again.
+      const ctx = Howler.ctx;
+      if (ctx && ctx.state !== 'running') void ctx.resume().catch(() => {});
     },
+    suspend: () => {
+      const ctx = Howler.ctx;
+      if (ctx && ctx.state === 'running') void ctx.suspend().catch(() => {});
+    },
+    inspect: () => ({
+      context: Howler.ctx?.state ?? 'none',
+      master: Howler.volume() as number,
+      playing: handles.flatMap((h) => h.playingNow()),
+    }),
   };
 }
 
@@ -69,11 +123,30 @@ export function unloadAudio(): void {
   Howler.unload();
 }
 
-/** Silences the game while its page is hidden (another app or tab in front), and back after. */
-export function muteWhileHidden(): () => void {
-  const apply = () => {
-    Howler.mute(document.visibilityState === 'hidden');
+/** The events in which a browser lets a page start or resume audio. */
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/**
+ * Tells the audio view when the page is hidden and shown again, and of every gesture, in which
+ * audio that is locked, suspended or interrupted can be resumed. Returns a function that stops.
+ */
+export function followPageForAudio(audio: {
+  setPageVisible(visible: boolean): void;
+  noteGesture(): void;
+}): () => void {
+  const visibility = () => audio.setPageVisible(document.visibilityState === 'visible');
+  const hide = () => audio.setPageVisible(false);
+  const gesture = () => audio.noteGesture();
+  document.addEventListener('visibilitychange', visibility);
+  window.addEventListener('pagehide', hide);
+  window.addEventListener('pageshow', visibility);
+  for (const type of GESTURES) document.addEventListener(type, gesture, { capture: true, passive: true });
+  // A page opened behind another tab starts hidden.
+  visibility();
+  return () => {
+    document.removeEventListener('visibilitychange', visibility);
+    window.removeEventListener('pagehide', hide);
+    window.removeEventListener('pageshow', visibility);
+    for (const type of GESTURES) document.removeEventListener(type, gesture, { capture: true });
   };
-  document.addEventListener('visibilitychange', apply);
-  return () => document.removeEventListener('visibilitychange', apply);
 }
