@@ -150,6 +150,33 @@ export async function tapObject(page, name, index = 0, { touch = false } = {}) {
   await pressAt(page, p, { touch });
 }
 
+/**
+ * Sends the page to the background or brings it back, as far as a headless browser can: the
+ * document reports hidden (or visible) with its visibilitychange event, and while hidden the
+ * window is minimised, so frames stop as they do in a real background tab.
+ */
+export async function setPageVisible(page, visible) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    const report = (state) =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    if (visible) {
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      await report('visible');
+    } else {
+      await report('hidden');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export async function sceneName(page) {
   return page.evaluate(() => window.__nuvio.sceneName);
 }
