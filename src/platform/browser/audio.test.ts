@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../headless';
 import { AudioState } from '../engine/audio';
 import { AudioView, type SoundBackend, type SoundHandle } from './audio';
 
@@ -273,5 +274,31 @@ describe('audio view while the page is away', () => {
     frame(view, audio);
     frame(view, audio);
     expect(playbacks.map((p) => [p.file, p.stopped])).toEqual([[MUSIC, false]]);
+  });
+});
+
+describe('audio view of a game whose page goes away', () => {
+  it('follows the game told the page is hidden: the run pauses silently, the music plays on once after', () => {
+    const { backend, playbacks, state, audible } = fakeBackend();
+    state.unlocked = true;
+    const view = new AudioView(backend);
+    const g = createHeadlessGame({ startScene: 'Mainmenu', seed: 2 });
+    g.game.services.syncAudio = (audio) => view.sync(audio);
+    g.run(1);
+    g.tapObject('Playbtn');
+    g.runUntil(() => g.sceneName === 'Game', 2);
+    g.run(1.5);
+    const clicks = playbacks.filter((p) => p.file === 'buttonclick.ogg').length;
+    g.setPageVisible(false);
+    g.step(0);
+    expect(g.layer('resume')?.visible).toBe(true);
+    expect(audible()).toEqual([]);
+    g.run(2);
+    g.setPageVisible(true);
+    g.step();
+    expect(audible()).toEqual([{ file: MUSIC, loop: true, volume: 0.7, stopped: false, paused: false }]);
+    expect(view.stats.musicStarts).toHaveLength(1);
+    // The pause panel's click while away was never heard, then or after.
+    expect(playbacks.filter((p) => p.file === 'buttonclick.ogg')).toHaveLength(clicks);
   });
 });

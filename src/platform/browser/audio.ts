@@ -83,6 +83,8 @@ export class AudioView {
     hidden: false,
   };
   private hidden = false;
+  /** The page's visibility as the game last reported it. */
+  private gameSawVisible = true;
 
   constructor(private readonly backend: SoundBackend) {}
 
@@ -122,6 +124,12 @@ export class AudioView {
   }
 
   sync(state: AudioState): void {
+    // The page's own events tell this view at once; the game's record of them (which a test
+    // can set as well) counts where it changes, so the two never undo each other.
+    if (state.pageVisible !== this.gameSawVisible) {
+      this.gameSawVisible = state.pageVisible;
+      this.setPageVisible(state.pageVisible);
+    }
     const unlocked = this.backend.unlocked();
     this.stats.unlocked = unlocked;
     const audible = unlocked && !this.hidden;

@@ -184,6 +184,7 @@ export class Game {
     this.runner.runFollowUps();
     this.postEvents(scene);
     this.audio.step(capped);
+    this.audio.pageVisible = this.input.visible;
     this.services.syncAudio(this.audio);
     this.audio.requests.length = 0;
     this.device.endFrame();
