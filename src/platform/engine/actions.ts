@@ -5,7 +5,7 @@
 
 import type { FrameInput, KeyCode, PadButton } from './input';
 import type { Instance } from './instance';
-import type { Action, Condition, RuleContext } from './rules';
+import type { Action, FilterCondition, RuleContext, TestCondition } from './rules';
 import { pick, test } from './rules';
 import { cursorOn } from './runner';
 import type { EasingName } from './tween';
@@ -37,41 +37,41 @@ export function asNumber(v: Value): number {
 // --- conditions ----------------------------------------------------------------------------
 
 /** True during the first frame of the scene only. */
-export const sceneBegins = (): Condition => test((ctx) => ctx.runtime.sceneRuntime.frame === 1);
+export const sceneBegins = (): TestCondition => test((ctx) => ctx.runtime.sceneRuntime.frame === 1);
 
 /** The primary button came up during this frame. */
-export const released = (): Condition => ({ ...test((ctx) => ctx.runtime.released), role: 'release' });
+export const released = (): TestCondition => ({ ...test((ctx) => ctx.runtime.released), role: 'release' });
 
 /** The primary button is held down in this frame. */
-export const pressed = (): Condition => test((ctx) => ctx.runtime.pressed);
+export const pressed = (): TestCondition => test((ctx) => ctx.runtime.pressed);
 
 /** One of the keys came up during this frame (a held key does not repeat). */
-export const keyReleased = (...codes: KeyCode[]): Condition =>
+export const keyReleased = (...codes: KeyCode[]): TestCondition =>
   test((ctx) => codes.some((code) => ctx.runtime.keyReleased(code)));
 
 /** One of the keys went down during this frame. */
-export const keyPressed = (...codes: KeyCode[]): Condition =>
+export const keyPressed = (...codes: KeyCode[]): TestCondition =>
   test((ctx) => codes.some((code) => ctx.runtime.keyPressed(code)));
 
 /** One of the gamepad buttons came up during this frame. */
-export const padReleased = (...buttons: PadButton[]): Condition =>
+export const padReleased = (...buttons: PadButton[]): TestCondition =>
   test((ctx) => buttons.some((button) => ctx.runtime.padReleased(button)));
 
 /** One of the gamepad buttons went down during this frame. */
-export const padPressed = (...buttons: PadButton[]): Condition =>
+export const padPressed = (...buttons: PadButton[]): TestCondition =>
   test((ctx) => buttons.some((button) => ctx.runtime.padPressed(button)));
 
 /** The page went hidden during this frame (another tab, another app, the screen locked). */
-export const pageHidden = (): Condition => test((ctx) => ctx.runtime.input.hiddenThisFrame);
+export const pageHidden = (): TestCondition => test((ctx) => ctx.runtime.input.hiddenThisFrame);
 
 /** The page came back into view during this frame. */
-export const pageShown = (): Condition => test((ctx) => ctx.runtime.input.shownThisFrame);
+export const pageShown = (): TestCondition => test((ctx) => ctx.runtime.input.shownThisFrame);
 
 /** The window lost the focus during this frame. */
-export const focusLost = (): Condition => test((ctx) => ctx.runtime.input.blurredThisFrame);
+export const focusLost = (): TestCondition => test((ctx) => ctx.runtime.input.blurredThisFrame);
 
 /** The device turned during this frame. */
-export const deviceTurned = (): Condition => test((ctx) => ctx.runtime.input.turnedThisFrame);
+export const deviceTurned = (): TestCondition => test((ctx) => ctx.runtime.input.turnedThisFrame);
 
 /**
  * The frame's input, read-only: pointer, keys, pad buttons, visibility, focus. Keys and pad
@@ -82,23 +82,23 @@ export function frameInput(ctx: RuleContext): FrameInput {
   return ctx.runtime.input;
 }
 
-export const layerVisible = (layer: string): Condition =>
+export const layerVisible = (layer: string): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible === true);
 
-export const layerHidden = (layer: string): Condition =>
+export const layerHidden = (layer: string): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible !== true);
 
 /** Narrows to the instances the cursor lies on (the precise test, visibility ignored). */
-export const cursorOver = (names: Names): Condition => ({
+export const cursorOver = (names: Names): FilterCondition => ({
   ...pick(names, (inst, ctx) => cursorOn(ctx.runtime, inst)),
   role: 'cursor',
 });
 
 /** Compares a timer; a timer never started reads as not a number, so every comparison fails. */
-export const timerAbove = (name: string, seconds: number): Condition =>
+export const timerAbove = (name: string, seconds: number): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.timer(name) > seconds);
 
-export const variableIs = (name: string, value: Value): Condition =>
+export const variableIs = (name: string, value: Value): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.variable(name) === value);
 
 // --- reads -----------------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
 import {
   changeScene,
@@ -12,7 +12,22 @@ import {
   setTimeScale,
 } from './actions';
 import { Game, MAX_FRAME_TIME, type SceneModule } from './game';
-import { collides, every, not, pick, type RuleList, rule, test, triggerOnce, wait, when } from './rules';
+import {
+  type Condition,
+  collides,
+  type EveryCondition,
+  every,
+  type InvertibleCondition,
+  not,
+  pick,
+  type RuleList,
+  rule,
+  type TriggerCondition,
+  test,
+  triggerOnce,
+  wait,
+  when,
+} from './rules';
 import type { SceneData } from './types';
 
 // A small fixture scene: boxes on a base layer and a UI layer, 100 by 100 pictures.
@@ -148,6 +163,40 @@ describe('picking', () => {
     );
     game.step(0.016);
     expect(picked).toEqual(['a@0', 'b@100']);
+  });
+});
+
+describe('inverted conditions', () => {
+  it('exist for tests, filters and collisions only', () => {
+    // An inverted trigger or repeat would mean nothing: the compiler refuses it.
+    expectTypeOf(not).parameter(0).toEqualTypeOf<InvertibleCondition>();
+    expectTypeOf<TriggerCondition>().not.toExtend<InvertibleCondition>();
+    expectTypeOf<EveryCondition>().not.toExtend<InvertibleCondition>();
+  });
+
+  const placed = [...two, { object: 'b', layer: '', x: 100, y: 0 }] as const;
+  it.each<[string, InvertibleCondition, string[]]>([
+    ['test', test(() => true), ['a@0', 'a@500', 'b@100']],
+    ['filter', pick('a', (i) => i.x > 100), ['a@500', 'b@100']],
+    ['collision', collides('a', 'b'), ['a@0', 'b@100']],
+  ])('a %s inverted twice picks what it picks itself', (_, condition, expected) => {
+    const picks = (c: Condition) => {
+      const picked: string[] = [];
+      const { game } = makeGame(
+        [
+          rule(
+            when(c),
+            each(['a', 'b'], (i) => void picked.push(`${i.name}@${i.x}`)),
+          ),
+        ],
+        placed,
+      );
+      game.step(0.016);
+      return picked;
+    };
+    expect(picks(condition)).toEqual(expected);
+    expect(picks(not(not(condition)))).toEqual(expected);
+    expect(picks(not(condition))).not.toEqual(expected);
   });
 });
 

@@ -3,7 +3,7 @@
 
 import * as a from './actions';
 import type { Instance } from './instance';
-import type { Action, Condition, RuleContext } from './rules';
+import type { Action, CollideCondition, FilterCondition, RuleContext, TestCondition } from './rules';
 import * as r from './rules';
 import type { EasingName } from './tween';
 import type { SceneData, Value } from './types';
@@ -17,11 +17,14 @@ export function kit<D extends SceneData>() {
   return {
     ...r,
     ...a,
-    pick: r.pick as (objects: Names, predicate: (inst: Instance, ctx: RuleContext) => boolean) => Condition,
-    collides: r.collides as (x: Names, y: Names) => Condition,
-    cursorOver: a.cursorOver as (names: Names) => Condition,
-    layerVisible: a.layerVisible as (layer: L) => Condition,
-    layerHidden: a.layerHidden as (layer: L) => Condition,
+    pick: r.pick as (
+      objects: Names,
+      predicate: (inst: Instance, ctx: RuleContext) => boolean,
+    ) => FilterCondition,
+    collides: r.collides as (x: Names, y: Names) => CollideCondition,
+    cursorOver: a.cursorOver as (names: Names) => FilterCondition,
+    layerVisible: a.layerVisible as (layer: L) => TestCondition,
+    layerHidden: a.layerHidden as (layer: L) => TestCondition,
     each: a.each as (names: Names, fn: (inst: Instance, ctx: RuleContext) => void) => Action,
     show: a.show as (names: Names) => Action,
     hide: a.hide as (names: Names) => Action,
@@ -83,7 +86,7 @@ export function kit<D extends SceneData>() {
       name: D['variables'][number]['name'],
       value: Value | ((ctx: RuleContext) => Value),
     ) => Action,
-    variableIs: a.variableIs as (name: D['variables'][number]['name'], value: Value) => Condition,
+    variableIs: a.variableIs as (name: D['variables'][number]['name'], value: Value) => TestCondition,
     /** Typed access to the picked instances of one object inside closures. */
     picked: (ctx: RuleContext, name: N): readonly Instance[] => ctx.picked(name),
     first: (ctx: RuleContext, name: N): Instance | undefined => ctx.first(name),

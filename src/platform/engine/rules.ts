@@ -12,26 +12,53 @@
 
 import type { Instance } from './instance';
 
-export interface Condition {
-  readonly kind: 'test' | 'filter' | 'collide' | 'trigger' | 'every';
-  /** Scene-wide test. */
-  readonly test?: (ctx: RuleContext) => boolean;
-  /** Instance filter over the named objects. */
-  readonly objects?: readonly string[];
-  readonly predicate?: (inst: Instance, ctx: RuleContext) => boolean;
-  /** Collision: the other side. */
-  readonly others?: readonly string[];
-  readonly inverted?: boolean;
-  /** Repeat every N seconds. */
-  readonly timer?: string;
-  readonly period?: (ctx: RuleContext) => number;
+/** A scene-wide test. */
+export interface TestCondition {
+  readonly kind: 'test';
+  readonly test: (ctx: RuleContext) => boolean;
   /**
-   * What a condition asks of the pointer, where a button rule is built from it: the cursor over
-   * the objects, or the primary button released. The keyboard's focus ring finds the buttons
-   * of a scene by these.
+   * Set where a button rule is built from it: the primary button released. The keyboard's
+   * focus ring finds the buttons of a scene by this and by the cursor's `role`.
    */
-  readonly role?: 'cursor' | 'release';
+  readonly role?: 'release';
 }
+
+/** Narrows the named objects to the instances that pass (or, inverted, fail) the predicate. */
+export interface FilterCondition {
+  readonly kind: 'filter';
+  readonly objects: readonly string[];
+  readonly predicate: (inst: Instance, ctx: RuleContext) => boolean;
+  readonly inverted: boolean;
+  /** Set where the predicate is the cursor over the objects (see `TestCondition.role`). */
+  readonly role?: 'cursor';
+}
+
+/** Narrows both sides to the instances that overlap or touch (or, inverted, the first side to
+ * those that touch none of the other). */
+export interface CollideCondition {
+  readonly kind: 'collide';
+  readonly objects: readonly string[];
+  readonly others: readonly string[];
+  readonly inverted: boolean;
+}
+
+/** Passes in the first frame of each unbroken run of frames where the conditions before it hold. */
+export interface TriggerCondition {
+  readonly kind: 'trigger';
+}
+
+/** Repeats every period on a named timer. */
+export interface EveryCondition {
+  readonly kind: 'every';
+  readonly timer: string;
+  readonly period: (ctx: RuleContext) => number;
+}
+
+export type Condition =
+  TestCondition | FilterCondition | CollideCondition | TriggerCondition | EveryCondition;
+
+/** The conditions that have an inverted form: a trigger or a repeat has none. */
+export type InvertibleCondition = TestCondition | FilterCondition | CollideCondition;
 
 export interface Wait {
   readonly kind: 'wait';
@@ -96,52 +123,53 @@ export function wait(seconds: number): Wait {
 }
 
 /** A scene-wide test. */
-export function test(fn: (ctx: RuleContext) => boolean): Condition {
+export function test(fn: (ctx: RuleContext) => boolean): TestCondition {
   return { kind: 'test', test: fn };
 }
 
 /** Passes when any of the scene-wide tests passes (an "or" of tests, tested in order). */
-export function anyOf(...conditions: Condition[]): Condition {
-  for (const c of conditions)
-    if (c.kind !== 'test') throw new Error(`anyOf takes tests, not a ${c.kind} condition`);
-  return test((ctx) => conditions.some((c) => c.test!(ctx)));
+export function anyOf(...conditions: TestCondition[]): TestCondition {
+  return test((ctx) => conditions.some((c) => c.test(ctx)));
 }
 
 /** Narrows the named objects to the instances that pass. */
 export function pick(
   objects: string | readonly string[],
   predicate: (inst: Instance, ctx: RuleContext) => boolean,
-): Condition {
-  return { kind: 'filter', objects: typeof objects === 'string' ? [objects] : objects, predicate };
+): FilterCondition {
+  return {
+    kind: 'filter',
+    objects: typeof objects === 'string' ? [objects] : objects,
+    predicate,
+    inverted: false,
+  };
 }
 
-/** The inverted form of a filter or collision condition. */
-export function not(condition: Condition): Condition {
-  if (condition.kind !== 'filter' && condition.kind !== 'collide' && condition.kind !== 'test') {
-    throw new Error(`cannot invert a ${condition.kind} condition`);
-  }
+/** The inverted form of a test, filter or collision condition. */
+export function not(condition: InvertibleCondition): InvertibleCondition {
   if (condition.kind === 'test') {
-    const inner = condition.test!;
+    const inner = condition.test;
     return { kind: 'test', test: (ctx) => !inner(ctx) };
   }
   return { ...condition, inverted: !condition.inverted };
 }
 
 /** Keeps, on each side, the instances that overlap or touch one of the other side. */
-export function collides(a: string | readonly string[], b: string | readonly string[]): Condition {
+export function collides(a: string | readonly string[], b: string | readonly string[]): CollideCondition {
   return {
     kind: 'collide',
     objects: typeof a === 'string' ? [a] : a,
     others: typeof b === 'string' ? [b] : b,
+    inverted: false,
   };
 }
 
 /** Passes in the first frame of each unbroken run of frames where the conditions before it hold. */
-export function triggerOnce(): Condition {
+export function triggerOnce(): TriggerCondition {
   return { kind: 'trigger' };
 }
 
 /** Passes each time the named timer has run for the period, then starts it again. */
-export function every(timer: string, period: number | ((ctx: RuleContext) => number)): Condition {
+export function every(timer: string, period: number | ((ctx: RuleContext) => number)): EveryCondition {
   return { kind: 'every', timer, period: typeof period === 'number' ? () => period : period };
 }

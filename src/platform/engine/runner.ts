@@ -6,7 +6,15 @@ import { polygonsOverlap } from '../behaviours/separate';
 import type { Game } from './game';
 import { cachedPolygon, containsPoint, type PolygonBuffer } from './geometry';
 import type { Instance } from './instance';
-import type { Condition, Rule, RuleContext, RuleList, Wait } from './rules';
+import type {
+  CollideCondition,
+  Condition,
+  FilterCondition,
+  Rule,
+  RuleContext,
+  RuleList,
+  Wait,
+} from './rules';
 import type { SceneRuntime } from './scene';
 
 /** Picked sets of one rule level: per object index, a narrowed list or null for "all live". */
@@ -356,20 +364,20 @@ export class RuleRunner {
     r: Rule,
     picks: Picks,
     depth: number,
-    inheritedCursor: Condition | null,
+    inheritedCursor: FilterCondition | null,
     inheritedRelease: boolean,
     out: Set<Instance>,
   ): void {
     let cursor = inheritedCursor;
     let release = inheritedRelease;
     for (const c of r.conditions) {
-      if (c.role === 'release') release = true;
-      else if (c.role === 'cursor' && !c.inverted) cursor = c;
+      if (c.kind === 'test' && c.role === 'release') release = true;
+      else if (c.kind === 'filter' && c.role === 'cursor' && !c.inverted) cursor = c;
       else if (c.kind === 'trigger' || c.kind === 'every') continue;
       else if (!this.testCondition(c, picks)) return;
     }
     if (cursor && release) {
-      for (const name of cursor.objects!) {
+      for (const name of cursor.objects) {
         for (const inst of picks.picked(name)) out.add(inst);
       }
       return;
@@ -385,19 +393,19 @@ export class RuleRunner {
     const scene = this.scene;
     switch (c.kind) {
       case 'test':
-        return c.test!(picks);
+        return c.test(picks);
       case 'trigger': {
         const last = scene.triggers.get(c);
         scene.triggers.set(c, scene.frame);
         return last !== scene.frame - 1;
       }
       case 'every': {
-        const timer = scene.timers.get(c.timer!);
+        const timer = scene.timers.get(c.timer);
         if (timer === undefined) {
-          scene.resetTimer(c.timer!);
+          scene.resetTimer(c.timer);
           return false;
         }
-        if (timer.elapsed >= c.period!(picks) - 1e-9) {
+        if (timer.elapsed >= c.period(picks) - 1e-9) {
           timer.elapsed = 0;
           return true;
         }
@@ -406,32 +414,34 @@ export class RuleRunner {
       case 'filter': {
         let indices = this.filterIndices.get(c);
         if (!indices) {
-          indices = indicesOf(scene, c.objects!);
+          indices = indicesOf(scene, c.objects);
           this.filterIndices.set(c, indices);
         }
         let any = false;
         for (let i = 0; i < indices.length; i++) {
-          if (picks.filter(indices[i], c.predicate!, c.inverted === true) > 0) any = true;
+          if (picks.filter(indices[i], c.predicate, c.inverted) > 0) any = true;
         }
         return any;
       }
       case 'collide':
         return this.testCollision(c, picks);
+      default:
+        return unknownCondition(c);
     }
   }
 
   private stamp = 0;
   /** Bumped whenever something may have changed instances: each action, each frame. */
   private epoch = 0;
-  private readonly collisionSides = new Map<Condition, { a: number[]; b: number[]; sweep: Sweep }>();
-  private readonly filterIndices = new Map<Condition, number[]>();
+  private readonly collisionSides = new Map<CollideCondition, { a: number[]; b: number[]; sweep: Sweep }>();
+  private readonly filterIndices = new Map<FilterCondition, number[]>();
 
-  private testCollision(c: Condition, picks: Picks): boolean {
+  private testCollision(c: CollideCondition, picks: Picks): boolean {
     const scene = this.scene;
     const stamp = ++this.stamp;
     let sides = this.collisionSides.get(c);
     if (!sides) {
-      sides = { a: indicesOf(scene, c.objects!), b: indicesOf(scene, c.others!), sweep: new Sweep() };
+      sides = { a: indicesOf(scene, c.objects), b: indicesOf(scene, c.others), sweep: new Sweep() };
       this.collisionSides.set(c, sides);
     }
     const aIndices = sides.a;
@@ -501,6 +511,11 @@ export class RuleRunner {
     for (const bi of bIndices) picks.narrowByMark(bi, stamp, true);
     return true;
   }
+}
+
+/** A condition kind the runner does not know: the compiler sees to it that none is left out. */
+function unknownCondition(c: never): never {
+  throw new Error(`unknown condition ${(c as Condition).kind}`);
 }
 
 function indicesOf(scene: SceneRuntime, names: readonly string[]): number[] {
