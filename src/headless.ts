@@ -101,11 +101,20 @@ export function wrap(
     },
     /** Moves there, presses in one frame and releases in the next. */
     tap(x: number, y: number): void {
+      api.awaitFirstFrame();
       api.pointerMove(x, y);
       api.pointerDown();
       game.step(1 / 60);
       api.pointerUp();
       game.step(1 / 60);
+    },
+    /**
+     * Input made before a scene's first frame is dropped (it was aimed at the screen before),
+     * so `tap` and `key` first let a scene that has not run yet run its first frame, as a
+     * player waits to see the screen before touching it.
+     */
+    awaitFirstFrame(): void {
+      if (game.sceneRuntime.frame === 0) game.step(1 / 60);
     },
     /** A key goes down; `code` is the DOM KeyboardEvent.code ("Space", "ArrowUp", "Enter"...). */
     keyDown(code: string): void {
@@ -116,6 +125,7 @@ export function wrap(
     },
     /** Presses a key in one frame and lets it go in the next. */
     key(code: string): void {
+      api.awaitFirstFrame();
       api.keyDown(code);
       game.step(1 / 60);
       api.keyUp(code);

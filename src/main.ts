@@ -187,7 +187,9 @@ async function start(): Promise<boolean> {
       game.step(dt);
       if (!running) return;
       device.showScreen(screenName(game));
-      if (pictures.ready(game.sceneName)) {
+      // A scene that has not run its first frame yet is not drawn: its start rules have not
+      // laid it out, and input before its first drawn frame is dropped as aimed at the old one.
+      if (pictures.ready(game.sceneName) && game.sceneRuntime.frame > 0) {
         renderer.render(game);
         pictures.shown(game.sceneRuntime, game.sceneName);
       }

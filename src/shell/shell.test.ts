@@ -175,6 +175,7 @@ describe('headless input', () => {
   it('keys, pad buttons and the page reach the input state the rules read', () => {
     const game = createHeadlessGame();
     const input = game.game.input;
+    game.step();
     game.keyDown('ArrowUp');
     game.step();
     expect([...input.keysPressed]).toEqual(['ArrowUp']);
@@ -247,5 +248,25 @@ describe('a touch the system cancels is no tap', () => {
     g.pointerUp();
     g.run(2 / 60);
     expect(g.instances('playerbox')[0].platformer!.jumping).toBe(true);
+  });
+});
+
+describe('taps made before a new scene is drawn', () => {
+  it('a tap during the change from the game-over screen to the menu does not open the birds', () => {
+    const g = createHeadlessGame({ startScene: 'Restart' });
+    g.step();
+    g.tapObject('Home');
+    g.runUntil(() => g.sceneName === 'Mainmenu', 1);
+    // The menu has not run yet: the game-over screen still shows, and the player taps again
+    // where the menu's birds button is about to appear.
+    const menuBirds = { x: 540, y: 1400 };
+    g.pointerMove(menuBirds.x, menuBirds.y);
+    g.pointerDown();
+    g.pointerUp();
+    g.run(0.5);
+    expect(g.sceneName).toBe('Mainmenu');
+    // Once the menu shows, the same tap opens them.
+    g.tap(menuBirds.x, menuBirds.y);
+    expect(g.runUntil(() => g.sceneName === 'Characteselection', 1)).toBe(true);
   });
 });

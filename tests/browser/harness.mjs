@@ -181,8 +181,16 @@ export async function sceneName(page) {
   return page.evaluate(() => window.__nuvio.sceneName);
 }
 
+/**
+ * Waits until the scene is on the screen: current and past its first frame (input made before a
+ * scene's first frame is dropped, as aimed at the screen before it).
+ */
 export async function waitForScene(page, name, timeout = 30000) {
-  await page.waitForFunction((n) => window.__nuvio?.sceneName === n, name, { timeout });
+  await page.waitForFunction(
+    (n) => window.__nuvio?.sceneName === n && window.__nuvio.game.sceneRuntime.frame > 0,
+    name,
+    { timeout },
+  );
 }
 
 /** Reads anything from the test hook: `read(page, (h) => h.globals.score)`. */

@@ -108,8 +108,10 @@ t.test(
           this.addEventListener('ended', () => {
             record.ended = true;
           });
+          // The scene after the splash lets go of the video, which reports an empty source:
+          // only an error before the end counts.
           this.addEventListener('error', () => {
-            record.error = this.error?.code ?? -1;
+            if (!record.ended) record.error = this.error?.code ?? -1;
           });
           return play.call(this);
         };

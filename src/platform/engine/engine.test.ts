@@ -369,6 +369,7 @@ describe('input', () => {
   it('a release counts in one frame only, and layer conditions read the live state', () => {
     let count = 0;
     const { game } = makeGame([rule(when(released(), not(layerVisible('ui'))), () => count++)]);
+    game.step(0.016);
     game.input.push({ type: 'down', x: 1, y: 1 });
     game.input.push({ type: 'up', x: 1, y: 1 });
     game.step(0.016);

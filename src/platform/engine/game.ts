@@ -174,6 +174,9 @@ export class Game {
     scene.realDt = capped;
     scene.dt = capped * scene.timeScale;
     scene.time += scene.dt;
+    // What the player did before this scene's first frame was aimed at the screen before it
+    // (in the browser the old scene stays drawn while the new one's pictures decode): dropped.
+    if (scene.frame === 0) this.input.dropPending();
     scene.frame++;
     scene.advanceTimers();
     this.input.beginFrame();

@@ -222,6 +222,7 @@ describe('rules read keys, pad buttons and the page through conditions', () => {
 
   it('each condition holds in the frame its record is folded in, and only then', () => {
     const { game, seenBy } = gameWith(false);
+    game.step(1 / 60);
     game.input.push(keyDown('ArrowUp'));
     game.step(1 / 60);
     expect(seenBy).toEqual([]);
@@ -240,6 +241,7 @@ describe('rules read keys, pad buttons and the page through conditions', () => {
 
   it('a scene that ignores input without the focus ignores keys and pads too, but hears the page', () => {
     const { game, seenBy } = gameWith(true);
+    game.step(1 / 60);
     game.input.push({ type: 'focus', focused: false });
     game.input.push(keyDown('Space'));
     game.input.push(keyUp('Space'));
@@ -250,5 +252,83 @@ describe('rules read keys, pad buttons and the page through conditions', () => {
     game.input.push({ type: 'visibility', visible: false });
     game.step(1 / 60);
     expect(seenBy).toEqual(['hidden', 'blur']);
+  });
+});
+
+describe('input queued before a scene runs its first frame is dropped', () => {
+  const scene = (name: string): SceneData => ({
+    name,
+    background: [0, 0, 0],
+    stopSoundsOnStart: false,
+    ignoreInputWithoutFocus: false,
+    objects: {},
+    layers: [{ name: '' }],
+    instances: [],
+    variables: [],
+  });
+
+  /** Scene "old" leaves for "new" on a release; "new" counts its releases and flap keys. */
+  function twoScenes() {
+    const seen = { releases: 0, keys: 0, hidden: 0 };
+    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const game = new Game({
+      scenes: [
+        { data: scene('old'), rules: [rule(when(released()), (ctx) => ctx.runtime.changeScene('new'))] },
+        {
+          data: scene('new'),
+          rules: [
+            rule(when(released()), () => seen.releases++),
+            rule(when(keyReleased('Space')), () => seen.keys++),
+            rule(when(pageHidden()), () => seen.hidden++),
+          ],
+        },
+      ],
+      media: {},
+      services,
+      globals: {},
+    });
+    game.step(1 / 60);
+    const tap = () => {
+      game.input.push(down);
+      game.input.push(up);
+    };
+    // A tap leaves the old scene at the end of this frame.
+    tap();
+    game.step(1 / 60);
+    expect(game.sceneName).toBe('new');
+    return { game, seen, tap };
+  }
+
+  it('a tap and a key made before the new scene first ran do nothing there; the next ones do', () => {
+    const { game, seen, tap } = twoScenes();
+    tap();
+    game.input.push(keyDown('Space'));
+    game.input.push(keyUp('Space'));
+    game.step(1 / 60);
+    expect(seen).toMatchObject({ releases: 0, keys: 0 });
+    tap();
+    game.input.push(keyDown('Space'));
+    game.input.push(keyUp('Space'));
+    game.step(1 / 60);
+    expect(seen).toMatchObject({ releases: 1, keys: 1 });
+  });
+
+  it('a finger or key put down on the old screen and lifted on the new one is no tap', () => {
+    const { game, seen } = twoScenes();
+    game.input.push(down);
+    game.input.push(keyDown('Space'));
+    game.step(1 / 60);
+    game.input.push(up);
+    game.input.push(keyUp('Space'));
+    game.step(1 / 60);
+    expect(seen).toMatchObject({ releases: 0, keys: 0 });
+  });
+
+  it('the page hidden meanwhile is kept as a state, without the edge', () => {
+    const { game, seen } = twoScenes();
+    game.input.push({ type: 'visibility', visible: false });
+    game.step(1 / 60);
+    expect(game.input.visible).toBe(false);
+    expect(seen.hidden).toBe(0);
   });
 });

@@ -185,18 +185,49 @@ export class InputState implements FrameInput {
    * about the world, not actions aimed at a screen.
    */
   dropPending(): void {
+    let held = this.down;
     for (const r of this.queue) {
-      if (r.type === 'move' || r.type === 'down' || r.type === 'up') {
-        this.x = r.x;
-        this.y = r.y;
-      } else if (r.type === 'visibility') this.visible = r.visible;
-      else if (r.type === 'focus') this.focused = r.focused;
+      switch (r.type) {
+        case 'move':
+        case 'down':
+        case 'up':
+          this.x = r.x;
+          this.y = r.y;
+          if (r.type !== 'move') held = r.type === 'down';
+          break;
+        case 'cancel':
+          held = false;
+          break;
+        case 'keydown':
+          this.keys.press(r.code);
+          break;
+        case 'keyup':
+          this.keys.release(r.code);
+          break;
+        case 'paddown':
+          this.pad.press(r.button);
+          break;
+        case 'padup':
+          this.pad.release(r.button);
+          break;
+        case 'visibility':
+          this.visible = r.visible;
+          break;
+        case 'focus':
+          this.focused = r.focused;
+          break;
+        case 'orientation':
+          break;
+      }
     }
     this.queue.length = 0;
-    if (this.down) this.staleTouch = true;
+    // Whatever is held now was put down on the old screen: its release will be no release.
+    if (held) this.staleTouch = true;
     this.down = false;
     this.keys.forget();
     this.pad.forget();
+    this.keys.beginFrame();
+    this.pad.beginFrame();
   }
 
   /**
