@@ -12,7 +12,8 @@ import type { EasingName } from './tween';
 import { startTween } from './tween';
 import type { Value } from './types';
 
-type Names = string | readonly string[];
+/** One object's name or several; generic so the kit can fix them to a scene's names. */
+type Names<N extends string> = N | readonly N[];
 type Num = number | ((ctx: RuleContext) => number);
 
 const num = (v: Num, ctx: RuleContext): number => (typeof v === 'number' ? v : v(ctx));
@@ -82,14 +83,14 @@ export function frameInput(ctx: RuleContext): FrameInput {
   return ctx.runtime.input;
 }
 
-export const layerVisible = (layer: string): TestCondition =>
+export const layerVisible = <L extends string>(layer: L): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible === true);
 
-export const layerHidden = (layer: string): TestCondition =>
+export const layerHidden = <L extends string>(layer: L): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible !== true);
 
 /** Narrows to the instances the cursor lies on (the precise test, visibility ignored). */
-export const cursorOver = (names: Names): FilterCondition => ({
+export const cursorOver = <N extends string>(names: Names<N>): FilterCondition => ({
   ...pick(names, (inst, ctx) => cursorOn(ctx.runtime, inst)),
   role: 'cursor',
 });
@@ -98,7 +99,7 @@ export const cursorOver = (names: Names): FilterCondition => ({
 export const timerAbove = (name: string, seconds: number): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.timer(name) > seconds);
 
-export const variableIs = (name: string, value: Value): TestCondition =>
+export const variableIs = <V extends string>(name: V, value: Value): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.variable(name) === value);
 
 // --- reads -----------------------------------------------------------------------------------
@@ -119,62 +120,63 @@ export function random(ctx: RuleContext, a: number, b: number): number {
 // --- actions on instances ----------------------------------------------------------------------
 
 export const each =
-  (names: Names, fn: (inst: Instance, ctx: RuleContext) => void): Action =>
+  <N extends string>(names: Names<N>, fn: (inst: Instance, ctx: RuleContext) => void): Action =>
   (ctx) =>
     ctx.each(names, fn);
 
-export const show = (names: Names): Action =>
+export const show = <N extends string>(names: Names<N>): Action =>
   each(names, (inst) => {
     inst.hidden = false;
   });
 
-export const hide = (names: Names): Action =>
+export const hide = <N extends string>(names: Names<N>): Action =>
   each(names, (inst) => {
     inst.hidden = true;
   });
 
-export const destroy = (names: Names): Action => each(names, (inst, ctx) => ctx.destroy(inst));
+export const destroy = <N extends string>(names: Names<N>): Action =>
+  each(names, (inst, ctx) => ctx.destroy(inst));
 
-export const setOpacity = (names: Names, opacity: number): Action =>
+export const setOpacity = <N extends string>(names: Names<N>, opacity: number): Action =>
   each(names, (inst) => {
     inst.opacity = opacity;
   });
 
-export const setText = (names: Names, text: (ctx: RuleContext) => string): Action =>
+export const setText = <N extends string>(names: Names<N>, text: (ctx: RuleContext) => string): Action =>
   each(names, (inst, ctx) => {
     inst.text = text(ctx);
   });
 
-export const setSize = (names: Names, width: number, height: number): Action =>
+export const setSize = <N extends string>(names: Names<N>, width: number, height: number): Action =>
   each(names, (inst) => {
     inst.width = width;
     inst.height = height;
   });
 
-export const setZOrder = (names: Names, z: number): Action =>
+export const setZOrder = <N extends string>(names: Names<N>, z: number): Action =>
   each(names, (inst) => {
     inst.zOrder = z;
   });
 
-export const setAnimation = (names: Names, animation: string): Action =>
+export const setAnimation = <N extends string>(names: Names<N>, animation: string): Action =>
   each(names, (inst) => inst.setAnimation(animation));
 
 /** Switches a named object effect on or off. */
-export const effect = (names: Names, name: string, on: boolean): Action =>
+export const effect = <N extends string>(names: Names<N>, name: string, on: boolean): Action =>
   each(names, (inst) => {
     if (name in inst.effects) inst.effects[name] = on;
   });
 
 /** An instant force: moves by (fx, fy) times the instance's layer frame time, this frame only. */
-export const force = (names: Names, fx: number, fy: number): Action =>
+export const force = <N extends string>(names: Names<N>, fx: number, fy: number): Action =>
   each(names, (inst, ctx) => {
     const dt = ctx.runtime.sceneRuntime.instanceDt(inst);
     inst.x += fx * dt;
     inst.y += fy * dt;
   });
 
-export const tweenOpacity = (
-  names: Names,
+export const tweenOpacity = <N extends string>(
+  names: Names<N>,
   id: string,
   target: number,
   easing: EasingName,
@@ -182,8 +184,8 @@ export const tweenOpacity = (
   destroyOnEnd = false,
 ): Action => each(names, (inst) => startTween(inst, id, 'opacity', [target, 0], easing, ms, destroyOnEnd));
 
-export const tweenScale = (
-  names: Names,
+export const tweenScale = <N extends string>(
+  names: Names<N>,
   id: string,
   scaleX: number,
   scaleY: number,
@@ -192,8 +194,8 @@ export const tweenScale = (
   destroyOnEnd = false,
 ): Action => each(names, (inst) => startTween(inst, id, 'scale', [scaleX, scaleY], easing, ms, destroyOnEnd));
 
-export const tweenPosition = (
-  names: Names,
+export const tweenPosition = <N extends string>(
+  names: Names<N>,
   id: string,
   x: number,
   y: number,
@@ -204,44 +206,51 @@ export const tweenPosition = (
 
 /** Creates an instance; later actions of the rule work on it alone. */
 export const create =
-  (name: string, layer: string, x: Num, y: Num): Action =>
+  <N extends string, L extends string>(name: N, layer: L, x: Num, y: Num): Action =>
   (ctx) => {
     ctx.create(name, num(x, ctx), num(y, ctx), layer);
   };
 
 /** Creates the object named by a text, only when it is one of the listed objects. */
 export const createByName =
-  (nameOf: (ctx: RuleContext) => string, among: readonly string[], layer: string, x: Num, y: Num): Action =>
+  <N extends string, L extends string>(
+    nameOf: (ctx: RuleContext) => string,
+    among: readonly N[],
+    layer: L,
+    x: Num,
+    y: Num,
+  ): Action =>
   (ctx) => {
     const name = nameOf(ctx);
-    if (among.includes(name)) ctx.create(name, num(x, ctx), num(y, ctx), layer);
+    const known: readonly string[] = among;
+    if (known.includes(name)) ctx.create(name, num(x, ctx), num(y, ctx), layer);
   };
 
 // --- layers, scene and variables ---------------------------------------------------------------
 
 export const showLayer =
-  (layer: string): Action =>
+  <L extends string>(layer: L): Action =>
   (ctx) => {
     const l = ctx.runtime.sceneRuntime.layer(layer);
     if (l) l.visible = true;
   };
 
 export const hideLayer =
-  (layer: string): Action =>
+  <L extends string>(layer: L): Action =>
   (ctx) => {
     const l = ctx.runtime.sceneRuntime.layer(layer);
     if (l) l.visible = false;
   };
 
 export const layerEffect =
-  (layer: string, name: string, on: boolean): Action =>
+  <L extends string>(layer: L, name: string, on: boolean): Action =>
   (ctx) => {
     const l = ctx.runtime.sceneRuntime.layer(layer);
     if (l && name in l.effects) l.effects[name] = on;
   };
 
 export const setLayerTimeScale =
-  (layer: string, scale: number): Action =>
+  <L extends string>(layer: L, scale: number): Action =>
   (ctx) => {
     const l = ctx.runtime.sceneRuntime.layer(layer);
     if (l) l.timeScale = scale;
@@ -254,14 +263,14 @@ export const setTimeScale =
   };
 
 export const setZoom =
-  (layer: string, zoom: number): Action =>
+  <L extends string>(layer: L, zoom: number): Action =>
   (ctx) => {
     const l = ctx.runtime.sceneRuntime.layer(layer);
     if (l) l.zoom = zoom;
   };
 
 export const tweenZoom =
-  (id: string, layer: string, target: number, ms: number, easing: EasingName): Action =>
+  <L extends string>(id: string, layer: L, target: number, ms: number, easing: EasingName): Action =>
   (ctx) =>
     ctx.runtime.sceneRuntime.tweenZoom(id, layer, target, ms, easing);
 
@@ -271,7 +280,7 @@ export const resetTimer =
     ctx.runtime.sceneRuntime.resetTimer(name);
 
 export const setVariable =
-  (name: string, value: Value | ((ctx: RuleContext) => Value)): Action =>
+  <V extends string>(name: V, value: Value | ((ctx: RuleContext) => Value)): Action =>
   (ctx) =>
     ctx.runtime.sceneRuntime.setVariable(name, typeof value === 'function' ? value(ctx) : value);
 

@@ -133,8 +133,8 @@ export function anyOf(...conditions: TestCondition[]): TestCondition {
 }
 
 /** Narrows the named objects to the instances that pass. */
-export function pick(
-  objects: string | readonly string[],
+export function pick<N extends string>(
+  objects: N | readonly N[],
   predicate: (inst: Instance, ctx: RuleContext) => boolean,
 ): FilterCondition {
   return {
@@ -155,7 +155,7 @@ export function not(condition: InvertibleCondition): InvertibleCondition {
 }
 
 /** Keeps, on each side, the instances that overlap or touch one of the other side. */
-export function collides(a: string | readonly string[], b: string | readonly string[]): CollideCondition {
+export function collides<N extends string>(a: N | readonly N[], b: N | readonly N[]): CollideCondition {
   return {
     kind: 'collide',
     objects: typeof a === 'string' ? [a] : a,
