@@ -14,6 +14,7 @@ import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView } from './platform/browser/audio';
 import { DeviceView } from './platform/browser/device';
+import { GamepadPoller } from './platform/browser/gamepad';
 import { followPageForAudio, howlerBackend, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
@@ -171,8 +172,10 @@ async function start(): Promise<boolean> {
 
   let last = performance.now();
   let sinceFlush = 0;
+  const pads = new GamepadPoller((record) => game.input.push(record));
   const frame = (now: number) => {
     if (!running) return;
+    pads.poll();
     // Real time since the last frame; the engine caps a slow frame itself.
     const dt = Math.max(0, (now - last) / 1000);
     last = now;

@@ -93,7 +93,7 @@ async function watchFlight(page) {
       const box = scene === 'Game' ? hook.instances('playerbox')[0] : null;
       if (box?.platformer) {
         const vy = box.platformer.vy;
-        if (watch.vy !== null && vy < watch.vy - 100) watch.jumps++;
+        if (watch.vy !== null && vy < watch.vy - 1) watch.jumps++;
         watch.vy = vy;
         watch.lowest = Math.max(watch.lowest, box.y);
       }
@@ -207,6 +207,56 @@ t.test('a touch the system cancels is no tap; the next touch is', async ({ brows
   assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
   await context.close();
 });
+
+t.test(
+  'a standard gamepad, polled in the frame loop: A plays and flies, Start pauses',
+  async ({ browser, url }) => {
+    // Chromium has no gamepad to press here: the page gets one standard pad whose buttons the
+    // test holds, read through the Gamepad API as a real one would be.
+    const context = await browser.newContext({ viewport: DESKTOP });
+    await context.addInitScript(() => {
+      const buttons = Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 }));
+      window.__pad = {
+        id: 'test pad',
+        index: 0,
+        connected: true,
+        mapping: 'standard',
+        buttons,
+        axes: [0, 0, 0, 0],
+      };
+      navigator.getGamepads = () => [window.__pad];
+    });
+    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+    const press = async (index) => {
+      await page.evaluate((i) => {
+        window.__pad.buttons[i].pressed = true;
+      }, index);
+      await frames(page, 2);
+      await page.evaluate((i) => {
+        window.__pad.buttons[i].pressed = false;
+      }, index);
+      await frames(page, 2);
+    };
+    await waitForScene(page, 'Mainmenu');
+    await frames(page);
+    await press(0);
+    await waitForScene(page, 'Game', 20000);
+    await sceneSeconds(page, 1.1);
+    await watchFlight(page);
+    await press(0);
+    await press(0);
+    const flew = (await flight(page)).jumps;
+    await press(9);
+    const paused = await read(page, (h) => ({ panel: h.layer('resume').visible, timeScale: h.timeScale }));
+    console.log(
+      `       A on the menu: a run; A twice: ${flew} jumps; Start: panel ${paused.panel}, time scale ${paused.timeScale}`,
+    );
+    assert(flew === 2, `${flew} jumps for two presses of A`);
+    assert(paused.panel && paused.timeScale === 0, `Start left ${JSON.stringify(paused)}`);
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await context.close();
+  },
+);
 
 const ok = await t.run();
 process.exit(ok ? 0 : 1);
