@@ -377,3 +377,27 @@ describe('input', () => {
     expect(count).toBe(1);
   });
 });
+
+describe('state that belongs to a game, a scene or an instance', () => {
+  it('gives each instance its own frame geometry, however the reads interleave', () => {
+    const offCentre = {
+      kind: 'sprite',
+      animations: [{ name: 'a', frames: [{ image: 'box.png', origin: [10, 20], center: [30, 40] }] }],
+    } as const;
+    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const data = {
+      ...scene('main', [...two, { object: 'b', layer: '', x: 0, y: 0 }]),
+      objects: { a: box, b: offCentre },
+    };
+    const game = new Game({ scenes: [{ data, rules: [] }], media, services, globals: {} });
+    const [a] = game.sceneRuntime.object('a')!.instances;
+    const [b] = game.sceneRuntime.object('b')!.instances;
+    const first = a.frameGeometry();
+    const second = b.frameGeometry();
+    expect([first, second]).toEqual([
+      { ox: 0, oy: 0, cx: 50, cy: 50 },
+      { ox: 10, oy: 20, cx: 30, cy: 40 },
+    ]);
+    expect([a.centerX, b.centerX]).toEqual([50, 20]);
+  });
+});

@@ -19,6 +19,16 @@ export interface ObjectRuntime {
   /** Default size: the first frame's picture, or the kind's natural size. */
   readonly defaultWidth: number;
   readonly defaultHeight: number;
+  /** Each frame's origin and centre, worked out once per object when first shown. */
+  readonly geometries: Map<FrameDef | null, FrameGeometry>;
+}
+
+/** Origin and centre of a frame, in image pixels of the object's default size. */
+export interface FrameGeometry {
+  readonly ox: number;
+  readonly oy: number;
+  readonly cx: number;
+  readonly cy: number;
 }
 
 let nextUid = 1;
@@ -137,26 +147,13 @@ export class Instance {
   }
 
   /** Origin and centre of the current frame, in image pixels of the default size. */
-  frameGeometry(): { ox: number; oy: number; cx: number; cy: number } {
+  frameGeometry(): FrameGeometry {
     const frame = this.frame;
-    const w = this.object.defaultWidth;
-    const h = this.object.defaultHeight;
-    const scratch = geometryScratch;
-    if (frame) {
-      scratch.ox = frame.origin?.[0] ?? 0;
-      scratch.oy = frame.origin?.[1] ?? 0;
-      scratch.cx = frame.center?.[0] ?? w / 2;
-      scratch.cy = frame.center?.[1] ?? h / 2;
-    } else if (this.object.def.kind === 'emitter' || this.object.def.kind === 'video') {
-      scratch.ox = scratch.cx = 0;
-      scratch.oy = scratch.cy = 0;
-    } else {
-      scratch.ox = 0;
-      scratch.oy = 0;
-      scratch.cx = w / 2;
-      scratch.cy = h / 2;
-    }
-    return scratch;
+    const known = this.object.geometries.get(frame);
+    if (known) return known;
+    const geometry = frameGeometryOf(this.object, frame);
+    this.object.geometries.set(frame, geometry);
+    return geometry;
   }
 
   /** Sets the animation by name; unknown names leave it as it is. */
@@ -173,7 +170,20 @@ export class Instance {
   }
 }
 
-const geometryScratch = { ox: 0, oy: 0, cx: 0, cy: 0 };
+function frameGeometryOf(object: ObjectRuntime, frame: FrameDef | null): FrameGeometry {
+  const w = object.defaultWidth;
+  const h = object.defaultHeight;
+  if (frame) {
+    return {
+      ox: frame.origin?.[0] ?? 0,
+      oy: frame.origin?.[1] ?? 0,
+      cx: frame.center?.[0] ?? w / 2,
+      cy: frame.center?.[1] ?? h / 2,
+    };
+  }
+  if (object.def.kind === 'emitter' || object.def.kind === 'video') return { ox: 0, oy: 0, cx: 0, cy: 0 };
+  return { ox: 0, oy: 0, cx: w / 2, cy: h / 2 };
+}
 
 /** The natural size of an object: its first picture, or what its kind implies. */
 export function defaultSize(def: ObjectDef, media: MediaSizes): { width: number; height: number } {

@@ -65,6 +65,7 @@ export class SceneRuntime {
         instances: [],
         defaultWidth: size.width,
         defaultHeight: size.height,
+        geometries: new Map(),
       };
       this.objects.push(runtime);
       this.objectsByName.set(name, runtime);
