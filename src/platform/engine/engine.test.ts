@@ -379,6 +379,8 @@ describe('input', () => {
 });
 
 describe('state that belongs to a game, a scene or an instance', () => {
+  const uids = (game: Game) => game.sceneRuntime.objects.flatMap((o) => o.instances.map((i) => i.uid));
+
   it('gives each instance its own frame geometry, however the reads interleave', () => {
     const offCentre = {
       kind: 'sprite',
@@ -399,5 +401,16 @@ describe('state that belongs to a game, a scene or an instance', () => {
       { ox: 10, oy: 20, cx: 30, cy: 40 },
     ]);
     expect([a.centerX, b.centerX]).toEqual([50, 20]);
+  });
+
+  it('numbers instances uniquely across the scenes of a game, and afresh in each game', () => {
+    const other: SceneModule = { data: scene('other', two), rules: [] };
+    const { game } = makeGame([rule(changeScene('other'))], two, [other]);
+    const first = uids(game);
+    game.step(0.016);
+    expect(game.sceneName).toBe('other');
+    const second = uids(game);
+    expect(second.filter((uid) => first.includes(uid))).toEqual([]);
+    expect(uids(makeGame([], two).game)).toEqual(first);
   });
 });

@@ -18,7 +18,7 @@ import { AudioState } from './audio';
 import { DeviceState } from './device';
 import { FocusRing, type SceneKeys } from './focus';
 import { InputState, type PadButton } from './input';
-import type { Instance } from './instance';
+import { type Instance, uidCounter } from './instance';
 import { createRandom, type Random } from './random';
 import type { Rule, RuleList } from './rules';
 import { RuleRunner } from './runner';
@@ -71,6 +71,7 @@ export class Game {
   private sceneKeys: SceneKeys | undefined;
   private readonly media: MediaSizes;
   private readonly targetScratch: Instance[] = [];
+  private readonly nextUid = uidCounter();
   stopped = false;
   /**
    * Less motion: no camera shake, no zoom swoops, quick fades, a steady low-health warning.
@@ -160,7 +161,7 @@ export class Game {
     this.pendingScene = null;
     this.services.video.clear?.();
     if (module.data.stopSoundsOnStart) this.audio.stopAll();
-    this.scene = new SceneRuntime(module.data, this.media, this.view);
+    this.scene = new SceneRuntime(module.data, this.media, this.view, this.nextUid);
     this.sceneKeys = module.keys;
     this.focus.reset();
     this.runner = new RuleRunner(this, this.scene, RuleRunner.flatten(module.rules) as Rule[]);

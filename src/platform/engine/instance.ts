@@ -31,10 +31,13 @@ export interface FrameGeometry {
   readonly cy: number;
 }
 
-let nextUid = 1;
+/** Hands out instance uids 1, 2, 3, ...: a game keeps one for all its scenes. */
+export function uidCounter(): () => number {
+  let last = 0;
+  return () => ++last;
+}
 
 export class Instance {
-  readonly uid = nextUid++;
   alive = true;
   /** The collision polygon as last computed, with what it was computed from. */
   polygonCache: import('./geometry').PolygonCache | null = null;
@@ -88,6 +91,8 @@ export class Instance {
     x: number,
     y: number,
     serial: number,
+    /** Unique among the instances of one game, across its scenes (the views are keyed by it). */
+    readonly uid: number,
   ) {
     const def = object.def;
     this.layer = layer;

@@ -3,7 +3,7 @@
 // clock. Everything here belongs to one visit of the scene and is dropped with it.
 
 import { CameraShake } from '../behaviours/shake';
-import { defaultSize, Instance, type ObjectRuntime } from './instance';
+import { defaultSize, Instance, type ObjectRuntime, uidCounter } from './instance';
 import type { EasingName, ZoomTween } from './tween';
 import type { MediaSizes, ObjectDef, SceneData, Value } from './types';
 
@@ -53,6 +53,8 @@ export class SceneRuntime {
     readonly data: SceneData,
     readonly media: MediaSizes,
     readonly view: { width: number; height: number },
+    /** The game's source of instance uids; a scene made on its own counts from 1. */
+    private readonly nextUid: () => number = uidCounter(),
   ) {
     let index = 0;
     for (const name of Object.keys(data.objects)) {
@@ -123,7 +125,7 @@ export class SceneRuntime {
     const object = this.objectsByName.get(objectName);
     if (!object) return null;
     const layer = this.layersByName.has(layerName) ? layerName : (this.layers[0]?.name ?? '');
-    const inst = new Instance(object, layer, x, y, this.serial++);
+    const inst = new Instance(object, layer, x, y, this.serial++, this.nextUid());
     object.instances.push(inst);
     if (object.def.behaviours?.anchor) inst.anchoredTo = { width: this.view.width, height: this.view.height };
     return inst;
