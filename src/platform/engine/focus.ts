@@ -26,15 +26,13 @@ const PAD_PREVIOUS: readonly PadButton[] = ['Up', 'Left'];
 /** Buttons whose centres lie this close in height read as one row, left to right. */
 const ROW_HEIGHT = 80;
 
-const polygon = new PolygonBuffer();
-
 /** An instance's collision area on the window: its centre and its bounding box. */
 export function screenArea(
   game: Game,
   inst: Instance,
 ): { x: number; y: number; left: number; top: number; right: number; bottom: number } {
   const scene = game.sceneRuntime;
-  const poly = collisionPolygon(inst, polygon);
+  const poly = collisionPolygon(inst, game.focus.polygon);
   let x = 0;
   let y = 0;
   let left = Number.POSITIVE_INFINITY;
@@ -58,6 +56,8 @@ export class FocusRing {
   /** The button in focus; null shows no ring. */
   current: Instance | null = null;
   private readonly found = new Set<Instance>();
+  /** Where `screenArea` works out a button's polygon: the ring asks for it every frame it shows. */
+  readonly polygon = new PolygonBuffer();
 
   constructor(private readonly game: Game) {}
 

@@ -46,18 +46,11 @@ export function onScreen(inst: Instance, ctx: RuleContext): boolean {
   const a = scene.toScreen(inst.layer, bx - ex, by - ey);
   const b = scene.toScreen(inst.layer, bx + ex, by + ey);
   const view = ctx.runtime.view;
-  screenBox.left = a.x;
-  screenBox.top = a.y;
-  screenBox.right = b.x;
-  screenBox.bottom = b.y;
-  windowBox.right = view.width;
-  windowBox.bottom = view.height;
-  return isOnScreen(screenBox, windowBox);
+  return isOnScreen(
+    { left: a.x, top: a.y, right: b.x, bottom: b.y },
+    { left: 0, top: 0, right: view.width, bottom: view.height },
+  );
 }
-
-// Reused every frame for every berry while the magnet is on.
-const screenBox = { left: 0, top: 0, right: 0, bottom: 0 };
-const windowBox = { left: 0, top: 0, right: 0, bottom: 0 };
 
 const ATTRACTION = { targets: BIRDS, speed: 1000, distance: 600 };
 
