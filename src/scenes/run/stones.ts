@@ -5,7 +5,7 @@
 import type { game } from '../../data/game';
 import { separate } from '../../platform/behaviours/separate';
 import { globalText, random } from '../../platform/engine/actions';
-import { collisionPolygon, instancesOverlap, PolygonBuffer } from '../../platform/engine/geometry';
+import { cachedPolygon, instancesOverlap, type PolygonBuffer } from '../../platform/engine/geometry';
 import type { Action, Rule } from '../../platform/engine/rules';
 import { BIRDS, k } from './kit';
 
@@ -33,9 +33,6 @@ const look = k.each('Elementalstones', (inst, ctx) => {
 });
 const runSize = k.setSize('Elementalstones', 200, 200);
 
-const moverPolygon = new PolygonBuffer();
-const obstaclePolygon = new PolygonBuffer();
-
 function flat(p: PolygonBuffer): number[] {
   return Array.from(p.points.subarray(0, p.count * 2));
 }
@@ -50,10 +47,7 @@ export function keepApart(movers: readonly ObjectName[], obstacles: readonly Obj
       for (const name of obstacles) {
         for (const other of ctx.picked(name)) {
           if (other === inst || !instancesOverlap(inst, other)) continue;
-          const push = separate(
-            flat(collisionPolygon(inst, moverPolygon)),
-            flat(collisionPolygon(other, obstaclePolygon)),
-          );
+          const push = separate(flat(cachedPolygon(inst)), flat(cachedPolygon(other)));
           if (push) {
             inst.x += push.dx;
             inst.y += push.dy;
