@@ -36,6 +36,10 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
     const p = pageToArea(game.area, e.clientX, e.clientY);
     if (!onArea(game.area, p.x, p.y)) return;
     activePointer = e.pointerId;
+    // The press is prevented, so the browser gives no focus on it: in a portal's frame, once the
+    // focus went to the page around it, the game would never get it back. Taken here, it is
+    // recorded before the press, which counts.
+    if (!document.hasFocus()) canvas.focus({ preventScroll: true });
     try {
       canvas.setPointerCapture(e.pointerId);
     } catch {
