@@ -8,7 +8,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const SUITES = ['run.mjs', 'progress.mjs', 'road.mjs', 'offline.mjs', 'lifecycle.mjs', 'motion.mjs'];
+const SUITES = [
+  'run.mjs',
+  'progress.mjs',
+  'road.mjs',
+  'offline.mjs',
+  'lifecycle.mjs',
+  'motion.mjs',
+  'portal.mjs',
+];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
 

@@ -106,10 +106,10 @@ export async function openGame(browser, baseUrl, query = '?test', options = {}) 
   page.on('console', (m) => {
     if (m.type() === 'error') page.errors.push(`console: ${m.text()}`);
   });
-  await page.goto(baseUrl + query);
+  await page.goto(baseUrl + query, { waitUntil: options.waitUntil ?? 'load' });
   try {
     if (options.waitForCanvas !== false) await page.waitForSelector('canvas#game', { timeout: 30000 });
-    if (query.includes('test')) {
+    if (query.includes('test') && options.waitForHook !== false) {
       await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
     }
   } catch (e) {
@@ -270,4 +270,81 @@ export function suite() {
 
 export function assert(condition, message) {
   if (!condition) throw new Error(message);
+}
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.ogg': 'audio/ogg',
+  '.mp4': 'video/mp4',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * A plain static server on 127.0.0.1 for tests that need more than `vite preview`: built sites
+ * served under any path (`mount('/games/nuvio/', dir)`, switchable while it runs, as a new
+ * version is deployed), fixed pages (`page('/portal/', html)`) and single byte ranges. It answers
+ * to both 127.0.0.1 and localhost, which the browser treats as two origins. Resolves with
+ * { port, origin(host), mount, page, stop() }.
+ */
+export async function startSiteServer() {
+  const { createServer: createHttpServer } = await import('node:http');
+  const { readFile, stat } = await import('node:fs/promises');
+  const { extname, sep } = await import('node:path');
+  const mounts = new Map();
+  const pages = new Map();
+  const server = createHttpServer(async (req, res) => {
+    try {
+      const url = new URL(req.url, 'http://x');
+      if (pages.has(url.pathname)) {
+        res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' });
+        res.end(pages.get(url.pathname));
+        return;
+      }
+      const base = [...mounts.keys()].find((path) => url.pathname.startsWith(path));
+      if (!base) throw new Error('not found');
+      const dir = mounts.get(base);
+      const rest = decodeURIComponent(url.pathname.slice(base.length)) || 'index.html';
+      const file = resolve(dir, rest);
+      if (!file.startsWith(dir + sep) || !(await stat(file)).isFile()) throw new Error('not found');
+      const body = await readFile(file);
+      const headers = {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+        'Accept-Ranges': 'bytes',
+      };
+      const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+      if (range && (range[1] || range[2])) {
+        const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
+        const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+        res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}` });
+        res.end(body.subarray(start, end + 1));
+        return;
+      }
+      res.writeHead(200, headers);
+      res.end(body);
+    } catch {
+      res.writeHead(404, { 'Content-Type': TYPES['.txt'] });
+      res.end('not found');
+    }
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address();
+  return {
+    port,
+    /** 'http://127.0.0.1:PORT' or, for another origin on the same server, 'http://localhost:PORT'. */
+    origin: (host = '127.0.0.1') => `http://${host}:${port}`,
+    mount: (path, dir) => mounts.set(path, resolve(dir)),
+    page: (path, html) => pages.set(path, html),
+    stop: () =>
+      new Promise((r) => {
+        server.close(() => r());
+        server.closeAllConnections();
+      }),
+  };
 }

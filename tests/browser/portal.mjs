@@ -1,0 +1,268 @@
+// Browser tests of the production build as a portal would ship it and as things go wrong: in a
+// frame of another origin on another path, played with real taps (focus, the audio unlock and
+// storage in the frame, no request to any other origin); under its Content-Security-Policy; with
+// a font that never answers; and with a start that fails.
+// Run after `npm run build`: `node tests/browser/portal.mjs`. Screenshots land in
+// tests/browser/out/.
+
+import { join } from 'node:path';
+import {
+  assert,
+  canvasVariety,
+  openGame,
+  PHONE,
+  read,
+  root,
+  screenshot,
+  startSiteServer,
+  suite,
+  waitForScene,
+} from './harness.mjs';
+
+const t = suite();
+
+const GAME_PATH = '/games/arcade/nuvio/';
+const frameOfGame = (page) => page.frames().find((f) => f.url().includes(GAME_PATH));
+
+/** A real press and release at a game-area point of the game in the frame. */
+async function tapInFrame(page, frame, gameX, gameY) {
+  const box = await page.locator('iframe').boundingBox();
+  const p = await frame.evaluate(([x, y]) => window.__nuvio.pageOf(x, y), [gameX, gameY]);
+  await page.mouse.move(box.x + p.x, box.y + p.y);
+  await page.mouse.down();
+  await page.waitForTimeout(40);
+  await page.mouse.up();
+}
+
+async function tapObjectInFrame(page, frame, name) {
+  const box = await page.locator('iframe').boundingBox();
+  const p = await frame.evaluate((n) => window.__nuvio.pagePointOf(n), name);
+  await page.mouse.move(box.x + p.x, box.y + p.y);
+  await page.mouse.down();
+  await page.waitForTimeout(40);
+  await page.mouse.up();
+}
+
+// The portal's page on the game's own origin (its storage is the game's), and on another site
+// (a browser that blocks storage in frames of other sites lets the game play on without it).
+for (const portal of [
+  { where: 'on the same origin', host: '127.0.0.1', storage: 'kept' },
+  { where: 'of another site', host: 'localhost', storage: 'the browser may refuse it' },
+]) {
+  t.test(
+    `in a frame ${portal.where}, on another path, real taps play a run; focus and sound work`,
+    async ({ browser }) => {
+      const server = await startSiteServer();
+      server.mount(GAME_PATH, join(root, 'dist'));
+      const gameUrl = `${server.origin('127.0.0.1')}${GAME_PATH}?test&scene=Mainmenu`;
+      server.page(
+        '/portal/',
+        `<!doctype html><html><body style="margin:0;background:#223">
+        <button id="outside" style="position:absolute;left:460px;top:20px">Portal button</button>
+        <iframe src="${gameUrl}" allow="autoplay; fullscreen" width="${PHONE.width}" height="${PHONE.height}"
+          style="border:0;position:absolute;left:0;top:0"></iframe></body></html>`,
+      );
+      const context = await browser.newContext({
+        viewport: { width: PHONE.width + 200, height: PHONE.height },
+      });
+      try {
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (e) => errors.push(String(e)));
+        const requests = [];
+        page.on('request', (request) => requests.push({ url: request.url(), frame: request.frame() }));
+        await page.goto(`${server.origin(portal.host)}/portal/`);
+        await page.waitForFunction(() => document.querySelector('iframe')?.contentWindow, null, {
+          timeout: 5000,
+        });
+        let frame;
+        for (let i = 0; i < 100 && !frame; i++, await page.waitForTimeout(100)) frame = frameOfGame(page);
+        await frame.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
+        await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 5, null, {
+          timeout: 10000,
+        });
+
+        // The portal's own button has the focus; the first tap in the frame must still count.
+        await page.click('#outside');
+        assert(
+          await page.evaluate(() => document.activeElement?.id === 'outside'),
+          'the portal kept no focus',
+        );
+        await tapObjectInFrame(page, frame, 'Playbtn');
+        await frame.waitForFunction(() => window.__nuvio.sceneName === 'Game', null, { timeout: 10000 });
+        // (Whether sound was locked before cannot be seen here: the test's own reads count as a
+        // gesture to the browser. What shows is that the tap reached the audio and it plays.)
+        const sound = await frame.evaluate(() => ({ ...window.__nuvio.audioAsked }));
+        assert(
+          sound.tapped && sound.unlocked && sound.soundsPlayed > 0 && sound.musicStarts.length > 0,
+          `sound in the frame after a tap: ${JSON.stringify(sound)}`,
+        );
+
+        // The run: taps make the bird rise (watched every frame), then it falls to the game over.
+        await frame.evaluate(() => {
+          const hook = window.__nuvio;
+          window.__rises = 0;
+          const poll = () => {
+            const box = hook.instances('playerbox')[0];
+            if (box?.platformer && box.platformer.vy < 0) window.__rises++;
+            if (hook.sceneName === 'Game') requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        });
+        for (let i = 0; i < 3; i++) {
+          await tapInFrame(page, frame, 540, 1200);
+          await page.waitForTimeout(150);
+        }
+        const rises = await frame.evaluate(() => window.__rises);
+        assert(rises > 0, 'the bird never rose on taps in the frame');
+        await screenshot(page, 'portal-frame-run');
+        await frame.waitForFunction(() => window.__nuvio.sceneName === 'Restart', null, { timeout: 30000 });
+        await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 3, null, {
+          timeout: 10000,
+        });
+        const storage = await frame.evaluate(() => {
+          try {
+            return Object.keys(localStorage).filter((k) => k.startsWith('nuvio:')).length;
+          } catch {
+            return 'refused';
+          }
+        });
+        if (portal.storage === 'kept') {
+          assert(storage >= 2, `nothing stored in the frame: ${storage}`);
+          // Stored values outlive a reload of the frame.
+          const best = await read(frame, (h) => h.globals.bestscore);
+          await frame.goto(gameUrl);
+          await frame.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, {
+            timeout: 30000,
+          });
+          await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 3, null, {
+            timeout: 10000,
+          });
+          const shown = await read(frame, (h) => h.instances('highScore')[0].text);
+          assert(best > 0 && shown === String(best), `best after the frame's reload: ${shown}, was ${best}`);
+        }
+
+        // blob: URLs the game made itself carry its origin; data: URLs go nowhere.
+        const foreign = requests.filter(
+          (r) =>
+            r.frame !== page.mainFrame() &&
+            !r.url.startsWith('data:') &&
+            new URL(r.url).origin !== server.origin(),
+        );
+        assert(
+          foreign.length === 0,
+          `the game asked another origin: ${foreign.map((r) => r.url).join(', ')}`,
+        );
+        assert(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      } finally {
+        await context.close();
+        await server.stop();
+      }
+    },
+  );
+}
+
+t.test('the page policy is strict and the whole start runs under it', async ({ browser, url }) => {
+  const context = await browser.newContext({ viewport: PHONE });
+  await context.addInitScript(() => {
+    window.__violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  const page = await openGame(browser, url, '?test', { context });
+  await waitForScene(page, 'Gameloadingsplash', 30000);
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 90, null, { timeout: 15000 });
+  const policy = await page.evaluate(
+    () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+  );
+  for (const directive of ["default-src 'self'", "script-src 'self';", "object-src 'none'"]) {
+    assert(policy.includes(directive), `the policy lacks ${directive}: ${policy}`);
+  }
+  assert(!/unsafe-(eval|inline)/.test(policy), `the policy allows too much: ${policy}`);
+  assert((await canvasVariety(page)) > 20, 'the title screen looks blank');
+  const violations = await page.evaluate(() => window.__violations);
+  assert(violations.length === 0, `refused by the policy while starting: ${violations.join('; ')}`);
+  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+
+  // The policy is in force, not just written down: an injected inline script does not run.
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__inlineRan = true';
+    document.head.appendChild(script);
+    await new Promise((r) => setTimeout(r, 100));
+    return window.__inlineRan === true;
+  });
+  assert(!ran, 'an inline script ran under the policy');
+  await context.close();
+});
+
+t.test(
+  'a font that never answers: the game starts in the fallback face and redraws its texts once it comes',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({ viewport: PHONE });
+    let held;
+    await context.route('**/Sugar%20Snow.ttf', (route) => {
+      held = route;
+    });
+    // The page's load event waits for the font too; the game must not.
+    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context, waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 10, null, { timeout: 15000 });
+    assert(held !== undefined, 'the font was never asked for');
+    // The captions under the small buttons are in that font.
+    const clip = await page.evaluate(() => {
+      const a = window.__nuvio.pageOf(300, 1640);
+      const b = window.__nuvio.pageOf(800, 1730);
+      return { x: a.x, y: a.y, width: b.x - a.x, height: b.y - a.y };
+    });
+    const fallback = await page.screenshot({ clip });
+    // (fonts.check says true for a family it has never heard of, so look at the faces themselves.)
+    const arrivedFace = () =>
+      [...document.fonts].some((f) => f.family.replaceAll('"', '') === 'Sugar Snow' && f.status === 'loaded');
+    assert(!(await page.evaluate(arrivedFace)), 'the font is there already');
+
+    await held.continue();
+    await page.waitForFunction(arrivedFace, null, { timeout: 10000 });
+    await page.waitForTimeout(500);
+    const arrived = await page.screenshot({ clip });
+    await screenshot(page, 'font-arrived');
+    assert(!fallback.equals(arrived), 'the texts were not drawn again in the font that arrived');
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await context.close();
+  },
+);
+
+t.test(
+  'a start that fails shows a short message, and "Try again" starts the game',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({ viewport: PHONE });
+    // The renderer's code cannot be fetched, as when the network drops during the launch.
+    await context.route(/\/assets\/\w*Renderer-[\w-]+\.js$/, (route) => route.abort());
+    const page = await openGame(browser, url, '?test&scene=Mainmenu', {
+      context,
+      waitForCanvas: false,
+      waitForHook: false,
+    });
+    await page.waitForSelector('#start-failed button', { timeout: 20000 });
+    const shown = await page.evaluate(() => ({
+      text: document.querySelector('#start-failed').textContent,
+      canvas: document.querySelector('canvas#game') !== null,
+      launch: document.querySelector('#launch') !== null,
+      focused: document.activeElement?.textContent,
+    }));
+    assert(/could not start/.test(shown.text) && /Try again/.test(shown.text), `message: ${shown.text}`);
+    assert(!shown.canvas && !shown.launch && shown.focused === 'Try again', `page: ${JSON.stringify(shown)}`);
+    await screenshot(page, 'start-failed');
+
+    await context.unroute(/\/assets\/\w*Renderer-[\w-]+\.js$/);
+    const box = await page.locator('#start-failed button').boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
+    await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 3, null, { timeout: 10000 });
+    assert((await canvasVariety(page)) > 20, 'the menu after Try again looks blank');
+    await context.close();
+  },
+);
+
+const ok = await t.run();
+process.exit(ok ? 0 : 1);
