@@ -312,7 +312,7 @@ t.test(
       await tapObject(page, 'Home');
 
       // The menu entry: the page reloads under the next version, straight into the menu.
-      for (const until = Date.now() + 15000; life < 2 && Date.now() < until; ) await page.waitForTimeout(100);
+      for (const until = Date.now() + 30000; life < 2 && Date.now() < until; ) await page.waitForTimeout(100);
       await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
       const firstScene = await read(page, (h) => h.sceneName);
       assert(life === 2, `${life} lives of the page, not 2`);

@@ -18,7 +18,7 @@ describe('wantsOfflineWorker', () => {
 });
 
 describe('an update taking over', () => {
-  const waitingWorker = {} as ServiceWorker;
+  const waitingWorker = { postMessage: vi.fn() } as unknown as ServiceWorker;
 
   /** A page whose worker may have a new build waiting, and whose worker agrees or declines. */
   function page(options: { waiting?: boolean; controlled?: boolean; agrees?: boolean } = {}) {
@@ -57,6 +57,8 @@ describe('an update taking over', () => {
       p.frames('Velmorasplash', 'Gameloadingsplash', 'Game', 'Game', 'Restart', 'Characteselection'),
     ).toEqual([false, false, false, false, false, false]);
     expect(p.host.takeOver).not.toHaveBeenCalled();
+    // Each change of scene woke the waiting worker, so it answers at once at the menu.
+    expect(vi.mocked(waitingWorker.postMessage).mock.calls.length).toBeGreaterThanOrEqual(5);
     expect(p.frames(UPDATE_SCENE)).toEqual([true]);
     expect(p.host.takeOver).toHaveBeenCalledWith(waitingWorker);
   });

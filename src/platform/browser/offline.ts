@@ -31,9 +31,12 @@ const WORKER_URL = './sw.js';
 export const UPDATE_SCENE = 'Mainmenu';
 /** Remembers, across the update's reload, to start in the menu rather than at the splash. */
 const RESUME_KEY = 'nuvio:after-update';
-/** How long the worker has to answer, and then to take over, before the game goes on without it. */
-const ANSWER_MS = 2000;
-const TAKEOVER_MS = 5000;
+/**
+ * How long the worker has to answer, and then to take over, before the game goes on without it.
+ * Usually a matter of milliseconds; a worker the browser had put to sleep must start first.
+ */
+const ANSWER_MS = 6000;
+const TAKEOVER_MS = 10000;
 
 function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(resolve, ms))]);
@@ -175,6 +178,9 @@ export class OfflineWorker {
    */
   hold(scene: string): boolean {
     if (this.takingOver) return true;
+    const waiting = this.registration?.waiting;
+    // Any change of scene wakes a waiting worker, so that it answers at once at the menu.
+    if (scene !== this.lastScene) waiting?.postMessage({ type: 'WAKE' });
     const entered = scene === UPDATE_SCENE && this.lastScene !== UPDATE_SCENE;
     this.lastScene = scene;
     if (!entered || !this.registration) return false;
@@ -183,7 +189,7 @@ export class OfflineWorker {
       this.host.reload(true);
       return true;
     }
-    if (this.registration.waiting && this.host.controlled()) {
+    if (waiting && this.host.controlled()) {
       this.takingOver = true;
       void this.takeOverNow(true).then((reloading) => {
         this.takingOver = reloading;
