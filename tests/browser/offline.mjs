@@ -311,8 +311,13 @@ t.test(
       assert(life === 1, 'the page reloaded on the game-over screen');
       await tapObject(page, 'Home');
 
-      // The menu entry: the page reloads under the next version, straight into the menu.
-      for (const until = Date.now() + 30000; life < 2 && Date.now() < until; ) await page.waitForTimeout(100);
+      // The menu entry: the page reloads under the next version, straight into the menu. (On a
+      // busy machine a tap can come too early for the screen; then it is made again.)
+      for (const until = Date.now() + 30000; life < 2 && Date.now() < until; ) {
+        await page.waitForTimeout(500);
+        const still = await page.evaluate(() => window.__nuvio?.sceneName).catch(() => undefined);
+        if (life < 2 && still === 'Restart') await tapObject(page, 'Home').catch(() => {});
+      }
       await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
       const firstScene = await read(page, (h) => h.sceneName);
       assert(life === 2, `${life} lives of the page, not 2`);
