@@ -1,8 +1,13 @@
 // Where an instance's collision area lies in its layer's coordinates: the frame's polygon
 // (or the whole picture) stretched by the instance's size and turned about its centre point.
 // Results go into reused buffers, so collision tests allocate nothing per frame.
+//
+// Polygons are flat arrays of coordinates [x0, y0, x1, y1, ...] (any ArrayLike, so the reused
+// Float64Array buffers pass as they are) with a vertex count, simple (not self-crossing) but
+// possibly concave: the spikes are. The tests are exact and allocation-free, because the engine
+// runs them every frame for many pairs; touching counts as overlapping, as the game's "overlap
+// or touch" rules need.
 
-import { pointInPolygon, polygonsOverlap } from '../behaviours/separate';
 import type { Instance } from './instance';
 import type { FrameDef } from './types';
 
@@ -174,19 +179,14 @@ export function instancesOverlap(a: Instance, b: Instance): boolean {
   const pa = cachedPolygon(a);
   const pb = cachedPolygon(b);
   if (pa.right < pb.left || pb.right < pa.left || pa.bottom < pb.top || pb.bottom < pa.top) return false;
-  return polygonsOverlap(
-    pa.points as unknown as number[],
-    pa.count,
-    pb.points as unknown as number[],
-    pb.count,
-  );
+  return polygonsOverlap(pa.points, pa.count, pb.points, pb.count);
 }
 
 /** Whether a point (in the instance's layer coordinates) lies on its collision area. */
 export function containsPoint(inst: Instance, x: number, y: number): boolean {
   const p = cachedPolygon(inst);
   if (x < p.left || x > p.right || y < p.top || y > p.bottom) return false;
-  return pointInPolygon(x, y, p.points as unknown as number[], p.count);
+  return pointInPolygon(x, y, p.points, p.count);
 }
 
 /** The axis-aligned bounding box of the collision area. */
@@ -211,4 +211,116 @@ export function imagePoint(inst: Instance, name: string): { x: number; y: number
   const cos = Math.cos(rad);
   const sin = Math.sin(rad);
   return { x: centerX + lx * cos - ly * sin, y: centerY + lx * sin + ly * cos };
+}
+
+// --- polygon tests -------------------------------------------------------------------------
+
+/**
+ * Whether the point lies inside the polygon or on its boundary. `count` is the number of
+ * vertices, so a preallocated array longer than the polygon can be passed.
+ */
+export function pointInPolygon(px: number, py: number, poly: ArrayLike<number>, count: number): boolean {
+  if (count < 1) return false;
+  let inside = false;
+  for (let i = 0, j = count - 1; i < count; j = i++) {
+    const xi = poly[2 * i];
+    const yi = poly[2 * i + 1];
+    const xj = poly[2 * j];
+    const yj = poly[2 * j + 1];
+    if (onSegment(px, py, xj, yj, xi, yi)) return true;
+    // Even-odd crossing of a ray to the right; the half-open test on y counts a vertex once.
+    if (yi > py !== yj > py) {
+      const xCross = xi + ((py - yi) * (xj - xi)) / (yj - yi);
+      if (px < xCross) inside = !inside;
+    }
+  }
+  return inside;
+}
+
+/**
+ * Whether two simple polygons overlap or touch: some pair of edges meets (crossing, touching or
+ * lying along each other), or one polygon lies wholly inside the other.
+ */
+export function polygonsOverlap(
+  a: ArrayLike<number>,
+  aCount: number,
+  b: ArrayLike<number>,
+  bCount: number,
+): boolean {
+  if (aCount < 1 || bCount < 1) return false;
+  // Bounding boxes first: most pairs the engine asks about are far apart.
+  let aMinX = Number.POSITIVE_INFINITY;
+  let aMinY = Number.POSITIVE_INFINITY;
+  let aMaxX = Number.NEGATIVE_INFINITY;
+  let aMaxY = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < aCount; i++) {
+    const x = a[2 * i];
+    const y = a[2 * i + 1];
+    if (x < aMinX) aMinX = x;
+    if (x > aMaxX) aMaxX = x;
+    if (y < aMinY) aMinY = y;
+    if (y > aMaxY) aMaxY = y;
+  }
+  let bMinX = Number.POSITIVE_INFINITY;
+  let bMinY = Number.POSITIVE_INFINITY;
+  let bMaxX = Number.NEGATIVE_INFINITY;
+  let bMaxY = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < bCount; i++) {
+    const x = b[2 * i];
+    const y = b[2 * i + 1];
+    if (x < bMinX) bMinX = x;
+    if (x > bMaxX) bMaxX = x;
+    if (y < bMinY) bMinY = y;
+    if (y > bMaxY) bMaxY = y;
+  }
+  if (aMaxX < bMinX || bMaxX < aMinX || aMaxY < bMinY || bMaxY < aMinY) return false;
+
+  for (let i = 0, j = aCount - 1; i < aCount; j = i++) {
+    const ax = a[2 * j];
+    const ay = a[2 * j + 1];
+    const bx = a[2 * i];
+    const by = a[2 * i + 1];
+    for (let k = 0, l = bCount - 1; k < bCount; l = k++) {
+      if (segmentsMeet(ax, ay, bx, by, b[2 * l], b[2 * l + 1], b[2 * k], b[2 * k + 1])) return true;
+    }
+  }
+  // No edges meet: either disjoint or one wholly inside the other, which one vertex decides.
+  return pointInPolygon(a[0], a[1], b, bCount) || pointInPolygon(b[0], b[1], a, aCount);
+}
+
+/** Whether segments p1-p2 and p3-p4 share at least one point. */
+function segmentsMeet(
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  x3: number,
+  y3: number,
+  x4: number,
+  y4: number,
+): boolean {
+  const d1 = orient(x3, y3, x4, y4, x1, y1);
+  const d2 = orient(x3, y3, x4, y4, x2, y2);
+  const d3 = orient(x1, y1, x2, y2, x3, y3);
+  const d4 = orient(x1, y1, x2, y2, x4, y4);
+  if (((d1 > 0 && d2 < 0) || (d1 < 0 && d2 > 0)) && ((d3 > 0 && d4 < 0) || (d3 < 0 && d4 > 0))) return true;
+  return (
+    (d1 === 0 && within(x3, y3, x4, y4, x1, y1)) ||
+    (d2 === 0 && within(x3, y3, x4, y4, x2, y2)) ||
+    (d3 === 0 && within(x1, y1, x2, y2, x3, y3)) ||
+    (d4 === 0 && within(x1, y1, x2, y2, x4, y4))
+  );
+}
+
+function orient(ax: number, ay: number, bx: number, by: number, cx: number, cy: number): number {
+  return (bx - ax) * (cy - ay) - (by - ay) * (cx - ax);
+}
+
+/** For a point known to be on the line through a-b: whether it lies between them. */
+function within(ax: number, ay: number, bx: number, by: number, px: number, py: number): boolean {
+  return px >= Math.min(ax, bx) && px <= Math.max(ax, bx) && py >= Math.min(ay, by) && py <= Math.max(ay, by);
+}
+
+function onSegment(px: number, py: number, ax: number, ay: number, bx: number, by: number): boolean {
+  return orient(ax, ay, bx, by, px, py) === 0 && within(ax, ay, bx, by, px, py);
 }

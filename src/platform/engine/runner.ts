@@ -2,9 +2,8 @@
 // nothing), conditions in order with the first failure ending the rule, actions, sub-rules
 // starting from their parent's picks, and waits that park the rest of a rule as a follow-up.
 
-import { polygonsOverlap } from '../behaviours/separate';
 import type { Game } from './game';
-import { cachedPolygon, containsPoint, type PolygonBuffer } from './geometry';
+import { cachedPolygon, containsPoint, type PolygonBuffer, polygonsOverlap } from './geometry';
 import type { Instance } from './instance';
 import type {
   CollideCondition,
@@ -486,14 +485,7 @@ export class RuleRunner {
           const b = others[j];
           if (b === a) continue;
           const pb = polys[j];
-          if (
-            polygonsOverlap(
-              pa.points as unknown as number[],
-              pa.count,
-              pb.points as unknown as number[],
-              pb.count,
-            )
-          ) {
+          if (polygonsOverlap(pa.points, pa.count, pb.points, pb.count)) {
             a.pickMark = stamp;
             b.pickMark = stamp;
           }

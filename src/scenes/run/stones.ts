@@ -5,7 +5,7 @@
 import type { game } from '../../data/game';
 import { separate } from '../../platform/behaviours/separate';
 import { globalText, random } from '../../platform/engine/actions';
-import { cachedPolygon, instancesOverlap, type PolygonBuffer } from '../../platform/engine/geometry';
+import { cachedPolygon, instancesOverlap } from '../../platform/engine/geometry';
 import type { Action, Rule } from '../../platform/engine/rules';
 import { BIRDS, k } from './kit';
 
@@ -33,10 +33,6 @@ const look = k.each('Elementalstones', (inst, ctx) => {
 });
 const runSize = k.setSize('Elementalstones', 200, 200);
 
-function flat(p: PolygonBuffer): number[] {
-  return Array.from(p.points.subarray(0, p.count * 2));
-}
-
 /**
  * Moves every picked instance of the movers out of any overlap with the obstacles, one obstacle
  * after another, by the shortest push that parts their collision polygons.
@@ -47,7 +43,9 @@ export function keepApart(movers: readonly ObjectName[], obstacles: readonly Obj
       for (const name of obstacles) {
         for (const other of ctx.picked(name)) {
           if (other === inst || !instancesOverlap(inst, other)) continue;
-          const push = separate(flat(cachedPolygon(inst)), flat(cachedPolygon(other)));
+          const mover = cachedPolygon(inst);
+          const obstacle = cachedPolygon(other);
+          const push = separate(mover.points, mover.count, obstacle.points, obstacle.count);
           if (push) {
             inst.x += push.dx;
             inst.y += push.dy;
