@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { pointInPolygon, polygonsOverlap } from './geometry';
+import {
+  collisionPolygon,
+  containsPoint,
+  imagePoint,
+  PolygonBuffer,
+  pointInPolygon,
+  polygonsOverlap,
+  toScenePoint,
+} from './geometry';
+import { SceneRuntime } from './scene';
 import { overlap, SPIKE, square, U } from './testkit';
+import type { SceneData } from './types';
 
 describe('pointInPolygon', () => {
   it.each([
@@ -51,4 +61,63 @@ describe('polygonsOverlap', () => {
     expect(polygonsOverlap(a, 4, b, 4)).toBe(false);
     expect(polygonsOverlap(a, 4, b, 5)).toBe(true);
   });
+});
+
+describe('toScenePoint', () => {
+  // A 100 x 100 picture placed by the point (10, 20) and turned about (30, 40), with points of
+  // its own; the instance at (200, 300), stretched to twice the width.
+  const media = { 'pic.png': { width: 100, height: 100 } };
+  const frame = { image: 'pic.png', origin: [10, 20], center: [30, 40], points: { tip: [100, 40] } } as const;
+  const data: SceneData = {
+    name: 'geometry',
+    background: [0, 0, 0],
+    stopSoundsOnStart: false,
+    ignoreInputWithoutFocus: false,
+    objects: { pic: { kind: 'sprite', animations: [{ name: 'a', frames: [frame] }] } },
+    layers: [{ name: '' }],
+    instances: [],
+    variables: [],
+  };
+  const placed = (angle: number) => {
+    const inst = new SceneRuntime(data, media, { width: 1080, height: 1920 }).create('pic', 200, 300, '')!;
+    inst.width = 200;
+    inst.angle = angle;
+    return inst;
+  };
+
+  it.each([
+    ['the centre, unturned', 0, [30, 40], [240, 320]],
+    ['the centre, turned', 75, [30, 40], [240, 320]],
+    ['the origin lands on the position', 0, [10, 20], [200, 300]],
+    ['a corner, unturned', 0, [0, 0], [180, 280]],
+    ['a corner, a quarter turn', 90, [0, 0], [280, 260]],
+    ['a corner, a half turn', 180, [0, 0], [300, 360]],
+    ['a corner, turned back', -90, [0, 0], [200, 380]],
+    ['a corner, a whole turn', 360, [0, 0], [180, 280]],
+  ])('%s', (_, angle, [x, y], [sceneX, sceneY]) => {
+    const p = toScenePoint(placed(angle), x, y);
+    expect(p.x).toBeCloseTo(sceneX, 9);
+    expect(p.y).toBeCloseTo(sceneY, 9);
+  });
+
+  it.each([0, 30, 90, 200])(
+    'places the collision area, image points and centre alike at %d degrees',
+    (angle) => {
+      const inst = placed(angle);
+      const poly = collisionPolygon(inst, new PolygonBuffer());
+      const corners = [
+        [0, 0],
+        [100, 0],
+        [100, 100],
+        [0, 100],
+      ].flatMap(([x, y]) => {
+        const p = toScenePoint(inst, x, y);
+        return [p.x, p.y];
+      });
+      expect(Array.from(poly.points.subarray(0, poly.count * 2))).toEqual(corners);
+      expect(imagePoint(inst, 'tip')).toEqual(toScenePoint(inst, 100, 40));
+      expect(toScenePoint(inst, 30, 40)).toEqual({ x: inst.centerX, y: inst.centerY });
+      expect(containsPoint(inst, inst.centerX, inst.centerY)).toBe(true);
+    },
+  );
 });

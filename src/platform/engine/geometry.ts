@@ -1,6 +1,8 @@
-// Where an instance's collision area lies in its layer's coordinates: the frame's polygon
-// (or the whole picture) stretched by the instance's size and turned about its centre point.
-// Results go into reused buffers, so collision tests allocate nothing per frame.
+// Where things lie in a layer's coordinates, and the polygon tests on them. A frame gives its
+// origin, centre, image points and collision polygon in the picture's own pixels; one transform,
+// `toScenePoint`, takes such a point into the scene: stretched by the instance's size and turned
+// by its angle, both about the centre point. Collision areas go into reused buffers, so
+// collision tests allocate nothing per frame.
 //
 // Polygons are flat arrays of coordinates [x0, y0, x1, y1, ...] (any ArrayLike, so the reused
 // Float64Array buffers pass as they are) with a vertex count, simple (not self-crossing) but
@@ -10,6 +12,36 @@
 
 import type { Instance } from './instance';
 import type { FrameDef } from './types';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where a point of the instance's current picture (in the picture's pixels, as the frame gives
+ * its points) lies in the instance's layer: stretched by the instance's size about its centre,
+ * then turned by its angle about the centre. Writes into `out` where one is given.
+ */
+export function toScenePoint(inst: Instance, x: number, y: number, out: Point = { x: 0, y: 0 }): Point {
+  const geo = inst.frameGeometry();
+  const lx = (x - geo.cx) * inst.scaleX;
+  const ly = (y - geo.cy) * inst.scaleY;
+  const centerX = inst.centerX;
+  const centerY = inst.centerY;
+  // Most instances are not turned: skip the trigonometry for them.
+  if (inst.angle % 360 === 0) {
+    out.x = centerX + lx;
+    out.y = centerY + ly;
+    return out;
+  }
+  const rad = (inst.angle * Math.PI) / 180;
+  const cos = Math.cos(rad);
+  const sin = Math.sin(rad);
+  out.x = centerX + lx * cos - ly * sin;
+  out.y = centerY + lx * sin + ly * cos;
+  return out;
+}
 
 const MAX_POINTS = 64;
 
@@ -39,13 +71,6 @@ export class PolygonBuffer {
 
 /** Fills `out` with the instance's collision polygon in layer coordinates. */
 export function collisionPolygon(inst: Instance, out: PolygonBuffer): PolygonBuffer {
-  const geo = inst.frameGeometry();
-  const ox = geo.ox;
-  const oy = geo.oy;
-  const cx = geo.cx;
-  const cy = geo.cy;
-  const sx = inst.scaleX;
-  const sy = inst.scaleY;
   const frame = inst.frame;
   const poly = frame?.polygon;
   const pts = out.points;
@@ -69,23 +94,13 @@ export function collisionPolygon(inst: Instance, out: PolygonBuffer): PolygonBuf
     pts[7] = h;
     n = 4;
   }
-  // Centre in scene coordinates; rotation is about it.
-  const centerX = inst.x + (cx - ox) * sx;
-  const centerY = inst.y + (cy - oy) * sy;
-  // Most instances are not turned: skip the trigonometry for them.
-  const turned = inst.angle % 360 !== 0;
-  const rad = turned ? (inst.angle * Math.PI) / 180 : 0;
-  const cos = turned ? Math.cos(rad) : 1;
-  const sin = turned ? Math.sin(rad) : 0;
+  const p: Point = { x: 0, y: 0 };
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   let right = Number.NEGATIVE_INFINITY;
   let bottom = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < n; i++) {
-    const lx = (pts[i * 2] - cx) * sx;
-    const ly = (pts[i * 2 + 1] - cy) * sy;
-    const x = centerX + lx * cos - ly * sin;
-    const y = centerY + lx * sin + ly * cos;
+    const { x, y } = toScenePoint(inst, pts[i * 2], pts[i * 2 + 1], p);
     pts[i * 2] = x;
     pts[i * 2 + 1] = y;
     if (x < left) left = x;
@@ -199,18 +214,7 @@ export function boundingBox(inst: Instance): { left: number; top: number; right:
 export function imagePoint(inst: Instance, name: string): { x: number; y: number } {
   const frame = inst.frame;
   const point = frame?.points?.[name];
-  if (!point) return { x: inst.x, y: inst.y };
-  const geo = inst.frameGeometry();
-  const sx = inst.scaleX;
-  const sy = inst.scaleY;
-  const centerX = inst.x + (geo.cx - geo.ox) * sx;
-  const centerY = inst.y + (geo.cy - geo.oy) * sy;
-  const lx = (point[0] - geo.cx) * sx;
-  const ly = (point[1] - geo.cy) * sy;
-  const rad = (inst.angle * Math.PI) / 180;
-  const cos = Math.cos(rad);
-  const sin = Math.sin(rad);
-  return { x: centerX + lx * cos - ly * sin, y: centerY + lx * sin + ly * cos };
+  return point ? toScenePoint(inst, point[0], point[1]) : { x: inst.x, y: inst.y };
 }
 
 // --- polygon tests -------------------------------------------------------------------------

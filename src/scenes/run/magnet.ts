@@ -3,6 +3,7 @@
 
 import { isOnScreen } from '../../platform/behaviours/magnet';
 import { random } from '../../platform/engine/actions';
+import { toScenePoint } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
 import type { Rule, RuleContext } from '../../platform/engine/rules';
 import { BIRDS, k } from './kit';
@@ -15,36 +16,36 @@ export function countdown(elapsed: number, seconds: number): string {
   return String(Math.floor(Math.abs(elapsed - seconds) + 0.5));
 }
 
+/** The corners of a picture, as fractions of its width and height. */
+const PICTURE_CORNERS = [
+  [0, 0],
+  [1, 0],
+  [1, 1],
+  [0, 1],
+] as const;
+
 /**
  * Whether the picture's bounding box (turned with the instance) overlaps the window, through
  * its layer's camera.
  */
 export function onScreen(inst: Instance, ctx: RuleContext): boolean {
-  const geo = inst.frameGeometry();
-  const sx = inst.scaleX;
-  const sy = inst.scaleY;
-  // The picture's corners relative to the centre the angle turns it about.
-  const left = -geo.cx * sx;
-  const top = -geo.cy * sy;
-  const right = left + inst.width;
-  const bottom = top + inst.height;
-  const cx = inst.x + (geo.cx - geo.ox) * sx;
-  const cy = inst.y + (geo.cy - geo.oy) * sy;
-  const rad = (inst.angle * Math.PI) / 180;
-  const cos = Math.cos(rad);
-  const sin = Math.sin(rad);
-  // Half extents of the turned rectangle around its centre, and the offset of that centre.
-  const mx = (left + right) / 2;
-  const my = (top + bottom) / 2;
-  const hw = (right - left) / 2;
-  const hh = (bottom - top) / 2;
-  const ex = Math.abs(hw * cos) + Math.abs(hh * sin);
-  const ey = Math.abs(hw * sin) + Math.abs(hh * cos);
-  const bx = cx + mx * cos - my * sin;
-  const by = cy + mx * sin + my * cos;
+  const width = inst.object.defaultWidth;
+  const height = inst.object.defaultHeight;
+  const corner = { x: 0, y: 0 };
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const [x, y] of PICTURE_CORNERS) {
+    toScenePoint(inst, x * width, y * height, corner);
+    left = Math.min(left, corner.x);
+    top = Math.min(top, corner.y);
+    right = Math.max(right, corner.x);
+    bottom = Math.max(bottom, corner.y);
+  }
   const scene = ctx.runtime.sceneRuntime;
-  const a = scene.toScreen(inst.layer, bx - ex, by - ey);
-  const b = scene.toScreen(inst.layer, bx + ex, by + ey);
+  const a = scene.toScreen(inst.layer, left, top);
+  const b = scene.toScreen(inst.layer, right, bottom);
   const view = ctx.runtime.view;
   return isOnScreen(
     { left: a.x, top: a.y, right: b.x, bottom: b.y },
