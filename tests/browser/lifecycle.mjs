@@ -3,23 +3,21 @@
 // frozen, and the figures each test measured are printed on its line.
 // Run after `npm run build`: `npm run test:browser`. Screenshots land in tests/browser/out/.
 
-import { assert, openGame, read, screenshot, suite, waitForScene } from './harness.mjs';
+import {
+  assert,
+  openGame,
+  PHONE,
+  read,
+  screenshot,
+  setPageVisible,
+  suite,
+  tapObject,
+  waitForScene,
+} from './harness.mjs';
 
 const DESKTOP = { width: 1280, height: 720 };
 
 const t = suite();
-
-/** Makes the page report itself hidden (or visible) and tells it so, as a tab switch does. */
-async function setHidden(page, hidden) {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (h ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 t.test(
   'hiding the page runs one frame at once, at zero time, before anything else',
@@ -45,7 +43,7 @@ t.test(
     assert(seen.frames === 1, `${seen.frames} frames ran on hide`);
     assert(seen.time === 0, `the hidden frame advanced ${seen.time} s`);
     assert(!seen.visible && seen.hidden, `the frame saw visible ${seen.visible}, hidden edge ${seen.hidden}`);
-    await setHidden(page, false);
+    await setPageVisible(page, true);
     // The record is folded in at the next frame, which a loaded machine may draw late.
     const back = await page
       .waitForFunction(() => window.__nuvio.game.input.visible === true, null, { timeout: 20000 })
@@ -255,6 +253,64 @@ t.test(
     assert(paused.panel && paused.timeScale === 0, `Start left ${JSON.stringify(paused)}`);
     assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     await context.close();
+  },
+);
+
+t.test(
+  'hidden for 30 s mid-run, the run comes back paused with the bird where it was',
+  async ({ browser, url }) => {
+    const page = await openGame(browser, url, '?test&scene=Game', { viewport: PHONE });
+    await waitForScene(page, 'Game');
+    await sceneSeconds(page, 1.2);
+    await tapObject(page, 'pause');
+    // A tap on the pause button flies the bird and pauses 0.3 s later: resume, then hide mid-flight.
+    await page.waitForFunction(() => window.__nuvio.layer('resume').visible, null, { timeout: 20000 });
+    await tapObject(page, 'resume');
+    await page.waitForFunction(() => !window.__nuvio.layer('resume').visible, null, { timeout: 20000 });
+    await sceneSeconds(page, 0.3);
+    const state = () =>
+      read(page, (h) => ({
+        scene: h.sceneName,
+        frame: h.game.sceneRuntime.frame,
+        time: h.game.sceneRuntime.time,
+        y: h.instances('playerbox')[0].y,
+        score: h.globals.score,
+        panel: h.layer('resume').visible,
+        timeScale: h.timeScale,
+      }));
+    const live = await state();
+    assert(!live.panel && live.timeScale > 0, `not live before hiding: ${JSON.stringify(live)}`);
+    const hiddenAt = Date.now();
+    await setPageVisible(page, false);
+    const atHide = await state();
+    await page.waitForTimeout(30000);
+    const beforeReturn = await state();
+    await setPageVisible(page, true);
+    await frames(page, 5);
+    const back = await state();
+    const away = (Date.now() - hiddenAt) / 1000;
+    await screenshot(page, 'lifecycle-back-paused');
+    console.log(
+      `       hidden ${away.toFixed(1)} s; frames while hidden ${beforeReturn.frame - atHide.frame}; ` +
+        `hit box y ${atHide.y.toFixed(1)} -> ${back.y.toFixed(1)}, scene time ${atHide.time.toFixed(3)} -> ${back.time.toFixed(3)} s, ` +
+        `score ${atHide.score} -> ${back.score}, panel ${back.panel}, time scale ${back.timeScale}`,
+    );
+    assert(atHide.panel && atHide.timeScale === 0, `hiding did not pause at once: ${JSON.stringify(atHide)}`);
+    assert(
+      back.scene === 'Game' && back.panel && back.timeScale === 0,
+      `came back to ${JSON.stringify(back)}`,
+    );
+    assert(
+      back.y === atHide.y && back.time === atHide.time && back.score === atHide.score,
+      'the run moved while away',
+    );
+    // The panel's own button resumes, and the run goes on from there.
+    await tapObject(page, 'resume');
+    await sceneSeconds(page, 0.3);
+    const resumed = await state();
+    assert(!resumed.panel && resumed.y !== back.y, `the run did not go on: ${JSON.stringify(resumed)}`);
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await page.context().close();
   },
 );
 
