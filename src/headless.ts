@@ -146,6 +146,10 @@ export function wrap(
     setFocused(focused: boolean): void {
       game.input.push({ type: 'focus', focused });
     },
+    /** The browser takes the graphics context away, or gives it back. */
+    setGraphicsLost(lost: boolean): void {
+      game.input.push({ type: 'graphics', lost });
+    },
     /** The device turned (portrait to landscape or back). */
     orientationChanged(): void {
       game.input.push({ type: 'orientation' });

@@ -15,6 +15,7 @@ import { wrap } from './headless';
 import { AudioView } from './platform/browser/audio';
 import { DeviceView } from './platform/browser/device';
 import { GamepadPoller } from './platform/browser/gamepad';
+import { GraphicsWatch, showGraphicsFailure } from './platform/browser/graphics';
 import { followPageForAudio, howlerBackend, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
@@ -79,18 +80,23 @@ async function start(): Promise<boolean> {
   );
   const firstPictures = pictures.load(firstScene);
   const fonts = loadFonts(fontsOf(sceneList), FONT_WAIT_MS);
-  const renderer = new Renderer();
-  await renderer.init(
-    {
-      textures: store.table,
-      videoElement: (uid) => video.element(uid),
-      antialias: project.antialiasOnDesktop && !isMobileDevice(),
-      resolution: Math.min(window.devicePixelRatio || 1, 2),
-      effects: !(testing && params.has('nofx')),
-    },
-    window.innerWidth,
-    window.innerHeight,
-  );
+  const newRenderer = async (): Promise<Renderer> => {
+    const made = new Renderer();
+    await made.init(
+      {
+        textures: store.table,
+        videoElement: (uid) => video.element(uid),
+        antialias: project.antialiasOnDesktop && !isMobileDevice(),
+        resolution: Math.min(window.devicePixelRatio || 1, 2),
+        effects: !(testing && params.has('nofx')),
+      },
+      window.innerWidth,
+      window.innerHeight,
+    );
+    return made;
+  };
+  // A lost graphics context may have the renderer built anew (see `GraphicsWatch`).
+  let renderer = await newRenderer();
   await Promise.all([firstPictures, fonts, launch.minimumShown]);
 
   const storage = new BrowserStorage(pageStore());
@@ -126,20 +132,51 @@ async function start(): Promise<boolean> {
   // The system's reduced-motion setting, followed if it changes while the game runs.
   followReducedMotion(game);
 
-  const canvas = renderer.canvas;
-  canvas.id = 'game';
-  document.body.appendChild(canvas);
+  // The page may be frozen or closed next, or can draw nothing: one frame at once, at zero time,
+  // lets the rules react to it (pausing the run) while the page can still write; then storage
+  // is flushed.
+  const reactNow = () => {
+    if (running && pictures.ready(game.sceneName)) game.step(0);
+    progress.flush();
+  };
+  const inputOptions = { onPress: () => audio.noteTap(), onHidden: reactNow };
+  const placeCanvas = () => {
+    const canvas = renderer.canvas;
+    canvas.id = 'game';
+    document.body.appendChild(canvas);
+    detachInput = attachInput(canvas, game, inputOptions);
+  };
+  placeCanvas();
   launch.close();
-
-  detachInput = attachInput(canvas, game, {
-    onPress: () => audio.noteTap(),
-    // The page may be frozen or closed next: one frame at once, at zero time, lets the rules
-    // react to it (pausing the run) while the page can still write, then storage is flushed.
-    onHidden: () => {
-      if (running && pictures.ready(game.sceneName)) game.step(0);
+  const graphics = new GraphicsWatch({
+    lost: () => {
+      game.input.push({ type: 'graphics', lost: true });
+      reactNow();
+    },
+    back: () => game.input.push({ type: 'graphics', lost: false }),
+    rebuild: async () => {
+      const next = await newRenderer();
+      detachInput();
+      const old = renderer;
+      const oldCanvas = old.canvas;
+      renderer = next;
+      device.adopt(next.canvas);
+      try {
+        old.destroy();
+      } catch {
+        // What a renderer on a lost context cannot free goes with the context.
+      }
+      oldCanvas.remove();
+      placeCanvas();
+      adaptToWindow();
+      return renderer.canvas;
+    },
+    failed: () => {
       progress.flush();
+      showGraphicsFailure(project.title);
     },
   });
+  graphics.watch(renderer.canvas);
   // The canvas fills the window; the game area takes its place on it, bands around it.
   function adaptToWindow(): void {
     game.resize({ width: window.innerWidth, height: window.innerHeight }, readSafeInsets());
@@ -165,9 +202,10 @@ async function start(): Promise<boolean> {
         openedLinks: services.links,
         textures: store.stats,
         pictures: picturesOf(sceneList),
-        render: renderer.probe(),
       }),
     });
+    // The renderer may be built anew after a lost context: the probe is the current one's.
+    Object.defineProperty(hook, 'render', { enumerable: true, get: () => renderer.probe() });
   }
 
   let last = performance.now();
@@ -179,8 +217,9 @@ async function start(): Promise<boolean> {
     // Real time since the last frame; the engine caps a slow frame itself.
     const dt = Math.max(0, (now - last) / 1000);
     last = now;
-    // At an entry into the menu a new version may take over: the game holds still meanwhile.
-    if (offline.hold(game.sceneName)) {
+    // At an entry into the menu a new version may take over, and without a graphics context
+    // nothing would be seen: the game holds still meanwhile.
+    if (offline.hold(game.sceneName) || graphics.lost) {
       requestAnimationFrame(frame);
       return;
     }

@@ -5,6 +5,7 @@
 
 import {
   assert,
+  canvasVariety,
   openGame,
   PHONE,
   read,
@@ -309,6 +310,122 @@ t.test(
     await sceneSeconds(page, 0.3);
     const resumed = await state();
     assert(!resumed.panel && resumed.y !== back.y, `the run did not go on: ${JSON.stringify(resumed)}`);
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await page.context().close();
+  },
+);
+
+/** A run past its still first second, with progress to keep: 7 berries and a best of 33. */
+async function runWithProgress(browser, url) {
+  const page = await openGame(browser, url, '?test&scene=Game', { viewport: PHONE });
+  await waitForScene(page, 'Game');
+  await sceneSeconds(page, 1.2);
+  await page.evaluate(() => {
+    window.__nuvio.game.globals.berrytotal = 7;
+    window.__nuvio.game.globals.bestscore = 33;
+  });
+  return page;
+}
+
+/** Takes the game canvas's WebGL context away (never given back); remembers the canvas. */
+function loseContext(page) {
+  return page.evaluate(() => {
+    const canvas = document.querySelector('canvas#game');
+    const gl = canvas.getContext('webgl2') ?? canvas.getContext('webgl');
+    window.__lostCanvas = canvas;
+    gl?.getExtension('WEBGL_lose_context').loseContext();
+    return gl !== null;
+  });
+}
+
+t.test(
+  'a lost WebGL context never restored pauses the run, then a new renderer draws it on',
+  async ({ browser, url }) => {
+    const page = await runWithProgress(browser, url);
+    const state = () =>
+      read(page, (h) => ({
+        time: h.game.sceneRuntime.time,
+        y: h.instances('playerbox')[0].y,
+        panel: h.layer('resume').visible,
+        timeScale: h.timeScale,
+        berries: h.globals.berrytotal,
+        best: h.globals.bestscore,
+        canvases: document.querySelectorAll('canvas#game').length,
+      }));
+    const lostAt = Date.now();
+    assert(await loseContext(page), 'no WebGL context to lose');
+    await page.waitForFunction(() => window.__nuvio.game.input.graphicsLost, null, { timeout: 10000 });
+    const whileLost = await state();
+    // A new canvas takes the old one's place once the wait is over.
+    await page.waitForFunction(() => document.querySelector('canvas#game') !== window.__lostCanvas, null, {
+      timeout: 20000,
+    });
+    const rebuiltAfter = (Date.now() - lostAt) / 1000;
+    await frames(page, 5);
+    const back = await state();
+    const variety = await canvasVariety(page);
+    await screenshot(page, 'lifecycle-graphics-rebuilt');
+    console.log(
+      `       lost: panel ${whileLost.panel}, time scale ${whileLost.timeScale}; new renderer after ${rebuiltAfter.toFixed(1)} s; ` +
+        `${variety} colours drawn; hit box y ${whileLost.y.toFixed(1)} -> ${back.y.toFixed(1)}; berries ${back.berries}, best ${back.best}`,
+    );
+    assert(
+      whileLost.panel && whileLost.timeScale === 0,
+      `the loss did not pause: ${JSON.stringify(whileLost)}`,
+    );
+    assert(
+      back.canvases === 1 && back.panel && back.y === whileLost.y,
+      `after the rebuild: ${JSON.stringify(back)}`,
+    );
+    assert(back.berries === 7 && back.best === 33, 'progress went with the picture');
+    assert(variety > 20, `the new renderer draws nothing (${variety} colours)`);
+    assert((await page.locator('#graphics-lost').count()) === 0, 'the message shows although drawing works');
+    // The run goes on from its panel.
+    await tapObject(page, 'resume');
+    await sceneSeconds(page, 0.3);
+    assert((await state()).y !== back.y, 'the run did not go on after the rebuild');
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await page.context().close();
+  },
+);
+
+t.test(
+  'a context lost again after every rebuild ends in "Try again", progress kept',
+  async ({ browser, url }) => {
+    const page = await runWithProgress(browser, url);
+    // A GPU that keeps failing: every canvas the game draws on loses its context in turn.
+    let losses = 0;
+    const button = page.locator('#graphics-lost button');
+    for (; losses < 5 && (await button.count()) === 0; losses++) {
+      await loseContext(page);
+      await page.waitForFunction(
+        () =>
+          document.getElementById('graphics-lost') !== null ||
+          document.querySelector('canvas#game') !== window.__lostCanvas,
+        null,
+        { timeout: 20000 },
+      );
+    }
+    await button.waitFor({ timeout: 20000 });
+    const shown = await page.evaluate(() => ({
+      text: document.getElementById('graphics-lost-text').textContent,
+      focused: document.activeElement?.textContent,
+      panel: window.__nuvio.layer('resume').visible,
+    }));
+    await screenshot(page, 'lifecycle-graphics-failed');
+    console.log(
+      `       after ${losses} losses: "${shown.text}", in focus: ${shown.focused}, run paused: ${shown.panel}`,
+    );
+    assert(shown.focused === 'Try again' && shown.panel, `the message: ${JSON.stringify(shown)}`);
+    await button.click();
+    await page.waitForFunction(() => window.__nuvio?.game.sceneRuntime.frame > 0, null, { timeout: 30000 });
+    const after = await read(page, (h) => ({
+      berries: h.globals.berrytotal,
+      best: h.globals.bestscore,
+      scene: h.sceneName,
+    }));
+    console.log(`       after "Try again": ${after.scene}, berries ${after.berries}, best ${after.best}`);
+    assert(after.berries === 7 && after.best === 33, `progress lost: ${JSON.stringify(after)}`);
     assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     await page.context().close();
   },

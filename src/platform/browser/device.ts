@@ -26,7 +26,7 @@ export class DeviceView {
   private spoken = '';
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
+    private canvas: HTMLCanvasElement,
     private readonly title: string,
     private readonly vibrator: { vibrate?: (ms: number) => boolean } = navigator,
     parent: HTMLElement = document.body,
@@ -41,6 +41,15 @@ export class DeviceView {
     Object.assign(region.style, OFF_SCREEN);
     parent.appendChild(region);
     this.liveRegion = region;
+  }
+
+  /** The renderer was built anew on another canvas (a lost context): it takes the role and label. */
+  adopt(canvas: HTMLCanvasElement): void {
+    for (const name of ['role', 'aria-roledescription', 'aria-label']) {
+      const value = this.canvas.getAttribute(name);
+      if (value !== null) canvas.setAttribute(name, value);
+    }
+    this.canvas = canvas;
   }
 
   /** Names the screen shown now in the canvas's label; the DOM is touched only on a change. */

@@ -39,6 +39,7 @@ interface Seen {
   shown?: boolean;
   blurred?: boolean;
   turned?: boolean;
+  graphicsLost?: boolean;
 }
 
 function seen(input: InputState): Required<Seen> {
@@ -56,6 +57,7 @@ function seen(input: InputState): Required<Seen> {
     shown: input.shownThisFrame,
     blurred: input.blurredThisFrame,
     turned: input.turnedThisFrame,
+    graphicsLost: input.graphicsLost,
   };
 }
 
@@ -146,6 +148,17 @@ describe('the input state folds queued records in at the start of a frame', () =
     ],
     ['the device turned', [[{ type: 'orientation' }]], { turned: true }],
     ['a turn lasts one frame', [[{ type: 'orientation' }], []], { turned: false }],
+    ['the graphics lost and back', [[{ type: 'graphics', lost: true }], []], { graphicsLost: true }],
+    [
+      'the graphics lost and back between two frames',
+      [
+        [
+          { type: 'graphics', lost: true },
+          { type: 'graphics', lost: false },
+        ],
+      ],
+      { graphicsLost: false },
+    ],
     // Dropping: what the player did before a scene could be seen.
     [
       'a dropped tap is nothing',
@@ -185,18 +198,19 @@ describe('the input state folds queued records in at the start of a frame', () =
   });
 });
 
-describe('rules read keys, pad buttons and the page through conditions', () => {
-  const scene = (ignoreInputWithoutFocus: boolean): SceneData => ({
-    name: 'main',
-    background: [0, 0, 0],
-    stopSoundsOnStart: false,
-    ignoreInputWithoutFocus,
-    objects: {},
-    layers: [{ name: '' }],
-    instances: [],
-    variables: [],
-  });
+/** A scene with nothing in it but its rules. */
+const scene = (name: string, ignoreInputWithoutFocus = false): SceneData => ({
+  name,
+  background: [0, 0, 0],
+  stopSoundsOnStart: false,
+  ignoreInputWithoutFocus,
+  objects: {},
+  layers: [{ name: '' }],
+  instances: [],
+  variables: [],
+});
 
+describe('rules read keys, pad buttons and the page through conditions', () => {
   function gameWith(ignoreInputWithoutFocus: boolean) {
     const seenBy: string[] = [];
     const note = (what: string) => () => {
@@ -212,7 +226,7 @@ describe('rules read keys, pad buttons and the page through conditions', () => {
     ];
     const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
     const game = new Game({
-      scenes: [{ data: scene(ignoreInputWithoutFocus), rules }],
+      scenes: [{ data: scene('main', ignoreInputWithoutFocus), rules }],
       media: {},
       services,
       globals: {},
@@ -256,17 +270,6 @@ describe('rules read keys, pad buttons and the page through conditions', () => {
 });
 
 describe('input queued before a scene runs its first frame is dropped', () => {
-  const scene = (name: string): SceneData => ({
-    name,
-    background: [0, 0, 0],
-    stopSoundsOnStart: false,
-    ignoreInputWithoutFocus: false,
-    objects: {},
-    layers: [{ name: '' }],
-    instances: [],
-    variables: [],
-  });
-
   /** Scene "old" leaves for "new" on a release; "new" counts its releases and flap keys. */
   function twoScenes() {
     const seen = { releases: 0, keys: 0, hidden: 0 };

@@ -1,7 +1,8 @@
 // Input as the rules see it. The pointer (position in window coordinates of the game area,
 // held state, pressed or released during this frame), the keys and gamepad buttons (held,
 // pressed or released during this frame), and the world outside the game: whether the page is
-// visible, whether the window has the focus, and whether the device turned. Raw records queue
+// visible, whether the window has the focus, whether the device turned, and whether the
+// graphics context is there to draw with. Raw records queue
 // up between frames and are folded in at the start of each frame, so a tap that starts and
 // ends between two frames still counts as a press and a release, and a page hidden and shown
 // again between two frames still counts as hidden once.
@@ -59,7 +60,9 @@ export type InputRecord =
   | { readonly type: 'paddown' | 'padup'; readonly button: PadButton }
   | { readonly type: 'visibility'; readonly visible: boolean }
   | { readonly type: 'focus'; readonly focused: boolean }
-  | { readonly type: 'orientation' };
+  | { readonly type: 'orientation' }
+  // The browser took the graphics context away (or gave it back): nothing can be drawn.
+  | { readonly type: 'graphics'; readonly lost: boolean };
 
 /** Held, pressed this frame and released this frame, for keys or pad buttons. */
 class Buttons<K extends string> {
@@ -121,6 +124,8 @@ export interface FrameInput {
   readonly blurredThisFrame: boolean;
   /** The device turned during this frame. */
   readonly turnedThisFrame: boolean;
+  /** The graphics context is lost: the player sees nothing of the game. */
+  readonly graphicsLost: boolean;
 }
 
 export class InputState implements FrameInput {
@@ -135,6 +140,7 @@ export class InputState implements FrameInput {
   shownThisFrame = false;
   blurredThisFrame = false;
   turnedThisFrame = false;
+  graphicsLost = false;
   private readonly keys = new Buttons<string>();
   private readonly pad = new Buttons<PadButton>();
   /** The held pointer was pressed before the last drop: its release is no tap. */
@@ -166,14 +172,7 @@ export class InputState implements FrameInput {
 
   /** Folds the queued records into this frame's state. */
   beginFrame(): void {
-    this.pressedThisFrame = false;
-    this.releasedThisFrame = false;
-    this.hiddenThisFrame = false;
-    this.shownThisFrame = false;
-    this.blurredThisFrame = false;
-    this.turnedThisFrame = false;
-    this.keys.beginFrame();
-    this.pad.beginFrame();
+    this.clearEdges();
     for (const r of this.queue) this.fold(r);
     this.queue.length = 0;
   }
@@ -185,47 +184,23 @@ export class InputState implements FrameInput {
    * about the world, not actions aimed at a screen.
    */
   dropPending(): void {
-    let held = this.down;
-    for (const r of this.queue) {
-      switch (r.type) {
-        case 'move':
-        case 'down':
-        case 'up':
-          this.x = r.x;
-          this.y = r.y;
-          if (r.type !== 'move') held = r.type === 'down';
-          break;
-        case 'cancel':
-          held = false;
-          break;
-        case 'keydown':
-          this.keys.press(r.code);
-          break;
-        case 'keyup':
-          this.keys.release(r.code);
-          break;
-        case 'paddown':
-          this.pad.press(r.button);
-          break;
-        case 'padup':
-          this.pad.release(r.button);
-          break;
-        case 'visibility':
-          this.visible = r.visible;
-          break;
-        case 'focus':
-          this.focused = r.focused;
-          break;
-        case 'orientation':
-          break;
-      }
-    }
+    for (const r of this.queue) this.fold(r);
     this.queue.length = 0;
     // Whatever is held now was put down on the old screen: its release will be no release.
-    if (held) this.staleTouch = true;
+    if (this.down) this.staleTouch = true;
     this.down = false;
     this.keys.forget();
     this.pad.forget();
+    this.clearEdges();
+  }
+
+  private clearEdges(): void {
+    this.pressedThisFrame = false;
+    this.releasedThisFrame = false;
+    this.hiddenThisFrame = false;
+    this.shownThisFrame = false;
+    this.blurredThisFrame = false;
+    this.turnedThisFrame = false;
     this.keys.beginFrame();
     this.pad.beginFrame();
   }
@@ -293,6 +268,9 @@ export class InputState implements FrameInput {
         return;
       case 'orientation':
         this.turnedThisFrame = true;
+        return;
+      case 'graphics':
+        this.graphicsLost = r.lost;
         return;
     }
   }

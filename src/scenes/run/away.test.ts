@@ -9,6 +9,7 @@ const AWAY: Away[] = [
   ['the page hidden', (g) => g.setPageVisible(false), (g) => g.setPageVisible(true)],
   ['the window losing the focus', (g) => g.setFocused(false), (g) => g.setFocused(true)],
   ['the device turned', (g) => g.orientationChanged(), () => {}],
+  ['the graphics context lost', (g) => g.setGraphicsLost(true), (g) => g.setGraphicsLost(false)],
 ];
 
 function paused(g: HeadlessGame): boolean {

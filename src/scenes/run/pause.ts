@@ -2,11 +2,12 @@
 // opens it 0.3 s later (so the tap that pauses still flies the bird); the play button closes it
 // at once. No button here ever glows.
 //
-// A live run also pauses by itself, at once, when the player goes away: the page hidden, the
-// window's focus lost, the device turned. It opens the same panel the same way, so nothing
-// moves while the player is gone, and the player comes back to the panel and resumes with its
-// own button. A run already paused, or in its defeat sequence, is left as it is. Escape, P and
-// a gamepad's Start open and close the panel from the keyboard.
+// A live run also pauses by itself, at once, when the player goes away (the page hidden, the
+// window's focus lost, the device turned) or the game cannot be drawn (the graphics context
+// lost). It opens the same panel the same way, so nothing moves meanwhile, and the player comes
+// back to the panel and resumes with its own button. A run already paused, or in its defeat
+// sequence, is left as it is. Escape, P and a gamepad's Start open and close the panel from the
+// keyboard.
 
 import { button, click, glowOff } from '../../shell/ui';
 import { k } from './kit';
@@ -23,10 +24,11 @@ const openPanel = [
 const closePanel = [k.setTimeScale(1), click(), k.layerEffect('', 'blur', false), k.hideLayer('resume')];
 
 /** The player is away: the page unseen or the window without the focus, now or at some moment
- * since the last frame, or the device turned. */
+ * since the last frame, or the device turned; or the game cannot be drawn. */
 const away = k.test((ctx) => {
   const input = k.frameInput(ctx);
   return (
+    input.graphicsLost ||
     !input.visible ||
     !input.focused ||
     input.hiddenThisFrame ||
