@@ -8,7 +8,7 @@
 // stretches with them, so the screen spreads evenly instead of leaving a band empty at the
 // bottom. A bird card scales from the foot of its portrait: the portrait by its bottom edge, the
 // name plate and buy button below it by their top edges, so a card stays together while the rows
-// move apart. The backdrop hangs from the bottom edge and is tall enough to cover a 20:9 window.
+// move apart. The backdrop hangs from the bottom edge and is tall enough to cover a 21:9 window.
 
 import type { AnchorDef, Rgb } from '../platform/engine/types';
 import { ambientEmitterDef, transitionDef, usualBloom } from '../shell/ui';
@@ -177,8 +177,9 @@ export const characteselection = defineScene({
   },
   layers: [{ name: '' }, { name: 'videolayer', visible: false }, { name: 'transition', visible: false }],
   instances: [
-    // Bottom edge at 1960, tall enough to reach the top of a 1080 by 2400 window.
-    { object: 'UIbakcground', layer: '', x: 540, y: 740, width: 1500, height: 2440 },
+    // Bottom edge at 1960, tall enough to reach the top of the tallest window (1080 by 2520),
+    // in the picture's own shape.
+    { object: 'UIbakcground', layer: '', x: 540, y: 660, width: 1600, height: 2600 },
     { object: 'characterboard', layer: '', x: 540, y: 108, width: 660, height: 165, zOrder: 2 },
     // The berry counter.
     { object: 'scoreboard', layer: '', x: 540, y: 262, width: 330, height: 112, zOrder: 2 },

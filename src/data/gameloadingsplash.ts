@@ -54,10 +54,13 @@ export const gameloadingsplash = defineScene({
       { behaviours: { anchor: { right: 2, top: 1 }, tween: true } },
     ),
   },
-  layers: [{ name: '' }, { name: 'UI' }, { name: 'transition', visible: false }],
+  // The title, bird and bar keep to the middle of a taller screen; the copyright line and the
+  // sound switch keep to its edges.
+  layers: [{ name: '', centred: true }, { name: 'UI' }, { name: 'transition', visible: false }],
   instances: [
-    // The backdrop overshoots the design size so the zoom and taller screens show no edge.
-    { object: 'Gamesplashbg', layer: '', x: 540, y: 960, width: 1240, height: 2020 },
+    // The backdrop keeps its shape and reaches past the tallest screen (300 above and below
+    // the design's middle on 1080 x 2520), so no edge shows, zoomed or not.
+    { object: 'Gamesplashbg', layer: '', x: 540, y: 960, width: 1590, height: 2588 },
     { object: 'title', layer: '', x: 540, y: 470, width: 960, height: 416, zOrder: 2 },
     { object: 'birdflyin', layer: '', x: 540, y: 1020, width: 620, height: 620, zOrder: 1 },
     { object: 'loadingbar', layer: '', x: 540, y: 1520, width: 800, height: 110, zOrder: 3 },

@@ -60,6 +60,7 @@ export const restart = defineScene({
       bold: true,
       verticalAlign: 'center',
     },
+    // The count sits under the badge in the top-right corner and keeps to it.
     berriescountui: {
       kind: 'text',
       text: '0',
@@ -69,6 +70,7 @@ export const restart = defineScene({
       align: 'center',
       bold: true,
       verticalAlign: 'center',
+      behaviours: { anchor: { top: 1, right: 2 } },
     },
     berriesgameovercountui: {
       kind: 'text',
@@ -119,8 +121,8 @@ export const restart = defineScene({
     soundonoff: soundSwitchDef({ scale: usualBloom.scale, blur: usualBloom.blur }),
     characterselect: { ...picture('characterselect_new2.png'), effects: { bloomcharacter: usualBloom } },
     transition: transitionDef,
-    spikesbottom: picture('Spikebottom.png'),
-    spikestopright: picture('Spikebottom.png'),
+    spikesbottom: { ...picture('Spikebottom.png'), behaviours: { anchor: { bottom: 2 } } },
+    spikestopright: { ...picture('Spikebottom.png'), behaviours: { anchor: { top: 1 } } },
     click: {
       kind: 'emitter',
       additive: true,
@@ -217,16 +219,24 @@ export const restart = defineScene({
       behaviours: { anchor: {}, tween: true },
     },
   },
+  // The screen is one composition: on a taller screen it keeps to the middle, with more of the
+  // backdrop above and below; the spikes and the berries badge keep to their corners.
   layers: [
-    { name: '', effects: { blur: { kind: 'kawaseBlur', blur: 20, quality: 20, pixelize: [1, 1] } } },
-    { name: 'fxs particle' },
-    { name: 'UI' },
+    {
+      name: '',
+      centred: true,
+      effects: { blur: { kind: 'kawaseBlur', blur: 20, quality: 20, pixelize: [1, 1] } },
+    },
+    { name: 'fxs particle', centred: true },
+    { name: 'UI', centred: true },
     { name: 'transition', visible: false },
   ],
   instances: [
     // Behind everything, blurred: the background, two spikes framing the corners and the
     // ambient emitter (cleared on the first frame; the rule makes a fresh one 2 s later).
-    { object: 'UIbakcground', layer: '', x: 540, y: 1200, width: 1600, height: 2600 },
+    // The background keeps its shape and reaches past the tallest screen (1080 x 2520, 300
+    // above and below the design's middle).
+    { object: 'UIbakcground', layer: '', x: 540, y: 960, width: 1600, height: 2600 },
     { object: 'spikesbottom', layer: '', x: 120, y: 1850, width: 200, height: 592, zOrder: 1 },
     { object: 'spikestopright', layer: '', x: 960, y: 70, width: 200, height: 592, zOrder: 1, angle: 180 },
     { object: 'atomspehereparticle', layer: '', x: 1126.900634765625, y: -72, zOrder: 2, angle: 127 },

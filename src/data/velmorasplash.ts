@@ -47,10 +47,16 @@ export const velmorasplash = defineScene({
       effects: { screen: { kind: 'blendMode', mode: 'screen', opacity: 1 } },
     },
   },
-  layers: [{ name: '' }, { name: 'Transition', visible: false }],
+  // The splash is a centred picture: on a taller screen it keeps to the middle, with more of
+  // the backdrop above and below.
+  layers: [
+    { name: '', centred: true },
+    { name: 'Transition', visible: false },
+  ],
   instances: [
-    // The backdrop overshoots the design height so taller screens show no black edge.
-    { object: 'bg', layer: '', x: 540, y: 960, width: 1215, height: 2160 },
+    // The backdrop keeps its 9:16 shape and reaches past the tallest screen (1080 x 2520,
+    // 300 above and below the design's middle) so no edge shows.
+    { object: 'bg', layer: '', x: 540, y: 960, width: 1440, height: 2560 },
     { object: 'circleshade', layer: '', x: 540, y: 860, width: 1100, height: 1100, zOrder: 1 },
     // The video's emblem (centred at 360, 290 of its 720 square) lands on the soft shade at
     // (540, 860). Drawn in screen blending, a still logo under it would show through and spoil

@@ -414,3 +414,69 @@ describe('state that belongs to a game, a scene or an instance', () => {
     expect(uids(makeGame([], two).game)).toEqual(first);
   });
 });
+
+describe('a taller game area', () => {
+  // The same four boxes on a top-aligned layer and on a centred one: anchored to the area's
+  // top, to its bottom, with an anchor that names no edge, and without an anchor.
+  const anchored = (anchor: object) => ({ ...box, behaviours: { anchor } });
+  const data: SceneData = {
+    name: 'tall',
+    background: [0, 0, 0],
+    stopSoundsOnStart: false,
+    ignoreInputWithoutFocus: false,
+    objects: { top: anchored({ top: 1 }), bottom: anchored({ bottom: 2 }), none: anchored({}), free: box },
+    layers: [{ name: '' }, { name: 'mid', centred: true }],
+    instances: ['', 'mid'].flatMap((layer) => [
+      { object: 'top', layer, x: 100, y: 50 },
+      { object: 'bottom', layer, x: 100, y: 1800 },
+      { object: 'none', layer, x: 100, y: 900 },
+      { object: 'free', layer, x: 100, y: 900 },
+    ]),
+    variables: [],
+  };
+
+  function screenY(game: Game, name: string, layer: string): number {
+    const inst = game.sceneRuntime.object(name)!.instances.find((i) => i.layer === layer)!;
+    return game.sceneRuntime.toScreen(layer, inst.x, inst.y).y;
+  }
+
+  it.each([
+    // name, layer, where it shows on a 1080 x 2520 area (600 taller than the design)
+    ['top', '', 50],
+    ['bottom', '', 2400],
+    ['none', '', 900],
+    ['free', '', 900],
+    ['top', 'mid', 50],
+    ['bottom', 'mid', 2400],
+    ['none', 'mid', 1200],
+    ['free', 'mid', 1200],
+  ])('%s on layer "%s" shows at y %d, at start and after a resize', (name, layer, y) => {
+    const services = () => new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const tall = new Game({
+      scenes: [{ data, rules: [] }],
+      media,
+      services: services(),
+      globals: {},
+      screen: { width: 360, height: 840 },
+    });
+    tall.step(1 / 60);
+    expect(screenY(tall, name, layer)).toBeCloseTo(y, 9);
+    const turned = new Game({ scenes: [{ data, rules: [] }], media, services: services(), globals: {} });
+    turned.step(1 / 60);
+    turned.resize({ width: 360, height: 840 });
+    turned.step(1 / 60);
+    expect(screenY(turned, name, layer)).toBeCloseTo(y, 9);
+  });
+
+  it('keeps the centred layer on the design middle, so a tap there still lands on it', () => {
+    const game = new Game({
+      scenes: [{ data, rules: [] }],
+      media,
+      services: new RecordingServices(new MemoryStorage(), new TimedVideo(1)),
+      globals: {},
+      screen: { width: 360, height: 840 },
+    });
+    expect(game.sceneRuntime.toLayer('mid', 540, 1260)).toEqual({ x: 540, y: 960 });
+    expect(game.sceneRuntime.toLayer('', 540, 1260)).toEqual({ x: 540, y: 1260 });
+  });
+});

@@ -153,7 +153,9 @@ export class Game {
     const dy = (next.height - this.view.height) / 2;
     this.view.width = next.width;
     this.view.height = next.height;
-    for (const layer of this.scene.layers) layer.cameraY += dy;
+    // The area's top stays where it was in layer coordinates (anchors measure from it), or,
+    // for a centred layer, its middle.
+    for (const layer of this.scene.layers) if (!layer.centred) layer.cameraY += dy;
   }
 
   private startScene(name: string): void {
@@ -293,10 +295,15 @@ export class Game {
     const def = inst.object.def.behaviours?.anchor;
     const from = inst.anchoredTo!;
     if (def) {
-      // The anchor works on the bounding box of the unturned picture.
+      // The anchor works on the bounding box of the unturned picture, measured from the area's
+      // top: on a centred layer that lies above the design's top by half the extra height. A
+      // box with neither vertical edge anchored keeps its place on the layer.
+      const vertical = (def.top ?? 0) > 0 || (def.bottom ?? 0) > 0;
+      const centred = vertical && this.scene.layer(inst.layer)?.centred === true;
+      const areaTop = (height: number) => (centred ? (DESIGN_HEIGHT - height) / 2 : 0);
       const geo = inst.frameGeometry();
       const left = inst.x - geo.ox * inst.scaleX;
-      const top = inst.y - geo.oy * inst.scaleY;
+      const top = inst.y - geo.oy * inst.scaleY - areaTop(from.height);
       const next = anchorRect(
         def,
         { x: left, y: top, width: inst.width, height: inst.height },
@@ -307,7 +314,7 @@ export class Game {
       inst.height = next.height;
       const g = inst.frameGeometry();
       inst.x = next.x + g.ox * inst.scaleX;
-      inst.y = next.y + g.oy * inst.scaleY;
+      inst.y = next.y + areaTop(this.view.height) + g.oy * inst.scaleY;
     }
     inst.anchoredTo = { width: this.view.width, height: this.view.height };
   }

@@ -3,6 +3,7 @@
 // clock. Everything here belongs to one visit of the scene and is dropped with it.
 
 import { CameraShake } from '../behaviours/shake';
+import { DESIGN_HEIGHT } from './area';
 import { defaultSize, Instance, type ObjectRuntime, uidCounter } from './instance';
 import type { EasingName, ZoomTween } from './tween';
 import type { MediaSizes, ObjectDef, SceneData, Value } from './types';
@@ -12,6 +13,8 @@ export interface LayerState {
   readonly index: number;
   visible: boolean;
   timeScale: number;
+  /** Whether the camera stays on the design's middle whatever the area's height. */
+  readonly centred: boolean;
   /** Camera centre in layer coordinates, and zoom. */
   cameraX: number;
   cameraY: number;
@@ -80,8 +83,9 @@ export class SceneRuntime {
         index: i,
         visible: def.visible ?? true,
         timeScale: 1,
+        centred: def.centred === true,
         cameraX: view.width / 2,
-        cameraY: view.height / 2,
+        cameraY: def.centred ? DESIGN_HEIGHT / 2 : view.height / 2,
         zoom: 1,
         effects,
       };

@@ -217,6 +217,12 @@ export type ObjectKind = ObjectDef['kind'];
 export interface LayerDef<L extends string = string> {
   readonly name: L;
   readonly visible?: boolean;
+  /**
+   * The camera keeps the design's middle (540, 960) at the game area's middle, so a taller area
+   * shows more above and below alike instead of below only; anchored instances still keep to
+   * the area's edges.
+   */
+  readonly centred?: boolean;
   readonly effects?: Readonly<Record<string, NamedEffect>>;
 }
 
