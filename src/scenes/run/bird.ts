@@ -1,12 +1,14 @@
 // The bird: the chosen one is created on the hidden hit box, which carries the flight and the
-// health; the picture follows the box in every frame. A released tap throws the box up again
-// from wherever it is. The health rules run next, then each trail is hung on its bird's tail.
+// health; a turn of the phone never lets the ground come up over it; the picture follows the
+// box in every frame. A released tap throws the box up again from wherever it is. The health
+// rules run next, then each trail is hung on its bird's tail.
 
 import { globalText, random } from '../../platform/engine/actions';
 import { imagePoint } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
 import { rules as healthRules } from './health';
 import { BIRDS, flapReleased, k, TRAILS } from './kit';
+import { rules as turnRules } from './turn';
 
 /** How fast the hit box turns towards its random target angle, in degrees per second. */
 const WOBBLE_SPEED = 50;
@@ -31,6 +33,7 @@ export const rules = [
     k.effect(['player', 'player2', 'player3'], 'bloom', false),
     k.effect('player4', 'bloom', true),
   ),
+  ...turnRules,
   k.rule(
     k.each(BIRDS, (inst, ctx) => {
       const box = k.first(ctx, 'playerbox');

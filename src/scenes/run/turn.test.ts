@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { boundingBox } from '../../platform/engine/geometry';
+import { box, clearSpikes, pastStart, startRun } from './testkit';
+
+// A run on a 20:9 phone held upright (a 1080 x 2400 area), turned sideways (1080 x 1920: the
+// ground comes up 480 px) with the bird at some height.
+function turnedWithBirdAt(y: number, { paused = false } = {}) {
+  const g = startRun({ screen: { width: 360, height: 800 } });
+  pastStart(g);
+  if (paused) {
+    g.tapObject('pause');
+    g.runUntil(() => g.layer('resume')?.visible === true, 1);
+  }
+  clearSpikes(g);
+  box(g).y = y;
+  if (box(g).platformer) box(g).platformer!.vy = 0;
+  const before = { y: box(g).y, health: box(g).health!.health };
+  g.resize(800, 360);
+  return { g, before };
+}
+
+const groundTop = (g: ReturnType<typeof startRun>) => boundingBox(g.instances('grass')[0]).top;
+
+describe('turning the phone mid-run', () => {
+  it.each([
+    { where: 'in the grass, over the old floor', y: 2300 },
+    { where: 'just above the old ground', y: 2000 },
+    { where: 'low in the sky the turn takes away', y: 1700 },
+  ])('lifts a bird $where to just above the ground, at rest, and the run goes on', ({ y }) => {
+    const { g } = turnedWithBirdAt(y);
+    g.step();
+    expect(g.screen.height).toBe(1920);
+    // (The box's wander turns it a little after the lift, which may widen its box by a pixel.)
+    expect(boundingBox(box(g)).bottom).toBeLessThanOrEqual(groundTop(g) + 2);
+    expect(boundingBox(box(g)).bottom).toBeGreaterThan(groundTop(g) - 40);
+    expect(box(g).platformer!.vy).toBeGreaterThanOrEqual(0);
+    g.run(0.5);
+    expect(g.sceneName).toBe('Game');
+    expect(box(g).health!.health).toBe(3);
+    expect(g.instances('player')[0].opacity).toBeGreaterThan(0);
+  });
+
+  it('leaves a bird higher up where it is', () => {
+    const { g, before } = turnedWithBirdAt(900);
+    g.step();
+    // Only one frame's fall from rest.
+    expect(Math.abs(box(g).y - before.y)).toBeLessThan(1);
+  });
+
+  it('keeps a paused bird alive through the turn, and it flies on after resuming', () => {
+    const { g } = turnedWithBirdAt(2300, { paused: true });
+    g.run(2);
+    expect(g.sceneName).toBe('Game');
+    expect(box(g).health!.health).toBe(3);
+    g.tapObject('resume');
+    g.tap(540, 900);
+    g.run(0.5);
+    expect(g.sceneName).toBe('Game');
+    expect(boundingBox(box(g)).bottom).toBeLessThan(groundTop(g));
+  });
+
+  it('turning back upright moves the ground away and leaves the bird', () => {
+    const g = startRun({ screen: { width: 800, height: 360 } });
+    pastStart(g);
+    clearSpikes(g);
+    box(g).y = 1400;
+    g.resize(360, 800);
+    g.step();
+    expect(box(g).y).toBeGreaterThan(1399);
+    expect(groundTop(g)).toBeCloseTo(1639 + 480, 6);
+    expect(g.sceneName).toBe('Game');
+  });
+});

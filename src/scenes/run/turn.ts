@@ -1,0 +1,31 @@
+// Turning the phone or resizing the window mid-run. The ground and the floor zone keep to the
+// window's bottom edge, so a shorter game area (a phone turned sideways) brings them up, by as
+// much as 600 px. A bird the ground would now cover, or the floor catch, is lifted to just
+// above the ground and starts from rest, also while paused: a turn never ends a run. A bird
+// higher up keeps its place, and a taller area only moves the ground away from it.
+
+import { boundingBox } from '../../platform/engine/geometry';
+import type { SceneRuntime } from '../../platform/engine/scene';
+import { k } from './kit';
+
+/** The area's height each run saw last frame. */
+const lastHeight = new WeakMap<SceneRuntime, number>();
+
+export const rules = [
+  k.rule((ctx) => {
+    const scene = ctx.runtime.sceneRuntime;
+    const height = scene.view.height;
+    const before = lastHeight.get(scene) ?? height;
+    lastHeight.set(scene, height);
+    if (height >= before) return;
+    const ground = k.first(ctx, 'grass');
+    if (!ground) return;
+    const groundTop = boundingBox(ground).top;
+    ctx.each('playerbox', (box) => {
+      const below = boundingBox(box).bottom - groundTop;
+      if (below <= 0) return;
+      box.y -= below;
+      if (box.platformer) box.platformer.vy = 0;
+    });
+  }),
+];
