@@ -27,9 +27,14 @@ import type { TextureTable } from './media';
 const DOWNSCALE = 1 / 8;
 /** Blur of the band picture, in its own (downscaled) pixels. */
 const BLUR = 3;
-/** How dark the bands are over the backdrop. */
-const DIM = 0.4;
-/** The shadow the area casts on the bands, CSS px wide before the blur spreads it. */
+/**
+ * How dark the bands are over the backdrop: those beside the area frame it; the thin ones above
+ * and below it (under a notch or a home bar, or past the tallest area) only carry the backdrop
+ * on to the window's edge.
+ */
+const DIM_BESIDE = 0.4;
+const DIM_ABOVE_BELOW = 0.12;
+/** The shadow the area casts on the bands beside it, CSS px wide before the blur spreads it. */
 const SHADOW = 28;
 const SHADOW_ALPHA = 0.55;
 
@@ -109,11 +114,17 @@ export class Bands {
     const bands = bandsOf(area);
     this.root.visible = bands.length > 0;
     if (bands.length === 0) return;
-    this.paint(renderer, area, texture, background);
+    this.paint(renderer, area, bands, texture, background);
     this.place(bands);
   }
 
-  private paint(renderer: Renderer, area: GameArea, texture: Texture | undefined, background: number): void {
+  private paint(
+    renderer: Renderer,
+    area: GameArea,
+    bands: readonly PageRect[],
+    texture: Texture | undefined,
+    background: number,
+  ): void {
     const width = Math.max(1, Math.ceil(area.windowWidth * DOWNSCALE));
     const height = Math.max(1, Math.ceil(area.windowHeight * DOWNSCALE));
     if (!this.picture) this.picture = RenderTexture.create({ width, height, resolution: 1 });
@@ -143,23 +154,28 @@ export class Bands {
         blurred.addChild(sprite);
       }
     }
-    const shadow = new Graphics();
     const right = area.left + area.width * area.scale;
-    const bottom = area.top + area.height * area.scale;
-    shadow.rect(area.left - SHADOW, window.y, SHADOW, window.height);
-    shadow.rect(right, window.y, SHADOW, window.height);
-    shadow.rect(area.left, area.top - SHADOW, right - area.left, SHADOW);
-    shadow.rect(area.left, bottom, right - area.left, SHADOW);
-    shadow.fill({ color: 0x000000, alpha: SHADOW_ALPHA });
-    blurred.addChild(shadow);
+    const beside = (band: PageRect) => band.x + band.width <= area.left + 0.5 || band.x >= right - 0.5;
+    if (bands.some(beside)) {
+      blurred.addChild(
+        new Graphics()
+          .rect(area.left - SHADOW, window.y, SHADOW, window.height)
+          .rect(right, window.y, SHADOW, window.height)
+          .fill({ color: 0x000000, alpha: SHADOW_ALPHA }),
+      );
+    }
     const blur = new BlurFilter({ strength: BLUR, quality: 3 });
     blurred.filters = [blur];
     stage.addChild(blurred);
-    stage.addChild(
-      new Graphics()
-        .rect(window.x, window.y, window.width, window.height)
-        .fill({ color: 0x000000, alpha: DIM }),
-    );
+    const dim = new Graphics();
+    for (const band of bands) {
+      // Side bands reach past the window's edges, where the blur's picture frays.
+      const rect = beside(band) ? { ...band, y: window.y, height: window.height } : band;
+      dim
+        .rect(rect.x, rect.y, rect.width, rect.height)
+        .fill({ color: 0x000000, alpha: beside(band) ? DIM_BESIDE : DIM_ABOVE_BELOW });
+    }
+    stage.addChild(dim);
     renderer.render({ container: stage, target: this.picture, clear: true });
     stage.destroy({ children: true });
     blur.destroy();
