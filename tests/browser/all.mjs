@@ -16,6 +16,7 @@ const SUITES = [
   'lifecycle.mjs',
   'motion.mjs',
   'portal.mjs',
+  'window.mjs',
 ];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;

@@ -1,0 +1,218 @@
+// Browser tests of the game on every window shape: phones upright and sideways, a tablet, a
+// laptop and a desktop. On each, with real touches (phones, tablet) or mouse clicks (laptop,
+// desktop) at the page points the hook's `pagePointOf` gives: Play starts a run, the run does
+// not begin dead, pause opens its panel, and the game-over and character-selection buttons lie
+// inside the window (and a tap on them works). Then: taps on the bands do nothing, turning a
+// phone mid-run neither ends the run nor logs renderer warnings, and a notched phone keeps the
+// game clear of its safe-area insets. Screenshots of each scene and shape land in
+// tests/browser/out/ (window-<shape>-<scene>.png).
+// Run after `npm run build`: `npm run test:browser`.
+
+import { assert, openGame, read, screenshot, suite, tapObject, waitForScene } from './harness.mjs';
+
+const SHAPES = [
+  { name: 'phone', width: 360, height: 800, touch: true },
+  { name: 'tall-phone', width: 412, height: 915, touch: true },
+  { name: 'sideways', width: 844, height: 390, touch: true },
+  { name: 'tablet', width: 768, height: 1024, touch: true },
+  { name: 'laptop', width: 1280, height: 720, touch: false },
+  { name: 'desktop', width: 1920, height: 1080, touch: false },
+];
+
+async function open(browser, url, shape, query) {
+  const context = await browser.newContext({
+    viewport: { width: shape.width, height: shape.height },
+    hasTouch: shape.touch,
+    isMobile: shape.touch,
+  });
+  const page = await openGame(browser, url, query, { context });
+  page.warnings = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') page.warnings.push(m.text());
+  });
+  return page;
+}
+
+/** Page points of an object's instances' centres that fall outside the window. */
+async function outsideWindow(page, names) {
+  return page.evaluate((list) => {
+    const hook = window.__nuvio;
+    const out = [];
+    for (const name of list) {
+      hook.instances(name).forEach((_, i) => {
+        const p = hook.pagePointOf(name, i);
+        if (!(p.x > 0 && p.y > 0 && p.x < window.innerWidth && p.y < window.innerHeight)) {
+          out.push(`${name}[${i}] at ${Math.round(p.x)}, ${Math.round(p.y)}`);
+        }
+      });
+    }
+    return out;
+  }, names);
+}
+
+const settle = (page, ms) => page.waitForTimeout(ms);
+
+const t = suite();
+
+for (const shape of SHAPES) {
+  const size = `${shape.width}x${shape.height}`;
+  t.test(
+    `${shape.name} ${size}: play, pause, game over and the birds, by real taps`,
+    async ({ browser, url }) => {
+      const tap = (page, name, index = 0) => tapObject(page, name, index, { touch: shape.touch });
+      const page = await open(browser, url, shape, '?test&scene=Mainmenu');
+      const area = await read(page, (h) => h.area);
+      assert(area.width === 1080 && area.height >= 1920, `game area ${JSON.stringify(area)}`);
+      await settle(page, 800);
+      await screenshot(page, `window-${size}-menu`);
+
+      // Play starts a run; the run does not begin dead.
+      await tap(page, 'Playbtn');
+      await waitForScene(page, 'Game', 20000);
+      await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.2, null, { timeout: 20000 });
+      const start = await read(page, (h) => ({
+        scene: h.sceneName,
+        health: h.instances('playerbox')[0]?.health?.health,
+        birds: h.instances('player').length,
+      }));
+      assert(
+        start.scene === 'Game' && start.health === 3 && start.birds === 1,
+        `run began ${JSON.stringify(start)}`,
+      );
+      await screenshot(page, `window-${size}-run`);
+
+      // Pause opens its panel, whose buttons lie inside the window.
+      await tap(page, 'pause');
+      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+        timeout: 8000,
+      });
+      const panelOut = await outsideWindow(page, ['resume', 'soundonoff', 'Home']);
+      assert(panelOut.length === 0, `pause panel buttons off the window: ${panelOut.join('; ')}`);
+      await settle(page, 300);
+      await screenshot(page, `window-${size}-pause`);
+      await tap(page, 'resume');
+      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === false, null, {
+        timeout: 8000,
+      });
+
+      // The game-over screen (reached at once: the run's end is tested elsewhere), every button
+      // on the window.
+      await read(page, (h) => h.game.changeScene('Restart'));
+      await waitForScene(page, 'Restart', 20000);
+      await settle(page, 600);
+      const overOut = await outsideWindow(page, ['Restart', 'Home', 'characterselect', 'soundonoff']);
+      assert(overOut.length === 0, `game-over buttons off the window: ${overOut.join('; ')}`);
+      await screenshot(page, `window-${size}-gameover`);
+
+      await tap(page, 'characterselect');
+      await waitForScene(page, 'Characteselection', 20000);
+      await settle(page, 600);
+      const birdsOut = await outsideWindow(page, [
+        'Skipbutton',
+        'player',
+        'player2',
+        'player3',
+        'player4',
+        'player5',
+        'buybuttonfire',
+        'buybuttonwater',
+        'buybuttonlight',
+        'buybuttondark',
+      ]);
+      assert(birdsOut.length === 0, `character selection off the window: ${birdsOut.join('; ')}`);
+      await screenshot(page, `window-${size}-birds`);
+      await tap(page, 'Skipbutton');
+      await waitForScene(page, 'Game', 20000);
+      assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+      await page.context().close();
+    },
+  );
+}
+
+t.test('desktop: a tap on the band beside the game does nothing', async ({ browser, url }) => {
+  const page = await open(browser, url, SHAPES[5], '?test&scene=Mainmenu');
+  await settle(page, 800);
+  const play = await read(page, (h) => h.pagePointOf('Playbtn'));
+  const area = await read(page, (h) => h.area);
+  assert(area.left > 100, `no band beside the area: ${JSON.stringify(area)}`);
+  // Level with Play, in the middle of the left band.
+  await page.mouse.click(area.left / 2, play.y);
+  await settle(page, 1200);
+  const after = await read(page, (h) => ({
+    scene: h.sceneName,
+    clicks: h.audio.playCount('buttonclick.ogg'),
+  }));
+  assert(after.scene === 'Mainmenu' && after.clicks === 0, `the band took the tap: ${JSON.stringify(after)}`);
+  await page.mouse.click(play.x, play.y);
+  await waitForScene(page, 'Game', 20000);
+  await page.context().close();
+});
+
+t.test(
+  'turning a phone mid-run: the run goes on, the renderer warns of nothing',
+  async ({ browser, url }) => {
+    const page = await open(browser, url, SHAPES[0], '?test&scene=Game');
+    await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.1, null, { timeout: 20000 });
+    // Fly low, near the ground of the tall upright area, then turn sideways and back.
+    await read(page, (h) => {
+      const box = h.instances('playerbox')[0];
+      box.y = 2250;
+      box.platformer.vy = 0;
+    });
+    await page.setViewportSize({ width: 800, height: 360 });
+    await page.waitForFunction(() => window.__nuvio.screen.height === 1920, null, { timeout: 5000 });
+    await settle(page, 400);
+    await screenshot(page, 'window-turned-run');
+    const turned = await read(page, (h) => ({
+      scene: h.sceneName,
+      health: h.instances('playerbox')[0]?.health?.health,
+    }));
+    assert(turned.scene === 'Game' && turned.health === 3, `after the turn ${JSON.stringify(turned)}`);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.waitForFunction(() => window.__nuvio.screen.height === 2400, null, { timeout: 5000 });
+    await settle(page, 300);
+    assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run ended after turning back');
+    const bound = page.warnings.filter((w) => /destroyed while still bound/.test(w));
+    assert(bound.length === 0, `renderer warnings: ${bound.length}: ${bound[0]}`);
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await page.context().close();
+  },
+);
+
+t.test(
+  'a notched phone: the game keeps clear of the safe-area insets, bands reach the edges',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    // The browser reports no notch here: give the probe the insets a notched phone reports.
+    await context.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        const style = document.createElement('style');
+        style.textContent = '#safe-area-probe { padding: 47px 0 34px 0 !important; }';
+        document.head.appendChild(style);
+      });
+    });
+    const page = await openGame(browser, url, '?test&scene=Game', { context });
+    await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.1, null, { timeout: 20000 });
+    const area = await read(page, (h) => h.area);
+    const bottom = area.top + area.height * area.scale;
+    assert(
+      Math.abs(area.top - 47) < 1e-6 && Math.abs(bottom - (844 - 34)) < 1e-6,
+      `area ${JSON.stringify(area)}`,
+    );
+    const pause = await read(page, (h) => h.pagePointOf('pause'));
+    assert(pause.y > 47, `the pause button under the notch at ${pause.y}`);
+    await screenshot(page, 'window-390x844-notch-run');
+    await tapObject(page, 'pause', 0, { touch: true });
+    await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+      timeout: 8000,
+    });
+    await context.close();
+  },
+);
+
+const ok = await t.run();
+process.exit(ok ? 0 : 1);
