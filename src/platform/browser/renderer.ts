@@ -70,6 +70,8 @@ export class Renderer {
   /** The bands around the area, over the world. */
   private readonly bands = new Bands();
   private area: GameArea = fitGameArea({ width: 0, height: 0 });
+  /** A view's bounds measured from the area's corner, CSS px (reused every frame). */
+  private readonly boxOnArea = { x: 0, y: 0, width: 0, height: 0 };
   private readonly views = new Map<number, InstanceView>();
   private layers: LayerView[] = [];
   private readonly layerIndex = new Map<string, LayerView>();
@@ -233,13 +235,20 @@ export class Renderer {
     const root = view.root;
     const filters = view.filterList;
     if (root.visible && filters && filters.length > 0 && layer.container.visible) {
-      // A filtered view off the window costs its passes for nothing: skip drawing it. One
-      // with only a sliver on the window is drawn without its filters.
-      const screen = this.app.renderer.screen;
+      // A filtered view off the game area (off the window, or under the bands beside it)
+      // costs its passes for nothing: skip drawing it. One with only a sliver on the area is
+      // drawn without its filters.
+      const area = this.area;
       const bounds = root.getBounds();
-      root.renderable = overlapsWindow(bounds, filterReach(filters), screen.width, screen.height);
-      const wanted =
-        areaOnWindow(bounds, screen.width, screen.height) >= SMALLEST_FILTERED_AREA ? filters : null;
+      const box = this.boxOnArea;
+      box.x = bounds.x - area.left;
+      box.y = bounds.y - area.top;
+      box.width = bounds.width;
+      box.height = bounds.height;
+      const width = area.width * area.scale;
+      const height = area.height * area.scale;
+      root.renderable = overlapsWindow(box, filterReach(filters), width, height);
+      const wanted = areaOnWindow(box, width, height) >= SMALLEST_FILTERED_AREA ? filters : null;
       if (root.filters !== wanted) root.filters = wanted;
     } else if (!root.renderable) {
       root.renderable = true;
