@@ -187,16 +187,16 @@ t.test(
       hasTouch: true,
       isMobile: true,
     });
-    // The browser reports no notch here: give the probe the insets a notched phone reports.
-    await context.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = '#safe-area-probe { padding: 47px 0 34px 0 !important; }';
-        document.head.appendChild(style);
-      });
-    });
     const page = await openGame(browser, url, '?test&scene=Game', { context });
     await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.1, null, { timeout: 20000 });
+    // The browser reports no notch here: give the probe the insets a notched phone reports
+    // (through the CSSOM: the page's content policy refuses a style element), as a phone does
+    // when it turns, and let the window say it changed.
+    await page.evaluate(() => {
+      document.getElementById('safe-area-probe').style.padding = '47px 0 34px 0';
+      window.dispatchEvent(new Event('resize'));
+    });
+    await page.waitForFunction(() => window.__nuvio.area.top > 40, null, { timeout: 5000 });
     const area = await read(page, (h) => h.area);
     const bottom = area.top + area.height * area.scale;
     assert(
