@@ -96,7 +96,8 @@ export class Bands {
   readonly root = new Container();
   private picture: RenderTexture | null = null;
   private readonly pieces: Sprite[] = [];
-  private made = '';
+  /** What the bands were last made for. */
+  private madeFor: { area: GameArea; texture: Texture | undefined; background: number } | null = null;
 
   /** Makes the bands match the area and the scene's backdrop; cheap when nothing changed. */
   sync(
@@ -108,9 +109,9 @@ export class Bands {
   ): void {
     const file = backdropPicture(scene);
     const texture = file ? textures.get(file) : undefined;
-    const key = `${area.windowWidth}x${area.windowHeight}@${area.left},${area.top},${area.scale}|${texture?.uid ?? file}|${background}`;
-    if (key === this.made) return;
-    this.made = key;
+    const made = this.madeFor;
+    if (made && made.area === area && made.texture === texture && made.background === background) return;
+    this.madeFor = { area, texture, background };
     const bands = bandsOf(area);
     this.root.visible = bands.length > 0;
     if (bands.length === 0) return;
