@@ -417,8 +417,16 @@ t.test(
       `       after ${losses} losses: "${shown.text}", in focus: ${shown.focused}, run paused: ${shown.panel}`,
     );
     assert(shown.focused === 'Try again' && shown.panel, `the message: ${JSON.stringify(shown)}`);
-    await button.click();
-    await page.waitForFunction(() => window.__nuvio?.game.sceneRuntime.frame > 0, null, { timeout: 30000 });
+    // The keyboard reaches the message's button, which has the focus; the page starts afresh.
+    await page.evaluate(() => {
+      window.__beforeTryAgain = true;
+    });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(
+      () => window.__beforeTryAgain === undefined && window.__nuvio?.game.sceneRuntime.frame > 0,
+      null,
+      { timeout: 30000 },
+    );
     const after = await read(page, (h) => ({
       berries: h.globals.berrytotal,
       best: h.globals.bestscore,

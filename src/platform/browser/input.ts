@@ -67,8 +67,13 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
   };
   const block = (e: Event) => e.preventDefault();
 
-  // Shortcuts with a modifier belong to the browser and the system, never to the game.
-  const ours = (e: KeyboardEvent) => !e.ctrlKey && !e.metaKey && !e.altKey;
+  // Shortcuts with a modifier belong to the browser and the system, never to the game; so do
+  // keys meant for another element of the page (a message's button in focus).
+  const ours = (e: KeyboardEvent) =>
+    !e.ctrlKey &&
+    !e.metaKey &&
+    !e.altKey &&
+    !(e.target instanceof Element && e.target !== canvas && e.target !== document.body);
   const onKeyDown = (e: KeyboardEvent) => {
     if (!ours(e)) return;
     if (GAME_KEYS.has(e.code)) e.preventDefault();
@@ -77,7 +82,7 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
     options.onPress?.();
   };
   const onKeyUp = (e: KeyboardEvent) => {
-    if (GAME_KEYS.has(e.code)) e.preventDefault();
+    if (GAME_KEYS.has(e.code) && ours(e)) e.preventDefault();
     input.push({ type: 'keyup', code: e.code });
   };
 
