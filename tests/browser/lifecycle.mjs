@@ -315,6 +315,40 @@ t.test(
   },
 );
 
+t.test('turning the phone mid-run pauses it', async ({ browser, url }) => {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await openGame(browser, url, '?test&scene=Game', { context });
+  await waitForScene(page, 'Game');
+  await sceneSeconds(page, 1.3);
+  const before = await read(page, (h) => ({ panel: h.layer('resume').visible, timeScale: h.timeScale }));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setDeviceMetricsOverride', {
+    width: 915,
+    height: 412,
+    deviceScaleFactor: 1,
+    mobile: true,
+    screenOrientation: { type: 'landscapePrimary', angle: 90 },
+  });
+  await page
+    .waitForFunction(() => window.__nuvio.layer('resume').visible, null, { timeout: 20000 })
+    .catch(() => {});
+  const after = await read(page, (h) => ({
+    panel: h.layer('resume').visible,
+    timeScale: h.timeScale,
+    orientation: screen.orientation?.type,
+  }));
+  await screenshot(page, 'lifecycle-turned');
+  console.log(`       before: ${JSON.stringify(before)}; turned: ${JSON.stringify(after)}`);
+  assert(!before.panel && before.timeScale > 0, `not live before the turn: ${JSON.stringify(before)}`);
+  assert(after.panel && after.timeScale === 0, `the turn did not pause: ${JSON.stringify(after)}`);
+  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+  await context.close();
+});
+
 /** A run past its still first second, with progress to keep: 7 berries and a best of 33. */
 async function runWithProgress(browser, url) {
   const page = await openGame(browser, url, '?test&scene=Game', { viewport: PHONE });
