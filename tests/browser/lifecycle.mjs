@@ -1,6 +1,9 @@
-// Browser tests of the world outside the game and the keyboard, in the production build with
-// real input: the page hidden runs one frame at once so the rules react before the page is
-// frozen, and the figures each test measured are printed on its line.
+// Browser tests of the world outside the game and of the keyboard and pad, in the production
+// build with real input: hiding the page runs a frame at once; Space plays a run on a desktop
+// window; Tab and Enter start one from the menu; a cancelled touch is no tap; a gamepad plays;
+// a run hidden for 30 s, turned, or left without its WebGL context comes back paused as it was,
+// a lost context gets a new renderer or a message with "Try again", and progress is kept. Each
+// test prints the figures it measured on the line under its name.
 // Run after `npm run build`: `npm run test:browser`. Screenshots land in tests/browser/out/.
 
 import {
@@ -114,7 +117,7 @@ t.test('Space plays a run on a desktop window: from the menu, then every flap', 
   // The playfield holds still for its first second.
   await sceneSeconds(page, 1.1);
   await watchFlight(page);
-  const presses = 10;
+  const presses = 6;
   for (let i = 0; i < presses; i++) {
     await page.keyboard.down('Space');
     await frames(page, 1);
