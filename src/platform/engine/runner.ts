@@ -344,6 +344,7 @@ export class RuleRunner {
    */
   pressable(out: Set<Instance>): void {
     for (const r of this.rules) {
+      if (!asksForPress(r)) continue;
       const picks = this.pressLevel(0);
       picks.reset();
       this.collectPressable(r, picks, 0, null, false, out);
@@ -508,6 +509,26 @@ export class RuleRunner {
 /** A condition kind the runner does not know: the compiler sees to it that none is left out. */
 function unknownCondition(c: never): never {
   throw new Error(`unknown condition ${(c as Condition).kind}`);
+}
+
+const pressRules = new WeakMap<Rule, boolean>();
+
+/** Whether a rule, with its sub-rules, asks for the cursor over something and a release. */
+function asksForPress(r: Rule): boolean {
+  let asks = pressRules.get(r);
+  if (asks === undefined) {
+    asks = pressIn(r, false, false);
+    pressRules.set(r, asks);
+  }
+  return asks;
+}
+
+function pressIn(r: Rule, cursor: boolean, release: boolean): boolean {
+  for (const c of r.conditions) {
+    if (c.kind === 'test' && c.role === 'release') release = true;
+    else if (c.kind === 'filter' && c.role === 'cursor' && !c.inverted) cursor = true;
+  }
+  return (cursor && release) || r.subRules.some((sub) => pressIn(sub, cursor, release));
 }
 
 function indicesOf(scene: SceneRuntime, names: readonly string[]): number[] {
