@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
 import { MemoryStorage, type StoredFiles } from '../platform/headless/services';
-import { tapOn } from '../scenes/gameover/testkit';
 import { ProgressStore } from './progressStore';
 
 const FRAME = 1 / 60;
@@ -39,18 +38,18 @@ const act: Record<Step[1], (g: HeadlessGame, step: Step) => void> = {
   },
   over: (g) => enter(g, 'Restart'),
   continue: (g) => {
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
     expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
   },
   bird: (g) => {
     enter(g, 'Characteselection');
-    tapOn(g, 'buybuttonwater');
+    g.tapObject('buybuttonwater');
     expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
   },
   home: (g) => {
-    tapOn(g, 'pause');
+    g.tapObject('pause');
     expect(g.runUntil(() => g.layer('resume')?.visible === true, 1)).toBe(true);
-    tapOn(g, 'Home');
+    g.tapObject('Home');
     expect(g.sceneName).toBe('Mainmenu');
   },
 };

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
-import { tapOn } from '../scenes/gameover/testkit';
 
 const FRAME = 1 / 60;
 
 /** Opens the run's pause panel, where its switch answers. */
 function openPause(g: HeadlessGame): void {
   g.run(1.2);
-  tapOn(g, 'pause');
+  g.tapObject('pause');
   g.run(0.5);
   expect(g.layer('resume')?.visible).toBe(true);
 }
@@ -41,10 +40,10 @@ describe('the sound switch on entering a scene', () => {
       g.game.audio.setMasterVolume(0);
       g.step(FRAME);
       ready[scene](g);
-      tapOn(g, 'soundonoff');
+      g.tapObject('soundonoff');
       expect(g.audio.masterVolume).toBe(100);
       expect(g.instances('soundonoff')[0].animation).toBe('soundon');
-      tapOn(g, 'soundonoff');
+      g.tapObject('soundonoff');
       expect(g.audio.masterVolume).toBe(0);
       expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
     },
@@ -53,9 +52,9 @@ describe('the sound switch on entering a scene', () => {
   it('silenced in the menu, stays shown as silent in the run and on the game-over screen', () => {
     const g = createHeadlessGame({ startScene: 'Mainmenu' });
     g.step(FRAME);
-    tapOn(g, 'soundonoff');
+    g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(0);
-    tapOn(g, 'Playbtn');
+    g.tapObject('Playbtn');
     expect(g.runUntil(() => g.sceneName === 'Game', 2)).toBe(true);
     g.step(FRAME);
     expect(g.instances('soundonoff')[0].animation).toBe('soundoff');

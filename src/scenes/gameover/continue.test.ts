@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../data/game';
-import { openGameOver, tapOn } from './testkit';
+import { openGameOver } from './testkit';
 
 const warning = (g: ReturnType<typeof openGameOver>) =>
   g.instances('notenoughberrytocontinue').filter((inst) => !inst.hidden).length;
@@ -13,7 +13,7 @@ describe('continuing for berries', () => {
   ])('with %d berries spends 10, stores %s in that frame and starts Game 0.5 s later', (berries, left) => {
     const g = openGameOver({ score: 57, bestscore: 40, berrytotal: berries, selectedplayer: 'player3' });
     g.step();
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
     expect(g.globals.berrytotal).toBe(Number(left));
     expect(g.storage.get('berries', 'berries')).toBe(left);
     expect(g.audio.playCount('buttonclick.ogg')).toBe(1);
@@ -41,7 +41,7 @@ describe('continuing for berries', () => {
   it('with 9 berries a tap does nothing: no sound, no spend, no scene change', () => {
     const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 9 }, { berries: { berries: '9' } });
     g.step();
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
     expect(warning(g)).toBe(1);
     g.run(1);
     expect(g.sceneName).toBe('Restart');
@@ -62,10 +62,10 @@ describe('continuing for berries', () => {
     (second, after) => {
       const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 35 });
       g.step();
-      tapOn(g, 'Restart');
+      g.tapObject('Restart');
       const tapped = g.game.sceneRuntime.time;
       g.run(after);
-      tapOn(g, second);
+      g.tapObject(second);
       expect(g.globals.berrytotal).toBe(25);
       expect(g.storage.get('berries', 'berries')).toBe('25');
       expect(g.audio.playCount('buttonclick.ogg')).toBe(1);
@@ -85,8 +85,8 @@ describe('continuing for berries', () => {
   ])('a continue tapped after %s spends nothing and %s opens', (first, scene) => {
     const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 35 });
     g.step();
-    tapOn(g, first);
-    tapOn(g, 'Restart');
+    g.tapObject(first);
+    g.tapObject('Restart');
     expect(g.globals.berrytotal).toBe(35);
     expect(g.runUntil(() => g.sceneName !== 'Restart', 1)).toBe(true);
     expect(g.sceneName).toBe(scene);
@@ -119,7 +119,7 @@ describe('continuing for berries', () => {
   it('a tap that spends the count below 10 stops the warning from coming back', () => {
     const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 14 });
     g.step();
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
     // Now 4 berries and the pointer still on the button: the warning is gone for good.
     g.run(0.3);
     expect(g.instances('notenoughberrytocontinue')).toHaveLength(0);
@@ -130,7 +130,7 @@ describe('a continued run', () => {
   it('comes back to the screen with the combined score', () => {
     const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 10 });
     g.step();
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
     expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
     expect(g.globals.score).toBe(57);
     // The new run counts on from 57. The run's own defeat leads back; here the run's score
@@ -155,7 +155,7 @@ describe('a continued run', () => {
   it.runIf(runHasFloor)("after a defeat in the continued run shows the run's own combined score", () => {
     const g = openGameOver({ score: 57, bestscore: 40, berrytotal: 10, selectedplayer: 'player' });
     g.step();
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
     expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
     expect(g.runUntil(() => g.globals.score > 57, 5)).toBe(true);
     const floor = g.instances('defeatzone')[0];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../../headless';
 import { cursorOn } from '../../platform/engine/runner';
 import { build } from '../../shell/settings';
-import { openGameOver, openOverRefusingStorage, tapOn, textOf } from './testkit';
+import { openGameOver, openOverRefusingStorage, textOf } from './testkit';
 
 describe('the numbers on the game-over screen', () => {
   it('shows 0 and 0 and stores both on a first launch', () => {
@@ -84,7 +84,7 @@ describe('the numbers on the game-over screen', () => {
     expect(() => g.run(1)).not.toThrow();
     expect(textOf(g, 'highScore')).toBe('57');
     expect(textOf(g, 'berriescountui')).toBe('12');
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
     expect(g.globals.berrytotal).toBe(2);
     g.run(0.6);
     expect(g.sceneName).toBe('Game');
@@ -124,7 +124,7 @@ describe('opening the screen', () => {
     const g = openGameOver({ score: 1, berrytotal: 10 });
     g.run(1);
     expect(g.adRequests).toEqual([...build.rewardedAdUnits]);
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
     g.run(0.6);
     g.game.changeScene('Restart');
     g.run(1);
@@ -192,7 +192,7 @@ describe('leaving the screen', () => {
   ])('a tap on %s clicks at once and opens %s after %d s', (button, scene, delay) => {
     const g = openGameOver({ score: 33, bestscore: 50, berrytotal: 4 });
     g.step();
-    tapOn(g, button);
+    g.tapObject(button);
     expect(g.audio.playCount('buttonclick.ogg')).toBe(1);
     g.run(delay - 0.05);
     expect(g.sceneName).toBe('Restart');
@@ -204,10 +204,10 @@ describe('leaving the screen', () => {
   it('toggles the sound without a click', () => {
     const g = openGameOver({ score: 1 });
     g.step();
-    tapOn(g, 'soundonoff');
+    g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(0);
     expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
-    tapOn(g, 'soundonoff');
+    g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(100);
     expect(g.instances('soundonoff')[0].animation).toBe('soundon');
     expect(g.audio.playCount('buttonclick.ogg')).toBe(0);
@@ -218,7 +218,7 @@ describe('leaving the screen', () => {
     (name) => {
       const g = openGameOver({ score: 9, bestscore: 9, berrytotal: 20 });
       g.step();
-      tapOn(g, name);
+      g.tapObject(name);
       g.run(1);
       expect(g.sceneName).toBe('Restart');
       expect(g.globals.berrytotal).toBe(20);

@@ -1,5 +1,5 @@
-// Helpers the game-over screen's tests share: a headless game opened on the screen, and a tap
-// that first brings the pointer over the object, as a finger lands where it then lifts.
+// Helpers the game-over screen's tests share: a headless game opened on the screen, its texts,
+// and storage that refuses every read and write.
 
 import { mediaSizes } from '../../data/media';
 import { createHeadlessGame, type HeadlessGame, type HeadlessOptions, wrap } from '../../headless';
@@ -19,14 +19,6 @@ export function openGameOver(
   options: HeadlessOptions = {},
 ) {
   return createHeadlessGame({ startScene: 'Restart', storage, globals, ...options });
-}
-
-/** Moves the pointer onto the object for a frame, then presses and releases there. */
-export function tapOn(g: HeadlessGame, name: string, index = 0): void {
-  const p = g.screenPointOf(name, index);
-  g.pointerMove(p.x, p.y);
-  g.step();
-  g.tap(p.x, p.y);
 }
 
 export function textOf(g: HeadlessGame, name: string): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
 import { MemoryStorage, type StoredFiles } from '../../platform/headless/services';
-import { RefusingStorage, tapOn } from '../gameover/testkit';
+import { RefusingStorage } from '../gameover/testkit';
 
 const FRAME = 1 / 60;
 
@@ -12,18 +12,18 @@ const stored = (best: number, berries: number): StoredFiles => ({
 
 /** The ways from the menu into a run, as a player takes them. */
 const roads: Record<string, (g: HeadlessGame) => void> = {
-  Play: (g) => tapOn(g, 'Playbtn'),
+  Play: (g) => g.tapObject('Playbtn'),
   'the water bird bought for 5': (g) => {
-    tapOn(g, 'characterselect');
+    g.tapObject('characterselect');
     expect(g.runUntil(() => g.sceneName === 'Characteselection', 1)).toBe(true);
     g.step(FRAME);
-    tapOn(g, 'buybuttonwater');
+    g.tapObject('buybuttonwater');
   },
   'a continue for 10': (g) => {
     g.game.changeScene('Restart');
     g.step(FRAME);
     g.step(FRAME);
-    tapOn(g, 'Restart');
+    g.tapObject('Restart');
   },
 };
 
@@ -50,7 +50,7 @@ function play(g: HeadlessGame, points: number, berries: number): void {
 }
 
 function pause(g: HeadlessGame): void {
-  tapOn(g, 'pause');
+  g.tapObject('pause');
   expect(g.runUntil(() => g.layer('resume')?.visible === true, 1)).toBe(true);
 }
 
@@ -70,7 +70,7 @@ describe('progress kept when a run is left by Pause, then Home', () => {
     expect(g.runUntil(() => g.sceneName === 'Game', 2)).toBe(true);
     play(g, made[0], made[1]);
     pause(g);
-    tapOn(g, 'Home');
+    g.tapObject('Home');
     expect(g.sceneName).toBe('Mainmenu');
     g.step(FRAME);
     expect([g.globals.bestscore, g.globals.berrytotal]).toEqual(after);
@@ -83,7 +83,7 @@ describe('progress kept when a run is left by Pause, then Home', () => {
   it('a home tap while the panel is closed saves nothing and stays in the run', () => {
     const g = createHeadlessGame({ startScene: 'Game', storage: stored(5, 5), globals: { berrytotal: 9 } });
     g.run(1.2);
-    tapOn(g, 'Home');
+    g.tapObject('Home');
     g.step(FRAME);
     expect(g.sceneName).toBe('Game');
     expect(g.storage.files).toEqual(stored(5, 5));
@@ -137,7 +137,7 @@ describe('progress kept when the page is hidden or closed during a run', () => {
     expect(store.files).toEqual(stored(g.globals.score, 3));
     g.setPageVisible(true);
     g.step(FRAME);
-    tapOn(g, 'resume');
+    g.tapObject('resume');
     play(g, 2, 2);
     // The bird drops into the floor zone: the defeat sequence runs for 1.5 s.
     const floor = g.instances('defeatzone')[0];
@@ -162,7 +162,7 @@ describe('progress kept when the page is hidden or closed during a run', () => {
     expect([g.globals.berrytotal, g.globals.bestscore]).toEqual([14, g.globals.score]);
     g.setPageVisible(true);
     g.step(FRAME);
-    tapOn(g, 'resume');
+    g.tapObject('resume');
     g.run(1);
     expect(g.sceneName).toBe('Game');
     expect(g.layer('resume')?.visible).toBe(false);

@@ -11,17 +11,6 @@ function enter(berrytotal: number): HeadlessGame {
   return g;
 }
 
-/**
- * Taps an object's centre. The pointer is moved there a frame ahead: the headless tap folds its
- * press in at the pointer's previous position.
- */
-function tapOn(g: HeadlessGame, name: string): void {
-  const p = g.screenPointOf(name);
-  g.pointerMove(p.x, p.y);
-  g.step(FRAME);
-  g.tap(p.x, p.y);
-}
-
 /** Steps until the scene changes; returns the seconds from now to the frame of the change. */
 function delayToChange(g: HeadlessGame, maxSeconds: number): number {
   const scene = g.game.sceneRuntime;
@@ -66,7 +55,7 @@ describe('too few berries', () => {
   it.each([0, 1, 4])('with %d berries the warning shows at once and buy buttons do nothing', (berries) => {
     const g = enter(berries);
     expect(warningShown(g)).toBe(true);
-    for (const { buy } of paid) tapOn(g, buy);
+    for (const { buy } of paid) g.tapObject(buy);
     expect(g.globals.berrytotal).toBe(berries);
     expect(g.audio.playCount(CLICK)).toBe(0);
     for (const { buy } of paid) expect(g.instances(buy)[0].opacity).toBe(255);
@@ -79,7 +68,7 @@ describe('buying a bird', () => {
   it('with exactly 5 berries buys the water bird, warns at once and flies it 0.5 s later', () => {
     const g = enter(5);
     expect(warningShown(g)).toBe(false);
-    tapOn(g, 'buybuttonwater');
+    g.tapObject('buybuttonwater');
     expect(g.globals.berrytotal).toBe(0);
     expect(warningShown(g)).toBe(true);
     expect(g.instances('buybuttonwater')[0].opacity).toBe(0);
@@ -94,7 +83,7 @@ describe('buying a bird', () => {
 
   it.each(paid)('flies $bird after a purchase on $buy', ({ bird, buy }) => {
     const g = enter(9);
-    tapOn(g, buy);
+    g.tapObject(buy);
     expect(g.globals.berrytotal).toBe(4);
     delayToChange(g, 2);
     expect(g.sceneName).toBe('Game');
@@ -103,7 +92,7 @@ describe('buying a bird', () => {
 
   it.each(paid)('ignores a tap on $bird before it is bought', ({ bird }) => {
     const g = enter(20);
-    tapOn(g, bird);
+    g.tapObject(bird);
     g.run(0.5);
     expect(g.sceneName).toBe('Characteselection');
     expect(g.globals).toMatchObject({ selectedplayer: 'player', berrytotal: 20, score: 42 });
@@ -112,7 +101,7 @@ describe('buying a bird', () => {
 
   it('offers every paid bird again on the next visit', () => {
     const g = enter(20);
-    tapOn(g, 'buybuttonwater');
+    g.tapObject('buybuttonwater');
     delayToChange(g, 2);
     expect(g.sceneName).toBe('Game');
     g.game.changeScene('Characteselection');
@@ -120,7 +109,7 @@ describe('buying a bird', () => {
     g.step(FRAME);
     expect(g.sceneName).toBe('Characteselection');
     for (const { buy } of paid) expect(g.instances(buy)[0].opacity).toBe(255);
-    tapOn(g, 'player3');
+    g.tapObject('player3');
     g.run(0.5);
     expect(g.sceneName).toBe('Characteselection');
     expect(g.globals.berrytotal).toBe(15);
@@ -153,9 +142,9 @@ describe('one way out per visit', () => {
     (...taps) => {
       const g = enter(20);
       const first = wayOut(taps[0]);
-      tapOn(g, taps[0]);
+      g.tapObject(taps[0]);
       const tapped = g.game.sceneRuntime.time;
-      for (const name of taps.slice(1)) tapOn(g, name);
+      for (const name of taps.slice(1)) g.tapObject(name);
       expect(g.audio.playCount(first.sound)).toBe(1);
       expect(g.audio.playCount(first.sound === CLICK ? BIRD_SOUND : CLICK)).toBe(0);
       const scene = g.game.sceneRuntime;
@@ -195,7 +184,7 @@ describe('the free ways on', () => {
     ['Skipbutton', 0.2, CLICK],
   ] as const)('a tap on %s flies the grass bird %s s later', (name, seconds, sound) => {
     const g = enter(0);
-    tapOn(g, name);
+    g.tapObject(name);
     expect(g.globals.selectedplayer).toBe('player');
     expect(g.audio.playCount(sound)).toBe(1);
     expect(g.globals.score).toBe(42);

@@ -9,23 +9,6 @@ const start = () => createHeadlessGame({ startScene: 'Gameloadingsplash' });
 const bar = (g: HeadlessGame) => g.instances('loadingbar')[0];
 const clock = (g: HeadlessGame) => g.game.sceneRuntime.time;
 
-/**
- * Taps an object's centre. The pointer is moved there a frame ahead: the headless tap folds its
- * press in at the pointer's previous position.
- */
-function tapOn(g: HeadlessGame, name: string): void {
-  const p = g.screenPointOf(name);
-  g.pointerMove(p.x, p.y);
-  g.step(FRAME);
-  g.tap(p.x, p.y);
-}
-
-function tapAt(g: HeadlessGame, x: number, y: number): void {
-  g.pointerMove(x, y);
-  g.step(FRAME);
-  g.tap(x, y);
-}
-
 /** Steps until the scene changes; returns the old scene's clock at the frame of the change. */
 function timeOfChange(g: HeadlessGame, maxSeconds: number, eachFrame = () => {}): number {
   const scene = g.game.sceneRuntime;
@@ -115,10 +98,10 @@ describe('title screen sound switch', () => {
     g.run(at);
     const sw = g.instances('soundonoff')[0];
     expect(sw.effects.bloomsoundonoff).toBe(false);
-    tapOn(g, 'soundonoff');
+    g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(0);
     expect(sw.animation).toBe('soundoff');
-    tapOn(g, 'soundonoff');
+    g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(100);
     expect(sw.animation).toBe('soundon');
     expect(g.audio.playCount('buttonclick.ogg')).toBe(0);
@@ -127,8 +110,8 @@ describe('title screen sound switch', () => {
   it('ignores releases elsewhere', () => {
     const g = start();
     g.run(3);
-    tapAt(g, 540, 960);
-    tapAt(g, 100, 1800);
+    g.tap(540, 960);
+    g.tap(100, 1800);
     expect(g.audio.masterVolume).toBe(100);
     expect(g.instances('soundonoff')[0].animation).toBe('soundon');
   });

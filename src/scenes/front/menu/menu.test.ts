@@ -16,17 +16,6 @@ function menu(options: HeadlessOptions = {}) {
 
 type Menu = ReturnType<typeof menu>;
 
-/**
- * Taps an instance's centre. The pointer goes there a frame ahead of the press: the headless
- * down and up records take the pointer's position as of the last frame, not a queued move.
- */
-function tapOn(g: Menu, name: string): void {
-  const p = g.screenPointOf(name);
-  g.pointerMove(p.x, p.y);
-  g.step();
-  g.tap(p.x, p.y);
-}
-
 const boards = (g: Menu) => [g.instances('highScore')[0].text, g.instances('berriescountui')[0].text];
 
 describe('entering the menu', () => {
@@ -57,7 +46,7 @@ describe('entering the menu', () => {
 
   it('restarts the music from its beginning at 70 on every entry, also when it was still playing', () => {
     const g = menu();
-    tapOn(g, 'Playbtn');
+    g.tapObject('Playbtn');
     expect(g.runUntil(() => g.sceneName === 'Game', 2)).toBe(true);
     // Whatever the run did to the channel, the menu takes it back.
     g.game.audio.fadeChannel(1, 5, 0);
@@ -121,7 +110,7 @@ describe('the boards', () => {
 
   it('are refreshed from storage on every frame, with a panel open too', () => {
     const g = menu();
-    tapOn(g, 'about');
+    g.tapObject('about');
     g.game.services.storage.write('highscore', 'highscore', '40');
     g.game.services.storage.write('berries', 'berries', '3');
     g.step();
@@ -136,7 +125,7 @@ describe('Play', () => {
     { selectedplayer: 'player', score: 0 },
   ])('always flies the grass bird with score 0 (before: $selectedplayer, $score)', (globals) => {
     const g = menu({ globals });
-    tapOn(g, 'Playbtn');
+    g.tapObject('Playbtn');
     expect(g.globals.selectedplayer).toBe('player');
     expect(g.audio.playCount(CLICK)).toBe(1);
     g.run(0.6);
@@ -152,7 +141,7 @@ describe('Play', () => {
     const button = g.instances('Playbtn')[0];
     const bird = g.instances('player')[0];
     const width = button.width;
-    tapOn(g, 'Playbtn');
+    g.tapObject('Playbtn');
     expect(button.effects.bloom).toBe(true);
     g.run(0.38);
     expect(button.width).toBeGreaterThan(width * 1.2);
@@ -169,7 +158,7 @@ describe('Play', () => {
 
   it('glows only while the pointer stays over it', () => {
     const g = menu();
-    tapOn(g, 'Playbtn');
+    g.tapObject('Playbtn');
     expect(g.instances('Playbtn')[0].effects.bloom).toBe(true);
     g.pointerMove(10, 1000);
     g.step();
@@ -178,9 +167,9 @@ describe('Play', () => {
 
   it('pressed twice clicks twice and still changes scene once', () => {
     const g = menu();
-    tapOn(g, 'Playbtn');
+    g.tapObject('Playbtn');
     g.run(0.2);
-    tapOn(g, 'Playbtn');
+    g.tapObject('Playbtn');
     expect(g.audio.playCount(CLICK)).toBe(2);
     expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
     expect(g.globals.score).toBe(0);
@@ -206,7 +195,7 @@ describe('the other buttons', () => {
     '$button opens its link after $delay s and the menu stays',
     async ({ button, delay, variable, link }) => {
       const g = await builtWith({ [variable]: link });
-      tapOn(g, button);
+      g.tapObject(button);
       expect(g.audio.playCount(CLICK)).toBe(1);
       g.run(delay - 0.05);
       expect(g.links).toEqual([]);
@@ -224,7 +213,7 @@ describe('the other buttons', () => {
       expect(build.rateLink).toBe('');
       expect(build.moreGamesLink).toBe('');
       const g = menu();
-      tapOn(g, button);
+      g.tapObject(button);
       g.run(1);
       expect(g.audio.playCount(CLICK)).toBe(1);
       expect(g.links).toEqual([]);
@@ -234,7 +223,7 @@ describe('the other buttons', () => {
 
   it('quit whitens the screen and stops the game 0.5 s after the press', () => {
     const g = menu();
-    tapOn(g, 'quit');
+    g.tapObject('quit');
     expect(g.audio.playCount(CLICK)).toBe(1);
     g.run(0.28);
     expect(g.instances('transition')[0].opacity).toBe(0);
@@ -248,7 +237,7 @@ describe('the other buttons', () => {
 
   it('character selection follows 0.2 s after the press, leaving the bird and the score alone', () => {
     const g = menu({ globals: { selectedplayer: 'player4', score: 9 } });
-    tapOn(g, 'characterselect');
+    g.tapObject('characterselect');
     expect(g.audio.playCount(CLICK)).toBe(1);
     g.run(0.15);
     expect(g.sceneName).toBe('Mainmenu');
@@ -295,7 +284,7 @@ describe('the bird', () => {
     };
     g.run(0.5);
     atPoint();
-    tapOn(g, 'Playbtn');
+    g.tapObject('Playbtn');
     g.run(0.5);
     expect(bird.x).toBeGreaterThan(600);
     atPoint();
@@ -342,7 +331,7 @@ describe('on a taller screen', () => {
   });
 
   it('still takes taps on the buttons near the bottom', () => {
-    tapOn(tall, 'rating');
+    tall.tapObject('rating');
     tall.run(0.2);
     expect(tall.audio.playCount(CLICK)).toBe(1);
   });

@@ -15,14 +15,6 @@ function menu() {
 
 type Menu = ReturnType<typeof menu>;
 
-/** Taps an instance's centre, the pointer moved there a frame ahead (see menu.test.ts). */
-function tapOn(g: Menu, name: string): void {
-  const p = g.screenPointOf(name);
-  g.pointerMove(p.x, p.y);
-  g.step();
-  g.tap(p.x, p.y);
-}
-
 const PANELS = [
   { panel: 'about', layer: 'aboutgame', opener: 'about', closer: 'close', other: 'addberries' },
   { panel: 'shop', layer: 'shop coming soon', opener: 'addberries', closer: 'closeshop', other: 'about' },
@@ -38,12 +30,12 @@ const blurred = (g: Menu) => [g.layer('')?.effects.blur, g.layer('UI')?.effects.
 describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other }) => {
   it('opens over a blurred menu with a click and the panel sound, and closes 0.1 s after its close button', () => {
     const g = menu();
-    tapOn(g, opener);
+    g.tapObject(opener);
     expect(g.layer(layer)?.visible).toBe(true);
     expect(blurred(g)).toEqual([true, true]);
     expect(sounds(g)).toEqual({ clicks: 1, panel: 1 });
 
-    tapOn(g, closer);
+    g.tapObject(closer);
     expect(sounds(g)).toEqual({ clicks: 2, panel: 1 });
     expect(g.layer(layer)?.visible).toBe(true);
     g.run(0.12);
@@ -53,8 +45,8 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
 
   it('pressed again while open only clicks', () => {
     const g = menu();
-    tapOn(g, opener);
-    tapOn(g, opener);
+    g.tapObject(opener);
+    g.tapObject(opener);
     g.run(0.5);
     expect(sounds(g)).toEqual({ clicks: 2, panel: 1 });
     expect(g.layer(layer)?.visible).toBe(true);
@@ -63,8 +55,8 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
   it('sounds again at each new opening', () => {
     const g = menu();
     for (let i = 0; i < 3; i++) {
-      tapOn(g, opener);
-      tapOn(g, closer);
+      g.tapObject(opener);
+      g.tapObject(closer);
       g.run(0.2);
     }
     expect(sounds(g)).toEqual({ clicks: 6, panel: 3 });
@@ -72,7 +64,7 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
 
   it('has a close button that does nothing while the panel is closed', () => {
     const g = menu();
-    tapOn(g, closer);
+    g.tapObject(closer);
     g.run(0.5);
     expect(sounds(g)).toEqual({ clicks: 0, panel: 0 });
     expect(open(g)).toEqual({ about: false, shop: false });
@@ -80,8 +72,8 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
 
   it(`keeps the other panel's button dead while open`, () => {
     const g = menu();
-    tapOn(g, opener);
-    tapOn(g, other);
+    g.tapObject(opener);
+    g.tapObject(other);
     g.run(0.5);
     expect(sounds(g)).toEqual({ clicks: 1, panel: 1 });
     expect(open(g)).toEqual({ about: panel === 'about', shop: panel === 'shop' });
@@ -95,8 +87,8 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
     { button: 'quit', acted: (g: Menu) => g.stopped },
   ])('keeps $button behind it dead, and lets it work again once closed', ({ button, acted }) => {
     const g = menu();
-    tapOn(g, opener);
-    tapOn(g, button);
+    g.tapObject(opener);
+    g.tapObject(button);
     g.run(1);
     expect(g.sceneName).toBe('Mainmenu');
     expect(g.stopped).toBe(false);
@@ -104,9 +96,9 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
     expect(g.globals.selectedplayer).toBe('player2');
     expect(sounds(g).clicks).toBe(1);
 
-    tapOn(g, closer);
+    g.tapObject(closer);
     g.run(0.2);
-    tapOn(g, button);
+    g.tapObject(button);
     expect(sounds(g).clicks).toBe(3);
     g.run(1);
     expect(acted(g)).toBe(true);
@@ -114,11 +106,11 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
 
   it('lets the sound switch work while open, without a click', () => {
     const g = menu();
-    tapOn(g, opener);
-    tapOn(g, 'soundonoff');
+    g.tapObject(opener);
+    g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(0);
     expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
-    tapOn(g, 'soundonoff');
+    g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(100);
     expect(g.instances('soundonoff')[0].animation).toBe('soundon');
     expect(sounds(g).clicks).toBe(1);
@@ -128,10 +120,10 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
 describe('the two panels', () => {
   it('open one after the other: each opening sounds once and each press clicks', () => {
     const g = menu();
-    tapOn(g, 'about');
-    tapOn(g, 'close');
+    g.tapObject('about');
+    g.tapObject('close');
     g.run(0.2);
-    tapOn(g, 'addberries');
+    g.tapObject('addberries');
     expect(open(g)).toEqual({ about: false, shop: true });
     expect(blurred(g)).toEqual([true, true]);
     expect(sounds(g)).toEqual({ clicks: 3, panel: 2 });
@@ -139,7 +131,7 @@ describe('the two panels', () => {
 
   it('are closed and unblurred again when the menu is entered anew', () => {
     const g = menu();
-    tapOn(g, 'about');
+    g.tapObject('about');
     g.game.changeScene('Mainmenu');
     g.step();
     g.step();
