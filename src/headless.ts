@@ -19,7 +19,10 @@ export interface HeadlessOptions {
   seed?: number;
   /** Initial stored text, as { file: { element: text } }. */
   storage?: StoredFiles;
-  /** A store shared with other headless games, as pages of one browser share theirs. */
+  /**
+   * A store of the caller's own instead of `storage`: shared with other headless games, as pages
+   * of one browser share theirs, or one that misbehaves as a browser's can.
+   */
   sharedStorage?: MemoryStorage;
   /** Scene to start in; the first scene by default. */
   startScene?: string;

@@ -1,17 +1,9 @@
 // Helpers the game-over screen's tests share: a headless game opened on the screen, its texts,
 // and storage that refuses every read and write.
 
-import { mediaSizes } from '../../data/media';
-import { createHeadlessGame, type HeadlessGame, type HeadlessOptions, wrap } from '../../headless';
-import { Game } from '../../platform/engine/game';
-import {
-  MemoryStorage,
-  RecordingServices,
-  type StoredFiles,
-  TimedVideo,
-} from '../../platform/headless/services';
-import { type Globals, initialGlobals } from '../../shell/globals';
-import { sceneList } from '../../shell/scenes';
+import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../../headless';
+import { MemoryStorage, type StoredFiles } from '../../platform/headless/services';
+import type { Globals } from '../../shell/globals';
 
 export function openGameOver(
   globals: Partial<Globals>,
@@ -37,14 +29,5 @@ export class RefusingStorage extends MemoryStorage {
 
 /** The game-over screen over storage that refuses every read and write. */
 export function openOverRefusingStorage(globals: Partial<Globals>) {
-  const storage = new RefusingStorage();
-  const services = new RecordingServices(storage, new TimedVideo(1));
-  const game = new Game({
-    scenes: sceneList,
-    media: mediaSizes,
-    services,
-    globals: initialGlobals(globals),
-    startScene: 'Restart',
-  });
-  return wrap(game, services, { read: () => undefined, files: {} });
+  return openGameOver(globals, {}, { sharedStorage: new RefusingStorage() });
 }
