@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { createRandom } from '../engine/random';
 import type { EmitterDef } from '../engine/types';
 import { AGE, LIFE, ParticleEmitter, STRIDE, VX, VY, X, Y } from './emitter';
-
-/** A small seeded generator so that runs repeat exactly. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TAPEFFECT: EmitterDef = {
   texture: 'tapeffect.png',
@@ -91,7 +80,7 @@ const particles = (e: ParticleEmitter) =>
 describe('ParticleEmitter', () => {
   it('the tap burst shows its single particle on the first step, then empties', () => {
     const e = new ParticleEmitter(TAPEFFECT);
-    const random = seeded(3);
+    const random = createRandom(3).next;
     e.step(1 / 60, 300, 400, 0, random);
     expect(e.count).toBe(1);
     expect(e.emitted).toBe(1);
@@ -106,7 +95,7 @@ describe('ParticleEmitter', () => {
 
   it('emits at its rate, carrying fractions over from step to step', () => {
     const e = new ParticleEmitter({ ...AMBIENT, rate: 10 });
-    const random = seeded(1);
+    const random = createRandom(1).next;
     // The first particle comes at once; then 10 a second.
     for (let i = 0; i < 60; i++) e.step(1 / 60, 0, 0, 127, random);
     expect(e.emitted).toBe(11);
@@ -116,7 +105,7 @@ describe('ParticleEmitter', () => {
 
   it('stops at the tank and then empties', () => {
     const e = new ParticleEmitter(STARS);
-    const random = seeded(5);
+    const random = createRandom(5).next;
     for (let i = 0; i < 60; i++) e.step(1 / 60, 0, 0, 0, random);
     expect(e.emitted).toBe(30);
     expect(e.empty).toBe(false);
@@ -127,7 +116,7 @@ describe('ParticleEmitter', () => {
 
   it('never has more than maxAlive alive and drops what it owes while full', () => {
     const e = new ParticleEmitter(TRAIL);
-    const random = seeded(9);
+    const random = createRandom(9).next;
     let most = 0;
     for (let i = 0; i < 120; i++) {
       e.step(1 / 60, 0, 0, 180, random);
@@ -141,7 +130,7 @@ describe('ParticleEmitter', () => {
 
   it('an unlimited emitter is never empty until stopped, then empties as its particles die', () => {
     const e = new ParticleEmitter(TRAIL);
-    const random = seeded(2);
+    const random = createRandom(2).next;
     for (let i = 0; i < 30; i++) e.step(1 / 60, 0, 0, 180, random);
     expect(e.empty).toBe(false);
     e.stop();
@@ -155,12 +144,12 @@ describe('ParticleEmitter', () => {
 
   it('a frozen step neither emits nor moves anything', () => {
     const e = new ParticleEmitter(TAPEFFECT);
-    e.step(0, 0, 0, 0, seeded(1));
+    e.step(0, 0, 0, 0, createRandom(1).next);
     expect(e.emitted).toBe(0);
     const t = new ParticleEmitter(TRAIL);
-    t.step(0.1, 0, 0, 0, seeded(1));
+    t.step(0.1, 0, 0, 0, createRandom(1).next);
     const before = particles(t);
-    t.step(0, 0, 0, 0, seeded(1));
+    t.step(0, 0, 0, 0, createRandom(1).next);
     expect(particles(t)).toEqual(before);
   });
 
@@ -171,7 +160,7 @@ describe('ParticleEmitter', () => {
     [270, 0, -1],
   ])('with no spray, angle %d sends particles along (%d, %d)', (angle, ux, uy) => {
     const e = new ParticleEmitter({ ...TRAIL, zoneRadius: 0 });
-    e.step(1 / 60, 0, 0, angle, seeded(4));
+    e.step(1 / 60, 0, 0, angle, createRandom(4).next);
     for (const p of particles(e)) {
       const speed = Math.hypot(p[VX], p[VY]);
       expect(speed).toBeGreaterThanOrEqual(150 - 1e-3);
@@ -183,7 +172,7 @@ describe('ParticleEmitter', () => {
 
   it('draws births within the zone, directions within the spray and speeds in a reversed range', () => {
     const e = new ParticleEmitter(AMBIENT);
-    const random = seeded(11);
+    const random = createRandom(11).next;
     for (let i = 0; i < 600; i++) e.step(1 / 60, 1126.9, -72, 127, random);
     expect(e.count).toBeGreaterThan(30);
     for (const p of particles(e)) {
@@ -199,7 +188,7 @@ describe('ParticleEmitter', () => {
       expect(p[LIFE]).toBeLessThanOrEqual(10);
     }
     const fresh = new ParticleEmitter(AMBIENT);
-    fresh.step(1e-6, 500, 500, 0, seeded(12));
+    fresh.step(1e-6, 500, 500, 0, createRandom(12).next);
     const [p] = particles(fresh);
     expect(Math.hypot(p[X] - 500, p[Y] - 500)).toBeLessThanOrEqual(2000);
   });
@@ -212,9 +201,9 @@ describe('ParticleEmitter', () => {
       speed: [100, 100],
       life: [5, 5],
     });
-    e.step(1 / 60, 0, 0, 0, seeded(1));
+    e.step(1 / 60, 0, 0, 0, createRandom(1).next);
     const n = e.count;
-    e.step(0.5, 0, 0, 0, seeded(1));
+    e.step(0.5, 0, 0, 0, createRandom(1).next);
     const p = particles(e)[0];
     expect(p[X]).toBeCloseTo(50, 3);
     expect(p[Y]).toBeCloseTo(0.5 * 200 * 0.25, 3);
@@ -225,11 +214,11 @@ describe('ParticleEmitter', () => {
 
   it('samples size, opacity and colour linearly over the life', () => {
     const e = new ParticleEmitter({ ...TRAIL, life: [2, 2], zoneRadius: 0 });
-    e.step(1 / 60, 0, 0, 0, seeded(1));
+    e.step(1 / 60, 0, 0, 0, createRandom(1).next);
     const start = e.sample(0);
     expect([start.size, start.opacity, start.r, start.g, start.b]).toEqual([100, 204, 255, 220, 106]);
     e.stop();
-    e.step(1, 0, 0, 0, seeded(1));
+    e.step(1, 0, 0, 0, createRandom(1).next);
     const mid = e.sample(0);
     expect(mid.size).toBeCloseTo(60);
     expect(mid.opacity).toBeCloseTo(102);
@@ -240,7 +229,7 @@ describe('ParticleEmitter', () => {
 
   it('keeps the survivors when particles die out of order', () => {
     const e = new ParticleEmitter({ ...TRAIL, rate: 0.0001, maxAlive: 10, speed: [0, 0] });
-    e.step(1e-3, 0, 0, 0, seeded(1));
+    e.step(1e-3, 0, 0, 0, createRandom(1).next);
     expect(e.count).toBe(1);
     // Hand-placed lives: the middle ones die first.
     const lives = [5, 0.1, 0.2, 5, 0.1];
@@ -251,7 +240,7 @@ describe('ParticleEmitter', () => {
     });
     e.count = lives.length;
     e.stop();
-    e.step(0.5, 0, 0, 0, seeded(1));
+    e.step(0.5, 0, 0, 0, createRandom(1).next);
     expect(e.count).toBe(2);
     expect(
       particles(e)
@@ -263,7 +252,7 @@ describe('ParticleEmitter', () => {
   it('repeats exactly with the same random sequence', () => {
     const run = () => {
       const e = new ParticleEmitter(TRAIL);
-      const random = seeded(77);
+      const random = createRandom(77).next;
       for (let i = 0; i < 40; i++) e.step(1 / 60, i * 3, 100, 180, random);
       return Array.from(e.data.subarray(0, e.count * STRIDE));
     };

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { createRandom } from '../engine/random';
 import { CameraShake } from './shake';
-
-/** A small seeded generator so that runs repeat exactly. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('CameraShake', () => {
   it('rests at 0 until shaken', () => {
     const s = new CameraShake();
-    s.step(1 / 60, seeded(1));
+    s.step(1 / 60, createRandom(1).next);
     expect(s.active).toBe(false);
     expect([s.offsetX, s.offsetY]).toEqual([0, 0]);
   });
@@ -30,7 +19,7 @@ describe('CameraShake', () => {
     'shake(%d, %d, %d) stays within the amplitude, eases, and ends at 0 on time',
     (duration, easeIn, easeOut) => {
       const s = new CameraShake({ amplitudeX: 10, amplitudeY: 6 });
-      const random = seeded(7);
+      const random = createRandom(7).next;
       s.shake(duration, easeIn, easeOut);
       const dt = 1 / 60;
       const frames = Math.round(duration / dt);
@@ -53,7 +42,7 @@ describe('CameraShake', () => {
     s.shake(2, 1, 0.5);
     const levels: number[] = [];
     for (let i = 0; i < 8; i++) {
-      s.step(0.25, seeded(i));
+      s.step(0.25, createRandom(i).next);
       levels.push(s.envelope());
     }
     expect(levels).toEqual([0.25, 0.5, 0.75, 1, 1, 1, 0.5, 0]);
@@ -62,33 +51,33 @@ describe('CameraShake', () => {
   it('shrinks easing times that add up to more than the duration', () => {
     const s = new CameraShake();
     s.shake(1, 1, 1);
-    s.step(0.25, seeded(1));
+    s.step(0.25, createRandom(1).next);
     expect(s.envelope()).toBeCloseTo(0.5);
-    s.step(0.5, seeded(1));
+    s.step(0.5, createRandom(1).next);
     expect(s.envelope()).toBeCloseTo(0.5);
   });
 
   it('a new shake replaces the running one, lasting from now, without a jump in strength', () => {
     const s = new CameraShake();
     s.shake(2, 1, 0.5);
-    s.step(1.5, seeded(1));
+    s.step(1.5, createRandom(1).next);
     expect(s.envelope()).toBe(1);
     s.shake(1, 1, 1);
     // Its easing times shrink to 0.5 s each; it picks up at full strength at the top of its
     // ease-in, holds, and eases out over its last 0.5 s.
     expect(s.envelope()).toBeCloseTo(1);
-    s.step(0.5, seeded(1));
+    s.step(0.5, createRandom(1).next);
     expect(s.envelope()).toBeCloseTo(1);
-    s.step(0.25, seeded(1));
+    s.step(0.25, createRandom(1).next);
     expect(s.envelope()).toBeCloseTo(0.5);
-    s.step(0.25, seeded(1));
+    s.step(0.25, createRandom(1).next);
     expect(s.active).toBe(false);
   });
 
   it('repeats exactly with the same random sequence', () => {
     const run = () => {
       const s = new CameraShake();
-      const random = seeded(42);
+      const random = createRandom(42).next;
       s.shake(1, 0.2, 0.2);
       const out: number[] = [];
       for (let i = 0; i < 30; i++) {
