@@ -10,8 +10,13 @@ import {
   sceneBegins,
   setLayerTimeScale,
   setTimeScale,
+  tweenOpacity,
+  tweenPosition,
+  tweenScale,
+  tweenZoom,
 } from './actions';
 import { Game, MAX_FRAME_TIME, type SceneModule } from './game';
+import type { Instance } from './instance';
 import {
   type Condition,
   collides,
@@ -362,6 +367,118 @@ describe('timers and the clock', () => {
     game.step(1);
     expect(game.sceneRuntime.realDt).toBe(MAX_FRAME_TIME);
     expect(game.sceneRuntime.dt).toBeCloseTo(MAX_FRAME_TIME * 1.5);
+  });
+});
+
+describe('tweens', () => {
+  // Frames of 1/20 s: a tween started by a rule first advances in the next frame.
+  const run = (game: Game, seconds: number) => {
+    for (let i = 0; i < Math.round(seconds / MAX_FRAME_TIME); i++) game.step(MAX_FRAME_TIME);
+  };
+  const first = (game: Game, name: string): Instance => {
+    const inst = game.sceneRuntime.object(name)?.instances[0];
+    if (!inst) throw new Error(`no ${name}`);
+    return inst;
+  };
+  const again = test((ctx) => ctx.runtime.globals.again === true);
+
+  it.each([
+    {
+      what: "an instance's opacity",
+      start: tweenOpacity('a', 'fade', 0, 'linear', 1000),
+      replace: tweenOpacity('a', 'fade', 255, 'linear', 200),
+      read: (game: Game) => first(game, 'a').opacity,
+      halfway: 127.5,
+      end: 255,
+    },
+    {
+      what: "a layer camera's zoom",
+      start: tweenZoom('zoom', '', 2, 1000, 'linear'),
+      replace: tweenZoom('zoom', '', 1, 200, 'linear'),
+      read: (game: Game) => game.sceneRuntime.layers[0].zoom,
+      halfway: 1.5,
+      end: 1,
+    },
+  ])('a new tween of $what under a running identifier replaces it, from the current value', (c) => {
+    const { game } = makeGame(
+      [
+        rule(when(sceneBegins()), c.start, tweenPosition('a', 'move', 1000, 0, 'linear', 1000)),
+        rule(when(again, triggerOnce()), c.replace),
+      ],
+      [two[0]],
+    );
+    run(game, 0.55);
+    expect(c.read(game)).toBeCloseTo(c.halfway, 9);
+    game.globals.again = true;
+    game.step(MAX_FRAME_TIME);
+    // The old tween advanced once more in this frame, then the new one took over from there.
+    const from = c.read(game);
+    run(game, 0.1);
+    expect(c.read(game)).toBeCloseTo(from + (c.end - from) / 2, 9);
+    // The new one ends long before the old would have: the old never comes back to pull the
+    // value towards its own target.
+    run(game, 1);
+    expect(c.read(game)).toBeCloseTo(c.end, 9);
+    // A tween under another identifier ran on beside them, to its own end.
+    expect(first(game, 'a').x).toBeCloseTo(1000, 9);
+    expect(first(game, 'a').tweens).toEqual([]);
+  });
+
+  it.each([
+    { origin: undefined, center: undefined },
+    { origin: [50, 50], center: undefined },
+    { origin: [100, 100], center: undefined },
+    { origin: [10, 20], center: [30, 80] },
+  ] as const)('scales about the centre, with the origin at $origin and the centre at $center', (frame) => {
+    const picture = {
+      kind: 'sprite',
+      animations: [{ name: 'a', frames: [{ image: 'box.png', ...frame }] }],
+    } as const;
+    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const data = { ...scene('main', [{ object: 'a', layer: '', x: 200, y: 300 }]), objects: { a: picture } };
+    const rules = [rule(when(sceneBegins()), tweenScale('a', 'grow', 2, 0.5, 'linear', 1000))];
+    const game = new Game({ scenes: [{ data, rules }], media, services, globals: {} });
+    const a = first(game, 'a');
+    const centre = { x: a.centerX, y: a.centerY };
+    for (const [seconds, size] of [
+      [0.55, [150, 75]],
+      [1, [200, 50]],
+    ] as const) {
+      run(game, seconds);
+      expect([a.width, a.height]).toEqual(size);
+      expect(a.centerX).toBeCloseTo(centre.x, 9);
+      expect(a.centerY).toBeCloseTo(centre.y, 9);
+    }
+  });
+
+  it.each([
+    {
+      kind: 'opacity',
+      tween: (name: 'a' | 'b', del: boolean) => tweenOpacity(name, 't', 0, 'linear', 200, del),
+    },
+    {
+      kind: 'scale',
+      tween: (name: 'a' | 'b', del: boolean) => tweenScale(name, 't', 2, 2, 'linear', 200, del),
+    },
+    {
+      kind: 'position',
+      tween: (name: 'a' | 'b', del: boolean) => tweenPosition(name, 't', 900, 0, 'linear', 200, del),
+    },
+  ])('a $kind tween that asks for it deletes its instance as it ends, not before', ({ tween }) => {
+    const alive: number[] = [];
+    const { game } = makeGame(
+      [
+        rule(when(sceneBegins()), tween('a', true), tween('b', false)),
+        rule((ctx) => alive.push(ctx.runtime.sceneRuntime.object('a')?.instances.length ?? -1)),
+      ],
+      [two[0], { object: 'b', layer: '', x: 0, y: 0 }],
+    );
+    run(game, 0.5);
+    // Started in the first frame, it ends in the fifth (0.2 s later): the rules of that frame
+    // no longer see the instance.
+    expect(alive).toEqual([1, 1, 1, 1, 0, 0, 0, 0, 0, 0]);
+    expect(first(game, 'b').alive).toBe(true);
+    expect(first(game, 'b').tweens).toEqual([]);
   });
 });
 
