@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
-import { strictContentSecurityPolicy } from './tools/build/csp';
-import { offline } from './tools/build/offline';
-import { checkBuildSettings } from './tools/build/settings';
+import { strictContentSecurityPolicy } from './tools/build/csp.ts';
+import { offline } from './tools/build/offline.ts';
+import { checkBuildSettings } from './tools/build/settings.ts';
 
 // Media live in assets/ under the exact file names the game data uses; Vite serves and copies
 // that folder as the public root so names with spaces and odd spellings survive untouched. The

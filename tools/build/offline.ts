@@ -6,7 +6,7 @@
 
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { project } from '../../src/shell/settings';
+import { project } from '../../src/shell/settings.ts';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';

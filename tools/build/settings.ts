@@ -3,7 +3,7 @@
 // instead of shipping a menu button that opens an error page.
 
 import { loadEnv, type Plugin } from 'vite';
-import { readBuildSettings } from '../../src/shell/settings';
+import { readBuildSettings } from '../../src/shell/settings.ts';
 
 export function checkBuildSettings(): Plugin {
   return {
