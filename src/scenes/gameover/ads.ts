@@ -4,7 +4,7 @@
 import { build } from '../../shell/settings';
 import { k } from './kit';
 
-export const adRules = [
+export const rules = [
   k.rule(k.when(k.sceneBegins()), (ctx) => {
     for (const unit of build.rewardedAdUnits) ctx.runtime.services.loadRewardedAd(unit);
   }),

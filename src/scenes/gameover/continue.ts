@@ -1,6 +1,7 @@
 // Continuing the run for 10 berries: the score carries into a fresh `Game`. Short of berries,
 // the warning shows for as long as the pointer rests on the button, and a tap does nothing.
-// One continue per screen: once it is under way, further taps spend nothing.
+// One continue per screen: once it is under way, further taps spend nothing. The warning is
+// hidden again at the start of every frame (warning.ts).
 
 import { click } from '../../shell/ui';
 import { wayOut } from '../../shell/wayOut';
@@ -11,10 +12,7 @@ export const CONTINUE_PRICE = 10;
 const affordable = k.test((ctx) => k.globalNumber(ctx, 'berrytotal') >= CONTINUE_PRICE);
 const shortOfBerries = k.not(affordable);
 
-// Hidden first in every frame; the warning rule below shows it again while it is due.
-export const warningResetRules = [k.rule(k.hide('notenoughberrytocontinue'))];
-
-export const continueRules = [
+export const rules = [
   k.rule(k.when(k.sceneBegins()), k.effect('Restart', 'bloomrestart', false)),
   wayOut(
     'Restart',

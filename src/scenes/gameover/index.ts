@@ -3,23 +3,26 @@
 // before the save so that a spend is stored in the frame it happens.
 
 import type { RuleList } from '../../platform/engine/rules';
-import { adRules } from './ads';
-import { characterSelectRules, homeRules, soundSwitchRules } from './buttons';
-import { continueRules, warningResetRules } from './continue';
-import { ambientRules, fadeInRules, soundRules } from './opening';
-import { bestScoreRules, displayRules, saveRules } from './scores';
+import { rules as ads } from './ads';
+import { rules as ambience } from './ambience';
+import { rules as characterSelect } from './characterSelect';
+import { rules as continueRun } from './continue';
+import { rules as fadeIn } from './fadeIn';
+import { rules as home } from './home';
+import { rules as save } from './save';
+import { rules as scores } from './scores';
+import { rules as soundSwitch } from './soundSwitch';
+import { rules as warning } from './warning';
 
 export const rules: RuleList = [
-  adRules,
-  displayRules,
-  bestScoreRules,
-  fadeInRules,
-  warningResetRules,
-  soundRules,
-  ambientRules,
-  soundSwitchRules,
-  continueRules,
-  homeRules,
-  saveRules,
-  characterSelectRules,
+  ads,
+  scores,
+  fadeIn,
+  warning,
+  ambience,
+  soundSwitch,
+  continueRun,
+  home,
+  save,
+  characterSelect,
 ];

@@ -1,4 +1,5 @@
-// The rule vocabulary checked against the game-over screen's own objects, layers and variables.
+// The game-over screen's rule kit: the vocabulary checked against the screen's own objects,
+// layers and variables.
 
 import type { restart } from '../../data/restart';
 import { kit } from '../../platform/engine/kit';

@@ -3,17 +3,13 @@
 // way out of the screen: once one is under way, no second tap buys or chooses, so only the bird
 // that flies is paid for.
 
-import type { characteselection } from '../../../data/characteselection';
 import { globalNumber } from '../../../platform/engine/actions';
-import { kit } from '../../../platform/engine/kit';
 import { fadeOverlay } from '../../../shell/motion';
 import { click } from '../../../shell/ui';
 import { wayOut } from '../../../shell/wayOut';
-import { PRICE, paid } from './birds';
+import { k, PRICE, paid } from './kit';
 
-const k = kit<typeof characteselection>();
-
-export const buy = paid.map(({ bird, buy: button }) =>
+export const rules = paid.map(({ bird, buy: button }) =>
   wayOut(
     button,
     [k.test((ctx) => globalNumber(ctx, 'berrytotal') >= PRICE)],

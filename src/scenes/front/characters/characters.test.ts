@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../../headless';
 import { CLICK } from '../../../shell/ui';
-import { BIRD_SOUND, CHIMES, paid } from './birds';
+import { BIRD_SOUND, CHIMES, paid } from './kit';
 
 const FRAME = 1 / 60;
 

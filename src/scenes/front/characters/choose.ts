@@ -4,14 +4,10 @@
 // bought bird's tap finds its purchase already under way and changes nothing: the purchase
 // flies that bird half a second after it was paid for.
 
-import type { characteselection } from '../../../data/characteselection';
-import { kit } from '../../../platform/engine/kit';
 import type { Rule } from '../../../platform/engine/rules';
 import { fadeOverlay } from '../../../shell/motion';
 import { wayOut } from '../../../shell/wayOut';
-import { BIRD_SOUND, paid } from './birds';
-
-const k = kit<typeof characteselection>();
+import { BIRD_SOUND, k, paid } from './kit';
 
 type Bird = 'player' | (typeof paid)[number]['bird'];
 
@@ -27,11 +23,12 @@ const fly = (bird: Bird, ...guards: ReturnType<typeof k.pick>[]): Rule =>
     k.setGlobal('score', 0),
   );
 
-export const chooseGrass = [fly('player')];
-
-export const chooseBought = paid.map(({ bird, buy }) =>
-  fly(
-    bird,
-    k.pick(buy, (inst) => inst.opacity === 0),
+export const rules = [
+  fly('player'),
+  ...paid.map(({ bird, buy }) =>
+    fly(
+      bird,
+      k.pick(buy, (inst) => inst.opacity === 0),
+    ),
   ),
-);
+];

@@ -1,14 +1,15 @@
-// Skip: fly the grass bird, unless another way out is under way.
+// The skip button: it starts without its glow, and the glow stays off wherever the pointer is
+// not over it (nothing switches it on). A tap flies the grass bird, unless another way out is
+// under way.
 
-import type { characteselection } from '../../../data/characteselection';
-import { kit } from '../../../platform/engine/kit';
 import { fadeOverlay } from '../../../shell/motion';
-import { click } from '../../../shell/ui';
+import { click, glowOff } from '../../../shell/ui';
 import { wayOut } from '../../../shell/wayOut';
+import { k } from './kit';
 
-const k = kit<typeof characteselection>();
-
-export const skip = [
+export const rules = [
+  k.rule(k.when(k.sceneBegins()), k.effect('Skipbutton', 'skip', false)),
+  glowOff('Skipbutton', 'skip'),
   wayOut(
     'Skipbutton',
     [],

@@ -1,14 +1,10 @@
 // The entry: no warning yet, the berry count, the name labels stuck to their birds, the
 // overlay shown but clear (no fade from white), and the unused video layer hidden.
 
-import type { characteselection } from '../../../data/characteselection';
 import { asText, globalNumber } from '../../../platform/engine/actions';
-import { kit } from '../../../platform/engine/kit';
-import { labels } from './birds';
+import { k, labels } from './kit';
 
-const k = kit<typeof characteselection>();
-
-export const start = [
+export const rules = [
   k.rule(
     k.when(k.sceneBegins()),
     k.hide('warningnotenoughberries'),
@@ -17,14 +13,14 @@ export const start = [
       for (const [label, bird] of labels) {
         const target = k.first(ctx, bird);
         if (!target) continue;
-        k.each(label, (inst) => {
+        for (const inst of k.picked(ctx, label)) {
           inst.stuckTo = {
             target,
             dx: inst.x - target.x,
             dy: inst.y - target.y,
             dAngle: inst.angle - target.angle,
           };
-        })(ctx);
+        }
       }
     },
     k.showLayer('transition'),

@@ -1,12 +1,8 @@
 // Below the price, the warning shows; nothing hides it again during the visit.
 
-import type { characteselection } from '../../../data/characteselection';
 import { globalNumber } from '../../../platform/engine/actions';
-import { kit } from '../../../platform/engine/kit';
-import { PRICE } from './birds';
+import { k, PRICE } from './kit';
 
-const k = kit<typeof characteselection>();
-
-export const warning = [
+export const rules = [
   k.rule(k.when(k.test((ctx) => globalNumber(ctx, 'berrytotal') < PRICE)), k.show('warningnotenoughberries')),
 ];

@@ -2,12 +2,8 @@
 // not animate, so the bar starts from its first frame. The rule goes on acting every second
 // with nothing left to change.
 
-import type { gameloadingsplash } from '../../../data/gameloadingsplash';
-import { kit } from '../../../platform/engine/kit';
-import { BAR_TIMER } from './start';
+import { BAR_TIMER, k } from './kit';
 
-const k = kit<typeof gameloadingsplash>();
-
-export const bar = [
+export const rules = [
   k.rule(k.when(k.timerAbove(BAR_TIMER, 1)), k.show('loadingbar'), k.resetTimer(BAR_TIMER)),
 ];

@@ -1,12 +1,9 @@
 // The music comes in 1 s after the start and fades to silence over 2 s; the main menu starts
 // it again at its own volume.
 
-import type { gameloadingsplash } from '../../../data/gameloadingsplash';
-import { kit } from '../../../platform/engine/kit';
 import { MUSIC } from '../../../shell/ui';
+import { k } from './kit';
 
-const k = kit<typeof gameloadingsplash>();
-
-export const music = [
+export const rules = [
   k.rule(k.when(k.sceneBegins()), k.wait(1), k.playMusic(MUSIC, 1, 60, true), k.fadeMusic(1, 0, 2)),
 ];

@@ -1,16 +1,10 @@
 // The entry: the screen starts white with the camera close in; the camera settles in 0.5 s
 // under the white, the white fades away, and 1.5 s in the bar's timer starts.
 
-import type { gameloadingsplash } from '../../../data/gameloadingsplash';
-import { kit } from '../../../platform/engine/kit';
 import { fadeOverlay, swoop } from '../../../shell/motion';
+import { BAR_TIMER, k } from './kit';
 
-const k = kit<typeof gameloadingsplash>();
-
-/** Gates the showing of the loading bar. */
-export const BAR_TIMER = 'opacity';
-
-export const start = [
+export const rules = [
   k.rule(
     k.when(k.sceneBegins()),
     k.hide('loadingbar'),

@@ -3,17 +3,14 @@
 // per opening, so pressing `about` again while it is open only clicks.
 
 import { button, click, glowOff, panelSound } from '../../../shell/ui';
-import { blur, k } from './common';
+import { blur, k } from './kit';
 
-export const about = [
+export const rules = [
   k.rule(k.when(k.sceneBegins()), k.hideLayer('aboutgame'), blur(false)),
   button('about', [k.layerHidden('shop coming soon')], click(), blur(true), k.showLayer('aboutgame')),
   glowOff('about', 'bloomabout'),
   panelSound('aboutgame'),
-];
-
-/** The close button is dead while the panel is closed, even over its place on the screen. */
-export const closeAbout = [
+  // The close button is dead while the panel is closed, even over its place on the screen.
   button('close', [k.layerVisible('aboutgame')], click(), k.wait(0.1), k.hideLayer('aboutgame'), blur(false)),
   glowOff('close', 'bloomclose'),
 ];

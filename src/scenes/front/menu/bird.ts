@@ -2,7 +2,7 @@
 // bird turns toward a target drawn anew each frame, so it never settles on any one angle.
 
 import { imagePoint } from '../../../platform/engine/geometry';
-import { k } from './common';
+import { k } from './kit';
 
 /** Degrees per second the bird turns at. */
 const TURN_SPEED = 20;
@@ -12,7 +12,7 @@ export function turnBetween(from: number, to: number): number {
   return ((((to - from) % 360) + 540) % 360) - 180;
 }
 
-export const bird = [
+export const rules = [
   k.rule(
     k.each('player', (inst, ctx) => {
       const target = ctx.runtime.random.range(-90, 90);
@@ -23,10 +23,10 @@ export const bird = [
     (ctx) => {
       const first = k.first(ctx, 'player');
       const p = first ? imagePoint(first, 'Point') : { x: 0, y: 0 };
-      k.each('trail', (trail) => {
+      for (const trail of k.picked(ctx, 'trail')) {
         trail.x = p.x;
         trail.y = p.y;
-      })(ctx);
+      }
     },
   ),
 ];

@@ -5,9 +5,9 @@
 
 import { fadeOverlay, swoop } from '../../../shell/motion';
 import { button, click, glowOff } from '../../../shell/ui';
-import { k, panelsClosed } from './common';
+import { k, panelsClosed } from './kit';
 
-export const play = [
+export const rules = [
   button(
     'Playbtn',
     panelsClosed,

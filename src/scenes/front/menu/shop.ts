@@ -2,15 +2,12 @@
 // beside the berries while the about panel is closed, closed by its own close button.
 
 import { button, click, panelSound } from '../../../shell/ui';
-import { blur, k } from './common';
+import { blur, k } from './kit';
 
-export const shop = [
+export const rules = [
   k.rule(k.when(k.sceneBegins()), k.hideLayer('shop coming soon')),
   button('addberries', [k.layerHidden('aboutgame')], click(), blur(true), k.showLayer('shop coming soon')),
   panelSound('shop coming soon'),
-];
-
-export const closeShop = [
   button(
     'closeshop',
     [k.layerVisible('shop coming soon')],

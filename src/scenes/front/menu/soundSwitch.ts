@@ -2,4 +2,4 @@
 
 import { soundSwitch } from '../../../shell/ui';
 
-export const menuSoundSwitch = [soundSwitch()];
+export const rules = [soundSwitch()];

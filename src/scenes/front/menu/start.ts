@@ -3,9 +3,9 @@
 // its beginning on every entry, whatever channel 1 was doing.
 
 import { ambientEmitter, CLICK, MUSIC, PANEL_SOUND } from '../../../shell/ui';
-import { k } from './common';
+import { k } from './kit';
 
-export const start = [
+export const rules = [
   k.rule(
     k.when(k.sceneBegins()),
     k.effect('Playbtn', 'bloom', false),

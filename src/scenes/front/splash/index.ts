@@ -2,8 +2,8 @@
 // video's end, and the guard against a video that never ends.
 
 import type { RuleList } from '../../../platform/engine/rules';
-import { handover } from './handover';
-import { start } from './start';
-import { stuckVideo } from './stuckVideo';
+import { rules as handover } from './handover';
+import { rules as start } from './start';
+import { rules as stuckVideo } from './stuckVideo';
 
 export const rules: RuleList = [start, handover, stuckVideo];

@@ -1,15 +1,10 @@
 // The opening: texts hidden at once, then 1 s in the logo video starts while the text logo and
 // the copyright line fade in; 9.5 s later they fade out again (a long video outlasts them).
 
-import { LOGO_VIDEO, type velmorasplash } from '../../../data/velmorasplash';
-import { kit } from '../../../platform/engine/kit';
+import { LOGO_VIDEO } from '../../../data/velmorasplash';
+import { k, VIDEO_TIMER } from './kit';
 
-const k = kit<typeof velmorasplash>();
-
-/** Name of the timer started with the video, read by the stuck-video guard. */
-export const VIDEO_TIMER = 'video';
-
-export const start = [
+export const rules = [
   k.rule(
     k.when(k.sceneBegins()),
     k.setOpacity(['text', 'copyright'], 0),

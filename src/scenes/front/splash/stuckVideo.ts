@@ -2,15 +2,11 @@
 // must not hold the game on the splash: 15 s after it started, far past the logo animation's
 // length, it counts as ended and the usual hand-over takes it from there.
 
-import type { velmorasplash } from '../../../data/velmorasplash';
-import { kit } from '../../../platform/engine/kit';
-import { VIDEO_TIMER } from './start';
-
-const k = kit<typeof velmorasplash>();
+import { k, VIDEO_TIMER } from './kit';
 
 export const VIDEO_TIMEOUT = 15;
 
-export const stuckVideo = [
+export const rules = [
   k.rule(
     k.when(k.timerAbove(VIDEO_TIMER, VIDEO_TIMEOUT)),
     k.each('logoanimation', (inst) => {

@@ -1,5 +1,6 @@
-// What the menu's rule blocks share: the rule kit typed for the menu's data, the guard of the
-// buttons behind the panels, and the blur that sets an open panel off from the menu.
+// The main menu's rule kit: the vocabulary checked against the menu's own objects, layers and
+// variables, the guard of the buttons behind the panels, and the blur that sets an open panel
+// off from the menu.
 
 import type { mainmenu } from '../../../data/mainmenu';
 import { kit } from '../../../platform/engine/kit';

@@ -1,5 +1,11 @@
-// The bird roster of this screen: each bird with its name label and, for the paid ones, the
-// buy button whose opacity 0 marks it as bought in this visit.
+// The character selection's rule kit: the vocabulary checked against the screen's own objects,
+// layers and variables, and the bird roster its blocks share: each bird with its name label
+// and, for the paid ones, the buy button whose opacity 0 marks it as bought in this visit.
+
+import type { characteselection } from '../../../data/characteselection';
+import { kit } from '../../../platform/engine/kit';
+
+export const k = kit<typeof characteselection>();
 
 export const PRICE = 5;
 

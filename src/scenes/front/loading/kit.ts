@@ -1,0 +1,19 @@
+// The title screen's rule kit: the vocabulary checked against the screen's own objects, layers
+// and variables, the bar's timer and the hand-over to the menu that two blocks share.
+
+import type { gameloadingsplash } from '../../../data/gameloadingsplash';
+import { kit } from '../../../platform/engine/kit';
+import type { Action, Wait } from '../../../platform/engine/rules';
+import { fadeOverlay } from '../../../shell/motion';
+
+export const k = kit<typeof gameloadingsplash>();
+
+/** Gates the showing of the loading bar. */
+export const BAR_TIMER = 'opacity';
+
+/** White in 200 ms, and the menu 1 s later. */
+export const toMenu: readonly (Action | Wait)[] = [
+  fadeOverlay('transition', 255, 'linear', 200),
+  k.wait(1),
+  k.changeScene('Mainmenu'),
+];

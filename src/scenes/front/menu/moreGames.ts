@@ -1,0 +1,11 @@
+// More games, while both panels are closed: a click at once, and the maker's page of games
+// 0.5 s later, so the click is heard.
+
+import { build } from '../../../shell/settings';
+import { button, click, glowOff } from '../../../shell/ui';
+import { k, panelsClosed } from './kit';
+
+export const rules = [
+  button('moregames', panelsClosed, click(), k.wait(0.5), k.openLink(build.moreGamesLink)),
+  glowOff('moregames', 'bloomgames'),
+];

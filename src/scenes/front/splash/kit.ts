@@ -1,0 +1,10 @@
+// The studio splash's rule kit: the vocabulary checked against the splash's own objects, layers
+// and variables, and the timer its blocks share.
+
+import type { velmorasplash } from '../../../data/velmorasplash';
+import { kit } from '../../../platform/engine/kit';
+
+export const k = kit<typeof velmorasplash>();
+
+/** Name of the timer started with the video, read by the stuck-video guard. */
+export const VIDEO_TIMER = 'video';
