@@ -58,13 +58,16 @@ export function panelSound(layer: string, volume = 100): Rule {
   return rule(when(layerVisible(layer), triggerOnce()), playSound(PANEL_SOUND, volume));
 }
 
+const silence = setMasterVolume(0);
+const sound = setMasterVolume(100);
+
 /** Toggles every picked switch's own record, its picture and the master volume with it. */
 const toggleSwitch: Action = (ctx) =>
   ctx.each('soundonoff', (inst) => {
     const off = !(inst.vars.mastersound === true);
     inst.vars.mastersound = off;
     inst.setAnimation(off ? 'soundoff' : 'soundon');
-    setMasterVolume(off ? 0 : 100)(ctx);
+    (off ? silence : sound)(ctx);
   });
 
 /**

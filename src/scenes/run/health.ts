@@ -17,6 +17,8 @@ const defeatBegins = () => k.resetTimer('defeat');
 export const HEART_PULSE_MS = 40;
 export const DEFEAT_PULSE_MS = 120;
 
+const heartPulse = k.vibrate(HEART_PULSE_MS);
+
 export const rules = [
   k.rule(
     k.each('FlatHeartBar', (bar, ctx) => {
@@ -45,7 +47,7 @@ export const rules = [
     k.each('playerbox', (box, ctx) => {
       const before = box.health?.health ?? 0;
       box.health?.hit(1);
-      if ((box.health?.health ?? 0) < before) k.vibrate(HEART_PULSE_MS)(ctx);
+      if ((box.health?.health ?? 0) < before) heartPulse(ctx);
     }),
     shake(2, 1, 1),
     k.each(BIRDS, (bird) => bird.flash?.flash(2)),

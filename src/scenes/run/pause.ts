@@ -23,6 +23,9 @@ const openPanel = [
 /** Closing it; the speed rules bring back 1.2 or 1.5 from the next frame. */
 const closePanel = [k.setTimeScale(1), click(), k.layerEffect('', 'blur', false), k.hideLayer('resume')];
 
+/** What the pause key does when the panel is closed: a click, then the opening. */
+const keyOpens = [click(), ...openPanel];
+
 /** The player is away: the page unseen or the window without the focus, now or at some moment
  * since the last frame, or the device turned; or the game cannot be drawn. */
 const away = k.test((ctx) => {
@@ -55,7 +58,7 @@ export const rules = [
   // Like the pause button, the key works in the defeat sequence too.
   k.rule(k.when(pauseKey), (ctx) => {
     const open = ctx.runtime.sceneRuntime.layer('resume')?.visible === true;
-    for (const step of open ? closePanel : [click(), ...openPanel]) step(ctx);
+    for (const step of open ? closePanel : keyOpens) step(ctx);
   }),
   k.rule(k.when(k.layerHidden('resume')), k.show(['pause', 'Score'])),
   k.rule(k.when(k.layerVisible('resume')), k.hide('Score')),
