@@ -4,28 +4,19 @@
 
 import { globalNumber, random } from '../../platform/engine/actions';
 import type { Rule } from '../../platform/engine/rules';
-import { BIRDS, k } from './kit';
+import { BIRDS, cleanUp, drift, k, spawn } from './kit';
 
 /** A berry's size in the run, given again at its creation so it is never drawn at its picture's. */
 const runSize = k.setSize('berries', 60, 60);
 
 export const rules: Rule[] = [
-  k.rule(k.force('berries', -500, 0), runSize),
-  k.rule(
-    k.when(k.every('spawncollectible', (ctx) => random(ctx, 1.5, 3))),
-    k.create(
-      'berries',
-      '',
-      (ctx) => random(ctx, 1443, 3000),
-      (ctx) => random(ctx, 1000, 1600),
-    ),
-    runSize,
-  ),
+  k.rule(drift('berries'), runSize),
+  k.rule(k.when(k.every('spawncollectible', (ctx) => random(ctx, 1.5, 3))), spawn('berries'), runSize),
   k.rule(
     k.when(k.collides('berries', BIRDS), k.triggerOnce()),
     k.setGlobal('berrytotal', (ctx) => globalNumber(ctx, 'berrytotal') + 1),
     k.destroy('berries'),
     k.playSound('collect.ogg', 50),
   ),
-  k.rule(k.when(k.collides('berries', 'defeatzone2')), k.destroy('berries')),
+  cleanUp('berries'),
 ];

@@ -1,12 +1,11 @@
 // The pause panel's home button leaves for the main menu at once, without a fade. The run ends
-// without the game-over screen, so it saves here what the game-over screen would (keep.ts)
-// before the menu loads it back. Otherwise the berries of the run would be lost and a bird
-// bought for it refunded. Its glow stays off.
+// without the game-over screen, so it saves here what the game-over screen would (the kit's
+// `keepProgress`) before the menu loads it back. Otherwise the berries of the run would be lost
+// and a bird bought for it refunded. Its glow stays off.
 
 import type { Rule } from '../../platform/engine/rules';
 import { button, click, glowOff } from '../../shell/ui';
-import { keepProgress } from './keep';
-import { k } from './kit';
+import { k, keepProgress } from './kit';
 
 export const rules: Rule[] = [
   k.rule(k.when(k.sceneBegins()), k.effect('Home', 'bloomrhome', false)),

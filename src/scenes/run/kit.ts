@@ -1,11 +1,23 @@
-// The run's typed rule kit and the few actions its blocks share: the birds and their trails by
-// name, the camera shake, and the cursor in the playfield's coordinates.
+// The run's typed rule kit and what its blocks share: the birds and their trails by name, the
+// release that flies, the camera shake, the cursor in the playfield's coordinates, and the life
+// of what scrolls by (the drift at the playfield's speed, the random place things are born at,
+// the clean-up strip, the on-screen test, keeping pickups clear of one another), the power-ups'
+// countdown and the saves that keep a run's progress.
 
 import type { game } from '../../data/game';
+import { isOnScreen } from '../../platform/behaviours/magnet';
+import { separate } from '../../platform/behaviours/separate';
+import { random } from '../../platform/engine/actions';
+import { cachedPolygon, instancesOverlap, toScenePoint } from '../../platform/engine/geometry';
+import type { Instance } from '../../platform/engine/instance';
 import { kit } from '../../platform/engine/kit';
-import type { Action, Condition, RuleContext } from '../../platform/engine/rules';
+import type { Action, Condition, Rule, RuleContext } from '../../platform/engine/rules';
+import { saveBerries, saveBestScore } from '../../shell/progress';
 
 export const k = kit<typeof game>();
+
+/** The run's objects by name. */
+export type RunObject = keyof (typeof game)['objects'] & string;
 
 /** The five birds; only the chosen one is ever created. */
 export const BIRDS = ['player', 'player2', 'player3', 'player4', 'player5'] as const;
@@ -31,3 +43,100 @@ export function cursor(ctx: RuleContext): { x: number; y: number } {
   const { input, sceneRuntime } = ctx.runtime;
   return sceneRuntime.toLayer('', input.x, input.y);
 }
+
+// --- what scrolls by ----------------------------------------------------------------------------
+
+/** How fast the playfield slides left, in px per second: the spikes, berries and power-ups. */
+export const PLAYFIELD_SPEED = 500;
+
+/** Slides the named objects left with the playfield, in every frame it runs. */
+export const drift = (names: RunObject | readonly RunObject[]): Action => k.force(names, -PLAYFIELD_SPEED, 0);
+
+/**
+ * Creates a pickup at a place drawn afresh each time, off the right edge at a height the bird
+ * can reach: berries, stones and shields are all born in this box. Later actions of the rule
+ * work on the new one alone.
+ */
+export const spawn = (name: RunObject): Action =>
+  k.create(
+    name,
+    '',
+    (ctx) => random(ctx, 1443, 3000),
+    (ctx) => random(ctx, 1000, 1600),
+  );
+
+/** Removes what reaches the clean-up strip `defeatzone2`, far left of the view, never before. */
+export const cleanUp = (names: RunObject | readonly RunObject[]): Rule =>
+  k.rule(k.when(k.collides(names, 'defeatzone2')), k.destroy(names));
+
+/** The corners of a picture, as fractions of its width and height. */
+const PICTURE_CORNERS = [
+  [0, 0],
+  [1, 0],
+  [1, 1],
+  [0, 1],
+] as const;
+
+/**
+ * Whether the picture's bounding box (turned with the instance) overlaps the window, through
+ * its layer's camera.
+ */
+export function onScreen(inst: Instance, ctx: RuleContext): boolean {
+  const width = inst.object.defaultWidth;
+  const height = inst.object.defaultHeight;
+  const corner = { x: 0, y: 0 };
+  let left = Number.POSITIVE_INFINITY;
+  let top = Number.POSITIVE_INFINITY;
+  let right = Number.NEGATIVE_INFINITY;
+  let bottom = Number.NEGATIVE_INFINITY;
+  for (const [x, y] of PICTURE_CORNERS) {
+    toScenePoint(inst, x * width, y * height, corner);
+    left = Math.min(left, corner.x);
+    top = Math.min(top, corner.y);
+    right = Math.max(right, corner.x);
+    bottom = Math.max(bottom, corner.y);
+  }
+  const scene = ctx.runtime.sceneRuntime;
+  const a = scene.toScreen(inst.layer, left, top);
+  const b = scene.toScreen(inst.layer, right, bottom);
+  const view = ctx.runtime.view;
+  return isOnScreen(
+    { left: a.x, top: a.y, right: b.x, bottom: b.y },
+    { left: 0, top: 0, right: view.width, bottom: view.height },
+  );
+}
+
+/**
+ * Moves every picked instance of the movers out of any overlap with the obstacles, one obstacle
+ * after another, by the shortest push that parts their collision polygons.
+ */
+export function keepApart(movers: readonly RunObject[], obstacles: readonly RunObject[]): Action {
+  return (ctx) =>
+    ctx.each(movers, (inst) => {
+      for (const name of obstacles) {
+        for (const other of ctx.picked(name)) {
+          if (other === inst || !instancesOverlap(inst, other)) continue;
+          const mover = cachedPolygon(inst);
+          const obstacle = cachedPolygon(other);
+          const push = separate(mover.points, mover.count, obstacle.points, obstacle.count);
+          if (push) {
+            inst.x += push.dx;
+            inst.y += push.dy;
+          }
+        }
+      }
+    });
+}
+
+// --- power-ups and progress ---------------------------------------------------------------------
+
+/** The seconds left of a power-up as shown: the nearest whole number, halves rounded up. */
+export function countdown(elapsed: number, seconds: number): string {
+  return String(Math.floor(Math.abs(elapsed - seconds) + 0.5));
+}
+
+/**
+ * What the game-over screen would save, through the same saves: the best score and the
+ * berries, read back into the run's own buffers. For the ways a run ends without that screen.
+ */
+export const keepProgress = [saveBestScore('temporarysavehighscore'), saveBerries('saveberriestemporary')];

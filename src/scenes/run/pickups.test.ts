@@ -3,7 +3,7 @@ import { createHeadlessGame, type HeadlessGame } from '../../headless';
 import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
 import type { RuleContext } from '../../platform/engine/rules';
-import { onScreen } from './magnet';
+import { onScreen } from './kit';
 
 type Point = { x: number; y: number };
 

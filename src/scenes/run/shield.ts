@@ -3,11 +3,8 @@
 // the bird and a board at the bottom shows the icon and the countdown. Taking another restarts
 // the 10 s.
 
-import { random } from '../../platform/engine/actions';
 import type { Rule } from '../../platform/engine/rules';
-import { BIRDS, k } from './kit';
-import { countdown } from './magnet';
-import { keepApart } from './stones';
+import { BIRDS, cleanUp, countdown, drift, k, keepApart, spawn } from './kit';
 
 /** The shield display, shown and hidden together. */
 const DISPLAY = [
@@ -43,15 +40,10 @@ export const rules: Rule[] = [
     }),
   ),
   k.rule(k.when(k.sceneBegins()), k.hide(DISPLAY)),
-  k.rule(k.force('Shieldpowerskillpickup', -500, 0), runSize),
+  k.rule(drift('Shieldpowerskillpickup'), runSize),
   k.rule(
     k.when(k.every('SpawnPowerupShield', 20), k.triggerOnce()),
-    k.create(
-      'Shieldpowerskillpickup',
-      '',
-      (ctx) => random(ctx, 1443, 3000),
-      (ctx) => random(ctx, 1000, 1600),
-    ),
+    spawn('Shieldpowerskillpickup'),
     runSize,
   ),
   k.rule(
@@ -89,5 +81,5 @@ export const rules: Rule[] = [
   k.rule(
     keepApart(['Shieldpowerskillpickup'], ['Elementalstones', 'spiketop', 'spikebttom', 'berries', 'magnet']),
   ),
-  k.rule(k.when(k.collides('Shieldpowerskillpickup', 'defeatzone2')), k.destroy('Shieldpowerskillpickup')),
+  cleanUp('Shieldpowerskillpickup'),
 ];

@@ -2,14 +2,14 @@
 // only once they reach the clean-up strip far left of the view, never while visible.
 
 import { random } from '../../platform/engine/actions';
-import { k } from './kit';
+import { cleanUp, drift, k } from './kit';
 
 const SPIKES = ['spiketop', 'spikebttom'] as const;
 /** Vertical distance between the tips of a pair: the gap the bird flies through. */
 export const GAP = 500;
 
 export const rules = [
-  k.rule(k.force(SPIKES, -500, 0), k.setZOrder(SPIKES, 2), k.setSize(SPIKES, 568, 1677)),
+  k.rule(drift(SPIKES), k.setZOrder(SPIKES, 2), k.setSize(SPIKES, 568, 1677)),
   k.rule(
     k.when(k.every('spawn', (ctx) => random(ctx, 2, 2.5))),
     k.create(
@@ -20,5 +20,5 @@ export const rules = [
     ),
     k.create('spikebttom', '', 4567, (ctx) => (k.first(ctx, 'spiketop')?.y ?? 0) + GAP),
   ),
-  k.rule(k.when(k.collides(SPIKES, 'defeatzone2')), k.destroy(SPIKES)),
+  cleanUp(SPIKES),
 ];

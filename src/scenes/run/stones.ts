@@ -2,14 +2,9 @@
 // and touching it gives back one heart. This block also keeps berries and stones clear of the
 // spikes, so that nothing the bird should collect hides inside one.
 
-import type { game } from '../../data/game';
-import { separate } from '../../platform/behaviours/separate';
 import { globalText, random } from '../../platform/engine/actions';
-import { cachedPolygon, instancesOverlap } from '../../platform/engine/geometry';
-import type { Action, Rule } from '../../platform/engine/rules';
-import { BIRDS, k } from './kit';
-
-type ObjectName = keyof (typeof game)['objects'] & string;
+import type { Rule } from '../../platform/engine/rules';
+import { BIRDS, cleanUp, drift, k, keepApart, spawn } from './kit';
 
 /** The stone's look for each bird; other names leave the look as it is. */
 const STONE_LOOK: Readonly<Record<string, string>> = {
@@ -33,47 +28,20 @@ const look = k.each('Elementalstones', (inst, ctx) => {
 });
 const runSize = k.setSize('Elementalstones', 200, 200);
 
-/**
- * Moves every picked instance of the movers out of any overlap with the obstacles, one obstacle
- * after another, by the shortest push that parts their collision polygons.
- */
-export function keepApart(movers: readonly ObjectName[], obstacles: readonly ObjectName[]): Action {
-  return (ctx) =>
-    ctx.each(movers, (inst) => {
-      for (const name of obstacles) {
-        for (const other of ctx.picked(name)) {
-          if (other === inst || !instancesOverlap(inst, other)) continue;
-          const mover = cachedPolygon(inst);
-          const obstacle = cachedPolygon(other);
-          const push = separate(mover.points, mover.count, obstacle.points, obstacle.count);
-          if (push) {
-            inst.x += push.dx;
-            inst.y += push.dy;
-          }
-        }
-      }
-    });
-}
-
 export const rules: Rule[] = [
   k.rule(look),
-  k.rule(k.force('Elementalstones', -500, 0), runSize),
+  k.rule(drift('Elementalstones'), runSize),
   k.rule(
     k.when(
       k.every('spawnelementalcollectibile', (ctx) => random(ctx, 10, 15)),
       k.pick('playerbox', (inst) => (inst.health?.health ?? 0) < 3),
       k.triggerOnce(),
     ),
-    k.create(
-      'Elementalstones',
-      '',
-      (ctx) => random(ctx, 1443, 3000),
-      (ctx) => random(ctx, 1000, 1600),
-    ),
+    spawn('Elementalstones'),
     look,
     runSize,
   ),
-  k.rule(k.when(k.collides('Elementalstones', 'defeatzone2')), k.destroy('Elementalstones')),
+  cleanUp('Elementalstones'),
   k.rule(
     k.when(k.collides('Elementalstones', BIRDS), k.triggerOnce()),
     k.each('playerbox', (inst) => inst.health?.heal(1)),
