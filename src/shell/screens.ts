@@ -2,7 +2,7 @@
 // and the screen it shows now, so a screen reader can say where the player is.
 
 import type { Game } from '../platform/engine/game';
-import type { SceneName } from './scenes';
+import { type SceneName, sceneNamed } from './scenes';
 
 const names: Readonly<Record<SceneName, string>> = {
   Velmorasplash: 'studio splash',
@@ -16,5 +16,6 @@ const names: Readonly<Record<SceneName, string>> = {
 /** The name of the screen shown now; the run's pause panel counts as a screen of its own. */
 export function screenName(game: Game): string {
   if (game.sceneName === 'Game' && game.sceneRuntime.layer('resume')?.visible) return 'paused';
-  return names[game.sceneName as SceneName] ?? game.sceneName;
+  const known = sceneNamed(game.sceneName);
+  return known ? names[known] : game.sceneName;
 }

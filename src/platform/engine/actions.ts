@@ -291,7 +291,7 @@ export const setGlobal =
   };
 
 export const changeScene =
-  (name: string): Action =>
+  <S extends string>(name: S): Action =>
   (ctx) =>
     ctx.runtime.changeScene(name);
 

@@ -14,7 +14,7 @@ const scene = defineScene({
   instances: [],
   variables: [{ name: 'score', value: 0 }],
 });
-const k = kit<typeof scene>();
+const k = kit<typeof scene, { scene: 'menu' | 'run' }>();
 
 describe('the rule kit', () => {
   it('binds the engine vocabulary itself, with no wrappers between', () => {
@@ -88,6 +88,8 @@ describe('the rule kit', () => {
       (ctx: rules.RuleContext) => k.picked(ctx, 'hreo'),
       // @ts-expect-error
       (ctx: rules.RuleContext) => k.first(ctx, 'hreo'),
+      // @ts-expect-error a scene the game lacks
+      k.changeScene('mneu'),
     ];
     // Building them is harmless: the typos would only show when the rules ran.
     expect(typos.every((item) => typeof item === 'function' || typeof item === 'object')).toBe(true);

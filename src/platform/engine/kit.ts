@@ -1,6 +1,7 @@
-// The rule vocabulary typed for one scene: object, layer and variable names become string-literal
-// unions, so a rule that names an object, layer or variable the scene does not declare fails to
-// compile. The actions and conditions are generic in those names; the kit only fixes them.
+// The rule vocabulary typed for one scene of one game: the scene's object, layer and variable
+// names and the game's scene names become string-literal unions, so a rule that names something
+// the scene or the game does not declare fails to compile. The actions and conditions are generic
+// in those names; the kit only fixes them.
 
 import * as a from './actions';
 import type { Instance } from './instance';
@@ -8,7 +9,13 @@ import type { RuleContext } from './rules';
 import * as r from './rules';
 import type { SceneData } from './types';
 
-export function kit<D extends SceneData>() {
+/** The names a whole game shares, which every scene's rules are checked against. */
+export interface GameNames {
+  /** The scenes a rule can change to. */
+  readonly scene: string;
+}
+
+export function kit<D extends SceneData, G extends GameNames = GameNames>() {
   type N = keyof D['objects'] & string;
   type L = D['layers'][number]['name'];
   type V = D['variables'][number]['name'];
@@ -44,6 +51,7 @@ export function kit<D extends SceneData>() {
     tweenZoom: a.tweenZoom<L>,
     setVariable: a.setVariable<V>,
     variableIs: a.variableIs<V>,
+    changeScene: a.changeScene<G['scene']>,
     /** Typed access to the picked instances of one object inside closures. */
     picked: (ctx: RuleContext, name: N): readonly Instance[] => ctx.picked(name),
     first: (ctx: RuleContext, name: N): Instance | undefined => ctx.first(name),

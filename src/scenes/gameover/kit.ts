@@ -2,6 +2,6 @@
 // layers and variables.
 
 import type { restart } from '../../data/restart';
-import { kit } from '../../platform/engine/kit';
+import { sceneKit } from '../../shell/kit';
 
-export const k = kit<typeof restart>();
+export const k = sceneKit<typeof restart>();

@@ -10,11 +10,11 @@ import { separate } from '../../platform/behaviours/separate';
 import { random } from '../../platform/engine/actions';
 import { cachedPolygon, instancesOverlap, toScenePoint } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
-import { kit } from '../../platform/engine/kit';
 import type { Action, Condition, Rule, RuleContext } from '../../platform/engine/rules';
+import { sceneKit } from '../../shell/kit';
 import { saveBerries, saveBestScore } from '../../shell/progress';
 
-export const k = kit<typeof game>();
+export const k = sceneKit<typeof game>();
 
 /** The run's objects by name. */
 export type RunObject = keyof (typeof game)['objects'] & string;

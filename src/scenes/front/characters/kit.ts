@@ -3,9 +3,9 @@
 // and, for the paid ones, the buy button whose opacity 0 marks it as bought in this visit.
 
 import type { characteselection } from '../../../data/characteselection';
-import { kit } from '../../../platform/engine/kit';
+import { sceneKit } from '../../../shell/kit';
 
-export const k = kit<typeof characteselection>();
+export const k = sceneKit<typeof characteselection>();
 
 export const PRICE = 5;
 

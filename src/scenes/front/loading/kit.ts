@@ -2,11 +2,11 @@
 // and variables, the bar's timer and the hand-over to the menu that two blocks share.
 
 import type { gameloadingsplash } from '../../../data/gameloadingsplash';
-import { kit } from '../../../platform/engine/kit';
 import type { Action, Wait } from '../../../platform/engine/rules';
+import { sceneKit } from '../../../shell/kit';
 import { fadeOverlay } from '../../../shell/motion';
 
-export const k = kit<typeof gameloadingsplash>();
+export const k = sceneKit<typeof gameloadingsplash>();
 
 /** Gates the showing of the loading bar. */
 export const BAR_TIMER = 'opacity';

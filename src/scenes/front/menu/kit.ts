@@ -3,10 +3,10 @@
 // off from the menu.
 
 import type { mainmenu } from '../../../data/mainmenu';
-import { kit } from '../../../platform/engine/kit';
 import type { Action, Condition } from '../../../platform/engine/rules';
+import { sceneKit } from '../../../shell/kit';
 
-export const k = kit<typeof mainmenu>();
+export const k = sceneKit<typeof mainmenu>();
 
 /** The menu's own buttons only work while neither panel is open. */
 export const panelsClosed: readonly Condition[] = [

@@ -2,9 +2,9 @@
 // and variables, and the timer its blocks share.
 
 import type { velmorasplash } from '../../../data/velmorasplash';
-import { kit } from '../../../platform/engine/kit';
+import { sceneKit } from '../../../shell/kit';
 
-export const k = kit<typeof velmorasplash>();
+export const k = sceneKit<typeof velmorasplash>();
 
 /** Name of the timer started with the video, read by the stuck-video guard. */
 export const VIDEO_TIMER = 'video';
