@@ -1,15 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import type { restart } from '../data/restart';
 import { sceneKit } from './kit';
+import * as motion from './motion';
+import * as progress from './progress';
 import { sceneList, sceneNamed } from './scenes';
+import * as ui from './ui';
+import * as wayOut from './wayOut';
 
 const k = sceneKit<typeof restart>();
 
 describe("the game's rule kit", () => {
-  it('refuses names the game does not have (checked by the compiler)', () => {
+  it("binds the shell's builders themselves, with no wrappers between", () => {
+    const bound: Record<string, unknown> = k;
+    const builders: Record<string, unknown> = { ...ui, ...wayOut, ...motion, ...progress };
+    const names = ['button', 'glowOff', 'wayOut', 'panelSound', 'click', 'soundSwitch', 'ambientEmitter'];
+    names.push('fadeOverlay', 'swoop', 'loadBestScore', 'loadBerries', 'saveBestScore', 'saveBerries');
+    for (const name of names) expect(bound[name], name).toBe(builders[name]);
+  });
+
+  it('refuses names the scene or the game does not have (checked by the compiler)', () => {
     const typos = [
       // @ts-expect-error a scene the game lacks
       k.changeScene('Mainmenue'),
+      // @ts-expect-error an object the scene lacks
+      k.button('Hoem', []),
+      // @ts-expect-error
+      k.glowOff(['Home', 'Restrat'], 'bloomrhome'),
+      // @ts-expect-error
+      k.wayOut('characterselct', []),
+      // @ts-expect-error a layer the scene lacks
+      k.panelSound('transtion'),
+      // @ts-expect-error a scene variable the scene lacks
+      k.loadBestScore('savehighscore'),
+      // @ts-expect-error
+      k.loadBerries('saveberries'),
+      // @ts-expect-error
+      k.saveBestScore('highscorebuffer'),
+      // @ts-expect-error
+      k.saveBerries('berriesbuffer'),
     ];
     expect(typos.every((item) => typeof item === 'function' || typeof item === 'object')).toBe(true);
   });

@@ -1,10 +1,15 @@
-// The rule kit every scene of this game writes its rules with: the engine's vocabulary checked
-// against the scene's own names and the game's (its scenes). Each scene folder's kit.ts makes
-// one for its data: `export const k = sceneKit<typeof game>()`.
+// The rule kit every scene of this game writes its rules with: the engine's vocabulary and the
+// shell's shared builders (buttons, glows, panels, the sound switch, ways out, fades, saved
+// progress), checked against the scene's own names and the game's (its scenes). Each scene
+// folder's kit.ts makes one for its data: `export const k = sceneKit<typeof game>()`.
 
-import { kit } from '../platform/engine/kit';
+import { kit, type LayerName, type ObjectName, type VariableName } from '../platform/engine/kit';
 import type { SceneData } from '../platform/engine/types';
+import { fadeOverlay, swoop } from './motion';
+import { loadBerries, loadBestScore, saveBerries, saveBestScore } from './progress';
 import type { SceneName } from './scenes';
+import { ambientEmitter, button, click, glowOff, panelSound, soundSwitch } from './ui';
+import { wayOut } from './wayOut';
 
 /** The names the whole game shares. */
 interface Nuvio {
@@ -12,5 +17,23 @@ interface Nuvio {
 }
 
 export function sceneKit<D extends SceneData>() {
-  return kit<D, Nuvio>();
+  type N = ObjectName<D>;
+  type L = LayerName<D>;
+  type V = VariableName<D>;
+  return {
+    ...kit<D, Nuvio>(),
+    button: button<N>,
+    glowOff: glowOff<N>,
+    wayOut: wayOut<N>,
+    panelSound: panelSound<L>,
+    click,
+    soundSwitch,
+    ambientEmitter,
+    fadeOverlay,
+    swoop,
+    loadBestScore: loadBestScore<V>,
+    loadBerries: loadBerries<V>,
+    saveBestScore: saveBestScore<V>,
+    saveBerries: saveBerries<V>,
+  };
 }

@@ -66,23 +66,23 @@ function save(ctx: RuleContext, file: string, buffer: string, global: string): v
 }
 
 export const loadBestScore =
-  (buffer: string): Action =>
+  <V extends string>(buffer: V): Action =>
   (ctx) =>
     load(ctx, HIGHSCORE_FILE, buffer, 'bestscore');
 
 export const loadBerries =
-  (buffer: string): Action =>
+  <V extends string>(buffer: V): Action =>
   (ctx) =>
     load(ctx, BERRIES_FILE, buffer, 'berrytotal');
 
 /** Writes the best score, then reads it back into the buffer at once. */
 export const saveBestScore =
-  (buffer: string): Action =>
+  <V extends string>(buffer: V): Action =>
   (ctx) =>
     save(ctx, HIGHSCORE_FILE, buffer, 'bestscore');
 
 export const saveBerries =
-  (buffer: string): Action =>
+  <V extends string>(buffer: V): Action =>
   (ctx) =>
     save(ctx, BERRIES_FILE, buffer, 'berrytotal');
 

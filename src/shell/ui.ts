@@ -14,7 +14,7 @@ import {
   sceneBegins,
   setMasterVolume,
 } from '../platform/engine/actions';
-import type { Action, Condition, Rule } from '../platform/engine/rules';
+import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
 import { not, rule, triggerOnce, wait, when } from '../platform/engine/rules';
 import type { EmitterObjectDef, NamedEffect, SpriteDef, TiledDef } from '../platform/engine/types';
 
@@ -40,21 +40,21 @@ export const click = (): Action => playSound(CLICK, 100);
  * The pressed rule of a button: the pointer over it, the primary button released in this
  * frame and every guard holding; then the given steps (press effects, click, action, waits).
  */
-export function button(
-  name: string | readonly string[],
+export function button<N extends string>(
+  name: N | readonly N[],
   guards: readonly Condition[],
-  ...steps: (Action | ReturnType<typeof wait>)[]
+  ...steps: (Action | Wait)[]
 ): Rule {
   return rule(when(cursorOver(name), released(), ...guards), ...steps);
 }
 
 /** The not-over rule: every instance the pointer is not over gets its glow switched off. */
-export function glowOff(name: string | readonly string[], glow: string): Rule {
+export function glowOff<N extends string>(name: N | readonly N[], glow: string): Rule {
   return rule(when(not(cursorOver(name))), effect(name, glow, false));
 }
 
 /** Plays the panel sound once each time the panel's layer becomes visible. */
-export function panelSound(layer: string, volume = 100): Rule {
+export function panelSound<L extends string>(layer: L, volume = 100): Rule {
   return rule(when(layerVisible(layer), triggerOnce()), playSound(PANEL_SOUND, volume));
 }
 

@@ -6,17 +6,17 @@
 // scene variable `leaving`, so it goes with the scene.
 
 import { setVariable, variableIs } from '../platform/engine/actions';
-import type { Action, Condition, Rule, wait } from '../platform/engine/rules';
+import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
 import { button } from './ui';
 
 /** The scene variable every scene with ways out declares, false at the start. */
 export const LEAVING = { name: 'leaving', value: false } as const;
 
 /** A button that leaves the scene: dead once a way out is under way, and the mark of one. */
-export function wayOut(
-  name: string | readonly string[],
+export function wayOut<N extends string>(
+  name: N | readonly N[],
   guards: readonly Condition[],
-  ...steps: (Action | ReturnType<typeof wait>)[]
+  ...steps: (Action | Wait)[]
 ): Rule {
   return button(
     name,

@@ -15,10 +15,15 @@ export interface GameNames {
   readonly scene: string;
 }
 
+/** A scene's object, layer and variable names. */
+export type ObjectName<D extends SceneData> = keyof D['objects'] & string;
+export type LayerName<D extends SceneData> = D['layers'][number]['name'];
+export type VariableName<D extends SceneData> = D['variables'][number]['name'];
+
 export function kit<D extends SceneData, G extends GameNames = GameNames>() {
-  type N = keyof D['objects'] & string;
-  type L = D['layers'][number]['name'];
-  type V = D['variables'][number]['name'];
+  type N = ObjectName<D>;
+  type L = LayerName<D>;
+  type V = VariableName<D>;
   return {
     ...r,
     ...a,

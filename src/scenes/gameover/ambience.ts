@@ -1,6 +1,6 @@
 // The screen's sounds on entry, and the ambient light particles that drift in 2 s later.
 
-import { ambientEmitter, CLICK, MUSIC, PANEL_SOUND } from '../../shell/ui';
+import { CLICK, MUSIC, PANEL_SOUND } from '../../shell/ui';
 import { k } from './kit';
 
 export const rules = [
@@ -9,5 +9,5 @@ export const rules = [
     k.preload(CLICK, 'happy-harp-sound.ogg', MUSIC, PANEL_SOUND),
     k.playSound(PANEL_SOUND, 50),
   ),
-  ambientEmitter(),
+  k.ambientEmitter(),
 ];

@@ -3,8 +3,6 @@
 // One continue per screen: once it is under way, further taps spend nothing. The warning is
 // hidden again at the start of every frame (warning.ts).
 
-import { click } from '../../shell/ui';
-import { wayOut } from '../../shell/wayOut';
 import { k } from './kit';
 
 export const CONTINUE_PRICE = 10;
@@ -14,13 +12,13 @@ const shortOfBerries = k.not(affordable);
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.effect('Restart', 'bloomrestart', false)),
-  wayOut(
+  k.wayOut(
     'Restart',
     [affordable],
     // Once paid for, the warning has no reason to show again on this screen.
     k.destroy('notenoughberrytocontinue'),
     k.setGlobal('berrytotal', (ctx) => k.globalNumber(ctx, 'berrytotal') - CONTINUE_PRICE),
-    click(),
+    k.click(),
     k.wait(0.5),
     k.changeScene('Game'),
   ),

@@ -2,12 +2,10 @@
 // continue or the character selection is under way (and a continue paid for is not cut short).
 // Its glow goes off on the first frame and whenever the pointer is elsewhere.
 
-import { click, glowOff } from '../../shell/ui';
-import { wayOut } from '../../shell/wayOut';
 import { k } from './kit';
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.effect('Home', 'bloomrhome', false)),
-  wayOut('Home', [], click(), k.wait(0.3), k.changeScene('Mainmenu')),
-  glowOff('Home', 'bloomrhome'),
+  k.wayOut('Home', [], k.click(), k.wait(0.3), k.changeScene('Mainmenu')),
+  k.glowOff('Home', 'bloomrhome'),
 ];

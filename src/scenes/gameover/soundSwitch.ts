@@ -1,9 +1,8 @@
 // The sound switch, which never glows here.
 
-import { soundSwitch } from '../../shell/ui';
 import { k } from './kit';
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.effect('soundonoff', 'bloomsoundonoff', false)),
-  soundSwitch(),
+  k.soundSwitch(),
 ];

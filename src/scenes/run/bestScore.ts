@@ -2,10 +2,9 @@
 // memory only. The game-over screen, or the pause panel's home button, stores it.
 
 import { asText, globalNumber } from '../../platform/engine/actions';
-import { loadBestScore } from '../../shell/progress';
 import { k } from './kit';
 
 export const rules = [
-  k.rule(k.when(k.sceneBegins()), loadBestScore('temporarysavehighscore')),
+  k.rule(k.when(k.sceneBegins()), k.loadBestScore('temporarysavehighscore')),
   k.rule(k.setText('highscore', (ctx) => asText(globalNumber(ctx, 'bestscore')))),
 ];

@@ -4,11 +4,10 @@
 // and a bird bought for it refunded. Its glow stays off.
 
 import type { Rule } from '../../platform/engine/rules';
-import { button, click, glowOff } from '../../shell/ui';
 import { k, keepProgress } from './kit';
 
 export const rules: Rule[] = [
   k.rule(k.when(k.sceneBegins()), k.effect('Home', 'bloomrhome', false)),
-  button('Home', [k.layerVisible('resume')], click(), ...keepProgress, k.changeScene('Mainmenu')),
-  glowOff('Home', 'bloomrhome'),
+  k.button('Home', [k.layerVisible('resume')], k.click(), ...keepProgress, k.changeScene('Mainmenu')),
+  k.glowOff('Home', 'bloomrhome'),
 ];

@@ -12,7 +12,6 @@ import { cachedPolygon, instancesOverlap, toScenePoint } from '../../platform/en
 import type { Instance } from '../../platform/engine/instance';
 import type { Action, Condition, Rule, RuleContext } from '../../platform/engine/rules';
 import { sceneKit } from '../../shell/kit';
-import { saveBerries, saveBestScore } from '../../shell/progress';
 
 export const k = sceneKit<typeof game>();
 
@@ -139,4 +138,7 @@ export function countdown(elapsed: number, seconds: number): string {
  * What the game-over screen would save, through the same saves: the best score and the
  * berries, read back into the run's own buffers. For the ways a run ends without that screen.
  */
-export const keepProgress = [saveBestScore('temporarysavehighscore'), saveBerries('saveberriestemporary')];
+export const keepProgress = [
+  k.saveBestScore('temporarysavehighscore'),
+  k.saveBerries('saveberriestemporary'),
+];

@@ -9,7 +9,6 @@
 // sequence, is left as it is. Escape, P and a gamepad's Start open and close the panel from the
 // keyboard.
 
-import { button, click, glowOff } from '../../shell/ui';
 import { k } from './kit';
 
 /** Opening the panel: the pause button goes, the playfield blurs, time stops. */
@@ -21,10 +20,10 @@ const openPanel = [
 ];
 
 /** Closing it; the speed rules bring back 1.2 or 1.5 from the next frame. */
-const closePanel = [k.setTimeScale(1), click(), k.layerEffect('', 'blur', false), k.hideLayer('resume')];
+const closePanel = [k.setTimeScale(1), k.click(), k.layerEffect('', 'blur', false), k.hideLayer('resume')];
 
 /** What the pause key does when the panel is closed: a click, then the opening. */
-const keyOpens = [click(), ...openPanel];
+const keyOpens = [k.click(), ...openPanel];
 
 /** The player is away: the page unseen or the window without the focus, now or at some moment
  * since the last frame, or the device turned; or the game cannot be drawn. */
@@ -48,11 +47,11 @@ const pauseKey = k.anyOf(k.keyReleased('Escape', 'KeyP'), k.padReleased('Start')
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.layerEffect('', 'blur', false)),
   k.rule(k.when(k.sceneBegins()), k.effect('pause', 'bloompause', false)),
-  button('pause', [], click(), k.wait(0.3), ...openPanel),
-  glowOff('pause', 'bloompause'),
+  k.button('pause', [], k.click(), k.wait(0.3), ...openPanel),
+  k.glowOff('pause', 'bloompause'),
   k.rule(k.when(k.sceneBegins()), k.effect('resume', 'bloomresume', false), k.hideLayer('resume')),
-  button('resume', [k.layerVisible('resume')], ...closePanel),
-  glowOff('resume', 'bloomresume'),
+  k.button('resume', [k.layerVisible('resume')], ...closePanel),
+  k.glowOff('resume', 'bloomresume'),
   k.rule(k.when(away, k.layerHidden('resume'), live), ...openPanel),
   // One rule for both ways, so the key that opens the panel does not close it again at once.
   // Like the pause button, the key works in the defeat sequence too.

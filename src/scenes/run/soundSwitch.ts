@@ -2,11 +2,10 @@
 // test sees it through the hidden layer too. Its glow stays off.
 
 import type { Rule } from '../../platform/engine/rules';
-import { glowOff, soundSwitch } from '../../shell/ui';
 import { k } from './kit';
 
 export const rules: Rule[] = [
   k.rule(k.when(k.sceneBegins()), k.effect('soundonoff', 'bloomsoundonoff', false)),
-  soundSwitch(k.layerVisible('resume')),
-  glowOff('soundonoff', 'bloomsoundonoff'),
+  k.soundSwitch(k.layerVisible('resume')),
+  k.glowOff('soundonoff', 'bloomsoundonoff'),
 ];

@@ -2,14 +2,13 @@
 // bird before it starts to fall. A finger on the screen leaves a small burst under it in every
 // frame it is down, except while paused.
 
-import { fadeOverlay } from '../../shell/motion';
 import { cursor, k } from './kit';
 
 export const rules = [
   k.rule(
     k.when(k.sceneBegins()),
     k.showLayer('transition'),
-    fadeOverlay('transition', 0, 'easeInOutQuad', 500, true),
+    k.fadeOverlay('transition', 0, 'easeInOutQuad', 500, true),
     k.setLayerTimeScale('', 0),
     // Waits count scene time, which runs on although the playfield layer is frozen.
     k.wait(1),

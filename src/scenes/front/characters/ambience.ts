@@ -1,9 +1,9 @@
 // Sounds loaded on entry, the wind chimes half a second in, and the drifting light particles.
 
-import { ambientEmitter, CLICK, MUSIC } from '../../../shell/ui';
+import { CLICK, MUSIC } from '../../../shell/ui';
 import { CHIMES, k } from './kit';
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.preload(CLICK, CHIMES, MUSIC), k.wait(0.5), k.playSound(CHIMES, 50)),
-  ambientEmitter(),
+  k.ambientEmitter(),
 ];

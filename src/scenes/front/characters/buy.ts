@@ -4,20 +4,17 @@
 // that flies is paid for.
 
 import { globalNumber } from '../../../platform/engine/actions';
-import { fadeOverlay } from '../../../shell/motion';
-import { click } from '../../../shell/ui';
-import { wayOut } from '../../../shell/wayOut';
 import { k, PRICE, paid } from './kit';
 
 export const rules = paid.map(({ bird, buy: button }) =>
-  wayOut(
+  k.wayOut(
     button,
     [k.test((ctx) => globalNumber(ctx, 'berrytotal') >= PRICE)],
     k.setGlobal('berrytotal', (ctx) => globalNumber(ctx, 'berrytotal') - PRICE),
-    click(),
+    k.click(),
     k.setOpacity(button, 0),
     k.wait(0.5),
-    fadeOverlay('opacity', 255, 'linear', 400),
+    k.fadeOverlay('opacity', 255, 'linear', 400),
     k.setGlobal('selectedplayer', bird),
     k.changeScene('Game'),
     k.setGlobal('score', 0),

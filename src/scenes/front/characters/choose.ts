@@ -5,19 +5,17 @@
 // flies that bird half a second after it was paid for.
 
 import type { Rule } from '../../../platform/engine/rules';
-import { fadeOverlay } from '../../../shell/motion';
-import { wayOut } from '../../../shell/wayOut';
 import { BIRD_SOUND, k, paid } from './kit';
 
 type Bird = 'player' | (typeof paid)[number]['bird'];
 
 const fly = (bird: Bird, ...guards: ReturnType<typeof k.pick>[]): Rule =>
-  wayOut(
+  k.wayOut(
     bird,
     guards,
     k.setGlobal('selectedplayer', bird),
     k.playSound(BIRD_SOUND, 50),
-    fadeOverlay('opacity', 255, 'linear', 100),
+    k.fadeOverlay('opacity', 255, 'linear', 100),
     k.wait(0.1),
     k.changeScene('Game'),
     k.setGlobal('score', 0),

@@ -2,19 +2,16 @@
 // not over it (nothing switches it on). A tap flies the grass bird, unless another way out is
 // under way.
 
-import { fadeOverlay } from '../../../shell/motion';
-import { click, glowOff } from '../../../shell/ui';
-import { wayOut } from '../../../shell/wayOut';
 import { k } from './kit';
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.effect('Skipbutton', 'skip', false)),
-  glowOff('Skipbutton', 'skip'),
-  wayOut(
+  k.glowOff('Skipbutton', 'skip'),
+  k.wayOut(
     'Skipbutton',
     [],
-    click(),
-    fadeOverlay('opacity', 255, 'linear', 100),
+    k.click(),
+    k.fadeOverlay('opacity', 255, 'linear', 100),
     k.setGlobal('selectedplayer', 'player'),
     k.wait(0.2),
     k.changeScene('Game'),

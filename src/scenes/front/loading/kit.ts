@@ -4,7 +4,6 @@
 import type { gameloadingsplash } from '../../../data/gameloadingsplash';
 import type { Action, Wait } from '../../../platform/engine/rules';
 import { sceneKit } from '../../../shell/kit';
-import { fadeOverlay } from '../../../shell/motion';
 
 export const k = sceneKit<typeof gameloadingsplash>();
 
@@ -13,7 +12,7 @@ export const BAR_TIMER = 'opacity';
 
 /** White in 200 ms, and the menu 1 s later. */
 export const toMenu: readonly (Action | Wait)[] = [
-  fadeOverlay('transition', 255, 'linear', 200),
+  k.fadeOverlay('transition', 255, 'linear', 200),
   k.wait(1),
   k.changeScene('Mainmenu'),
 ];

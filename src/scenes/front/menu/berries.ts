@@ -1,12 +1,11 @@
 // The berry board shows what is stored, read on every frame, like the best-score board.
 
 import { asText, globalNumber } from '../../../platform/engine/actions';
-import { loadBerries } from '../../../shell/progress';
 import { k } from './kit';
 
 export const rules = [
   k.rule(
-    loadBerries('saveberriestemporary'),
+    k.loadBerries('saveberriestemporary'),
     k.setText('berriescountui', (ctx) => asText(globalNumber(ctx, 'berrytotal'))),
   ),
 ];

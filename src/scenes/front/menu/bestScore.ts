@@ -3,12 +3,11 @@
 // player has, and with it what another page of the game has stored meanwhile.
 
 import { asText, globalNumber } from '../../../platform/engine/actions';
-import { loadBestScore } from '../../../shell/progress';
 import { k } from './kit';
 
 export const rules = [
   k.rule(
-    loadBestScore('temporarysavehighscore'),
+    k.loadBestScore('temporarysavehighscore'),
     k.setText('highScore', (ctx) => asText(globalNumber(ctx, 'bestscore'))),
   ),
 ];

@@ -2,10 +2,9 @@
 // 0.5 s later, so the click is heard.
 
 import { build } from '../../../shell/settings';
-import { button, click, glowOff } from '../../../shell/ui';
 import { k, panelsClosed } from './kit';
 
 export const rules = [
-  button('moregames', panelsClosed, click(), k.wait(0.5), k.openLink(build.moreGamesLink)),
-  glowOff('moregames', 'bloomgames'),
+  k.button('moregames', panelsClosed, k.click(), k.wait(0.5), k.openLink(build.moreGamesLink)),
+  k.glowOff('moregames', 'bloomgames'),
 ];

@@ -3,16 +3,14 @@
 // screen whitens, and the run replaces the menu 0.7 s after the release. `score` is set after
 // asking for the run: the change only happens at the end of the frame.
 
-import { fadeOverlay, swoop } from '../../../shell/motion';
-import { button, click, glowOff } from '../../../shell/ui';
 import { k, panelsClosed } from './kit';
 
 export const rules = [
-  button(
+  k.button(
     'Playbtn',
     panelsClosed,
     k.effect('Playbtn', 'bloom', true),
-    click(),
+    k.click(),
     k.setGlobal('selectedplayer', 'player'),
     k.wait(0.3),
     k.tweenScale('Playbtn', 'scale', 1.3, 1.3, 'easeInQuad', 100),
@@ -21,11 +19,11 @@ export const rules = [
     k.tweenPosition('player', 'move', 1700, 900, 'linear', 200),
     k.wait(0.1),
     // Only the backdrop zooms; `UI` keeps its scale.
-    swoop(k.tweenZoom('zoom', '', 2, 200, 'easeInOutQuad')),
-    fadeOverlay('transition', 255, 'easeInOutQuad', 200),
+    k.swoop(k.tweenZoom('zoom', '', 2, 200, 'easeInOutQuad')),
+    k.fadeOverlay('transition', 255, 'easeInOutQuad', 200),
     k.wait(0.2),
     k.changeScene('Game'),
     k.setGlobal('score', 0),
   ),
-  glowOff('Playbtn', 'bloom'),
+  k.glowOff('Playbtn', 'bloom'),
 ];

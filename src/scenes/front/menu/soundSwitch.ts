@@ -1,5 +1,5 @@
 // The menu's sound switch has no guard: it works with a panel open too.
 
-import { soundSwitch } from '../../../shell/ui';
+import { k } from './kit';
 
-export const rules = [soundSwitch()];
+export const rules = [k.soundSwitch()];

@@ -2,7 +2,7 @@
 // does not fade in), the ambient particles, the sounds it plays, and the music restarted from
 // its beginning on every entry, whatever channel 1 was doing.
 
-import { ambientEmitter, CLICK, MUSIC, PANEL_SOUND } from '../../../shell/ui';
+import { CLICK, MUSIC, PANEL_SOUND } from '../../../shell/ui';
 import { k } from './kit';
 
 export const rules = [
@@ -17,7 +17,7 @@ export const rules = [
     k.showLayer('transition'),
     k.setOpacity('transition', 0),
   ),
-  ambientEmitter(),
+  k.ambientEmitter(),
   k.rule(k.when(k.sceneBegins()), k.preload(PANEL_SOUND, CLICK, 'happy-harp-sound.ogg', MUSIC)),
   k.rule(k.when(k.sceneBegins()), k.playMusic(MUSIC, 1, 70, true)),
 ];
