@@ -1,12 +1,13 @@
 // The rule kit every scene of this game writes its rules with: the engine's vocabulary and the
 // shell's shared builders (buttons, glows, panels, the sound switch, ways out, fades, saved
-// progress), checked against the scene's own names and the game's (its scenes). Each scene
+// progress), checked against the scene's own names and the game's (its scenes and globals). Each scene
 // folder's kit.ts makes one for its data: `export const k = sceneKit<typeof game>()`.
 
 import { kit, type LayerName, type ObjectName, type VariableName } from '../platform/engine/kit';
 import type { SceneData } from '../platform/engine/types';
 import { fadeOverlay, swoop } from './motion';
 import { loadBerries, loadBestScore, saveBerries, saveBestScore } from './progress';
+import type { Globals } from './globals';
 import type { SceneName } from './scenes';
 import { ambientEmitter, button, click, glowOff, panelSound, soundSwitch } from './ui';
 import { wayOut } from './wayOut';
@@ -14,6 +15,7 @@ import { wayOut } from './wayOut';
 /** The names the whole game shares. */
 interface Nuvio {
   readonly scene: SceneName;
+  readonly globals: Globals;
 }
 
 export function sceneKit<D extends SceneData>() {

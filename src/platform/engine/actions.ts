@@ -104,11 +104,11 @@ export const variableIs = <V extends string>(name: V, value: Value): TestConditi
 
 // --- reads -----------------------------------------------------------------------------------
 
-export function globalNumber(ctx: RuleContext, name: string): number {
+export function globalNumber<G extends string>(ctx: RuleContext, name: G): number {
   return asNumber(ctx.runtime.globals[name] ?? 0);
 }
 
-export function globalText(ctx: RuleContext, name: string): string {
+export function globalText<G extends string>(ctx: RuleContext, name: G): string {
   return asText(ctx.runtime.globals[name] ?? '');
 }
 
@@ -285,7 +285,7 @@ export const setVariable =
     ctx.runtime.sceneRuntime.setVariable(name, typeof value === 'function' ? value(ctx) : value);
 
 export const setGlobal =
-  (name: string, value: Value | ((ctx: RuleContext) => Value)): Action =>
+  <G extends string, T extends Value>(name: G, value: T | ((ctx: RuleContext) => T)): Action =>
   (ctx) => {
     ctx.runtime.globals[name] = typeof value === 'function' ? value(ctx) : value;
   };

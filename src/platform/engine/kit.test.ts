@@ -14,7 +14,7 @@ const scene = defineScene({
   instances: [],
   variables: [{ name: 'score', value: 0 }],
 });
-const k = kit<typeof scene, { scene: 'menu' | 'run' }>();
+const k = kit<typeof scene, { scene: 'menu' | 'run'; globals: { best: number; bird: string } }>();
 
 describe('the rule kit', () => {
   it('binds the engine vocabulary itself, with no wrappers between', () => {
@@ -90,6 +90,18 @@ describe('the rule kit', () => {
       (ctx: rules.RuleContext) => k.first(ctx, 'hreo'),
       // @ts-expect-error a scene the game lacks
       k.changeScene('mneu'),
+      // @ts-expect-error a global the game lacks
+      k.setGlobal('bets', 1),
+      // @ts-expect-error a global of another kind
+      k.setGlobal('best', 'high'),
+      // @ts-expect-error
+      k.setGlobal('bird', (ctx) => k.globalNumber(ctx, 'best')),
+      // @ts-expect-error
+      (ctx: rules.RuleContext) => k.globalNumber(ctx, 'bets'),
+      // @ts-expect-error a text global read as a number
+      (ctx: rules.RuleContext) => k.globalNumber(ctx, 'bird'),
+      // @ts-expect-error
+      (ctx: rules.RuleContext) => k.globalText(ctx, 'brid'),
     ];
     // Building them is harmless: the typos would only show when the rules ran.
     expect(typos.every((item) => typeof item === 'function' || typeof item === 'object')).toBe(true);

@@ -1,19 +1,31 @@
 // The rule vocabulary typed for one scene of one game: the scene's object, layer and variable
-// names and the game's scene names become string-literal unions, so a rule that names something
-// the scene or the game does not declare fails to compile. The actions and conditions are generic
-// in those names; the kit only fixes them.
+// names and the game's scene and global names become string-literal unions, so a rule that names
+// something the scene or the game does not declare fails to compile. The actions and conditions
+// are generic in those names; the kit only fixes them.
 
 import * as a from './actions';
 import type { Instance } from './instance';
-import type { RuleContext } from './rules';
+import type { Action, RuleContext } from './rules';
 import * as r from './rules';
-import type { SceneData } from './types';
+import type { SceneData, Value } from './types';
 
 /** The names a whole game shares, which every scene's rules are checked against. */
 export interface GameNames {
   /** The scenes a rule can change to. */
   readonly scene: string;
+  /** The global variables, each with the kind of value it holds. */
+  readonly globals: Readonly<Record<string, Value>>;
 }
+
+/** Sets a global to a value of its own kind (a number for a count, a text for a name). */
+type SetGlobal<Globals> = <K extends keyof Globals & string>(
+  name: K,
+  value: Globals[K] | ((ctx: RuleContext) => Globals[K]),
+) => Action;
+
+/** The globals that hold numbers. */
+type NumberGlobal<Globals> = { [K in keyof Globals & string]: Globals[K] extends number ? K : never }[keyof Globals &
+  string];
 
 /** A scene's object, layer and variable names. */
 export type ObjectName<D extends SceneData> = keyof D['objects'] & string;
@@ -24,6 +36,8 @@ export function kit<D extends SceneData, G extends GameNames = GameNames>() {
   type N = ObjectName<D>;
   type L = LayerName<D>;
   type V = VariableName<D>;
+  type Globals = G['globals'];
+  const setGlobal: SetGlobal<Globals> = a.setGlobal;
   return {
     ...r,
     ...a,
@@ -57,6 +71,9 @@ export function kit<D extends SceneData, G extends GameNames = GameNames>() {
     setVariable: a.setVariable<V>,
     variableIs: a.variableIs<V>,
     changeScene: a.changeScene<G['scene']>,
+    globalNumber: a.globalNumber<NumberGlobal<Globals>>,
+    globalText: a.globalText<keyof Globals & string>,
+    setGlobal,
     /** Typed access to the picked instances of one object inside closures. */
     picked: (ctx: RuleContext, name: N): readonly Instance[] => ctx.picked(name),
     first: (ctx: RuleContext, name: N): Instance | undefined => ctx.first(name),

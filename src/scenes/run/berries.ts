@@ -2,7 +2,7 @@
 // player's berry count, however many berries it takes at once. The clean-up strip far left of
 // the view removes those the bird missed.
 
-import { globalNumber, random } from '../../platform/engine/actions';
+import { random } from '../../platform/engine/actions';
 import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, cleanUp, drift, k, spawn } from './kit';
 
@@ -14,7 +14,7 @@ export const rules: Rule[] = [
   k.rule(k.when(k.every('spawncollectible', (ctx) => random(ctx, 1.5, 3))), spawn('berries'), runSize),
   k.rule(
     k.when(k.collides('berries', BIRDS), k.triggerOnce()),
-    k.setGlobal('berrytotal', (ctx) => globalNumber(ctx, 'berrytotal') + 1),
+    k.setGlobal('berrytotal', (ctx) => k.globalNumber(ctx, 'berrytotal') + 1),
     k.destroy('berries'),
     k.playSound('collect.ogg', 50),
   ),

@@ -1,9 +1,9 @@
 // The berry counter shows the player's whole count, saved berries and this run's together.
 
-import { asText, globalNumber } from '../../platform/engine/actions';
+import { asText } from '../../platform/engine/actions';
 import type { Rule } from '../../platform/engine/rules';
 import { k } from './kit';
 
 export const rules: Rule[] = [
-  k.rule(k.setText('berriescollectingui', (ctx) => asText(globalNumber(ctx, 'berrytotal')))),
+  k.rule(k.setText('berriescollectingui', (ctx) => asText(k.globalNumber(ctx, 'berrytotal')))),
 ];

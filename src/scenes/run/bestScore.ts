@@ -1,10 +1,10 @@
 // The stored best score is read once, on the first frame; from then on the run raises it in
 // memory only. The game-over screen, or the pause panel's home button, stores it.
 
-import { asText, globalNumber } from '../../platform/engine/actions';
+import { asText } from '../../platform/engine/actions';
 import { k } from './kit';
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.loadBestScore('temporarysavehighscore')),
-  k.rule(k.setText('highscore', (ctx) => asText(globalNumber(ctx, 'bestscore')))),
+  k.rule(k.setText('highscore', (ctx) => asText(k.globalNumber(ctx, 'bestscore')))),
 ];

@@ -1,7 +1,6 @@
 // The bird's creation: the hit box is hidden, and the chosen bird is created on it; of the
 // birds, only the light one starts with its glow on (the dark one keeps its own).
 
-import { globalText } from '../../platform/engine/actions';
 import { BIRDS, k } from './kit';
 
 export const rules = [
@@ -9,7 +8,7 @@ export const rules = [
     k.when(k.sceneBegins()),
     k.hide('playerbox'),
     k.createByName(
-      (ctx) => globalText(ctx, 'selectedplayer'),
+      (ctx) => k.globalText(ctx, 'selectedplayer'),
       BIRDS,
       '',
       (ctx) => k.first(ctx, 'playerbox')?.x ?? 0,

@@ -3,12 +3,12 @@
 // A screen reader hears the score every SPOKEN_EVERY points: often enough to follow the run,
 // seldom enough (about every 8 s) not to talk over it.
 
-import { asText, globalNumber } from '../../platform/engine/actions';
+import { asText } from '../../platform/engine/actions';
 import type { RuleContext } from '../../platform/engine/rules';
 import { k } from './kit';
 
-const score = (ctx: RuleContext) => globalNumber(ctx, 'score');
-const best = (ctx: RuleContext) => globalNumber(ctx, 'bestscore');
+const score = (ctx: RuleContext) => k.globalNumber(ctx, 'score');
+const best = (ctx: RuleContext) => k.globalNumber(ctx, 'bestscore');
 const scoreText = (ctx: RuleContext) => asText(score(ctx));
 const bestText = (ctx: RuleContext) => asText(best(ctx));
 

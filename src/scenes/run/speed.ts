@@ -1,7 +1,6 @@
 // The run plays faster than real time, and faster still past 1000 points. Both rules run while
 // not paused, so whatever set the time scale last frame, this frame's speed follows the score.
 
-import { globalNumber } from '../../platform/engine/actions';
 import { k } from './kit';
 
 export const NORMAL_SPEED = 1.2;
@@ -12,7 +11,7 @@ export const rules = [
   k.rule(k.when(k.layerHidden('resume')), k.setTimeScale(NORMAL_SPEED)),
   k.rule(
     k.when(
-      k.test((ctx) => globalNumber(ctx, 'score') > FAST_FROM_SCORE),
+      k.test((ctx) => k.globalNumber(ctx, 'score') > FAST_FROM_SCORE),
       k.layerHidden('resume'),
     ),
     k.setTimeScale(FAST_SPEED),

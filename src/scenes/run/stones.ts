@@ -2,7 +2,7 @@
 // and touching it gives back one heart. This block also keeps berries and stones clear of the
 // spikes, so that nothing the bird should collect hides inside one.
 
-import { globalText, random } from '../../platform/engine/actions';
+import { random } from '../../platform/engine/actions';
 import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, cleanUp, drift, k, keepApart, spawn } from './kit';
 
@@ -23,7 +23,7 @@ const SPIKES = ['spiketop', 'spikebttom'] as const;
  * with another bird's look.
  */
 const look = k.each('Elementalstones', (inst, ctx) => {
-  const name = STONE_LOOK[globalText(ctx, 'selectedplayer')];
+  const name = STONE_LOOK[k.globalText(ctx, 'selectedplayer')];
   if (name) inst.setAnimation(name);
 });
 const runSize = k.setSize('Elementalstones', 200, 200);

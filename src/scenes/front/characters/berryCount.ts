@@ -1,6 +1,8 @@
 // The berry counter follows the total in every frame, so a purchase shows at once.
 
-import { asText, globalNumber } from '../../../platform/engine/actions';
+import { asText } from '../../../platform/engine/actions';
 import { k } from './kit';
 
-export const rules = [k.rule(k.setText('berriescountui', (ctx) => asText(globalNumber(ctx, 'berrytotal'))))];
+export const rules = [
+  k.rule(k.setText('berriescountui', (ctx) => asText(k.globalNumber(ctx, 'berrytotal')))),
+];

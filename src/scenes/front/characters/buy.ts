@@ -3,14 +3,13 @@
 // way out of the screen: once one is under way, no second tap buys or chooses, so only the bird
 // that flies is paid for.
 
-import { globalNumber } from '../../../platform/engine/actions';
 import { k, PRICE, paid } from './kit';
 
 export const rules = paid.map(({ bird, buy: button }) =>
   k.wayOut(
     button,
-    [k.test((ctx) => globalNumber(ctx, 'berrytotal') >= PRICE)],
-    k.setGlobal('berrytotal', (ctx) => globalNumber(ctx, 'berrytotal') - PRICE),
+    [k.test((ctx) => k.globalNumber(ctx, 'berrytotal') >= PRICE)],
+    k.setGlobal('berrytotal', (ctx) => k.globalNumber(ctx, 'berrytotal') - PRICE),
     k.click(),
     k.setOpacity(button, 0),
     k.wait(0.5),

@@ -1,14 +1,14 @@
 // The entry: no warning yet, the berry count, the name labels stuck to their birds, the
 // overlay shown but clear (no fade from white), and the unused video layer hidden.
 
-import { asText, globalNumber } from '../../../platform/engine/actions';
+import { asText } from '../../../platform/engine/actions';
 import { k, labels } from './kit';
 
 export const rules = [
   k.rule(
     k.when(k.sceneBegins()),
     k.hide('warningnotenoughberries'),
-    k.setText('berriescountui', (ctx) => asText(globalNumber(ctx, 'berrytotal'))),
+    k.setText('berriescountui', (ctx) => asText(k.globalNumber(ctx, 'berrytotal'))),
     (ctx) => {
       for (const [label, bird] of labels) {
         const target = k.first(ctx, bird);

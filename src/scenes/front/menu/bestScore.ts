@@ -2,12 +2,12 @@
 // first (the game-over screen, the pause panel's home button), so the load gives back what the
 // player has, and with it what another page of the game has stored meanwhile.
 
-import { asText, globalNumber } from '../../../platform/engine/actions';
+import { asText } from '../../../platform/engine/actions';
 import { k } from './kit';
 
 export const rules = [
   k.rule(
     k.loadBestScore('temporarysavehighscore'),
-    k.setText('highScore', (ctx) => asText(globalNumber(ctx, 'bestscore'))),
+    k.setText('highScore', (ctx) => asText(k.globalNumber(ctx, 'bestscore'))),
   ),
 ];
