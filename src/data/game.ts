@@ -20,13 +20,19 @@ import type {
 import { MUSIC, soundSwitchDef, transitionDef } from '../shell/ui';
 import { defineScene } from './define';
 import { pickupInstances, pickupObjects } from './gamePickups';
+import type { SoundFile } from './sounds';
 
 const WHITE: Rgb = [255, 255, 255];
 const BROWN: Rgb = [139, 87, 42];
 const SUGAR = 'Sugar Snow.ttf';
 
 /** Sounds the run plays later, loaded up front so the first defeat or pickup does not stall. */
-export const RUN_SOUNDS = ['defeat.ogg', 'collect.ogg', 'powerup.ogg', MUSIC] as const;
+export const RUN_SOUNDS = [
+  'defeat.ogg',
+  'collect.ogg',
+  'powerup.ogg',
+  MUSIC,
+] as const satisfies readonly SoundFile[];
 
 const BOTTOM: AnchorDef = { bottom: 2 };
 

@@ -22,6 +22,10 @@ describe("the game's rule kit", () => {
     const typos = [
       // @ts-expect-error a scene the game lacks
       k.changeScene('Mainmenue'),
+      // @ts-expect-error a global the game lacks
+      k.setGlobal('scroe', 0),
+      // @ts-expect-error a sound the game lacks
+      k.playSound('buttonclik.ogg'),
       // @ts-expect-error an object the scene lacks
       k.button('Hoem', []),
       // @ts-expect-error

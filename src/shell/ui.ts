@@ -2,6 +2,7 @@
 // glow rule, panels that open over a blurred scene, the white fade overlay, the sound switch,
 // and the ambient stream of light particles. Scenes call these with their own names and values.
 
+import type { SoundFile } from '../data/sounds';
 import {
   create,
   cursorOver,
@@ -18,9 +19,9 @@ import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
 import { not, rule, triggerOnce, wait, when } from '../platform/engine/rules';
 import type { EmitterObjectDef, NamedEffect, SpriteDef, TiledDef } from '../platform/engine/types';
 
-export const CLICK = 'buttonclick.ogg';
-export const PANEL_SOUND = 'interfaceUI.ogg';
-export const MUSIC = 'Nuvio Bird Game Vevezudurazo Global Sound compressed.ogg';
+export const CLICK = 'buttonclick.ogg' satisfies SoundFile;
+export const PANEL_SOUND = 'interfaceUI.ogg' satisfies SoundFile;
+export const MUSIC = 'Nuvio Bird Game Vevezudurazo Global Sound compressed.ogg' satisfies SoundFile;
 
 /** The usual glow of a button. */
 export const usualBloom = {

@@ -308,18 +308,18 @@ export const openLink =
 // --- audio ---------------------------------------------------------------------------------------
 
 export const playSound =
-  (file: string, volume = 100, loop = false): Action =>
+  <F extends string>(file: F, volume = 100, loop = false): Action =>
   (ctx) =>
     ctx.runtime.audio.playSound(file, volume, loop);
 
 export const preload =
-  (...files: string[]): Action =>
+  <F extends string>(...files: F[]): Action =>
   (ctx) => {
     for (const f of files) ctx.runtime.audio.preload(f);
   };
 
 export const playMusic =
-  (file: string, channel: number, volume: number, loop = true): Action =>
+  <F extends string>(file: F, channel: number, volume: number, loop = true): Action =>
   (ctx) =>
     ctx.runtime.audio.playMusic(file, channel, volume, loop);
 

@@ -14,7 +14,7 @@ const scene = defineScene({
   instances: [],
   variables: [{ name: 'score', value: 0 }],
 });
-const k = kit<typeof scene, { scene: 'menu' | 'run'; globals: { best: number; bird: string } }>();
+const k = kit<typeof scene, { scene: 'menu' | 'run'; globals: { best: number; bird: string }; sound: 'tap.ogg' }>();
 
 describe('the rule kit', () => {
   it('binds the engine vocabulary itself, with no wrappers between', () => {
@@ -102,6 +102,12 @@ describe('the rule kit', () => {
       (ctx: rules.RuleContext) => k.globalNumber(ctx, 'bird'),
       // @ts-expect-error
       (ctx: rules.RuleContext) => k.globalText(ctx, 'brid'),
+      // @ts-expect-error a sound the game lacks
+      k.playSound('tap.wav'),
+      // @ts-expect-error
+      k.preload('tap.ogg', 'top.ogg'),
+      // @ts-expect-error
+      k.playMusic('tune.ogg', 1, 100),
     ];
     // Building them is harmless: the typos would only show when the rules ran.
     expect(typos.every((item) => typeof item === 'function' || typeof item === 'object')).toBe(true);

@@ -1,5 +1,5 @@
 // The rule vocabulary typed for one scene of one game: the scene's object, layer and variable
-// names and the game's scene and global names become string-literal unions, so a rule that names
+// names and the game's scene, global and sound names become string-literal unions, so a rule that names
 // something the scene or the game does not declare fails to compile. The actions and conditions
 // are generic in those names; the kit only fixes them.
 
@@ -15,6 +15,8 @@ export interface GameNames {
   readonly scene: string;
   /** The global variables, each with the kind of value it holds. */
   readonly globals: Readonly<Record<string, Value>>;
+  /** The sound and music files a rule can play or load. */
+  readonly sound: string;
 }
 
 /** Sets a global to a value of its own kind (a number for a count, a text for a name). */
@@ -74,6 +76,9 @@ export function kit<D extends SceneData, G extends GameNames = GameNames>() {
     globalNumber: a.globalNumber<NumberGlobal<Globals>>,
     globalText: a.globalText<keyof Globals & string>,
     setGlobal,
+    playSound: a.playSound<G['sound']>,
+    preload: a.preload<G['sound']>,
+    playMusic: a.playMusic<G['sound']>,
     /** Typed access to the picked instances of one object inside closures. */
     picked: (ctx: RuleContext, name: N): readonly Instance[] => ctx.picked(name),
     first: (ctx: RuleContext, name: N): Instance | undefined => ctx.first(name),

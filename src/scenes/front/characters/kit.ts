@@ -3,6 +3,7 @@
 // and, for the paid ones, the buy button whose opacity 0 marks it as bought in this visit.
 
 import type { characteselection } from '../../../data/characteselection';
+import type { SoundFile } from '../../../data/sounds';
 import { sceneKit } from '../../../shell/kit';
 
 export const k = sceneKit<typeof characteselection>();
@@ -25,5 +26,5 @@ export const paid = [
   { bird: 'player5', buy: 'buybuttondark' },
 ] as const;
 
-export const BIRD_SOUND = 'chracter appearance or transist sound.ogg';
-export const CHIMES = 'mystical-wind-chimes-transition.ogg';
+export const BIRD_SOUND = 'chracter appearance or transist sound.ogg' satisfies SoundFile;
+export const CHIMES = 'mystical-wind-chimes-transition.ogg' satisfies SoundFile;
