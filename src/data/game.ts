@@ -534,4 +534,16 @@ export const game = defineScene({
     { name: 'saveberriestemporary', value: 0 },
     { name: 'Shieldpowerup', value: false },
   ],
+  timers: [
+    'spawn',
+    'scoreadd',
+    'spawncollectible',
+    'spawnelementalcollectibile',
+    'spawnmagnet',
+    'magnet',
+    'SpawnPowerupShield',
+    'Shieldpowerup',
+    // Runs from the fatal contact on: the run is in its defeat sequence.
+    'defeat',
+  ],
 });

@@ -77,4 +77,6 @@ export const gameloadingsplash = defineScene({
     },
   ],
   variables: [],
+  // "opacity" gates the loading bar; "barshown" runs from the bar's first visible frame.
+  timers: ['opacity', 'barshown'],
 });

@@ -77,4 +77,6 @@ export const velmorasplash = defineScene({
     },
   ],
   variables: [],
+  // Started with the logo video.
+  timers: ['video'],
 });

@@ -26,6 +26,8 @@ describe("the game's rule kit", () => {
       k.setGlobal('scroe', 0),
       // @ts-expect-error a sound the game lacks
       k.playSound('buttonclik.ogg'),
+      // @ts-expect-error a timer: the game-over screen declares none
+      k.resetTimer('opacity'),
       // @ts-expect-error an object the scene lacks
       k.button('Hoem', []),
       // @ts-expect-error

@@ -96,7 +96,7 @@ export const cursorOver = <N extends string>(names: Names<N>): FilterCondition =
 });
 
 /** Compares a timer; a timer never started reads as not a number, so every comparison fails. */
-export const timerAbove = (name: string, seconds: number): TestCondition =>
+export const timerAbove = <T extends string>(name: T, seconds: number): TestCondition =>
   test((ctx) => ctx.runtime.sceneRuntime.timer(name) > seconds);
 
 export const variableIs = <V extends string>(name: V, value: Value): TestCondition =>
@@ -110,6 +110,11 @@ export function globalNumber<G extends string>(ctx: RuleContext, name: G): numbe
 
 export function globalText<G extends string>(ctx: RuleContext, name: G): string {
   return asText(ctx.runtime.globals[name] ?? '');
+}
+
+/** A timer's elapsed scene time, or not a number when it was never started. */
+export function timer<T extends string>(ctx: RuleContext, name: T): number {
+  return ctx.runtime.sceneRuntime.timer(name);
 }
 
 /** Uniform draw between a and b from the game's seeded generator. */
@@ -275,7 +280,7 @@ export const tweenZoom =
     ctx.runtime.sceneRuntime.tweenZoom(id, layer, target, ms, easing);
 
 export const resetTimer =
-  (name: string): Action =>
+  <T extends string>(name: T): Action =>
   (ctx) =>
     ctx.runtime.sceneRuntime.resetTimer(name);
 

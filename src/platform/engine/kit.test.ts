@@ -13,8 +13,12 @@ const scene = defineScene({
   layers: [{ name: '' }, { name: 'ui' }],
   instances: [],
   variables: [{ name: 'score', value: 0 }],
+  timers: ['spawn'],
 });
-const k = kit<typeof scene, { scene: 'menu' | 'run'; globals: { best: number; bird: string }; sound: 'tap.ogg' }>();
+const k = kit<
+  typeof scene,
+  { scene: 'menu' | 'run'; globals: { best: number; bird: string }; sound: 'tap.ogg' }
+>();
 
 describe('the rule kit', () => {
   it('binds the engine vocabulary itself, with no wrappers between', () => {
@@ -102,6 +106,14 @@ describe('the rule kit', () => {
       (ctx: rules.RuleContext) => k.globalNumber(ctx, 'bird'),
       // @ts-expect-error
       (ctx: rules.RuleContext) => k.globalText(ctx, 'brid'),
+      // @ts-expect-error a timer the scene lacks
+      k.every('spwan', 1),
+      // @ts-expect-error
+      k.timerAbove('spwan', 1),
+      // @ts-expect-error
+      k.resetTimer('spwan'),
+      // @ts-expect-error
+      (ctx: rules.RuleContext) => k.timer(ctx, 'spwan'),
       // @ts-expect-error a sound the game lacks
       k.playSound('tap.wav'),
       // @ts-expect-error

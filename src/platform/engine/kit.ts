@@ -1,7 +1,7 @@
-// The rule vocabulary typed for one scene of one game: the scene's object, layer and variable
-// names and the game's scene, global and sound names become string-literal unions, so a rule that names
-// something the scene or the game does not declare fails to compile. The actions and conditions
-// are generic in those names; the kit only fixes them.
+// The rule vocabulary typed for one scene of one game: the scene's object, layer, variable and
+// timer names and the game's scene, global and sound names become string-literal unions, so a
+// rule that names something the scene or the game does not declare fails to compile. The actions
+// and conditions are generic in those names; the kit only fixes them.
 
 import * as a from './actions';
 import type { Instance } from './instance';
@@ -26,18 +26,25 @@ type SetGlobal<Globals> = <K extends keyof Globals & string>(
 ) => Action;
 
 /** The globals that hold numbers. */
-type NumberGlobal<Globals> = { [K in keyof Globals & string]: Globals[K] extends number ? K : never }[keyof Globals &
-  string];
+type NumberGlobal<Globals> = {
+  [K in keyof Globals & string]: Globals[K] extends number ? K : never;
+}[keyof Globals & string];
 
-/** A scene's object, layer and variable names. */
+/** A scene's object, layer, variable and timer names. */
 export type ObjectName<D extends SceneData> = keyof D['objects'] & string;
 export type LayerName<D extends SceneData> = D['layers'][number]['name'];
 export type VariableName<D extends SceneData> = D['variables'][number]['name'];
+export type TimerName<D extends SceneData> = D extends {
+  readonly timers: readonly (infer T extends string)[];
+}
+  ? T
+  : never;
 
 export function kit<D extends SceneData, G extends GameNames = GameNames>() {
   type N = ObjectName<D>;
   type L = LayerName<D>;
   type V = VariableName<D>;
+  type T = TimerName<D>;
   type Globals = G['globals'];
   const setGlobal: SetGlobal<Globals> = a.setGlobal;
   return {
@@ -72,6 +79,10 @@ export function kit<D extends SceneData, G extends GameNames = GameNames>() {
     tweenZoom: a.tweenZoom<L>,
     setVariable: a.setVariable<V>,
     variableIs: a.variableIs<V>,
+    every: r.every<T>,
+    timerAbove: a.timerAbove<T>,
+    resetTimer: a.resetTimer<T>,
+    timer: a.timer<T>,
     changeScene: a.changeScene<G['scene']>,
     globalNumber: a.globalNumber<NumberGlobal<Globals>>,
     globalText: a.globalText<keyof Globals & string>,

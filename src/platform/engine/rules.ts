@@ -170,6 +170,9 @@ export function triggerOnce(): TriggerCondition {
 }
 
 /** Passes each time the named timer has run for the period, then starts it again. */
-export function every(timer: string, period: number | ((ctx: RuleContext) => number)): EveryCondition {
+export function every<T extends string>(
+  timer: T,
+  period: number | ((ctx: RuleContext) => number),
+): EveryCondition {
   return { kind: 'every', timer, period: typeof period === 'number' ? () => period : period };
 }

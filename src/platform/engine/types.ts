@@ -262,6 +262,11 @@ export interface SceneData<N extends string = string, L extends string = string>
   readonly layers: readonly LayerDef<L>[];
   readonly instances: readonly PlacementDef<N, L>[];
   readonly variables: readonly VariableDef[];
+  /**
+   * The names of the scene's timers, for the compiler to check the rules against. A timer
+   * exists from the first time a rule starts it (see the timer conditions).
+   */
+  readonly timers?: readonly string[];
 }
 
 /** Sizes of the pictures, in the image pixels the geometry uses. */

@@ -39,7 +39,7 @@ export const rules: Rule[] = [
     k.each('berries', (inst, ctx) => {
       if (onScreen(inst, ctx)) inst.magnet = ATTRACTION;
     }),
-    k.setText('timer', (ctx) => countdown(ctx.runtime.sceneRuntime.timer('magnet'), MAGNET_TIME)),
+    k.setText('timer', (ctx) => countdown(k.timer(ctx, 'magnet'), MAGNET_TIME)),
   ),
   k.rule(k.when(k.timerAbove('magnet', MAGNET_TIME)), k.setVariable('ismagnet', false)),
   k.rule(

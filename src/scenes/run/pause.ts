@@ -40,7 +40,7 @@ const away = k.test((ctx) => {
 });
 
 /** The defeat rules start the timer "defeat"; before that it reads as not a number. */
-const live = k.test((ctx) => Number.isNaN(ctx.runtime.sceneRuntime.timer('defeat')));
+const live = k.test((ctx) => Number.isNaN(k.timer(ctx, 'defeat')));
 
 const pauseKey = k.anyOf(k.keyReleased('Escape', 'KeyP'), k.padReleased('Start'));
 

@@ -61,9 +61,7 @@ export const rules: Rule[] = [
       inst.health?.heal(3);
       inst.health?.setShieldDuration(SHIELD_TIME);
     }),
-    k.setText('Shieldtimer', (ctx) =>
-      countdown(ctx.runtime.sceneRuntime.timer('Shieldpowerup'), SHIELD_TIME),
-    ),
+    k.setText('Shieldtimer', (ctx) => countdown(k.timer(ctx, 'Shieldpowerup'), SHIELD_TIME)),
   ),
   k.rule(k.when(k.timerAbove('Shieldpowerup', SHIELD_TIME)), k.setVariable('Shieldpowerup', false)),
   k.rule(
