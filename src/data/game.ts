@@ -45,12 +45,12 @@ function bloom(scale: number, blur: number, threshold: number, enabled = true): 
 const BIRD_FRAME_TIME = 0.0667;
 const BIRD_ORIGIN: Vec = [256, 256];
 
-function bird(
-  animation: string,
+function bird<const A extends string>(
+  animation: A,
   images: readonly string[],
   tail: Vec,
   glow: { scale: number; blur: number; threshold: number; on: boolean },
-): SpriteDef {
+) {
   return {
     kind: 'sprite',
     animations: [
@@ -63,7 +63,7 @@ function bird(
     ],
     behaviours: { flash: { halfPeriod: 0.1 }, tween: true },
     effects: { bloom: bloom(glow.scale, glow.blur, glow.threshold, glow.on) },
-  };
+  } as const satisfies SpriteDef;
 }
 
 const numbered = (prefix: string, numbers: readonly number[]) => numbers.map((n) => `${prefix}${n}.png`);

@@ -62,10 +62,11 @@ const LEFT: AnchorDef = { left: 1 };
 /** The stones' looks, one still animation per bird element. */
 const STONE_ORIGIN: Vec = [508.5, 511];
 const STONE_BOX = box(0, 0, 1017, 1022);
-const stone = (name: string, image: string): AnimationDef => ({
-  name,
-  frames: [{ image, origin: STONE_ORIGIN, polygon: STONE_BOX }],
-});
+const stone = <const N extends string>(name: N, image: string) =>
+  ({
+    name,
+    frames: [{ image, origin: STONE_ORIGIN, polygon: STONE_BOX }],
+  }) satisfies AnimationDef;
 
 /** The light trails of the shield bubble and the shield icon differ in rate, spread and colour. */
 function shieldGlow(

@@ -53,9 +53,9 @@ function caption(content: string, anchor: AnchorDef): TextDef {
 }
 
 /** The blur behind an open panel; the start rule switches it off until a panel opens. */
-const panelBlur: Record<string, NamedEffect> = {
+const panelBlur = {
   blur: { kind: 'kawaseBlur', blur: 10, quality: 5 },
-};
+} as const satisfies Record<string, NamedEffect>;
 
 export const mainmenu = defineScene({
   name: 'Mainmenu',
@@ -131,7 +131,7 @@ export const mainmenu = defineScene({
       effects: { bloomabout: usualBloom },
       behaviours: { anchor: BOTTOM },
     },
-    soundonoff: soundSwitchDef({ scale: 0.4, blur: 3 }, { behaviours: { anchor: BOTTOM } }),
+    soundonoff: soundSwitchDef({ scale: 0.4, blur: 3 }, { anchor: BOTTOM }),
     UIbakcground: {
       kind: 'sprite',
       animations: still('UIbackground.png', [569.62, 3.36]),

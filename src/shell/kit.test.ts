@@ -32,6 +32,8 @@ describe("the game's rule kit", () => {
       k.button('Hoem', []),
       // @ts-expect-error
       k.glowOff(['Home', 'Restrat'], 'bloomrhome'),
+      // @ts-expect-error another button's glow
+      k.glowOff('Home', 'bloomrestart'),
       // @ts-expect-error
       k.wayOut('characterselct', []),
       // @ts-expect-error a layer the scene lacks

@@ -5,14 +5,21 @@
 // game>()`.
 
 import type { SoundFile } from '../data/sounds';
-import { kit, type LayerName, type ObjectName, type VariableName } from '../platform/engine/kit';
+import {
+  kit,
+  type LayerName,
+  type ObjectEffect,
+  type ObjectName,
+  type VariableName,
+} from '../platform/engine/kit';
+import type { Rule } from '../platform/engine/rules';
 import type { SceneData } from '../platform/engine/types';
 import type { Globals } from './globals';
-import { fadeOverlay, swoop } from './motion';
-import { loadBerries, loadBestScore, saveBerries, saveBestScore } from './progress';
+import * as motion from './motion';
+import * as progress from './progress';
 import type { SceneName } from './scenes';
-import { ambientEmitter, button, click, glowOff, panelSound, soundSwitch } from './ui';
-import { wayOut } from './wayOut';
+import * as ui from './ui';
+import * as ways from './wayOut';
 
 /** The names the whole game shares. */
 interface Nuvio {
@@ -21,24 +28,31 @@ interface Nuvio {
   readonly sound: SoundFile;
 }
 
+/** The not-over rule switches off a glow the named buttons declare. */
+type GlowOff<D extends SceneData> = <M extends ObjectName<D>>(
+  name: M | readonly M[],
+  glow: ObjectEffect<D, M>,
+) => Rule;
+
 export function sceneKit<D extends SceneData>() {
   type N = ObjectName<D>;
   type L = LayerName<D>;
   type V = VariableName<D>;
+  const glowOff: GlowOff<D> = ui.glowOff;
   return {
     ...kit<D, Nuvio>(),
-    button: button<N>,
-    glowOff: glowOff<N>,
-    wayOut: wayOut<N>,
-    panelSound: panelSound<L>,
-    click,
-    soundSwitch,
-    ambientEmitter,
-    fadeOverlay,
-    swoop,
-    loadBestScore: loadBestScore<V>,
-    loadBerries: loadBerries<V>,
-    saveBestScore: saveBestScore<V>,
-    saveBerries: saveBerries<V>,
+    button: ui.button<N>,
+    glowOff,
+    wayOut: ways.wayOut<N>,
+    panelSound: ui.panelSound<L>,
+    click: ui.click,
+    soundSwitch: ui.soundSwitch,
+    ambientEmitter: ui.ambientEmitter,
+    fadeOverlay: motion.fadeOverlay,
+    swoop: motion.swoop,
+    loadBestScore: progress.loadBestScore<V>,
+    loadBerries: progress.loadBerries<V>,
+    saveBestScore: progress.saveBestScore<V>,
+    saveBerries: progress.saveBerries<V>,
   };
 }

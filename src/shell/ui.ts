@@ -15,9 +15,16 @@ import {
   sceneBegins,
   setMasterVolume,
 } from '../platform/engine/actions';
+import type { AnimationName } from '../platform/engine/kit';
 import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
 import { not, rule, triggerOnce, wait, when } from '../platform/engine/rules';
-import type { EmitterObjectDef, NamedEffect, SpriteDef, TiledDef } from '../platform/engine/types';
+import type {
+  BehavioursDef,
+  EmitterObjectDef,
+  NamedEffect,
+  SpriteDef,
+  TiledDef,
+} from '../platform/engine/types';
 
 export const CLICK = 'buttonclick.ogg' satisfies SoundFile;
 export const PANEL_SOUND = 'interfaceUI.ogg' satisfies SoundFile;
@@ -50,7 +57,7 @@ export function button<N extends string>(
 }
 
 /** The not-over rule: every instance the pointer is not over gets its glow switched off. */
-export function glowOff<N extends string>(name: N | readonly N[], glow: string): Rule {
+export function glowOff<N extends string, E extends string>(name: N | readonly N[], glow: E): Rule {
   return rule(when(not(cursorOver(name))), effect(name, glow, false));
 }
 
@@ -62,12 +69,16 @@ export function panelSound<L extends string>(layer: L, volume = 100): Rule {
 const silence = setMasterVolume(0);
 const sound = setMasterVolume(100);
 
+/** The switch's picture for the sound off or on, by the names its object declares. */
+const switchLook = (off: boolean): AnimationName<ReturnType<typeof soundSwitchDef>> =>
+  off ? 'soundoff' : 'soundon';
+
 /** Toggles every picked switch's own record, its picture and the master volume with it. */
 const toggleSwitch: Action = (ctx) =>
   ctx.each('soundonoff', (inst) => {
     const off = !(inst.vars.mastersound === true);
     inst.vars.mastersound = off;
-    inst.setAnimation(off ? 'soundoff' : 'soundon');
+    inst.setAnimation(switchLook(off));
     (off ? silence : sound)(ctx);
   });
 
@@ -82,7 +93,7 @@ export function soundSwitch(...guards: Condition[]): Rule {
       ctx.each('soundonoff', (inst) => {
         const off = ctx.runtime.audio.masterVolume === 0;
         inst.vars.mastersound = off;
-        inst.setAnimation(off ? 'soundoff' : 'soundon');
+        inst.setAnimation(switchLook(off));
       }),
     ),
     rule(when(released(), cursorOver('soundonoff'), ...guards), toggleSwitch),
@@ -115,11 +126,8 @@ export const transitionDef: TiledDef = {
   behaviours: { tween: true },
 };
 
-/** The sound switch object, with the bloom values of the scene it sits in. */
-export function soundSwitchDef(
-  bloom: { scale: number; blur: number },
-  extra: Partial<SpriteDef> = {},
-): SpriteDef {
+/** The sound switch object, with the bloom values and the behaviours of the scene it sits in. */
+export function soundSwitchDef(bloom: { scale: number; blur: number }, behaviours?: BehavioursDef) {
   const origin = [130.73731684684754, 136.00000405311585] as const;
   return {
     kind: 'sprite',
@@ -129,8 +137,8 @@ export function soundSwitchDef(
     ],
     vars: { mastersound: false },
     effects: { bloomsoundonoff: { ...usualBloom, scale: bloom.scale, blur: bloom.blur } },
-    ...extra,
-  };
+    ...(behaviours ? { behaviours } : {}),
+  } as const satisfies SpriteDef;
 }
 
 /** The ambient light particles drifting in from the top-right corner. */

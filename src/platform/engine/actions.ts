@@ -163,11 +163,11 @@ export const setZOrder = <N extends string>(names: Names<N>, z: number): Action 
     inst.zOrder = z;
   });
 
-export const setAnimation = <N extends string>(names: Names<N>, animation: string): Action =>
+export const setAnimation = <N extends string, A extends string>(names: Names<N>, animation: A): Action =>
   each(names, (inst) => inst.setAnimation(animation));
 
 /** Switches a named object effect on or off. */
-export const effect = <N extends string>(names: Names<N>, name: string, on: boolean): Action =>
+export const effect = <N extends string, E extends string>(names: Names<N>, name: E, on: boolean): Action =>
   each(names, (inst) => {
     if (name in inst.effects) inst.effects[name] = on;
   });
@@ -248,7 +248,7 @@ export const hideLayer =
   };
 
 export const layerEffect =
-  <L extends string>(layer: L, name: string, on: boolean): Action =>
+  <L extends string, E extends string>(layer: L, name: E, on: boolean): Action =>
   (ctx) => {
     const l = ctx.runtime.sceneRuntime.layer(layer);
     if (l && name in l.effects) l.effects[name] = on;

@@ -9,8 +9,18 @@ const scene = defineScene({
   background: [0, 0, 0],
   stopSoundsOnStart: false,
   ignoreInputWithoutFocus: false,
-  objects: { hero: { kind: 'text', text: '', size: 10, color: [0, 0, 0], align: 'left' } },
-  layers: [{ name: '' }, { name: 'ui' }],
+  objects: {
+    hero: { kind: 'text', text: '', size: 10, color: [0, 0, 0], align: 'left' },
+    knob: {
+      kind: 'sprite',
+      animations: [
+        { name: 'up', frames: [{ image: 'up.png' }] },
+        { name: 'down', frames: [{ image: 'down.png' }] },
+      ],
+      effects: { glow: { kind: 'glow', distance: 1, innerStrength: 0, outerStrength: 1, color: [0, 0, 0] } },
+    },
+  },
+  layers: [{ name: '' }, { name: 'ui', effects: { blur: { kind: 'kawaseBlur', blur: 1, quality: 1 } } }],
   instances: [],
   variables: [{ name: 'score', value: 0 }],
   timers: ['spawn'],
@@ -56,8 +66,14 @@ describe('the rule kit', () => {
       k.setZOrder('hreo', 1),
       // @ts-expect-error
       k.setAnimation('hreo', 'a'),
+      // @ts-expect-error an animation the object lacks
+      k.setAnimation('knob', 'left'),
       // @ts-expect-error
       k.effect('hreo', 'glow', true),
+      // @ts-expect-error an effect the object lacks
+      k.effect('knob', 'glwo', true),
+      // @ts-expect-error an effect neither object declares
+      k.effect(['hero', 'knob'], 'blur', true),
       // @ts-expect-error
       k.force('hreo', 1, 0),
       // @ts-expect-error
@@ -78,6 +94,8 @@ describe('the rule kit', () => {
       k.hideLayer('hud'),
       // @ts-expect-error
       k.layerEffect('hud', 'blur', true),
+      // @ts-expect-error an effect the layer lacks
+      k.layerEffect('', 'blur', true),
       // @ts-expect-error
       k.setLayerTimeScale('hud', 0),
       // @ts-expect-error

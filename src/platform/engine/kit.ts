@@ -19,6 +19,23 @@ export interface GameNames {
   readonly sound: string;
 }
 
+// The builders whose second name belongs to the objects (or the layer) named first: the kit
+// states their signatures for the scene, and the compiler checks the engine's against them.
+type EffectAction<D extends SceneData> = <M extends ObjectName<D>>(
+  names: M | readonly M[],
+  name: ObjectEffect<D, M>,
+  on: boolean,
+) => Action;
+type LayerEffectAction<D extends SceneData> = <M extends LayerName<D>>(
+  layer: M,
+  name: LayerEffect<D, M>,
+  on: boolean,
+) => Action;
+type AnimationAction<D extends SceneData> = <M extends ObjectName<D>>(
+  names: M | readonly M[],
+  animation: AnimationName<D['objects'][M]>,
+) => Action;
+
 /** Sets a global to a value of its own kind (a number for a count, a text for a name). */
 type SetGlobal<Globals> = <K extends keyof Globals & string>(
   name: K,
@@ -29,6 +46,26 @@ type SetGlobal<Globals> = <K extends keyof Globals & string>(
 type NumberGlobal<Globals> = {
   [K in keyof Globals & string]: Globals[K] extends number ? K : never;
 }[keyof Globals & string];
+
+/** The effect names an object or a layer declares (none where it declares no effects). */
+export type EffectName<Def> = Def extends { readonly effects?: infer E }
+  ? keyof NonNullable<E> & string
+  : never;
+
+/** The animation names a sprite declares. */
+export type AnimationName<Def> = Def extends { readonly animations: readonly (infer A)[] }
+  ? A extends { readonly name: infer X extends string }
+    ? X
+    : never
+  : never;
+
+/** The effect names of a scene's objects `M`: any effect one of them declares. */
+export type ObjectEffect<D extends SceneData, M extends ObjectName<D>> = EffectName<D['objects'][M]>;
+
+/** The effect names of a scene's layer `M`. */
+export type LayerEffect<D extends SceneData, M extends LayerName<D>> = EffectName<
+  Extract<D['layers'][number], { readonly name: M }>
+>;
 
 /** A scene's object, layer, variable and timer names. */
 export type ObjectName<D extends SceneData> = keyof D['objects'] & string;
@@ -47,6 +84,9 @@ export function kit<D extends SceneData, G extends GameNames = GameNames>() {
   type T = TimerName<D>;
   type Globals = G['globals'];
   const setGlobal: SetGlobal<Globals> = a.setGlobal;
+  const effect: EffectAction<D> = a.effect;
+  const layerEffect: LayerEffectAction<D> = a.layerEffect;
+  const setAnimation: AnimationAction<D> = a.setAnimation;
   return {
     ...r,
     ...a,
@@ -63,8 +103,8 @@ export function kit<D extends SceneData, G extends GameNames = GameNames>() {
     setText: a.setText<N>,
     setSize: a.setSize<N>,
     setZOrder: a.setZOrder<N>,
-    setAnimation: a.setAnimation<N>,
-    effect: a.effect<N>,
+    setAnimation,
+    effect,
     force: a.force<N>,
     tweenOpacity: a.tweenOpacity<N>,
     tweenScale: a.tweenScale<N>,
@@ -73,7 +113,7 @@ export function kit<D extends SceneData, G extends GameNames = GameNames>() {
     createByName: a.createByName<N, L>,
     showLayer: a.showLayer<L>,
     hideLayer: a.hideLayer<L>,
-    layerEffect: a.layerEffect<L>,
+    layerEffect,
     setLayerTimeScale: a.setLayerTimeScale<L>,
     setZoom: a.setZoom<L>,
     tweenZoom: a.tweenZoom<L>,

@@ -2,12 +2,17 @@
 // and touching it gives back one heart. This block also keeps berries and stones clear of the
 // spikes, so that nothing the bird should collect hides inside one.
 
+import type { game } from '../../data/game';
 import { random } from '../../platform/engine/actions';
+import type { AnimationName } from '../../platform/engine/kit';
 import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, cleanUp, drift, k, keepApart, spawn } from './kit';
 
+/** The looks a stone declares. */
+type StoneLook = AnimationName<(typeof game)['objects']['Elementalstones']>;
+
 /** The stone's look for each bird; other names leave the look as it is. */
-const STONE_LOOK: Readonly<Record<string, string>> = {
+const STONE_LOOK: Readonly<Record<string, StoneLook>> = {
   player: 'Grass stone',
   player2: 'Fire stone',
   player3: 'Water Stone',
