@@ -188,7 +188,8 @@ export const mainmenu = defineScene({
     }),
 
     // The about panel.
-    paneluiabout: { kind: 'panel', image: 'ui panel.png', margins: [30, 30, 30, 30] },
+    // The about panel's own frame: its white how-to-play lines sit on a dark inlay, readable.
+    paneluiabout: { kind: 'panel', image: 'ui panel about.png', margins: [30, 30, 30, 30] },
     Gamebaordabout: { kind: 'sprite', animations: still('gameaboutboard.png', [182.95, 58.5]) },
     gametitle: text('"Nuvio is a Endless adventure"\n', SUGAR, 70, BROWN),
     description: text(

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { mainmenu } from '../../../src/data/mainmenu';
 import { folderOf, PICTURES, type Picture, storedSize } from './catalogue.mjs';
 import { renderPicture } from './render.mjs';
 
@@ -151,4 +152,52 @@ describe('shipped pictures', () => {
     const fresh = await renderPicture(pic(name));
     expect(fresh.equals(readFileSync(fileOf(name)))).toBe(true);
   });
+});
+
+describe('the about panel', () => {
+  // The panel's texts over its picture stretched as the about panel stretches it (nine-slice,
+  // margins 30): every text the design colours at full strength reaches 4.5:1 against what lies
+  // behind it. (The description is drawn at half opacity by its own effect, which no panel can
+  // bring to 4.5:1.)
+  const luminance = ([r, g, b]: number[]) => {
+    const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  const contrast = (a: number[], b: number[]) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  type Box = { x: number; y: number; width?: number; height?: number };
+  const placed = (name: string) => {
+    const inst = (mainmenu.instances as readonly ({ object: string } & Box)[]).find((i) => i.object === name);
+    if (!inst || inst.width === undefined || inst.height === undefined) throw new Error(`${name} not placed`);
+    return { x: inst.x, y: inst.y, width: inst.width, height: inst.height };
+  };
+
+  it.each(['gametitle', 'controls', 'howtoplay', 'developedby'])(
+    '%s reads at 4.5:1 or more',
+    async (name) => {
+      const panel = placed('paneluiabout');
+      const text = placed(name);
+      const objects = mainmenu.objects as unknown as Record<string, { color: readonly number[] }>;
+      const color = [...objects[name].color];
+      const image = (mainmenu.objects.paneluiabout as { image: string }).image;
+      const { px } = await load(image);
+      const { width: pw, height: ph } = pic(image);
+      // A game point of the panel -> the picture point drawn there.
+      const source = (at: number, start: number, size: number, picture: number) => {
+        const d = at - start;
+        if (d < 30) return d;
+        if (d > size - 30) return picture - (size - d);
+        return 30 + ((d - 30) * (picture - 60)) / (size - 60);
+      };
+      let worst = Number.POSITIVE_INFINITY;
+      for (let y = text.y; y <= text.y + text.height; y += 4)
+        for (let x = text.x; x <= text.x + text.width; x += 8) {
+          const behind = px(source(x, panel.x, panel.width, pw), source(y, panel.y, panel.height, ph));
+          worst = Math.min(worst, contrast(color, behind));
+        }
+      expect(worst).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

@@ -118,6 +118,10 @@ add('button', 'skipbutton.png', 300, 130);
 
 // Boards and panels.
 add('board', 'ui panel.png', 128, 128);
+// The about panel's own frame, with a dark inlay under its white lines; tall enough that the
+// inlay (in the stretched centre) keeps clean edges. Not one of the list's pictures: the white
+// "howtoplay" text was unreadable on the shared parchment panel.
+add('board', 'ui panel about.png', 256, 512);
 add('board', 'scoreboardwood.png', 300, 150);
 add('board', 'scoreboardwood2.png', 300, 150);
 add('board', 'gameaboutboard.png', 366, 117, 1.65);
@@ -201,7 +205,8 @@ export const UNSHIPPED_DIR = 'unshipped';
 export const folderOf = (p) => (p.served ? SERVED_DIR : UNSHIPPED_DIR);
 
 export const PICTURES = list;
-export const PICTURE_COUNT = 365;
+/** The list's 365 pictures and the about panel's own frame. */
+export const PICTURE_COUNT = 366;
 
 /** Stored pixel size of a picture. */
 export const storedSize = (p) => ({

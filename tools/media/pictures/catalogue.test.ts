@@ -15,9 +15,10 @@ const names = new Set(PICTURES.map((p) => p.name));
 const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
 
 describe('picture catalogue', () => {
-  it('lists 365 distinct pictures with usable sizes', () => {
+  it("lists the media list's 365 distinct pictures and the about panel's frame, with usable sizes", () => {
     expect(PICTURES).toHaveLength(PICTURE_COUNT);
-    expect(PICTURE_COUNT).toBe(365);
+    expect(PICTURE_COUNT).toBe(366);
+    expect(names.has('ui panel about.png')).toBe(true);
     expect(names.size).toBe(PICTURES.length);
     for (const p of PICTURES) {
       expect(p.width, p.name).toBeGreaterThan(0);

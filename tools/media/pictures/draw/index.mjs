@@ -18,6 +18,7 @@ import {
   sign,
   star,
   uiPanel,
+  uiPanelAbout,
   woodBoard,
 } from './ui.mjs';
 
@@ -412,6 +413,7 @@ const PICTURES = {
   'tvad icon character select3.png': () => tv('#8a4fd6'),
   // Boards and panels.
   'ui panel.png': uiPanel,
+  'ui panel about.png': uiPanelAbout,
   'scoreboardwood.png': (w, h) => woodBoard(w, h, { seed: 'board1' }),
   'scoreboardwood2.png': (w, h) => woodBoard(w, h, { seed: 'board2', tone: 0.6 }),
   'gameaboutboard.png': (w, h) => sign(w, h, 'ABOUT', { seed: 'about' }),

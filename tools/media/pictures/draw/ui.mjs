@@ -183,7 +183,39 @@ export function uiPanel(w, h) {
   out += `<rect x="6" y="6" width="${w - 12}" height="${h - 12}" rx="22" fill="${g}"/>`;
   out += `<rect x="8" y="8" width="${w - 16}" height="${h - 16}" rx="20" fill="none" stroke="#ffd9a0" stroke-width="2" opacity="0.6"/>`;
   out += `<rect x="22" y="22" width="${w - 44}" height="${h - 44}" rx="10" fill="${OUTLINE}"/>`;
-  out += `<rect x="25" y="25" width="${w - 50}" height="${h - 50}" rx="8" fill="#f6e4b8"/>`;
+  out += `<rect x="25" y="25" width="${w - 50}" height="${h - 50}" rx="8" fill="${PANEL_PARCHMENT}"/>`;
+  return out;
+}
+
+/** The parchment: the brown texts (139, 87, 42) read 4.8:1 on it. */
+export const PANEL_PARCHMENT = '#f6e4b8';
+/**
+ * Where the about panel's dark inlay lies in its stretched centre, as fractions of its width and
+ * height: the panel (1085 x 1496 at 3, 274, margins 30) shows its white how-to-play lines there
+ * (y 1242..1369), and its brown "Controls" line just above stays on the parchment.
+ */
+export const PANEL_INLAY = { left: 0.041, right: 0.959, top: 0.633, bottom: 0.761 };
+
+/**
+ * The about panel: the same frame, with a dark wooden inlay under its white lines (white on the
+ * parchment reads 1.25:1; on the inlay 10:1).
+ */
+export function uiPanelAbout(w, h) {
+  const [id, wood] = linear([
+    [0, '#5e3719'],
+    [1, '#4a2a12'],
+  ]);
+  const cw = w - 60;
+  const ch = h - 60;
+  const x = 30 + PANEL_INLAY.left * cw;
+  const y = 30 + PANEL_INLAY.top * ch;
+  const iw = (PANEL_INLAY.right - PANEL_INLAY.left) * cw;
+  const ih = (PANEL_INLAY.bottom - PANEL_INLAY.top) * ch;
+  let out = uiPanel(w, h);
+  out += `<defs>${id}</defs>`;
+  out += `<rect x="${f(x - 2)}" y="${f(y - 2)}" width="${f(iw + 4)}" height="${f(ih + 4)}" rx="7" fill="${OUTLINE}" opacity="0.8"/>`;
+  out += `<rect x="${f(x)}" y="${f(y)}" width="${f(iw)}" height="${f(ih)}" rx="6" fill="${wood}"/>`;
+  out += `<rect x="${f(x + 2)}" y="${f(y + 2)}" width="${f(iw - 4)}" height="${f(ih - 4)}" rx="5" fill="none" stroke="#ffd9a0" stroke-width="1" opacity="0.3"/>`;
   return out;
 }
 
