@@ -202,6 +202,7 @@ async function start(): Promise<boolean> {
         openedLinks: services.links,
         textures: store.stats,
         pictures: picturesOf(sceneList),
+        offline,
       }),
     });
     // The renderer may be built anew after a lost context: the probe is the current one's.

@@ -261,6 +261,12 @@ t.test(
         }, REPAINTED);
         return new Set(hashes.map(([file, hash]) => sha256Version[`${file}:${hash}`] ?? 'neither'));
       };
+      const open = new Map();
+      page.on('request', (r) =>
+        open.set(r, `${r.method()} ${r.url().split('/').pop()} ${r.headers().range ?? ''}`),
+      );
+      page.on('requestfinished', (r) => open.delete(r));
+      page.on('requestfailed', (r) => open.delete(r));
       const scriptOfPage = () =>
         page.evaluate(() => document.querySelector('script[type="module"]').src.split('/').pop());
 
@@ -312,15 +318,57 @@ t.test(
       await tapObject(page, 'Home');
 
       // The menu entry: the page reloads under the next version, straight into the menu. (On a
-      // busy machine a tap can come too early for the screen; then it is made again.)
-      for (const until = Date.now() + 30000; life < 2 && Date.now() < until; ) {
-        await page.waitForTimeout(500);
-        const still = await page.evaluate(() => window.__nuvio?.sceneName).catch(() => undefined);
-        if (life < 2 && still === 'Restart') await tapObject(page, 'Home').catch(() => {});
+      // busy machine a tap can come too early for the screen; then it is made again.) Chromium
+      // on a loaded machine sometimes leaves the new worker waiting although it agreed; the game
+      // then goes on with the first version and asks again at the next entry, after another run.
+      const outcomes = [];
+      for (let entry = 0; entry < 3 && life < 2; entry++) {
+        if (entry > 0) {
+          await tapObject(page, 'Playbtn');
+          await waitForScene(page, 'Game', 10000);
+          await waitForScene(page, 'Restart', 30000);
+          await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 20, null, {
+            timeout: 10000,
+          });
+          assert(life === 1, 'the page reloaded in a run');
+          await page.evaluate(() => {
+            window.__nuvio.offline.lastTakeover = 'none';
+          });
+          await tapObject(page, 'Home');
+        }
+        for (const until = Date.now() + 20000; life < 2 && Date.now() < until; ) {
+          await page.waitForTimeout(500);
+          const now = await page
+            .evaluate(() => ({
+              scene: window.__nuvio?.sceneName,
+              takeover: window.__nuvio?.offline.lastTakeover,
+            }))
+            .catch(() => ({}));
+          if (life < 2 && now.scene === 'Restart') await tapObject(page, 'Home').catch(() => {});
+          if (life < 2 && now.scene === 'Mainmenu' && now.takeover && now.takeover !== 'none') {
+            outcomes.push(now.takeover);
+            break;
+          }
+        }
       }
+      if (outcomes.length) console.log(`       takeovers that did not happen first: ${outcomes.join(', ')}`);
       await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
       const firstScene = await read(page, (h) => h.sceneName);
-      assert(life === 2, `${life} lives of the page, not 2`);
+      if (life !== 2) {
+        const state = await page.evaluate(async () => {
+          const r = await navigator.serviceWorker.getRegistration();
+          return {
+            scene: window.__nuvio.sceneName,
+            takeover: window.__nuvio.offline.lastTakeover,
+            waiting: r?.waiting?.state,
+            active: r?.active?.state,
+          };
+        });
+        assert(
+          false,
+          `${life} lives of the page, not 2: ${JSON.stringify(state)} open: ${[...open.values()].join('; ')}`,
+        );
+      }
       assert(firstScene === 'Mainmenu', `after the update the game started in ${firstScene}`);
       await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 5, null, { timeout: 15000 });
       assert(versionOf[await scriptOfPage()] === 'next', 'the reloaded page runs the first version');

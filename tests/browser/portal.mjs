@@ -98,7 +98,11 @@ for (const portal of [
           `sound in the frame after a tap: ${JSON.stringify(sound)}`,
         );
 
-        // The run: taps make the bird rise (watched every frame), then it falls to the game over.
+        // The run, once drawn (a tap before its first frame is dropped): taps make the bird rise
+        // (watched every frame), then it falls to the game over.
+        await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 30, null, {
+          timeout: 15000,
+        });
         await frame.evaluate(() => {
           const hook = window.__nuvio;
           window.__rises = 0;

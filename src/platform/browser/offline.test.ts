@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { OfflineWorker, UPDATE_SCENE, type UpdateHost, wantsOfflineWorker } from './offline';
+import {
+  OfflineWorker,
+  type TakeoverOutcome,
+  UPDATE_SCENE,
+  type UpdateHost,
+  wantsOfflineWorker,
+} from './offline';
 
 describe('wantsOfflineWorker', () => {
   const base = { production: true, protocol: 'https:', supported: true };
@@ -26,10 +32,12 @@ describe('an update taking over', () => {
       waiting: options.waiting ? waitingWorker : null,
       update: vi.fn(async () => {}),
     } as unknown as ServiceWorkerRegistration;
-    let answer: (agreed: boolean) => void = () => {};
+    let answer: (outcome: TakeoverOutcome) => void = () => {};
     const host = {
       controlled: () => options.controlled ?? true,
-      takeOver: vi.fn((_worker: ServiceWorker) => new Promise<boolean>((resolve) => (answer = resolve))),
+      takeOver: vi.fn(
+        (_worker: ServiceWorker) => new Promise<TakeoverOutcome>((resolve) => (answer = resolve)),
+      ),
       reload: vi.fn((_resumeAtMenu: boolean) => {}),
     } satisfies UpdateHost;
     const worker = new OfflineWorker(true, host);
@@ -37,7 +45,7 @@ describe('an update taking over', () => {
     /** The scenes of successive frames; what hold() said for each. */
     const frames = (...scenes: string[]) => scenes.map((scene) => worker.hold(scene));
     const settle = async (agreed: boolean) => {
-      answer(agreed);
+      answer(agreed ? 'took' : 'declined');
       await Promise.resolve();
       await Promise.resolve();
     };

@@ -37,6 +37,7 @@ const RESUME_KEY = 'nuvio:after-update';
  */
 const ANSWER_MS = 6000;
 const TAKEOVER_MS = 10000;
+const RETRY_MS = 1000;
 
 function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   return Promise.race([promise, new Promise<undefined>((resolve) => setTimeout(resolve, ms))]);
@@ -51,11 +52,14 @@ function session(): Storage | null {
   }
 }
 
+/** How asking a waiting worker to take over went. */
+export type TakeoverOutcome = 'took' | 'declined' | 'no answer' | 'not switched';
+
 /** What the update flow needs of the browser; a test hands in stand-ins. */
 export interface UpdateHost {
   readonly controlled: () => boolean;
-  /** Asks the waiting worker to take over; resolves true once it agreed and took control. */
-  readonly takeOver: (worker: ServiceWorker) => Promise<boolean>;
+  /** Asks the waiting worker to take over; resolves 'took' once it agreed and took control. */
+  readonly takeOver: (worker: ServiceWorker) => Promise<TakeoverOutcome>;
   readonly reload: (resumeAtMenu: boolean) => void;
 }
 
@@ -69,7 +73,15 @@ const browserHost: UpdateHost = {
       messageSW(worker, { type: 'SKIP_WAITING' }).catch(() => false),
       ANSWER_MS,
     );
-    return agreed === true && (await within(switched, TAKEOVER_MS)) === true;
+    if (agreed === undefined) return 'no answer';
+    if (agreed !== true) return 'declined';
+    // Asked again while it has not taken over: the browser may have let the first word pass
+    // while the worker before was busy.
+    for (let waited = 0; waited < TAKEOVER_MS; waited += RETRY_MS) {
+      if ((await within(switched, RETRY_MS)) === true) return 'took';
+      worker.postMessage({ type: 'SKIP_WAITING' });
+    }
+    return 'not switched';
   },
   reload: (resumeAtMenu) => {
     try {
@@ -86,6 +98,8 @@ export class OfflineWorker {
   private registration: ServiceWorkerRegistration | undefined;
   private lastScene = '';
   private takingOver = false;
+  /** How the last takeover went, for the test hook. */
+  lastTakeover: TakeoverOutcome | 'none' = 'none';
   /** Another build took control without this page asking: it reloads at the next menu entry. */
   private stale = false;
 
@@ -205,7 +219,8 @@ export class OfflineWorker {
   private async takeOverNow(resumeAtMenu: boolean): Promise<boolean> {
     const waiting = this.registration?.waiting;
     if (!waiting || !this.host.controlled()) return false;
-    if (!(await this.host.takeOver(waiting))) return false;
+    this.lastTakeover = await this.host.takeOver(waiting);
+    if (this.lastTakeover !== 'took') return false;
     this.host.reload(resumeAtMenu);
     return true;
   }
