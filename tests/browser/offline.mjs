@@ -322,7 +322,7 @@ t.test(
       // on a loaded machine sometimes leaves the new worker waiting although it agreed; the game
       // then goes on with the first version and asks again at the next entry, after another run.
       const outcomes = [];
-      for (let entry = 0; entry < 3 && life < 2; entry++) {
+      for (let entry = 0; entry < 2 && life < 2; entry++) {
         if (entry > 0) {
           await tapObject(page, 'Playbtn');
           await waitForScene(page, 'Game', 10000);
@@ -352,23 +352,33 @@ t.test(
         }
       }
       if (outcomes.length) console.log(`       takeovers that did not happen first: ${outcomes.join(', ')}`);
-      await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
-      const firstScene = await read(page, (h) => h.sceneName);
-      if (life !== 2) {
-        const state = await page.evaluate(async () => {
-          const r = await navigator.serviceWorker.getRegistration();
-          return {
-            scene: window.__nuvio.sceneName,
-            takeover: window.__nuvio.offline.lastTakeover,
-            waiting: r?.waiting?.state,
-            active: r?.active?.state,
-          };
-        });
+      // The reloaded page (a second reload may come from its launch, which completes a takeover
+      // the browser held back) runs the next version, from the menu.
+      let settled;
+      for (const until = Date.now() + 30000; !settled && Date.now() < until; await page.waitForTimeout(250)) {
+        settled = await page
+          .evaluate(
+            () =>
+              window.__nuvio && {
+                scene: window.__nuvio.sceneName,
+                takeover: window.__nuvio.offline.lastTakeover,
+              },
+          )
+          .catch(() => undefined);
+      }
+      if (life < 2 || !settled) {
+        const state = await page
+          .evaluate(async () => {
+            const r = await navigator.serviceWorker.getRegistration();
+            return { scene: window.__nuvio?.sceneName, waiting: r?.waiting?.state, active: r?.active?.state };
+          })
+          .catch((e) => String(e));
         assert(
           false,
-          `${life} lives of the page, not 2: ${JSON.stringify(state)} open: ${[...open.values()].join('; ')}`,
+          `${life} lives of the page, no takeover: ${JSON.stringify(state)}, ${outcomes.join(', ')}`,
         );
       }
+      const firstScene = settled.scene;
       assert(firstScene === 'Mainmenu', `after the update the game started in ${firstScene}`);
       await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 5, null, { timeout: 15000 });
       assert(versionOf[await scriptOfPage()] === 'next', 'the reloaded page runs the first version');
@@ -380,7 +390,7 @@ t.test(
       await screenshot(page, 'update-menu');
 
       // And what the game itself fetched, where the browser lets the test see the bytes.
-      for (const lifeSeen of [1, 2]) {
+      for (const lifeSeen of [...new Set(seen.map((s) => s.life))]) {
         const versions = new Set(seen.filter((s) => s.life === lifeSeen).map((s) => s.version));
         const expected = lifeSeen === 1 ? 'first' : 'next';
         assert(

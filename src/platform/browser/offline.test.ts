@@ -44,6 +44,7 @@ describe('an update taking over', () => {
     worker.useRegistration(registration);
     /** The scenes of successive frames; what hold() said for each. */
     const frames = (...scenes: string[]) => scenes.map((scene) => worker.hold(scene));
+    const answerWith = (outcome: TakeoverOutcome) => answer(outcome);
     const settle = async (agreed: boolean) => {
       answer(agreed ? 'took' : 'declined');
       await Promise.resolve();
@@ -55,6 +56,7 @@ describe('an update taking over', () => {
       worker,
       frames,
       settle,
+      answerWith,
       newBuild: () => Object.assign(registration, { waiting: waitingWorker }),
     };
   }
@@ -78,6 +80,15 @@ describe('an update taking over', () => {
     expect(p.host.reload).toHaveBeenCalledWith(true);
     expect(p.frames(UPDATE_SCENE)).toEqual([true]);
     expect(p.host.takeOver).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads into the menu when the worker agreed but the browser kept it waiting', async () => {
+    const p = page({ waiting: true });
+    p.frames('Restart', UPDATE_SCENE);
+    p.answerWith('not switched');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(p.host.reload).toHaveBeenCalledWith(true);
   });
 
   it('goes on with this build when the worker declines (another page of the game is open)', async () => {

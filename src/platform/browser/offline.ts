@@ -36,7 +36,7 @@ const RESUME_KEY = 'nuvio:after-update';
  * Usually a matter of milliseconds; a worker the browser had put to sleep must start first.
  */
 const ANSWER_MS = 6000;
-const TAKEOVER_MS = 10000;
+const TAKEOVER_MS = 4000;
 const RETRY_MS = 1000;
 
 function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
@@ -220,7 +220,11 @@ export class OfflineWorker {
     const waiting = this.registration?.waiting;
     if (!waiting || !this.host.controlled()) return false;
     this.lastTakeover = await this.host.takeOver(waiting);
-    if (this.lastTakeover !== 'took') return false;
+    // Agreed, but the browser keeps the worker waiting while this page has work in flight: at the
+    // menu the page reloads anyway, and its launch, which has loaded nothing yet, completes the
+    // takeover. At launch the game starts with its version and asks again at the menu.
+    const reload = this.lastTakeover === 'took' || (this.lastTakeover === 'not switched' && resumeAtMenu);
+    if (!reload) return false;
     this.host.reload(resumeAtMenu);
     return true;
   }
