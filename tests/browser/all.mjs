@@ -13,6 +13,7 @@ const SUITES = [
   'progress.mjs',
   'road.mjs',
   'offline.mjs',
+  'update.mjs',
   'lifecycle.mjs',
   'motion.mjs',
   'portal.mjs',

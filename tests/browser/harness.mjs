@@ -348,3 +348,20 @@ export async function startSiteServer() {
       }),
   };
 }
+
+/** Once the worker controls the page and has stored the build: what it lists and what it lacks. */
+export async function precacheStatus(page) {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+    return new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = (e) => resolve(e.data);
+      registration.active.postMessage({ type: 'PRECACHE_STATUS' }, [channel.port2]);
+    });
+  });
+}
