@@ -3,6 +3,7 @@
 
 import type { AudioState } from './engine/audio';
 import type { DeviceState } from './engine/device';
+import type { VideoState } from './engine/video';
 
 /** Key-value storage of text by file and element name. */
 export interface StorageService {
@@ -17,14 +18,13 @@ export interface StorageService {
 }
 
 export interface VideoService {
-  /** Starts playing a video file for the instance with this id. */
-  play(id: number, file: string): void;
-  /** Whether the video of that instance has played to its end (or can never play). */
-  hasEnded(id: number): boolean;
-  /** Advances by real seconds (the headless player counts its own time). */
-  step?(realDt: number): void;
-  /** The scene that owned the videos is gone. */
-  clear?(): void;
+  /**
+   * Follows the game's video state, once a frame before the rules: starts the videos it lists
+   * that are not playing yet, stops those it no longer lists, and adds to `state.ended` each one
+   * that has played to its end (or can never play). `realDt` is the frame's real time (the
+   * headless player counts its own).
+   */
+  sync(state: VideoState, realDt: number): void;
 }
 
 export interface Services {

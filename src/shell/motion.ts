@@ -24,13 +24,13 @@ export function fadeOverlay(
 ): Action {
   const full = tweenOpacity('transition', id, target, easing, ms, destroyOnEnd);
   const quick = tweenOpacity('transition', id, target, 'linear', Math.min(ms, QUICK_FADE_MS), destroyOnEnd);
-  return (ctx) => (ctx.runtime.reducedMotion ? quick : full)(ctx);
+  return (ctx) => (ctx.reducedMotion ? quick : full)(ctx);
 }
 
 /** Camera zooms that play only for players who have not asked for less motion. */
 export function swoop(...actions: Action[]): Action {
   return (ctx) => {
-    if (ctx.runtime.reducedMotion) return;
+    if (ctx.reducedMotion) return;
     for (const action of actions) action(ctx);
   };
 }

@@ -39,24 +39,24 @@ export function parseCount(text: string): number | undefined {
 }
 
 function load(ctx: RuleContext, file: string, buffer: string, global: string): void {
-  const scene = ctx.runtime.sceneRuntime;
+  const scene = ctx.scene;
   let text: string | undefined;
   try {
-    text = ctx.runtime.services.storage.read(file, file);
+    text = ctx.storage.read(file, file);
   } catch {
     // Unreadable storage says nothing about the value: keep the one in memory.
     return;
   }
   if (text !== undefined && parseCount(text) !== undefined) scene.setVariable(buffer, text);
-  ctx.runtime.globals[global] = parseCount(asText(scene.variable(buffer))) ?? 0;
+  ctx.setGlobal(global, parseCount(asText(scene.variable(buffer))) ?? 0);
 }
 
 function save(ctx: RuleContext, file: string, buffer: string, global: string): void {
-  const value = ctx.runtime.globals[global];
+  const value = ctx.global(global);
   // Held to a whole count like a load, so a count loaded at the cap stays there when it grows.
   const count = typeof value === 'number' ? wholeCount(value) : 0;
   try {
-    ctx.runtime.services.storage.write(file, file, JSON.stringify(count));
+    ctx.storage.write(file, file, JSON.stringify(count));
   } catch {
     // Reading back now would bring the old stored value over the one in memory (a spent
     // continue would be refunded): keep memory as it is; the next frame's save tries again.

@@ -91,7 +91,7 @@ export function soundSwitch(...guards: Condition[]): Rule {
   return rule(
     rule(when(sceneBegins()), (ctx) =>
       ctx.each('soundonoff', (inst) => {
-        const off = ctx.runtime.audio.masterVolume === 0;
+        const off = ctx.audio.masterVolume === 0;
         inst.vars.mastersound = off;
         inst.setAnimation(switchLook(off));
       }),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { VideoState } from '../engine/video';
 import { BrowserVideo, STALL_MARGIN, UNKNOWN_LENGTH_LIMIT, type VideoElement } from './video';
 
 type Outcome = 'plays' | 'refused' | 'throws';
@@ -44,19 +45,30 @@ function player(outcome: Outcome) {
     () => el,
     () => clock.now,
   );
-  return { video, el, clock };
+  const state = new VideoState();
+  /** The game asks for the video of instance `id`, and the player follows at the next frame. */
+  const play = (id: number) => {
+    state.playing.set(id, FILE);
+    video.sync(state, 1 / 60);
+  };
+  /** Whether the player has reported the end once it has followed the state again. */
+  const ended = (id: number) => {
+    video.sync(state, 1 / 60);
+    return state.ended.has(id);
+  };
+  return { video, el, clock, state, play, ended };
 }
 
 const FILE = 'VELMORAANIMATIONFInal_compressed3.mp4';
 
 describe('browser video', () => {
   it('plays muted and inline from the encoded file name, and ends on the ended event', () => {
-    const { video, el } = player('plays');
-    video.play(7, FILE);
+    const { el, play, ended } = player('plays');
+    play(7);
     expect(el).toMatchObject({ muted: true, playsInline: true, preload: 'auto', src: `./${FILE}` });
-    expect(video.hasEnded(7)).toBe(false);
+    expect(ended(7)).toBe(false);
     el.fire('ended');
-    expect(video.hasEnded(7)).toBe(true);
+    expect(ended(7)).toBe(true);
   });
 
   it.each<[string, Outcome, (el: ReturnType<typeof fakeElement>) => void]>([
@@ -64,38 +76,51 @@ describe('browser video', () => {
     ['a play() the browser refuses', 'refused', () => {}],
     ['a play() that throws', 'throws', () => {}],
   ])('ends at once on %s, so the splash hands over', async (_label, outcome, provoke) => {
-    const { video, el } = player(outcome);
-    video.play(1, FILE);
+    const { el, play, ended } = player(outcome);
+    play(1);
     provoke(el);
     await Promise.resolve();
-    expect(video.hasEnded(1)).toBe(true);
+    expect(ended(1)).toBe(true);
   });
 
   it('ends a stalled video a bounded time after play: its length plus a margin once known', () => {
-    const { video, clock } = player('plays');
-    video.play(1, FILE);
+    const { clock, play, ended } = player('plays');
+    play(1);
     clock.now += UNKNOWN_LENGTH_LIMIT - 0.1;
-    expect(video.hasEnded(1)).toBe(false);
+    expect(ended(1)).toBe(false);
     clock.now += 0.2;
-    expect(video.hasEnded(1)).toBe(true);
+    expect(ended(1)).toBe(true);
 
     const second = player('plays');
-    second.video.play(2, FILE);
+    second.play(2);
     second.el.duration = 6;
     second.clock.now += 6 + STALL_MARGIN - 0.1;
-    expect(second.video.hasEnded(2)).toBe(false);
+    expect(second.ended(2)).toBe(false);
     second.clock.now += 0.2;
-    expect(second.video.hasEnded(2)).toBe(true);
+    expect(second.ended(2)).toBe(true);
   });
 
-  it('knows nothing of instances it never played, and forgets all on clear', () => {
-    const { video, el } = player('plays');
-    expect(video.hasEnded(3)).toBe(false);
-    video.play(3, FILE);
-    video.clear();
+  it('starts a video once, however often it follows the state', () => {
+    let made = 0;
+    const video = new BrowserVideo(() => {
+      made++;
+      return fakeElement('plays');
+    });
+    const state = new VideoState();
+    state.playing.set(4, FILE);
+    for (let i = 0; i < 3; i++) video.sync(state, 1 / 60);
+    expect(made).toBe(1);
+  });
+
+  it('knows nothing of instances it never played, and lets go of what the state no longer lists', () => {
+    const { video, el, state, play, ended } = player('plays');
+    expect(ended(3)).toBe(false);
+    play(3);
+    state.clear();
+    video.sync(state, 1 / 60);
     expect(el.paused).toBe(true);
     expect(el.src).toBe('');
     expect(video.element(3)).toBeUndefined();
-    expect(video.hasEnded(3)).toBe(false);
+    expect(ended(3)).toBe(false);
   });
 });

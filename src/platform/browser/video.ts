@@ -1,7 +1,9 @@
-// The studio video on an HTML video element. The splash waits for "has ended", so a video that
-// cannot play must still end: a load error or a refused play() ends it at once, and a video
-// that stalls ends a bounded time after play was asked (its length plus a margin once known).
+// The studio video on an HTML video element, following the game's video state. The splash waits
+// for the video's end, so a video that cannot play must still end: a load error or a refused
+// play() ends it at once, and a video that stalls ends a bounded time after it was started (its
+// length plus a margin once known).
 
+import type { VideoState } from '../engine/video';
 import type { VideoService } from '../services';
 import { assetUrl } from './assets';
 
@@ -40,7 +42,18 @@ export class BrowserVideo implements VideoService {
     private readonly now: () => number = () => performance.now() / 1000,
   ) {}
 
-  play(id: number, file: string): void {
+  sync(state: VideoState, _realDt: number): void {
+    for (const [id, playback] of this.playbacks) {
+      if (!state.playing.has(id)) {
+        stop(playback.element);
+        this.playbacks.delete(id);
+      }
+    }
+    for (const [id, file] of state.playing) this.play(id, file);
+    for (const id of this.playbacks.keys()) if (this.hasEnded(id)) state.ended.add(id);
+  }
+
+  private play(id: number, file: string): void {
     if (this.playbacks.has(id)) return;
     const element = this.createElement();
     element.muted = true;
@@ -65,7 +78,7 @@ export class BrowserVideo implements VideoService {
     }
   }
 
-  hasEnded(id: number): boolean {
+  private hasEnded(id: number): boolean {
     const playback = this.playbacks.get(id);
     if (!playback) return false;
     if (playback.ended || playback.failed || playback.element.ended) return true;
@@ -79,13 +92,16 @@ export class BrowserVideo implements VideoService {
     return this.playbacks.get(id)?.element;
   }
 
+  /** Stops every video (the game has quit). */
   clear(): void {
-    for (const playback of this.playbacks.values()) {
-      const element = playback.element;
-      element.pause();
-      element.removeAttribute('src');
-      element.load();
-    }
+    for (const playback of this.playbacks.values()) stop(playback.element);
     this.playbacks.clear();
   }
+}
+
+/** Stops a video and lets go of its file. */
+function stop(element: VideoElement): void {
+  element.pause();
+  element.removeAttribute('src');
+  element.load();
 }

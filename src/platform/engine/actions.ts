@@ -7,7 +7,6 @@ import type { FrameInput, KeyCode, PadButton } from './input';
 import type { Instance } from './instance';
 import type { Action, FilterCondition, RuleContext, TestCondition } from './rules';
 import { pick, test } from './rules';
-import { cursorOn } from './runner';
 import type { EasingName } from './tween';
 import { startTween } from './tween';
 import type { Value } from './types';
@@ -38,41 +37,41 @@ export function asNumber(v: Value): number {
 // --- conditions ----------------------------------------------------------------------------
 
 /** True during the first frame of the scene only. */
-export const sceneBegins = (): TestCondition => test((ctx) => ctx.runtime.sceneRuntime.frame === 1);
+export const sceneBegins = (): TestCondition => test((ctx) => ctx.scene.frame === 1);
 
 /** The primary button came up during this frame. */
-export const released = (): TestCondition => ({ ...test((ctx) => ctx.runtime.released), role: 'release' });
+export const released = (): TestCondition => ({ ...test((ctx) => ctx.input.released), role: 'release' });
 
 /** The primary button is held down in this frame. */
-export const pressed = (): TestCondition => test((ctx) => ctx.runtime.pressed);
+export const pressed = (): TestCondition => test((ctx) => ctx.input.pressed);
 
 /** One of the keys came up during this frame (a held key does not repeat). */
 export const keyReleased = (...codes: KeyCode[]): TestCondition =>
-  test((ctx) => codes.some((code) => ctx.runtime.keyReleased(code)));
+  test((ctx) => codes.some((code) => ctx.input.keyReleased(code)));
 
 /** One of the keys went down during this frame. */
 export const keyPressed = (...codes: KeyCode[]): TestCondition =>
-  test((ctx) => codes.some((code) => ctx.runtime.keyPressed(code)));
+  test((ctx) => codes.some((code) => ctx.input.keyPressed(code)));
 
 /** One of the gamepad buttons came up during this frame. */
 export const padReleased = (...buttons: PadButton[]): TestCondition =>
-  test((ctx) => buttons.some((button) => ctx.runtime.padReleased(button)));
+  test((ctx) => buttons.some((button) => ctx.input.padReleased(button)));
 
 /** One of the gamepad buttons went down during this frame. */
 export const padPressed = (...buttons: PadButton[]): TestCondition =>
-  test((ctx) => buttons.some((button) => ctx.runtime.padPressed(button)));
+  test((ctx) => buttons.some((button) => ctx.input.padPressed(button)));
 
 /** The page went hidden during this frame (another tab, another app, the screen locked). */
-export const pageHidden = (): TestCondition => test((ctx) => ctx.runtime.input.hiddenThisFrame);
+export const pageHidden = (): TestCondition => test((ctx) => ctx.input.frame.hiddenThisFrame);
 
 /** The page came back into view during this frame. */
-export const pageShown = (): TestCondition => test((ctx) => ctx.runtime.input.shownThisFrame);
+export const pageShown = (): TestCondition => test((ctx) => ctx.input.frame.shownThisFrame);
 
 /** The window lost the focus during this frame. */
-export const focusLost = (): TestCondition => test((ctx) => ctx.runtime.input.blurredThisFrame);
+export const focusLost = (): TestCondition => test((ctx) => ctx.input.frame.blurredThisFrame);
 
 /** The device turned during this frame. */
-export const deviceTurned = (): TestCondition => test((ctx) => ctx.runtime.input.turnedThisFrame);
+export const deviceTurned = (): TestCondition => test((ctx) => ctx.input.frame.turnedThisFrame);
 
 /**
  * The frame's input, read-only: pointer, keys, pad buttons, visibility, focus. Keys and pad
@@ -80,46 +79,46 @@ export const deviceTurned = (): TestCondition => test((ctx) => ctx.runtime.input
  * conditions above are.
  */
 export function frameInput(ctx: RuleContext): FrameInput {
-  return ctx.runtime.input;
+  return ctx.input.frame;
 }
 
 export const layerVisible = <L extends string>(layer: L): TestCondition =>
-  test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible === true);
+  test((ctx) => ctx.scene.layer(layer)?.visible === true);
 
 export const layerHidden = <L extends string>(layer: L): TestCondition =>
-  test((ctx) => ctx.runtime.sceneRuntime.layer(layer)?.visible !== true);
+  test((ctx) => ctx.scene.layer(layer)?.visible !== true);
 
 /** Narrows to the instances the cursor lies on (the precise test, visibility ignored). */
 export const cursorOver = <N extends string>(names: Names<N>): FilterCondition => ({
-  ...pick(names, (inst, ctx) => cursorOn(ctx.runtime, inst)),
+  ...pick(names, (inst, ctx) => ctx.input.cursorOn(inst)),
   role: 'cursor',
 });
 
 /** Compares a timer; a timer never started reads as not a number, so every comparison fails. */
 export const timerAbove = <T extends string>(name: T, seconds: number): TestCondition =>
-  test((ctx) => ctx.runtime.sceneRuntime.timer(name) > seconds);
+  test((ctx) => ctx.scene.timer(name) > seconds);
 
 export const variableIs = <V extends string>(name: V, value: Value): TestCondition =>
-  test((ctx) => ctx.runtime.sceneRuntime.variable(name) === value);
+  test((ctx) => ctx.scene.variable(name) === value);
 
 // --- reads -----------------------------------------------------------------------------------
 
 export function globalNumber<G extends string>(ctx: RuleContext, name: G): number {
-  return asNumber(ctx.runtime.globals[name] ?? 0);
+  return asNumber(ctx.global(name) ?? 0);
 }
 
 export function globalText<G extends string>(ctx: RuleContext, name: G): string {
-  return asText(ctx.runtime.globals[name] ?? '');
+  return asText(ctx.global(name) ?? '');
 }
 
 /** A timer's elapsed scene time, or not a number when it was never started. */
 export function timer<T extends string>(ctx: RuleContext, name: T): number {
-  return ctx.runtime.sceneRuntime.timer(name);
+  return ctx.scene.timer(name);
 }
 
 /** Uniform draw between a and b from the game's seeded generator. */
 export function random(ctx: RuleContext, a: number, b: number): number {
-  return ctx.runtime.random.range(a, b);
+  return ctx.random(a, b);
 }
 
 // --- actions on instances ----------------------------------------------------------------------
@@ -175,7 +174,7 @@ export const effect = <N extends string, E extends string>(names: Names<N>, name
 /** An instant force: moves by (fx, fy) times the instance's layer frame time, this frame only. */
 export const force = <N extends string>(names: Names<N>, fx: number, fy: number): Action =>
   each(names, (inst, ctx) => {
-    const dt = ctx.runtime.sceneRuntime.instanceDt(inst);
+    const dt = ctx.scene.instanceDt(inst);
     inst.x += fx * dt;
     inst.y += fy * dt;
   });
@@ -236,78 +235,88 @@ export const createByName =
 export const showLayer =
   <L extends string>(layer: L): Action =>
   (ctx) => {
-    const l = ctx.runtime.sceneRuntime.layer(layer);
+    const l = ctx.scene.layer(layer);
     if (l) l.visible = true;
   };
 
 export const hideLayer =
   <L extends string>(layer: L): Action =>
   (ctx) => {
-    const l = ctx.runtime.sceneRuntime.layer(layer);
+    const l = ctx.scene.layer(layer);
     if (l) l.visible = false;
   };
 
 export const layerEffect =
   <L extends string, E extends string>(layer: L, name: E, on: boolean): Action =>
   (ctx) => {
-    const l = ctx.runtime.sceneRuntime.layer(layer);
+    const l = ctx.scene.layer(layer);
     if (l && name in l.effects) l.effects[name] = on;
   };
 
 export const setLayerTimeScale =
   <L extends string>(layer: L, scale: number): Action =>
   (ctx) => {
-    const l = ctx.runtime.sceneRuntime.layer(layer);
+    const l = ctx.scene.layer(layer);
     if (l) l.timeScale = scale;
   };
 
 export const setTimeScale =
   (scale: number): Action =>
   (ctx) => {
-    ctx.runtime.sceneRuntime.timeScale = scale;
+    ctx.scene.timeScale = scale;
   };
 
 export const setZoom =
   <L extends string>(layer: L, zoom: number): Action =>
   (ctx) => {
-    const l = ctx.runtime.sceneRuntime.layer(layer);
+    const l = ctx.scene.layer(layer);
     if (l) l.zoom = zoom;
   };
 
 export const tweenZoom =
   <L extends string>(id: string, layer: L, target: number, ms: number, easing: EasingName): Action =>
   (ctx) =>
-    ctx.runtime.sceneRuntime.tweenZoom(id, layer, target, ms, easing);
+    ctx.scene.tweenZoom(id, layer, target, ms, easing);
 
 export const resetTimer =
   <T extends string>(name: T): Action =>
   (ctx) =>
-    ctx.runtime.sceneRuntime.resetTimer(name);
+    ctx.scene.resetTimer(name);
 
 export const setVariable =
   <V extends string>(name: V, value: Value | ((ctx: RuleContext) => Value)): Action =>
   (ctx) =>
-    ctx.runtime.sceneRuntime.setVariable(name, typeof value === 'function' ? value(ctx) : value);
+    ctx.scene.setVariable(name, typeof value === 'function' ? value(ctx) : value);
 
 export const setGlobal =
   <G extends string, T extends Value>(name: G, value: T | ((ctx: RuleContext) => T)): Action =>
   (ctx) => {
-    ctx.runtime.globals[name] = typeof value === 'function' ? value(ctx) : value;
+    ctx.setGlobal(name, typeof value === 'function' ? value(ctx) : value);
   };
 
 export const changeScene =
   <S extends string>(name: S): Action =>
   (ctx) =>
-    ctx.runtime.changeScene(name);
+    ctx.changeScene(name);
 
-export const stopGame = (): Action => (ctx) => ctx.runtime.stop();
+export const stopGame = (): Action => (ctx) => ctx.stop();
+
+/** Shakes the camera for `duration` s, easing in over `easeIn` s and out over `easeOut` s. */
+export const shakeCamera =
+  (duration: number, easeIn: number, easeOut: number): Action =>
+  (ctx) =>
+    ctx.shake(duration, easeIn, easeOut);
+
+/** Starts the picked video instances playing their files (the player follows). */
+export const playVideo = <N extends string>(names: Names<N>): Action =>
+  each(names, (inst, ctx) => ctx.video.play(inst));
 
 /** Opens a link; an empty one (a build setting left unset) opens nothing. */
 export const openLink =
   (url: string | (() => string)): Action =>
   (ctx) => {
     const target = typeof url === 'function' ? url() : url;
-    if (target !== '') ctx.runtime.services.openLink(target);
+    if (target !== '') ctx.openLink(target);
   };
 
 // --- audio ---------------------------------------------------------------------------------------
@@ -315,28 +324,28 @@ export const openLink =
 export const playSound =
   <F extends string>(file: F, volume = 100, loop = false): Action =>
   (ctx) =>
-    ctx.runtime.audio.playSound(file, volume, loop);
+    ctx.audio.playSound(file, volume, loop);
 
 export const preload =
   <F extends string>(...files: F[]): Action =>
   (ctx) => {
-    for (const f of files) ctx.runtime.audio.preload(f);
+    for (const f of files) ctx.audio.preload(f);
   };
 
 export const playMusic =
   <F extends string>(file: F, channel: number, volume: number, loop = true): Action =>
   (ctx) =>
-    ctx.runtime.audio.playMusic(file, channel, volume, loop);
+    ctx.audio.playMusic(file, channel, volume, loop);
 
 export const fadeMusic =
   (channel: number, volume: number, seconds: number): Action =>
   (ctx) =>
-    ctx.runtime.audio.fadeChannel(channel, volume, seconds);
+    ctx.audio.fadeChannel(channel, volume, seconds);
 
 export const setMasterVolume =
   (volume: number): Action =>
   (ctx) =>
-    ctx.runtime.audio.setMasterVolume(volume);
+    ctx.audio.setMasterVolume(volume);
 
 // --- the device ----------------------------------------------------------------------------------
 
@@ -344,11 +353,11 @@ export const setMasterVolume =
 export const vibrate =
   (ms: number): Action =>
   (ctx) => {
-    if (ctx.runtime.audio.masterVolume > 0) ctx.runtime.device.vibrate(ms);
+    if (ctx.audio.masterVolume > 0) ctx.device.vibrate(ms);
   };
 
 /** Gives the screen reader a text to speak when it is free (a polite announcement). */
 export const announce =
   (text: (ctx: RuleContext) => string): Action =>
   (ctx) =>
-    ctx.runtime.device.announce(text(ctx));
+    ctx.device.announce(text(ctx));

@@ -56,10 +56,7 @@ function makeGame(rules: RuleList, instances: SceneData['instances'] = [], extra
   const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
   const scenes = [{ data: scene('main', instances), rules }, ...extra];
   const game = new Game({ scenes, media, services, globals: { log: '' } });
-  const log = (text: string) => (ctx: { runtime: Game }) => {
-    ctx.runtime.globals.log = `${ctx.runtime.globals.log}${text}`;
-  };
-  return { game, log };
+  return { game };
 }
 
 const two = [
@@ -307,7 +304,7 @@ describe('waits', () => {
     let at = Number.NaN;
     const { game } = makeGame([
       rule(when(sceneBegins()), setLayerTimeScale('', 0), wait(1), (ctx) => {
-        at = ctx.runtime.sceneRuntime.time;
+        at = ctx.scene.time;
       }),
     ]);
     for (let i = 0; i < 70; i++) game.step(1 / 60);
@@ -346,12 +343,7 @@ describe('timers and the clock', () => {
     const { game } = makeGame([
       rule(when(every('tick', 0.5)), () => count++),
       rule(
-        when(
-          test(
-            (ctx) =>
-              ctx.runtime.sceneRuntime.timer('never') >= 0 || ctx.runtime.sceneRuntime.timer('never') < 0,
-          ),
-        ),
+        when(test((ctx) => ctx.scene.timer('never') >= 0 || ctx.scene.timer('never') < 0)),
         () => (compared = true),
       ),
     ]);
@@ -380,7 +372,7 @@ describe('tweens', () => {
     if (!inst) throw new Error(`no ${name}`);
     return inst;
   };
-  const again = test((ctx) => ctx.runtime.globals.again === true);
+  const again = test((ctx) => ctx.global('again') === true);
 
   it.each([
     {
@@ -469,7 +461,7 @@ describe('tweens', () => {
     const { game } = makeGame(
       [
         rule(when(sceneBegins()), tween('a', true), tween('b', false)),
-        rule((ctx) => alive.push(ctx.runtime.sceneRuntime.object('a')?.instances.length ?? -1)),
+        rule((ctx) => alive.push(ctx.picked('a').length)),
       ],
       [two[0], { object: 'b', layer: '', x: 0, y: 0 }],
     );

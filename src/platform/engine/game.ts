@@ -17,14 +17,15 @@ import {
 import { AudioState } from './audio';
 import { DeviceState } from './device';
 import { FocusRing, type SceneKeys } from './focus';
-import { InputState, type PadButton } from './input';
+import { InputState, type KeyCode, type PadButton } from './input';
 import { type Instance, uidCounter } from './instance';
 import { createRandom, type Random } from './random';
-import type { Rule, RuleList } from './rules';
-import { RuleRunner } from './runner';
+import type { Rule, RuleInput, RuleList } from './rules';
+import { cursorOn, RuleRunner } from './runner';
 import { SceneRuntime } from './scene';
 import { easings, stepTweens } from './tween';
 import type { MediaSizes, SceneData, Value } from './types';
+import { VideoState } from './video';
 
 /** Longest frame the game advances by: after a slow frame it slows down instead of jumping. */
 export const MAX_FRAME_TIME = 1 / 20;
@@ -58,6 +59,9 @@ export class Game {
   readonly focus = new FocusRing(this);
   readonly audio = new AudioState();
   readonly device = new DeviceState();
+  readonly video = new VideoState();
+  /** The input as the rules read it (see `RuleInput`). */
+  readonly rulesInput: RuleInput = rulesInputOf(this);
   readonly services: Services;
   readonly random: Random;
   /** The game area's size in game pixels: what the scenes lay out in and the cameras show. */
@@ -161,7 +165,7 @@ export class Game {
   private startScene(name: string): void {
     const module = this.scenes.get(name)!;
     this.pendingScene = null;
-    this.services.video.clear?.();
+    this.video.clear();
     if (module.data.stopSoundsOnStart) this.audio.stopAll();
     this.scene = new SceneRuntime(module.data, this.media, this.view, this.nextUid);
     this.sceneKeys = module.keys;
@@ -184,7 +188,7 @@ export class Game {
     scene.advanceTimers();
     this.input.beginFrame();
     this.focus.step(this.sceneKeys);
-    this.services.video.step?.(capped);
+    this.services.video.sync(this.video, capped);
     this.preEvents(scene);
     this.runner.runFrame();
     this.runner.runFollowUps();
@@ -259,7 +263,7 @@ export class Game {
         return;
       }
     }
-    if (inst.videoPlaying && !inst.videoEnded) inst.videoEnded = this.services.video.hasEnded(inst.uid);
+    if (inst.videoPlaying && !inst.videoEnded) inst.videoEnded = this.video.ended.has(inst.uid);
   }
 
   private stepAnimation(inst: Instance, dt: number): void {
@@ -330,4 +334,22 @@ export class Game {
       base.cameraY += scene.shake.offsetY;
     }
   }
+}
+
+/** The game's input as its rules read it: the presses held back where the scene says so. */
+function rulesInputOf(game: Game): RuleInput {
+  return {
+    frame: game.input,
+    get released() {
+      return game.released;
+    },
+    get pressed() {
+      return game.pressed;
+    },
+    keyReleased: (code: KeyCode) => game.keyReleased(code),
+    keyPressed: (code: KeyCode) => game.keyPressed(code),
+    padReleased: (button: PadButton) => game.padReleased(button),
+    padPressed: (button: PadButton) => game.padPressed(button),
+    cursorOn: (inst: Instance) => cursorOn(game, inst),
+  };
 }

@@ -276,7 +276,7 @@ describe('input queued before a scene runs its first frame is dropped', () => {
     const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
     const game = new Game({
       scenes: [
-        { data: scene('old'), rules: [rule(when(released()), (ctx) => ctx.runtime.changeScene('new'))] },
+        { data: scene('old'), rules: [rule(when(released()), (ctx) => ctx.changeScene('new'))] },
         {
           data: scene('new'),
           rules: [

@@ -10,7 +10,14 @@
 // - The repeat condition passes only after a first full period: the frame in which it first
 //   meets its timer starts the timer and fails.
 
+import type { StorageService } from '../services';
+import type { AudioState } from './audio';
+import type { DeviceState } from './device';
+import type { FrameInput, KeyCode, PadButton } from './input';
 import type { Instance } from './instance';
+import type { SceneRuntime } from './scene';
+import type { Value } from './types';
+import type { VideoState } from './video';
 
 /** A scene-wide test. */
 export interface TestCondition {
@@ -76,7 +83,11 @@ export interface Rule {
 
 export type RuleList = readonly (Rule | readonly Rule[])[];
 
-/** What actions and conditions see: the picked sets, the scene and the game. */
+/**
+ * What actions and conditions see: the picked sets, and the few verbs rules use on the scene and
+ * the game. Nothing else of the game is in reach: a rule asks for sound, video, a vibration or a
+ * scene change, and the game carries it out after the rules.
+ */
 export interface RuleContext {
   /** The live picked instances of an object (all live ones when nothing narrowed it). */
   picked(name: string): readonly Instance[];
@@ -89,7 +100,72 @@ export interface RuleContext {
   /** Narrows an object's picked set to one instance list (used by actions that pick). */
   pickOnly(name: string, instances: readonly Instance[]): void;
   destroy(inst: Instance): void;
-  readonly runtime: import('./game').Game;
+
+  /** The running scene: its frames and clock, time scale, timers, variables, layers, cameras. */
+  readonly scene: RuleScene;
+  /** This frame's input as the rules read it. */
+  readonly input: RuleInput;
+  /** A uniform draw between a and b from the game's seeded generator. */
+  random(a: number, b: number): number;
+  /** A global variable's value (undefined for a name the game does not hold). */
+  global(name: string): Value | undefined;
+  setGlobal(name: string, value: Value): void;
+  /** Where the saved progress is read and written. */
+  readonly storage: StorageService;
+  /** What the game asks of the speakers: sounds, music per channel, the master volume. */
+  readonly audio: AudioState;
+  /** The videos the scene plays. */
+  readonly video: VideoState;
+  /** Vibration pulses and texts for a screen reader. */
+  readonly device: DeviceState;
+  /** Shakes the camera for `duration` s, easing in over `easeIn` s and out over `easeOut` s. */
+  shake(duration: number, easeIn: number, easeOut: number): void;
+  /** The player asked for less motion (it may change between frames). */
+  readonly reducedMotion: boolean;
+  /** Asks for a scene change; it happens once the frame's rules and follow-ups have run. */
+  changeScene(name: string): void;
+  /** Ends the game. */
+  stop(): void;
+  openLink(url: string): void;
+  loadRewardedAd(unitId: string): void;
+}
+
+/** The running scene as the rules see it. */
+export type RuleScene = Pick<
+  SceneRuntime,
+  | 'frame'
+  | 'time'
+  | 'dt'
+  | 'timeScale'
+  | 'view'
+  | 'instanceDt'
+  | 'timer'
+  | 'resetTimer'
+  | 'variable'
+  | 'setVariable'
+  | 'layer'
+  | 'tweenZoom'
+  | 'toLayer'
+  | 'toScreen'
+>;
+
+/**
+ * The input as the rules read it. The presses and releases are held back while the scene
+ * ignores input without the focus; `frame`, the frame's raw input (pointer, keys, pad buttons,
+ * visibility, focus), is not.
+ */
+export interface RuleInput {
+  readonly frame: FrameInput;
+  /** The primary button came up during this frame. */
+  readonly released: boolean;
+  /** The primary button is held down in this frame. */
+  readonly pressed: boolean;
+  keyReleased(code: KeyCode): boolean;
+  keyPressed(code: KeyCode): boolean;
+  padReleased(button: PadButton): boolean;
+  padPressed(button: PadButton): boolean;
+  /** Whether the pointer lies on the instance, in its layer's coordinates. */
+  cursorOn(inst: Instance): boolean;
 }
 
 // --- builders -------------------------------------------------------------------------------

@@ -2,6 +2,9 @@
 // nothing), conditions in order with the first failure ending the rule, actions, sub-rules
 // starting from their parent's picks, and waits that park the rest of a rule as a follow-up.
 
+import type { StorageService } from '../services';
+import type { AudioState } from './audio';
+import type { DeviceState } from './device';
 import type { Game } from './game';
 import { cachedPolygon, containsPoint, type PolygonBuffer, polygonsOverlap } from './geometry';
 import type { Instance } from './instance';
@@ -11,10 +14,13 @@ import type {
   FilterCondition,
   Rule,
   RuleContext,
+  RuleInput,
   RuleList,
   Wait,
 } from './rules';
 import type { SceneRuntime } from './scene';
+import type { Value } from './types';
+import type { VideoState } from './video';
 
 /** Picked sets of one rule level: per object index, a narrowed list or null for "all live". */
 class Picks implements RuleContext {
@@ -25,8 +31,8 @@ class Picks implements RuleContext {
   private scratchDepth = 0;
 
   constructor(
-    readonly runtime: Game,
-    private readonly scene: SceneRuntime,
+    private readonly game: Game,
+    readonly scene: SceneRuntime,
   ) {}
 
   reset(): void {
@@ -163,6 +169,62 @@ class Picks implements RuleContext {
 
   destroy(inst: Instance): void {
     this.scene.destroy(inst);
+  }
+
+  get input(): RuleInput {
+    return this.game.rulesInput;
+  }
+
+  random(a: number, b: number): number {
+    return this.game.random.range(a, b);
+  }
+
+  global(name: string): Value | undefined {
+    return this.game.globals[name];
+  }
+
+  setGlobal(name: string, value: Value): void {
+    this.game.globals[name] = value;
+  }
+
+  get storage(): StorageService {
+    return this.game.services.storage;
+  }
+
+  get audio(): AudioState {
+    return this.game.audio;
+  }
+
+  get video(): VideoState {
+    return this.game.video;
+  }
+
+  get device(): DeviceState {
+    return this.game.device;
+  }
+
+  shake(duration: number, easeIn: number, easeOut: number): void {
+    this.scene.shake.shake(duration, easeIn, easeOut);
+  }
+
+  get reducedMotion(): boolean {
+    return this.game.reducedMotion;
+  }
+
+  changeScene(name: string): void {
+    this.game.changeScene(name);
+  }
+
+  stop(): void {
+    this.game.stop();
+  }
+
+  openLink(url: string): void {
+    this.game.services.openLink(url);
+  }
+
+  loadRewardedAd(unitId: string): void {
+    this.game.services.loadRewardedAd(unitId);
   }
 }
 

@@ -3,6 +3,7 @@
 
 import type { AudioState } from '../engine/audio';
 import type { DeviceState } from '../engine/device';
+import type { VideoState } from '../engine/video';
 import type { Services, StorageService, VideoService } from '../services';
 
 export type StoredFiles = Record<string, Record<string, string>>;
@@ -23,22 +24,21 @@ export class MemoryStorage implements StorageService {
 
 /** Plays every video for a fixed real time, then reports it ended. */
 export class TimedVideo implements VideoService {
+  /** The real time each video has played, by uid. */
   private readonly started = new Map<number, number>();
   readonly plays: string[] = [];
   constructor(private readonly duration: number) {}
-  play(id: number, file: string): void {
-    if (!this.started.has(id)) this.started.set(id, 0);
-    this.plays.push(file);
-  }
-  hasEnded(id: number): boolean {
-    const t = this.started.get(id);
-    return t !== undefined && t >= this.duration;
-  }
-  step(realDt: number): void {
-    for (const [id, t] of this.started) this.started.set(id, t + realDt);
-  }
-  clear(): void {
-    this.started.clear();
+  sync(state: VideoState, realDt: number): void {
+    for (const id of this.started.keys()) if (!state.playing.has(id)) this.started.delete(id);
+    for (const [id, file] of state.playing) {
+      if (this.started.has(id)) continue;
+      this.started.set(id, 0);
+      this.plays.push(file);
+    }
+    for (const [id, t] of this.started) {
+      this.started.set(id, t + realDt);
+      if (t + realDt >= this.duration) state.ended.add(id);
+    }
   }
 }
 

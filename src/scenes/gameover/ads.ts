@@ -6,6 +6,6 @@ import { k } from './kit';
 
 export const rules = [
   k.rule(k.when(k.sceneBegins()), (ctx) => {
-    for (const unit of build.rewardedAdUnits) ctx.runtime.services.loadRewardedAd(unit);
+    for (const unit of build.rewardedAdUnits) ctx.loadRewardedAd(unit);
   }),
 ];

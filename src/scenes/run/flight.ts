@@ -28,7 +28,7 @@ export const rules = [
   k.rule(
     k.each('playerbox', (inst, ctx) => {
       const target = random(ctx, -90, 90);
-      turnTowards(inst, target, WOBBLE_SPEED * ctx.runtime.sceneRuntime.instanceDt(inst));
+      turnTowards(inst, target, WOBBLE_SPEED * ctx.scene.instanceDt(inst));
     }),
   ),
   k.rule(

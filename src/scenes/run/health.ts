@@ -3,7 +3,7 @@
 // ends the run whatever the hearts. Either end fades the bird and hands over to the game-over
 // screen 1.5 s after the fatal contact. A heart lost and a defeat are felt as short vibrations.
 
-import { BIRDS, k, shake, TRAILS } from './kit';
+import { BIRDS, k, TRAILS } from './kit';
 
 const health = (ctx: Parameters<typeof k.first>[0]) => k.first(ctx, 'playerbox')?.health?.health ?? 0;
 
@@ -29,7 +29,7 @@ export const rules = [
     k.when(k.collides('defeatzone', 'playerbox'), k.triggerOnce()),
     k.each('playerbox', (box) => box.health?.hit(3)),
     defeatBegins(),
-    shake(2, 1, 0.5),
+    k.shakeCamera(2, 1, 0.5),
     fadeOut(),
     defeatSound(),
     k.vibrate(DEFEAT_PULSE_MS),
@@ -49,7 +49,7 @@ export const rules = [
       box.health?.hit(1);
       if ((box.health?.health ?? 0) < before) heartPulse(ctx);
     }),
-    shake(2, 1, 1),
+    k.shakeCamera(2, 1, 1),
     k.each(BIRDS, (bird) => bird.flash?.flash(2)),
   ),
   k.rule(
@@ -58,7 +58,7 @@ export const rules = [
     // Re-armed in every such frame, so the vignette blinks for as long as the health stays low;
     // with less motion it stays on, steady.
     k.each('dangereffect', (v, ctx) => {
-      if (!ctx.runtime.reducedMotion) v.flash?.flash(4);
+      if (!ctx.reducedMotion) v.flash?.flash(4);
       else v.hidden = false;
     }),
   ),
@@ -69,7 +69,7 @@ export const rules = [
       k.triggerOnce(),
     ),
     defeatBegins(),
-    shake(1, 1, 1),
+    k.shakeCamera(1, 1, 1),
     fadeOut(),
     defeatSound(),
     k.vibrate(DEFEAT_PULSE_MS),

@@ -1,5 +1,5 @@
 // The run's typed rule kit and what its blocks share: the birds and their trails by name, the
-// release that flies, the camera shake, the cursor in the playfield's coordinates, and the life
+// release that flies, the cursor in the playfield's coordinates, and the life
 // of what scrolls by (the drift at the playfield's speed, the random place things are born at,
 // the clean-up strip, the on-screen test, keeping pickups clear of one another), the power-ups'
 // countdown and the saves that keep a run's progress.
@@ -10,7 +10,7 @@ import { separate } from '../../platform/behaviours/separate';
 import { random } from '../../platform/engine/actions';
 import { cachedPolygon, instancesOverlap, toScenePoint } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
-import type { Action, Condition, Rule, RuleContext } from '../../platform/engine/rules';
+import type { Action, Condition, Rule, RuleContext, RuleScene } from '../../platform/engine/rules';
 import { sceneKit } from '../../shell/kit';
 
 export const k = sceneKit<typeof game>();
@@ -31,16 +31,10 @@ export const TRAILS = ['trail', 'trailplayer2', 'trailplayer3', 'trailplayer4', 
 export const flapReleased = (): Condition =>
   k.anyOf(k.released(), k.keyReleased('Space', 'ArrowUp', 'KeyW'), k.padReleased('A'));
 
-/** Shakes the camera for `duration` s, easing in over `easeIn` s and out over `easeOut` s. */
-export const shake =
-  (duration: number, easeIn: number, easeOut: number): Action =>
-  (ctx) =>
-    ctx.runtime.sceneRuntime.shake.shake(duration, easeIn, easeOut);
-
 /** The cursor in the playfield's (base layer's) coordinates. */
 export function cursor(ctx: RuleContext): { x: number; y: number } {
-  const { input, sceneRuntime } = ctx.runtime;
-  return sceneRuntime.toLayer('', input.x, input.y);
+  const pointer = ctx.input.frame;
+  return ctx.scene.toLayer('', pointer.x, pointer.y);
 }
 
 // --- what scrolls by ----------------------------------------------------------------------------
@@ -80,7 +74,7 @@ const PICTURE_CORNERS = [
  * Whether the picture's bounding box (turned with the instance) overlaps the window, through
  * its layer's camera.
  */
-export function onScreen(inst: Instance, ctx: RuleContext): boolean {
+export function onScreen(inst: Instance, scene: RuleScene): boolean {
   const width = inst.object.defaultWidth;
   const height = inst.object.defaultHeight;
   const corner = { x: 0, y: 0 };
@@ -95,10 +89,9 @@ export function onScreen(inst: Instance, ctx: RuleContext): boolean {
     right = Math.max(right, corner.x);
     bottom = Math.max(bottom, corner.y);
   }
-  const scene = ctx.runtime.sceneRuntime;
   const a = scene.toScreen(inst.layer, left, top);
   const b = scene.toScreen(inst.layer, right, bottom);
-  const view = ctx.runtime.view;
+  const view = scene.view;
   return isOnScreen(
     { left: a.x, top: a.y, right: b.x, bottom: b.y },
     { left: 0, top: 0, right: view.width, bottom: view.height },

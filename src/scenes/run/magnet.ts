@@ -37,7 +37,7 @@ export const rules: Rule[] = [
   k.rule(
     k.when(k.variableIs('ismagnet', true)),
     k.each('berries', (inst, ctx) => {
-      if (onScreen(inst, ctx)) inst.magnet = ATTRACTION;
+      if (onScreen(inst, ctx.scene)) inst.magnet = ATTRACTION;
     }),
     k.setText('timer', (ctx) => countdown(k.timer(ctx, 'magnet'), MAGNET_TIME)),
   ),

@@ -56,7 +56,7 @@ export const rules = [
   // One rule for both ways, so the key that opens the panel does not close it again at once.
   // Like the pause button, the key works in the defeat sequence too.
   k.rule(k.when(pauseKey), (ctx) => {
-    const open = ctx.runtime.sceneRuntime.layer('resume')?.visible === true;
+    const open = ctx.scene.layer('resume')?.visible === true;
     for (const step of open ? closePanel : keyOpens) step(ctx);
   }),
   k.rule(k.when(k.layerHidden('resume')), k.show(['pause', 'Score'])),

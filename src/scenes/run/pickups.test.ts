@@ -2,7 +2,6 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
 import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
-import type { RuleContext } from '../../platform/engine/rules';
 import { onScreen } from './kit';
 
 type Point = { x: number; y: number };
@@ -291,7 +290,7 @@ describe('the magnet', () => {
     r.step();
     berry.x = x;
     berry.y = y;
-    expect(onScreen(berry, { runtime: r.g.game } as unknown as RuleContext)).toBe(expected);
+    expect(onScreen(berry, r.g.game.sceneRuntime)).toBe(expected);
   });
 
   it('once over, leaves the berries drifting', () => {
@@ -445,7 +444,6 @@ describe('a new pickup', () => {
     for (let seed = 1; seed <= 12; seed++) {
       const bird = Object.keys(LOOK)[seed % 5];
       const g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird } });
-      const ctx = { runtime: g.game } as unknown as RuleContext;
       const seen = new Set<Instance>();
       while (g.game.sceneRuntime.time < 120) {
         // Hurt, so the stones come, and out of reach of everything, so the run goes on.
@@ -461,7 +459,7 @@ describe('a new pickup', () => {
             // As the frame in which it was created is drawn.
             const at = `${name} of seed ${seed} at ${inst.x.toFixed(0)}, ${inst.y.toFixed(0)}`;
             if (inst.width !== size || inst.height !== size) faults.push(`${at}: ${inst.width} wide`);
-            if (onScreen(inst, ctx)) faults.push(`${at}: inside the view`);
+            if (onScreen(inst, g.game.sceneRuntime)) faults.push(`${at}: inside the view`);
             if (name === 'Elementalstones' && inst.animation !== LOOK[bird]) {
               faults.push(`${at}: ${inst.animation} for ${bird}`);
             }

@@ -8,7 +8,7 @@ import { k } from './kit';
 /** Moves a tiled strip's texture left by `speed` px per second of scene time. */
 const scroll = (name: 'grass' | 'plant' | 'mudstone' | 'background', speed: number) =>
   k.each(name, (inst, ctx) => {
-    inst.offsetX += speed * ctx.runtime.sceneRuntime.dt;
+    inst.offsetX += speed * ctx.scene.dt;
   });
 
 export const rules = [

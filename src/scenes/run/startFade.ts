@@ -17,7 +17,7 @@ export const rules = [
   k.rule(
     k.when(
       k.pressed(),
-      k.test((ctx) => ctx.runtime.sceneRuntime.timeScale > 0),
+      k.test((ctx) => ctx.scene.timeScale > 0),
       k.layerHidden('resume'),
     ),
     k.create(

@@ -5,15 +5,15 @@
 // higher up keeps its place, and a taller area only moves the ground away from it.
 
 import { boundingBox } from '../../platform/engine/geometry';
-import type { SceneRuntime } from '../../platform/engine/scene';
+import type { RuleScene } from '../../platform/engine/rules';
 import { k } from './kit';
 
 /** The area's height each run saw last frame. */
-const lastHeight = new WeakMap<SceneRuntime, number>();
+const lastHeight = new WeakMap<RuleScene, number>();
 
 export const rules = [
   k.rule((ctx) => {
-    const scene = ctx.runtime.sceneRuntime;
+    const scene = ctx.scene;
     const height = scene.view.height;
     const before = lastHeight.get(scene) ?? height;
     lastHeight.set(scene, height);

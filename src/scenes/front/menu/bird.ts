@@ -15,8 +15,8 @@ export function turnBetween(from: number, to: number): number {
 export const rules = [
   k.rule(
     k.each('player', (inst, ctx) => {
-      const target = ctx.runtime.random.range(-90, 90);
-      const most = TURN_SPEED * ctx.runtime.sceneRuntime.dt;
+      const target = ctx.random(-90, 90);
+      const most = TURN_SPEED * ctx.scene.dt;
       const turn = Math.max(-most, Math.min(most, turnBetween(inst.angle, target)));
       inst.angle = (((inst.angle + turn) % 360) + 360) % 360;
     }),

@@ -1,7 +1,6 @@
 // The opening: texts hidden at once, then 1 s in the logo video starts while the text logo and
 // the copyright line fade in; 9.5 s later they fade out again (a long video outlasts them).
 
-import { LOGO_VIDEO } from '../../../data/velmorasplash';
 import { k, VIDEO_TIMER } from './kit';
 
 export const rules = [
@@ -9,10 +8,7 @@ export const rules = [
     k.when(k.sceneBegins()),
     k.setOpacity(['text', 'copyright'], 0),
     k.wait(1),
-    k.each('logoanimation', (inst, ctx) => {
-      inst.videoPlaying = true;
-      ctx.runtime.services.video.play(inst.uid, LOGO_VIDEO);
-    }),
+    k.playVideo('logoanimation'),
     k.resetTimer(VIDEO_TIMER),
     k.tweenOpacity('text', 'opacity', 255, 'easeInQuad', 2000),
     k.tweenOpacity('copyright', 'opaciyterxt', 255, 'easeInQuad', 2000),

@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
+import { changeScene, playVideo, sceneBegins } from './actions';
+import { Game } from './game';
+import { rule, test, wait, when } from './rules';
+import type { SceneData } from './types';
+
+function scene(name: string): SceneData {
+  return {
+    name,
+    background: [0, 0, 0],
+    stopSoundsOnStart: false,
+    ignoreInputWithoutFocus: false,
+    objects: { clip: { kind: 'video', file: 'clip.mp4' } },
+    layers: [{ name: '' }],
+    instances: [{ object: 'clip', layer: '', x: 0, y: 0 }],
+    variables: [],
+  };
+}
+
+/** A game whose first scene starts its video on the first frame and leaves 0.5 s later. */
+function videoGame(seconds: number) {
+  const video = new TimedVideo(seconds);
+  const seenByRules: boolean[] = [];
+  const game = new Game({
+    scenes: [
+      {
+        data: scene('first'),
+        rules: [
+          rule(when(sceneBegins()), playVideo('clip'), wait(0.5), changeScene('second')),
+          rule((ctx) => seenByRules.push(ctx.picked('clip')[0]?.videoEnded ?? false)),
+        ],
+      },
+      { data: scene('second'), rules: [rule(when(test(() => false)))] },
+    ],
+    media: {},
+    services: new RecordingServices(new MemoryStorage(), video),
+    globals: {},
+  });
+  return { game, video, seenByRules };
+}
+
+describe('the video as state the player follows', () => {
+  it('is asked once, and the player starts it on the next frame', () => {
+    const { game, video } = videoGame(10);
+    game.step(1 / 60);
+    expect(game.video.playing.size).toBe(1);
+    expect(video.plays).toEqual([]);
+    game.step(1 / 60);
+    game.step(1 / 60);
+    expect(video.plays).toEqual(['clip.mp4']);
+  });
+
+  it('hands the end to the instance before the rules of the frame the player reports it in', () => {
+    const { game, seenByRules } = videoGame(0.09);
+    for (let i = 0; i < 10; i++) game.step(1 / 60);
+    // Frame 1 asks; the player follows from frame 2 and has counted 0.09 s by frame 7.
+    expect(seenByRules).toEqual([false, false, false, false, false, false, true, true, true, true]);
+  });
+
+  it('is dropped with its scene, and the player lets go of it', () => {
+    const { game } = videoGame(10);
+    for (let i = 0; i < 40; i++) game.step(1 / 60);
+    expect(game.sceneName).toBe('second');
+    expect(game.video.playing.size).toBe(0);
+  });
+});
