@@ -272,7 +272,8 @@ export const game = defineScene({
       },
     },
     ...trails,
-    grass: { kind: 'tiled', image: 'grass.png', behaviours: { anchor: BOTTOM } },
+    // `areaheight`: the game area's height the ground stood at in the last frame (turn.ts).
+    grass: { kind: 'tiled', image: 'grass.png', behaviours: { anchor: BOTTOM }, vars: { areaheight: 0 } },
     plant: { kind: 'tiled', image: 'plant.png', behaviours: { anchor: BOTTOM } },
     mudstone: { kind: 'tiled', image: 'mudstone.png', behaviours: { anchor: BOTTOM } },
     background: {

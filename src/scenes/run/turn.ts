@@ -2,24 +2,21 @@
 // window's bottom edge, so a shorter game area (a phone turned sideways) brings them up, by as
 // much as 600 px. A bird the ground would now cover, or the floor catch, is lifted to just
 // above the ground and starts from rest, also while paused: a turn never ends a run. A bird
-// higher up keeps its place, and a taller area only moves the ground away from it.
+// higher up keeps its place, and a taller area only moves the ground away from it. The ground
+// keeps the area's height it last stood at in its own variable `areaheight`.
 
+import { asNumber } from '../../platform/engine/actions';
 import { boundingBox } from '../../platform/engine/geometry';
-import type { RuleScene } from '../../platform/engine/rules';
 import { k } from './kit';
-
-/** The area's height each run saw last frame. */
-const lastHeight = new WeakMap<RuleScene, number>();
 
 export const rules = [
   k.rule((ctx) => {
-    const scene = ctx.scene;
-    const height = scene.view.height;
-    const before = lastHeight.get(scene) ?? height;
-    lastHeight.set(scene, height);
-    if (height >= before) return;
     const ground = k.first(ctx, 'grass');
     if (!ground) return;
+    const height = ctx.scene.view.height;
+    const before = asNumber(ground.vars.areaheight ?? 0);
+    ground.vars.areaheight = height;
+    if (height >= before) return;
     const groundTop = boundingBox(ground).top;
     ctx.each('playerbox', (box) => {
       const below = boundingBox(box).bottom - groundTop;
