@@ -26,7 +26,9 @@ import type { VideoState } from './video';
 class Picks implements RuleContext {
   readonly lists: (Instance[] | null)[] = [];
   readonly pool: Instance[][] = [];
+  /** The object indices narrowed at this level, and beside each its list. */
   readonly narrowed: number[] = [];
+  readonly narrowedLists: Instance[][] = [];
   private readonly scratch: Instance[][] = [];
   private scratchDepth = 0;
 
@@ -38,13 +40,14 @@ class Picks implements RuleContext {
   reset(): void {
     for (const i of this.narrowed) this.lists[i] = null;
     this.narrowed.length = 0;
+    this.narrowedLists.length = 0;
   }
 
   copyFrom(parent: Picks): void {
     this.reset();
-    for (const i of parent.narrowed) {
-      const src = parent.lists[i]!;
-      const dst = this.own(i);
+    for (let n = 0; n < parent.narrowed.length; n++) {
+      const src = parent.narrowedLists[n];
+      const dst = this.own(parent.narrowed[n]);
       for (let k = 0; k < src.length; k++) dst.push(src[k]);
     }
   }
@@ -60,6 +63,7 @@ class Picks implements RuleContext {
       list.length = 0;
       this.lists[index] = list;
       this.narrowed.push(index);
+      this.narrowedLists.push(list);
     }
     return list;
   }
@@ -379,7 +383,9 @@ export class RuleRunner {
   /** Parks the rest of a rule until the wait ends, keeping the picks it had. */
   private park(r: Rule, from: number, picks: Picks, w: Wait): void {
     const saved: [number, Instance[]][] = [];
-    for (const index of picks.narrowed) saved.push([index, picks.lists[index]!.slice()]);
+    for (let n = 0; n < picks.narrowed.length; n++) {
+      saved.push([picks.narrowed[n], picks.narrowedLists[n].slice()]);
+    }
     const scene = this.scene;
     scene.followUps.push({
       dueAt: scene.time + w.seconds,
