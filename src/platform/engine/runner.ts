@@ -348,7 +348,6 @@ export class RuleRunner {
         list.splice(i, 1);
         this.epoch++;
         f.run();
-        if (this.game.sceneRuntime !== this.scene) return;
       } else i++;
     }
   }
