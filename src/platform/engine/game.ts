@@ -71,7 +71,7 @@ export class Game {
   readonly scenes: ReadonlyMap<string, SceneModule>;
   private scene!: SceneRuntime;
   private runner!: RuleRunner;
-  private pendingScene: string | null = null;
+  private pendingScene: SceneModule | null = null;
   private sceneKeys: SceneKeys | undefined;
   private readonly media: MediaSizes;
   private readonly targetScratch: Instance[] = [];
@@ -92,8 +92,9 @@ export class Game {
     this.area = fitGameArea(options.screen ?? { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }, options.insets);
     this.view = { width: this.area.width, height: this.area.height };
     this.scenes = new Map(options.scenes.map((s) => [s.data.name, s]));
-    const first = options.startScene ?? options.scenes[0]?.data.name;
-    if (!first || !this.scenes.has(first)) throw new Error(`unknown start scene ${String(first)}`);
+    const firstName = options.startScene ?? options.scenes[0]?.data.name;
+    const first = firstName === undefined ? undefined : this.scenes.get(firstName);
+    if (!first) throw new Error(`unknown start scene ${String(firstName)}`);
     this.startScene(first);
   }
 
@@ -139,7 +140,7 @@ export class Game {
 
   /** Asks for a scene change; it happens once the frame's rules and follow-ups have run. */
   changeScene(name: string): void {
-    if (this.scenes.has(name)) this.pendingScene ??= name;
+    this.pendingScene ??= this.scenes.get(name) ?? null;
   }
 
   stop(): void {
@@ -162,15 +163,14 @@ export class Game {
     for (const layer of this.scene.layers) if (!layer.centred) layer.cameraY += dy;
   }
 
-  private startScene(name: string): void {
-    const module = this.scenes.get(name)!;
+  private startScene(module: SceneModule): void {
     this.pendingScene = null;
     this.video.clear();
     if (module.data.stopSoundsOnStart) this.audio.stopAll();
     this.scene = new SceneRuntime(module.data, this.media, this.view, this.nextUid);
     this.sceneKeys = module.keys;
     this.focus.reset();
-    this.runner = new RuleRunner(this, this.scene, RuleRunner.flatten(module.rules) as Rule[]);
+    this.runner = new RuleRunner(this, this.scene, RuleRunner.flatten(module.rules));
   }
 
   /** Runs one frame of `realDt` seconds of real time. */
@@ -235,7 +235,7 @@ export class Game {
       inst.anchoredTo &&
       (inst.anchoredTo.width !== this.view.width || inst.anchoredTo.height !== this.view.height)
     ) {
-      this.reanchor(inst);
+      this.reanchor(inst, inst.anchoredTo);
     }
     if (inst.stuckTo?.target.alive) {
       const s = inst.stuckTo;
@@ -254,7 +254,7 @@ export class Game {
       inst.flash.step(dt);
       if (wasActive) inst.hidden = !inst.flash.shown;
     }
-    if (inst.magnet) this.stepMagnet(scene, inst, dt);
+    if (inst.magnet) this.stepMagnet(scene, inst, inst.magnet, dt);
     if (!inst.hidden) this.stepAnimation(inst, dt);
     if (inst.emitter) {
       inst.emitter.step(dt, inst.x, inst.y, inst.angle, this.random.next);
@@ -283,8 +283,12 @@ export class Game {
     }
   }
 
-  private stepMagnet(scene: SceneRuntime, inst: Instance, dt: number): void {
-    const m = inst.magnet!;
+  private stepMagnet(
+    scene: SceneRuntime,
+    inst: Instance,
+    m: NonNullable<Instance['magnet']>,
+    dt: number,
+  ): void {
     const targets = this.targetScratch;
     targets.length = 0;
     for (const name of m.targets) {
@@ -295,9 +299,9 @@ export class Game {
     targets.length = 0;
   }
 
-  private reanchor(inst: Instance): void {
+  /** Fits an anchored instance, laid out for the area size `from`, to the area as it is now. */
+  private reanchor(inst: Instance, from: WindowSize): void {
     const def = inst.object.def.behaviours?.anchor;
-    const from = inst.anchoredTo!;
     if (def) {
       // The anchor works on the bounding box of the unturned picture, measured from the area's
       // top: on a centred layer that lies above the design's top by half the extra height. A
