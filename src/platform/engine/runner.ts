@@ -313,8 +313,8 @@ export class RuleRunner {
   static flatten(list: RuleList): Rule[] {
     const out: Rule[] = [];
     for (const item of list) {
-      if (Array.isArray(item)) out.push(...(item as Rule[]));
-      else out.push(item as Rule);
+      if ('kind' in item) out.push(item);
+      else out.push(...item);
     }
     return out;
   }
