@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { pointInPolygon } from '../engine/geometry';
 import { moved, overlap, SPIKE, square, U } from '../engine/testkit';
 import { convexHull, separate } from './separate';
@@ -11,7 +11,8 @@ describe('separate', () => {
     ['overlapping from below', square(3, 18, 10), square(0, 0, 20), 0, 2],
     ['deep inside, out of the nearer side', square(40, 85, 5), U, 0, 15],
   ])('%s: the smallest push', (_, a, b, dx, dy) => {
-    const push = pushOf(a, b)!;
+    const push = pushOf(a, b);
+    assert(push, 'no push');
     expect(push.dx).toBeCloseTo(dx, 3);
     expect(push.dy).toBeCloseTo(dy, 3);
   });
@@ -24,8 +25,8 @@ describe('separate', () => {
     ['a berry inside a spike', square(30, 150, 20), SPIKE],
   ])('%s: the pushed polygon no longer overlaps', (_, a, b) => {
     expect(overlap(a, b)).toBe(true);
-    const push = pushOf(a, b)!;
-    expect(push).not.toBeNull();
+    const push = pushOf(a, b);
+    assert(push, 'no push');
     expect(overlap(moved(a, push.dx, push.dy), b)).toBe(false);
   });
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../../headless';
 import { AudioState } from '../engine/audio';
 import { AudioView, type SoundBackend, type SoundHandle } from './audio';
@@ -194,7 +194,9 @@ describe('audio view while the page is away', () => {
     expect(state.resumes).toBe(1);
     frame(view, audio, 0);
     // Half a second further into the fade than when it paused: the game's volume of now.
-    const volume = audio.channels.get(1)!.volume / 100;
+    const channel = audio.channels.get(1);
+    assert(channel, 'no music channel');
+    const volume = channel.volume / 100;
     expect(volume).toBeCloseTo(0.16, 2);
     expect(audible()).toEqual([{ file: MUSIC, loop: true, volume, stopped: false, paused: false }]);
     expect(playbacks[0]).toBe(audible()[0]);

@@ -1,4 +1,4 @@
-import { describe, expect, expectTypeOf, it } from 'vitest';
+import { assert, describe, expect, expectTypeOf, it } from 'vitest';
 import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
 import {
   changeScene,
@@ -57,6 +57,13 @@ function makeGame(rules: RuleList, instances: SceneData['instances'] = [], extra
   const scenes = [{ data: scene('main', instances), rules }, ...extra];
   const game = new Game({ scenes, media, services, globals: { log: '' } });
   return { game };
+}
+
+/** The first live instance of an object. */
+function firstOf(game: Game, name: string): Instance {
+  const inst = game.sceneRuntime.object(name)?.instances[0];
+  assert(inst, `no ${name}`);
+  return inst;
 }
 
 const two = [
@@ -143,7 +150,7 @@ describe('picking', () => {
     );
     game.step(0.016);
     expect(xs).toEqual([42, 0]);
-    expect(game.sceneRuntime.object('a')!.instances).toHaveLength(3);
+    expect(game.sceneRuntime.object('a')?.instances).toHaveLength(3);
   });
 
   it('collision keeps on each side the instances that touch the other side', () => {
@@ -379,7 +386,7 @@ describe('tweens', () => {
       what: "an instance's opacity",
       start: tweenOpacity('a', 'fade', 0, 'linear', 1000),
       replace: tweenOpacity('a', 'fade', 255, 'linear', 200),
-      read: (game: Game) => first(game, 'a').opacity,
+      read: (game: Game) => firstOf(game, 'a').opacity,
       halfway: 127.5,
       end: 255,
     },
@@ -412,8 +419,8 @@ describe('tweens', () => {
     run(game, 1);
     expect(c.read(game)).toBeCloseTo(c.end, 9);
     // A tween under another identifier ran on beside them, to its own end.
-    expect(first(game, 'a').x).toBeCloseTo(1000, 9);
-    expect(first(game, 'a').tweens).toEqual([]);
+    expect(firstOf(game, 'a').x).toBeCloseTo(1000, 9);
+    expect(firstOf(game, 'a').tweens).toEqual([]);
   });
 
   it.each([
@@ -430,7 +437,7 @@ describe('tweens', () => {
     const data = { ...scene('main', [{ object: 'a', layer: '', x: 200, y: 300 }]), objects: { a: picture } };
     const rules = [rule(when(sceneBegins()), tweenScale('a', 'grow', 2, 0.5, 'linear', 1000))];
     const game = new Game({ scenes: [{ data, rules }], media, services, globals: {} });
-    const a = first(game, 'a');
+    const a = firstOf(game, 'a');
     const centre = { x: a.centerX, y: a.centerY };
     for (const [seconds, size] of [
       [0.55, [150, 75]],
@@ -469,8 +476,8 @@ describe('tweens', () => {
     // Started in the first frame, it ends in the fifth (0.2 s later): the rules of that frame
     // no longer see the instance.
     expect(alive).toEqual([1, 1, 1, 1, 0, 0, 0, 0, 0, 0]);
-    expect(first(game, 'b').alive).toBe(true);
-    expect(first(game, 'b').tweens).toEqual([]);
+    expect(firstOf(game, 'b').alive).toBe(true);
+    expect(firstOf(game, 'b').tweens).toEqual([]);
   });
 });
 
@@ -501,8 +508,8 @@ describe('state that belongs to a game, a scene or an instance', () => {
       objects: { a: box, b: offCentre },
     };
     const game = new Game({ scenes: [{ data, rules: [] }], media, services, globals: {} });
-    const [a] = game.sceneRuntime.object('a')!.instances;
-    const [b] = game.sceneRuntime.object('b')!.instances;
+    const a = firstOf(game, 'a');
+    const b = firstOf(game, 'b');
     const first = a.frameGeometry();
     const second = b.frameGeometry();
     expect([first, second]).toEqual([
@@ -545,7 +552,8 @@ describe('a taller game area', () => {
   };
 
   function screenY(game: Game, name: string, layer: string): number {
-    const inst = game.sceneRuntime.object(name)!.instances.find((i) => i.layer === layer)!;
+    const inst = game.sceneRuntime.object(name)?.instances.find((i) => i.layer === layer);
+    assert(inst, `no ${name} on layer "${layer}"`);
     return game.sceneRuntime.toScreen(layer, inst.x, inst.y).y;
   }
 

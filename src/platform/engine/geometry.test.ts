@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import {
   collisionPolygon,
   containsPoint,
@@ -79,7 +79,8 @@ describe('toScenePoint', () => {
     variables: [],
   };
   const placed = (angle: number) => {
-    const inst = new SceneRuntime(data, media, { width: 1080, height: 1920 }).create('pic', 200, 300, '')!;
+    const inst = new SceneRuntime(data, media, { width: 1080, height: 1920 }).create('pic', 200, 300, '');
+    assert(inst, 'no pic created');
     inst.width = 200;
     inst.angle = angle;
     return inst;

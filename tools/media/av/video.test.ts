@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
-import { expect, describe as group, it } from 'vitest';
+import { assert, expect, describe as group, it } from 'vitest';
 import { asset, describe, ffmpegPath, mp4Boxes } from './testkit';
 
 const VIDEO = asset('VELMORAANIMATIONFInal_compressed3.mp4');
@@ -48,8 +48,8 @@ group('studio splash video', () => {
 
   it('lasts 5 to 8 seconds and is small', () => {
     const m = /Duration: (\d+):(\d+):(\d+\.\d+)/.exec(info);
-    expect(m).not.toBeNull();
-    const seconds = Number(m![1]) * 3600 + Number(m![2]) * 60 + Number(m![3]);
+    assert(m, 'no duration in what ffmpeg says of the video');
+    const seconds = Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]);
     expect(seconds).toBeGreaterThanOrEqual(5);
     expect(seconds).toBeLessThanOrEqual(8);
     expect(statSync(VIDEO).size).toBeLessThan(1024 * 1024);

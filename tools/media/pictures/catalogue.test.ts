@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import {
   ANDROID_SIZES,
   BIRD_SERIES,
@@ -107,13 +107,15 @@ describe('picture catalogue', () => {
     ['featured graphics1920_1080.png', 1920, 1080],
   ])('%s has the logical size %i x %i', (name, w, h) => {
     const p = PICTURES.find((q) => q.name === name);
-    expect(p, name).toBeDefined();
-    expect([p!.width, p!.height]).toEqual([w, h]);
+    assert(p, name);
+    expect([p.width, p.height]).toEqual([w, h]);
   });
 
   it('stores the run spikes at no more than their on-screen 568 x 1677', () => {
     for (const n of ['Spiketop4.png', 'Spikebottom3.png']) {
-      const s = storedSize(PICTURES.find((p) => p.name === n)!);
+      const picture = PICTURES.find((p) => p.name === n);
+      assert(picture, n);
+      const s = storedSize(picture);
       expect(s.width).toBeLessThanOrEqual(568);
       expect(s.height).toBeLessThanOrEqual(1677);
     }
