@@ -177,7 +177,8 @@ export class AudioView {
       if (playback.id !== null) handle.setVolume(playback.id, volume);
       if (playback.paused && audible) {
         playback.paused = false;
-        if (handle.resume(playback.id!)) this.stats.musicResumes++;
+        // Paused means a playback to resume; one that is gone is started afresh below.
+        if (playback.id !== null && handle.resume(playback.id)) this.stats.musicResumes++;
         else playback.id = null;
       }
       if (playback.id === null && audible) {

@@ -115,8 +115,7 @@ export class Bands {
     const bands = bandsOf(area);
     this.root.visible = bands.length > 0;
     if (bands.length === 0) return;
-    this.paint(renderer, area, bands, texture, background);
-    this.place(bands);
+    this.place(this.paint(renderer, area, bands, texture, background), bands);
   }
 
   private paint(
@@ -125,12 +124,14 @@ export class Bands {
     bands: readonly PageRect[],
     texture: Texture | undefined,
     background: number,
-  ): void {
+  ): RenderTexture {
     const width = Math.max(1, Math.ceil(area.windowWidth * DOWNSCALE));
     const height = Math.max(1, Math.ceil(area.windowHeight * DOWNSCALE));
-    if (!this.picture) this.picture = RenderTexture.create({ width, height, resolution: 1 });
-    else if (this.picture.width !== width || this.picture.height !== height)
-      this.picture.resize(width, height);
+    let picture = this.picture;
+    if (!picture) {
+      picture = RenderTexture.create({ width, height, resolution: 1 });
+      this.picture = picture;
+    } else if (picture.width !== width || picture.height !== height) picture.resize(width, height);
 
     // Drawn in CSS px and scaled down; everything reaches past the window so the blur finds
     // the backdrop, not emptiness, at the picture's edges.
@@ -177,13 +178,13 @@ export class Bands {
         .fill({ color: 0x000000, alpha: beside(band) ? DIM_BESIDE : DIM_ABOVE_BELOW });
     }
     stage.addChild(dim);
-    renderer.render({ container: stage, target: this.picture, clear: true });
+    renderer.render({ container: stage, target: picture, clear: true });
     stage.destroy({ children: true });
     blur.destroy();
+    return picture;
   }
 
-  private place(bands: readonly PageRect[]): void {
-    const picture = this.picture!;
+  private place(picture: RenderTexture, bands: readonly PageRect[]): void {
     const limit = (v: number, max: number) => Math.min(Math.max(v, 0), max);
     bands.forEach((band, i) => {
       let piece = this.pieces[i];
