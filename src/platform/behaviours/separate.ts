@@ -56,7 +56,7 @@ export function separate(
 }
 
 /** Extra distance added to every push, in scene pixels. */
-export const SEPARATION_SLOP = 1e-4;
+const SEPARATION_SLOP = 1e-4;
 
 function project(hull: number[], nx: number, ny: number): [number, number] {
   let min = Number.POSITIVE_INFINITY;

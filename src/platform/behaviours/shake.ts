@@ -11,8 +11,8 @@ export interface ShakeOptions {
   readonly frequency?: number;
 }
 
-export const DEFAULT_SHAKE_AMPLITUDE = 12;
-export const DEFAULT_SHAKE_FREQUENCY = 25;
+const DEFAULT_SHAKE_AMPLITUDE = 12;
+const DEFAULT_SHAKE_FREQUENCY = 25;
 
 export class CameraShake {
   offsetX = 0;

@@ -27,7 +27,7 @@ export function asText(v: Value): string {
 }
 
 /** A value read as a number: text gives its numeric value (0 when it has none). */
-export function asNumber(v: Value): number {
+function asNumber(v: Value): number {
   if (typeof v === 'number') return v;
   if (typeof v === 'boolean') return v ? 1 : 0;
   const n = Number.parseFloat(v);
@@ -63,9 +63,6 @@ export const padPressed = (...buttons: PadButton[]): TestCondition =>
 
 /** The page went hidden during this frame (another tab, another app, the screen locked). */
 export const pageHidden = (): TestCondition => test((ctx) => ctx.input.frame.hiddenThisFrame);
-
-/** The page came back into view during this frame. */
-export const pageShown = (): TestCondition => test((ctx) => ctx.input.frame.shownThisFrame);
 
 /** The window lost the focus during this frame. */
 export const focusLost = (): TestCondition => test((ctx) => ctx.input.frame.blurredThisFrame);

@@ -46,7 +46,7 @@ export type KeyCode =
   | 'KeyP'
   | 'KeyM';
 
-export type PointerRecord =
+type PointerRecord =
   | { readonly type: 'move'; readonly x: number; readonly y: number }
   | { readonly type: 'down'; readonly x: number; readonly y: number }
   | { readonly type: 'up'; readonly x: number; readonly y: number }

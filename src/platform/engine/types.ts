@@ -107,7 +107,7 @@ export interface HealthDef {
   readonly shieldDuration?: number;
 }
 
-export interface MagnetDef {
+interface MagnetDef {
   readonly speed: number;
   readonly distance: number;
   readonly isAttracted: boolean;
@@ -197,7 +197,7 @@ export interface EmitterObjectDef extends ObjectCommon, EmitterDef {
   readonly kind: 'emitter';
 }
 
-export interface VideoDef extends ObjectCommon {
+interface VideoDef extends ObjectCommon {
   readonly kind: 'video';
   readonly file: string;
 }
@@ -212,9 +212,7 @@ export interface UnitsBarDef extends ObjectCommon {
 }
 
 export type ObjectDef = SpriteDef | TextDef | TiledDef | PanelDef | EmitterObjectDef | VideoDef | UnitsBarDef;
-export type ObjectKind = ObjectDef['kind'];
-
-export interface LayerDef<L extends string = string> {
+interface LayerDef<L extends string = string> {
   readonly name: L;
   readonly visible?: boolean;
   /**
@@ -242,7 +240,7 @@ export interface PlacementDef<N extends string = string, L extends string = stri
   readonly animation?: string;
 }
 
-export interface VariableDef {
+interface VariableDef {
   readonly name: string;
   readonly value: Value;
 }
