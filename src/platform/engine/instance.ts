@@ -6,6 +6,7 @@ import { ParticleEmitter } from '../behaviours/emitter';
 import { Flash } from '../behaviours/flash';
 import { Health } from '../behaviours/health';
 import { Platformer } from '../behaviours/platformer';
+import type { PolygonCache } from './geometry';
 import type { Tween } from './tween';
 import type { AnimationDef, FrameDef, MediaSizes, ObjectDef, Value } from './types';
 
@@ -40,7 +41,7 @@ export function uidCounter(): () => number {
 export class Instance {
   alive = true;
   /** The collision polygon as last computed, with what it was computed from. */
-  polygonCache: import('./geometry').PolygonCache | null = null;
+  polygonCache: PolygonCache | null = null;
   /** The instance's layer as last looked up (see SceneRuntime.instanceDt). */
   layerState: { readonly name: string; timeScale: number } | null = null;
   /** Scratch marks of the rule runner's collision tests. */

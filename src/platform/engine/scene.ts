@@ -179,7 +179,7 @@ export class SceneRuntime {
 
   /** An instance's layer frame time, with the layer looked up once and kept on the instance. */
   instanceDt(inst: Instance): number {
-    let layer = inst.layerState as LayerState | null;
+    let layer = inst.layerState;
     if (layer === null || layer.name !== inst.layer) {
       layer = this.layersByName.get(inst.layer) ?? null;
       inst.layerState = layer;
