@@ -193,6 +193,54 @@ export async function waitForScene(page, name, timeout = 30000) {
   );
 }
 
+/**
+ * Waits until the game has run `n` more frames, or another scene has started. A test waits for
+ * the game, not the clock: on a busy machine a frame can take 50 ms or more, so a fixed sleep
+ * may see far fewer frames than it was written for.
+ */
+export async function frames(page, n = 2, timeout = 20000) {
+  const from = await read(page, (h) => h.game.sceneRuntime.frame);
+  await page.waitForFunction(
+    ([f, k]) => window.__nuvio.game.sceneRuntime.frame >= f + k || window.__nuvio.game.sceneRuntime.frame < f,
+    [from, n],
+    { timeout },
+  );
+}
+
+/**
+ * Waits until the scene's own clock has run on by `seconds` of game time, or another scene has
+ * started. (A paused scene's clock stands still: wait for frames there.)
+ */
+export async function sceneSeconds(page, seconds, timeout = 30000) {
+  const from = await read(page, (h) => ({
+    name: h.sceneName,
+    time: h.game.sceneRuntime.time,
+    frame: h.game.sceneRuntime.frame,
+  }));
+  await page.waitForFunction(
+    ([f, s]) => {
+      const hook = window.__nuvio;
+      const scene = hook.game.sceneRuntime;
+      return scene.time >= f.time + s || hook.sceneName !== f.name || scene.frame < f.frame;
+    },
+    [from, seconds],
+    { timeout },
+  );
+}
+
+/** Waits until the page has drawn `n` animation frames: for pages without the test hook. */
+export function pageFrames(page, n) {
+  return page.evaluate(
+    (count) =>
+      new Promise((resolve) => {
+        let left = count;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+}
+
 /** Reads anything from the test hook: `read(page, (h) => h.globals.score)`. */
 export function read(page, fn, arg = null) {
   return page.evaluate(`(${fn.toString()})(window.__nuvio, ${JSON.stringify(arg)})`);

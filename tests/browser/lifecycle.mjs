@@ -9,9 +9,11 @@
 import {
   assert,
   canvasVariety,
+  frames,
   openGame,
   PHONE,
   read,
+  sceneSeconds,
   screenshot,
   setPageVisible,
   suite,
@@ -28,7 +30,7 @@ t.test(
   async ({ browser, url }) => {
     const page = await openGame(browser, url, '?test&scene=Mainmenu');
     await waitForScene(page, 'Mainmenu');
-    await page.waitForTimeout(500);
+    await frames(page, 10);
     // Read, hide and read again in one task: no animation frame can run in between.
     const seen = await page.evaluate(() => {
       const hook = window.__nuvio;
@@ -60,26 +62,6 @@ t.test(
     await page.context().close();
   },
 );
-
-/** Waits until the game has run `n` more frames (this machine may draw only a few a second). */
-async function frames(page, n = 2) {
-  const from = await read(page, (h) => h.game.sceneRuntime.frame);
-  await page.waitForFunction(
-    ([f, k]) => window.__nuvio.game.sceneRuntime.frame >= f + k || window.__nuvio.game.sceneRuntime.frame < f,
-    [from, n],
-    { timeout: 20000 },
-  );
-}
-
-/** Waits until the scene's own clock has run on by `seconds`. */
-async function sceneSeconds(page, seconds) {
-  const from = await read(page, (h) => h.game.sceneRuntime.time);
-  await page.waitForFunction(
-    ([t, s]) => window.__nuvio.game.sceneRuntime.time >= t + s || window.__nuvio.sceneName !== 'Game',
-    [from, seconds],
-    { timeout: 30000 },
-  );
-}
 
 /**
  * Counts, from now on, every jump of the hit box (its vertical speed thrown up: gravity alone

@@ -7,9 +7,11 @@
 
 import {
   assert,
+  frames,
   openGame,
   PHONE,
   read,
+  sceneSeconds,
   screenshot,
   setPageVisible,
   suite,
@@ -37,21 +39,41 @@ async function vibratingContext(browser, options = {}) {
 }
 
 /**
- * Flaps steadily from the start of a run, which keeps the bird high where the first upper spike
+ * Flaps steadily once the run is live, which keeps the bird high where the first upper spike
  * catches it about 2 s in, and watches every frame: the base camera's distance from its rest and
- * the fewest hearts seen. Returns what it saw once the shake has had time to end.
+ * the fewest hearts seen. At the first heart lost the watch clears every spike and holds the hit
+ * box where it was hit, so nothing else can touch the bird while the shake plays out (falling,
+ * it could meet the next pair). The flaps are paced by the run's own clock, not the wall's: on a
+ * busy machine a fixed sleep is worth fewer frames. Returns what it saw once the shake is over.
  */
 async function flyIntoSpike(page) {
+  await waitForScene(page, 'Game');
+  // The playfield holds still for the first second.
+  await sceneSeconds(page, 1.05);
   await page.evaluate(() => {
     const hook = window.__nuvio;
-    const watch = { offset: 0, hearts: 3, frames: 0, done: false };
+    const watch = { offset: 0, hearts: 3, hitAt: null, frames: 0, done: false };
+    let held = null;
     const poll = () => {
-      const base = hook.game.sceneRuntime.layers[0];
+      const scene = hook.game.sceneRuntime;
+      const base = scene.layers[0];
       const screen = hook.screen;
       const offset = Math.abs(base.cameraX - screen.width / 2) + Math.abs(base.cameraY - screen.height / 2);
       watch.offset = Math.max(watch.offset, offset);
       const box = hook.instances('playerbox')[0];
       if (box?.health) watch.hearts = Math.min(watch.hearts, box.health.health);
+      if (box && watch.hitAt === null && watch.hearts < 3) {
+        watch.hitAt = scene.time;
+        for (const name of ['spiketop', 'spikebttom']) {
+          for (const spike of [...hook.instances(name)]) scene.destroy(spike);
+        }
+        held = { x: box.x, y: box.y };
+      }
+      if (box && held) {
+        box.x = held.x;
+        box.y = held.y;
+        if (box.platformer) box.platformer.vy = 0;
+      }
       watch.frames++;
       if (!watch.done) requestAnimationFrame(poll);
     };
@@ -60,11 +82,16 @@ async function flyIntoSpike(page) {
   });
   for (let i = 0; i < 40; i++) {
     await tapAt(page, 540, 1200);
-    await page.waitForTimeout(160);
-    if ((await page.evaluate(() => window.__watch.hearts)) < 3) break;
+    const from = await read(page, (h) => h.game.sceneRuntime.time);
+    await page.waitForFunction(
+      (t) => window.__watch.hitAt !== null || window.__nuvio.game.sceneRuntime.time >= t + 0.16,
+      from,
+      { timeout: 20000 },
+    );
+    if (await page.evaluate(() => window.__watch.hitAt !== null)) break;
   }
-  // The spike's shake lasts 2 s.
-  await page.waitForTimeout(2200);
+  // The spike's shake lasts 2 s of the run's time.
+  await sceneSeconds(page, 2.2);
   return page.evaluate(() => {
     window.__watch.done = true;
     return { ...window.__watch, pulses: window.__pulses };
@@ -112,7 +139,11 @@ async function away(page, ms) {
   await page.waitForTimeout(ms);
   const heard = await listen(page);
   await setPageVisible(page, true);
-  await page.waitForTimeout(1000);
+  // Back once the speakers run again; then frames enough for a second start to show.
+  await page
+    .waitForFunction(() => window.__nuvio.audioNow().context === 'running', null, { timeout: 10000 })
+    .catch(() => {});
+  await frames(page, 20);
   return heard;
 }
 
@@ -120,10 +151,10 @@ t.test(
   'hidden mid-run and shown again the music plays on, once, at the volume the game holds',
   async ({ browser, url }) => {
     const page = await openGame(browser, url, '?test&scene=Mainmenu');
-    await page.waitForTimeout(1500);
+    await waitForScene(page, 'Mainmenu');
     await tapObject(page, 'Playbtn');
     await waitForScene(page, 'Game', 5000);
-    await page.waitForTimeout(600);
+    await sceneSeconds(page, 0.6);
     await tapAt(page, 540, 1200);
     const before = await listen(page);
     const whileAway = await away(page, 3000);
@@ -132,10 +163,10 @@ t.test(
     // Silence the game on the pause panel (opened here unless coming back opened it), then away again.
     if (!(await read(page, (h) => h.layer('resume').visible))) await tapObject(page, 'pause');
     await page.waitForFunction(() => window.__nuvio.layer('resume').visible, null, { timeout: 3000 });
-    await page.waitForTimeout(300);
+    await frames(page, 5);
     await tapObject(page, 'soundonoff');
     await page.waitForFunction(() => window.__nuvio.audio.masterVolume === 0, null, { timeout: 3000 });
-    await page.waitForTimeout(300);
+    await frames(page, 5);
     const whileAwayMuted = await away(page, 2000);
     const backMuted = await listen(page);
     console.log(`       measured: ${JSON.stringify({ before, whileAway, back, whileAwayMuted, backMuted })}`);
@@ -201,7 +232,7 @@ t.test(
     assert(page0.regionRole === 'status' && page0.live === 'polite', `live region ${JSON.stringify(page0)}`);
     assert(page0.size[0] <= 1 && page0.size[1] <= 1, `the live region shows on screen: ${page0.size}`);
 
-    await page.waitForTimeout(1000);
+    await waitForScene(page, 'Mainmenu');
     await tapObject(page, 'Playbtn');
     await waitForScene(page, 'Game', 5000);
     const playing = await label();
@@ -224,7 +255,7 @@ t.test(
         timeout: 3000,
       },
     );
-    await page.waitForTimeout(300);
+    await frames(page, 5);
     const result = {
       label: await label(),
       spoken: await spoken(),

@@ -5,7 +5,18 @@
 // Run after `npm run build`: `node tests/browser/progress.mjs`. Screenshots land in
 // tests/browser/out/.
 
-import { assert, openGame, read, screenshot, suite, tapAt, tapObject, waitForScene } from './harness.mjs';
+import {
+  assert,
+  frames,
+  openGame,
+  pageFrames,
+  read,
+  screenshot,
+  suite,
+  tapAt,
+  tapObject,
+  waitForScene,
+} from './harness.mjs';
 
 const t = suite();
 
@@ -96,7 +107,7 @@ t.test(
       shown.score === '57' && shown.best === '57' && shown.berries === '12',
       `shown ${JSON.stringify(shown)}`,
     );
-    await page.waitForTimeout(500);
+    await frames(page, 10);
     await screenshot(page, 'gameover');
     const stored = await page.evaluate(() => ({
       best: localStorage.getItem('nuvio:highscore/highscore'),
@@ -132,7 +143,7 @@ t.test('a continue bought on the game-over screen is stored before the reload', 
     h.game.changeScene('Restart');
   });
   await waitForScene(page, 'Restart');
-  await page.waitForTimeout(400);
+  await frames(page, 5);
   const p = await read(page, (h) => h.screenPointOf('Restart'));
   await tapAt(page, p.x, p.y);
   await waitForScene(page, 'Game', 5000);
@@ -226,7 +237,11 @@ t.test("two pages of one browser playing and saving keep each other's progress",
     await a.bringToFront();
     await tapObject(a, 'Restart');
     await waitForScene(a, 'Game', 5000);
-    await b.waitForTimeout(500);
+    // B's screen saves in every frame: many of its saves come after A's spend.
+    await b
+      .waitForFunction((k) => localStorage.getItem(k) !== '28', KEYS.berries, { timeout: 10000 })
+      .catch(() => {});
+    await frames(b, 30);
     const after = await storedIn(b);
     assert(after.best === '50' && after.berries === '18', `after the continue: ${JSON.stringify(after)}`);
     await b.bringToFront();
@@ -243,7 +258,15 @@ t.test(
     await seed(context, 40, 25);
     for (const link of ['?scene=Restart', '?scene=Game']) {
       const page = await openGame(browser, url, link, { context });
-      await page.waitForTimeout(2500);
+      // The canvas names the first screen once the game runs; then it runs on for a while.
+      await page.waitForFunction(
+        () => document.querySelector('canvas#game')?.hasAttribute('aria-label'),
+        null,
+        {
+          timeout: 30000,
+        },
+      );
+      await pageFrames(page, 60);
       assert((await page.evaluate(() => window.__nuvio)) === undefined, 'the test hook is exposed');
       const stored = await storedIn(page);
       assert(stored.best === '40' && stored.berries === '25', `${link} left ${JSON.stringify(stored)}`);

@@ -7,10 +7,12 @@
 import {
   assert,
   canvasVariety,
+  frames,
   openGame,
   PHONE,
   read,
   sceneName,
+  sceneSeconds,
   screenshot,
   suite,
   tapAt,
@@ -23,7 +25,8 @@ const t = suite();
 t.test('the production build starts and draws the first scene', async ({ browser, url }) => {
   const page = await openGame(browser, url, '?test');
   assert((await sceneName(page)) === 'Velmorasplash', `first scene is ${await sceneName(page)}`);
-  await page.waitForTimeout(1500);
+  await waitForScene(page, 'Velmorasplash');
+  await sceneSeconds(page, 1.5);
   await screenshot(page, 'start');
   const variety = await canvasVariety(page);
   assert(variety > 20, `canvas looks blank (${variety} colours)`);
@@ -83,7 +86,8 @@ t.test(
     const page = await openGame(browser, url, '?test&scene=Game');
     assert((await sceneName(page)) === 'Game', `scene is ${await sceneName(page)}`);
     // The scenery stands still for the first second of a run.
-    await page.waitForTimeout(1500);
+    await waitForScene(page, 'Game');
+    await sceneSeconds(page, 1.5);
     await screenshot(page, 'game');
     const variety = await canvasVariety(page);
     assert(variety > 20, `canvas looks blank (${variety} colours)`);
@@ -101,7 +105,7 @@ t.test(
       window.__watch = watch;
     });
     await tapAt(page, 540, 960);
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => window.__watch.rose, null, { timeout: 10000 }).catch(() => {});
     const watch = await page.evaluate(() => {
       window.__watch.done = true;
       return window.__watch;
@@ -120,12 +124,12 @@ t.test(
     const page = await openGame(browser, url, '?test&scene=Mainmenu', {
       viewport: { width: 400, height: 820 },
     });
-    await page.waitForTimeout(2500);
+    await waitForScene(page, 'Mainmenu');
     await tapObject(page, 'about');
     await page.waitForFunction(() => window.__nuvio.layer('aboutgame')?.visible === true, null, {
       timeout: 3000,
     });
-    await page.waitForTimeout(300);
+    await frames(page, 10);
     await screenshot(page, 'menu-about');
     const blur = await read(page, (h) => h.layer('')?.effects.blur);
     assert(blur === true, 'the menu behind the panel is not blurred');
@@ -163,7 +167,8 @@ t.test('a localStorage that refuses every write does not stop the game', async (
     };
   });
   const page = await openGame(browser, url, '?test&scene=Restart', { context });
-  await page.waitForTimeout(1000);
+  await waitForScene(page, 'Restart');
+  await frames(page, 30);
   const stored = await read(page, (h) => h.storage.get('berries', 'berries'));
   assert(stored !== undefined, 'the game-over screen saved nothing, even in memory');
   assert((await sceneName(page)) === 'Restart', 'the scene did not keep running');
@@ -175,7 +180,8 @@ t.test(
   'progress written by the game-over screen is in localStorage under readable keys',
   async ({ browser, url }) => {
     const page = await openGame(browser, url, '?test&scene=Restart');
-    await page.waitForTimeout(1000);
+    await waitForScene(page, 'Restart');
+    await frames(page, 30);
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
     assert(
       keys.includes('nuvio:berries/berries') && keys.includes('nuvio:highscore/highscore'),

@@ -8,7 +8,17 @@
 // tests/browser/out/ (window-<shape>-<scene>.png).
 // Run after `npm run build`: `npm run test:browser`.
 
-import { assert, openGame, read, screenshot, suite, tapObject, waitForScene } from './harness.mjs';
+import {
+  assert,
+  frames,
+  openGame,
+  read,
+  sceneSeconds,
+  screenshot,
+  suite,
+  tapObject,
+  waitForScene,
+} from './harness.mjs';
 
 const SHAPES = [
   { name: 'phone', width: 360, height: 800, touch: true },
@@ -50,8 +60,6 @@ async function outsideWindow(page, names) {
   }, names);
 }
 
-const settle = (page, ms) => page.waitForTimeout(ms);
-
 const t = suite();
 
 for (const shape of SHAPES) {
@@ -63,7 +71,8 @@ for (const shape of SHAPES) {
       const page = await open(browser, url, shape, '?test&scene=Mainmenu');
       const area = await read(page, (h) => h.area);
       assert(area.width === 1080 && area.height >= 1920, `game area ${JSON.stringify(area)}`);
-      await settle(page, 800);
+      await waitForScene(page, 'Mainmenu');
+      await frames(page, 20);
       await screenshot(page, `window-${size}-menu`);
 
       // Play starts a run; the run does not begin dead.
@@ -88,7 +97,7 @@ for (const shape of SHAPES) {
       });
       const panelOut = await outsideWindow(page, ['resume', 'soundonoff', 'Home']);
       assert(panelOut.length === 0, `pause panel buttons off the window: ${panelOut.join('; ')}`);
-      await settle(page, 300);
+      await frames(page, 10);
       await screenshot(page, `window-${size}-pause`);
       await tap(page, 'resume');
       await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === false, null, {
@@ -99,14 +108,14 @@ for (const shape of SHAPES) {
       // on the window.
       await read(page, (h) => h.game.changeScene('Restart'));
       await waitForScene(page, 'Restart', 20000);
-      await settle(page, 600);
+      await frames(page, 15);
       const overOut = await outsideWindow(page, ['Restart', 'Home', 'characterselect', 'soundonoff']);
       assert(overOut.length === 0, `game-over buttons off the window: ${overOut.join('; ')}`);
       await screenshot(page, `window-${size}-gameover`);
 
       await tap(page, 'characterselect');
       await waitForScene(page, 'Characteselection', 20000);
-      await settle(page, 600);
+      await frames(page, 15);
       const birdsOut = await outsideWindow(page, [
         'Skipbutton',
         'player',
@@ -131,13 +140,15 @@ for (const shape of SHAPES) {
 
 t.test('desktop: a tap on the band beside the game does nothing', async ({ browser, url }) => {
   const page = await open(browser, url, SHAPES[5], '?test&scene=Mainmenu');
-  await settle(page, 800);
+  await waitForScene(page, 'Mainmenu');
+  await frames(page, 10);
   const play = await read(page, (h) => h.pagePointOf('Playbtn'));
   const area = await read(page, (h) => h.area);
   assert(area.left > 100, `no band beside the area: ${JSON.stringify(area)}`);
   // Level with Play, in the middle of the left band.
   await page.mouse.click(area.left / 2, play.y);
-  await settle(page, 1200);
+  // Longer than Play takes from its press to the change of scene.
+  await sceneSeconds(page, 1.2);
   const after = await read(page, (h) => ({
     scene: h.sceneName,
     clicks: h.audio.playCount('buttonclick.ogg'),
@@ -161,7 +172,7 @@ t.test(
     });
     await page.setViewportSize({ width: 800, height: 360 });
     await page.waitForFunction(() => window.__nuvio.screen.height === 1920, null, { timeout: 5000 });
-    await settle(page, 400);
+    await frames(page, 10);
     await screenshot(page, 'window-turned-run');
     const turned = await read(page, (h) => ({
       scene: h.sceneName,
@@ -170,7 +181,7 @@ t.test(
     assert(turned.scene === 'Game' && turned.health === 3, `after the turn ${JSON.stringify(turned)}`);
     await page.setViewportSize({ width: 360, height: 800 });
     await page.waitForFunction(() => window.__nuvio.screen.height === 2400, null, { timeout: 5000 });
-    await settle(page, 300);
+    await frames(page, 10);
     assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run ended after turning back');
     const bound = page.warnings.filter((w) => /destroyed while still bound/.test(w));
     assert(bound.length === 0, `renderer warnings: ${bound.length}: ${bound[0]}`);
