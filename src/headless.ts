@@ -13,6 +13,7 @@ import type { Globals } from './shell/globals';
 import { launchGlobals } from './shell/progress';
 import { ProgressStore } from './shell/progressStore';
 import { sceneList } from './shell/scenes';
+import { project } from './shell/settings';
 
 export interface HeadlessOptions {
   /** Seeds every random draw. */
@@ -50,6 +51,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
     services,
     seed: options.seed ?? 1,
     globals: launchGlobals(progress, options.globals),
+    minFrameRate: project.minFrameRate,
     screen: options.screen,
     insets: options.insets,
     startScene: options.startScene,

@@ -125,6 +125,7 @@ async function start(): Promise<boolean> {
     services,
     seed: Date.now(),
     globals: launchGlobals(progress),
+    minFrameRate: project.minFrameRate,
     screen: { width: window.innerWidth, height: window.innerHeight },
     insets: readSafeInsets(),
     startScene,

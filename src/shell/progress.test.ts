@@ -38,6 +38,7 @@ function probe(actions: Action[], storage: MemoryStorage, globals = {}) {
     media: {},
     services,
     globals: initialGlobals(globals),
+    minFrameRate: 20,
   });
   return game;
 }

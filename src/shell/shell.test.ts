@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
-import { MAX_FRAME_TIME } from '../platform/engine/game';
 import { sceneList } from './scenes';
 import { project } from './settings';
 import { CLICK } from './ui';
@@ -20,7 +19,7 @@ describe('the frame clock', () => {
   it('advances a slow frame by 1/20 s only', () => {
     const game = createHeadlessGame();
     game.step(0.5);
-    expect(game.game.sceneRuntime.realDt).toBe(MAX_FRAME_TIME);
+    expect(game.game.sceneRuntime.realDt).toBe(1 / 20);
     expect(project.minFrameRate).toBe(20);
   });
 });

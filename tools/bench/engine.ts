@@ -16,6 +16,7 @@ import {
 } from '../../src/platform/engine/rules';
 import type { SceneData } from '../../src/platform/engine/types';
 import { MemoryStorage, RecordingServices, TimedVideo } from '../../src/platform/headless/services';
+import { project } from '../../src/shell/settings';
 import { type Figures, measure } from './measure';
 
 const media = { 'box.png': { width: 64, height: 64 } };
@@ -123,6 +124,7 @@ export function benchEngine(frames = 10_000): Figures {
     media,
     services,
     globals: {},
+    minFrameRate: project.minFrameRate,
     seed: 7,
   });
   return measure(frames, () => game.step(1 / 60));

@@ -15,7 +15,7 @@ import {
   tweenScale,
   tweenZoom,
 } from './actions';
-import { Game, MAX_FRAME_TIME, type SceneModule } from './game';
+import { Game, type SceneModule } from './game';
 import type { Instance } from './instance';
 import {
   type Condition,
@@ -34,6 +34,10 @@ import {
   when,
 } from './rules';
 import type { SceneData } from './types';
+
+// The game's own floor: a frame advances the game by 1/20 s at most.
+const MIN_FRAME_RATE = 20;
+const MAX_FRAME_TIME = 1 / MIN_FRAME_RATE;
 
 // A small fixture scene: boxes on a base layer and a UI layer, 100 by 100 pictures.
 const media = { 'box.png': { width: 100, height: 100 } };
@@ -55,7 +59,7 @@ function scene(name: string, instances: SceneData['instances'] = []): SceneData 
 function makeGame(rules: RuleList, instances: SceneData['instances'] = [], extra: SceneModule[] = []) {
   const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
   const scenes = [{ data: scene('main', instances), rules }, ...extra];
-  const game = new Game({ scenes, media, services, globals: { log: '' } });
+  const game = new Game({ scenes, media, services, globals: { log: '' }, minFrameRate: MIN_FRAME_RATE });
   return { game };
 }
 
@@ -367,6 +371,25 @@ describe('timers and the clock', () => {
     expect(game.sceneRuntime.realDt).toBe(MAX_FRAME_TIME);
     expect(game.sceneRuntime.dt).toBeCloseTo(MAX_FRAME_TIME * 1.5);
   });
+
+  it.each([
+    [20, 0.05],
+    [10, 0.1],
+    [60, 1 / 60],
+  ])('caps a frame at 1 / the minimum frame rate it is given (%i: %f s)', (minFrameRate, cap) => {
+    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const game = new Game({
+      scenes: [{ data: scene('main'), rules: [] }],
+      media,
+      services,
+      globals: {},
+      minFrameRate,
+    });
+    game.step(1);
+    expect(game.sceneRuntime.realDt).toBe(cap);
+    game.step(cap / 2);
+    expect(game.sceneRuntime.realDt).toBe(cap / 2);
+  });
 });
 
 describe('tweens', () => {
@@ -436,7 +459,13 @@ describe('tweens', () => {
     const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
     const data = { ...scene('main', [{ object: 'a', layer: '', x: 200, y: 300 }]), objects: { a: picture } };
     const rules = [rule(when(sceneBegins()), tweenScale('a', 'grow', 2, 0.5, 'linear', 1000))];
-    const game = new Game({ scenes: [{ data, rules }], media, services, globals: {} });
+    const game = new Game({
+      scenes: [{ data, rules }],
+      media,
+      services,
+      globals: {},
+      minFrameRate: MIN_FRAME_RATE,
+    });
     const a = firstOf(game, 'a');
     const centre = { x: a.centerX, y: a.centerY };
     for (const [seconds, size] of [
@@ -507,7 +536,13 @@ describe('state that belongs to a game, a scene or an instance', () => {
       ...scene('main', [...two, { object: 'b', layer: '', x: 0, y: 0 }]),
       objects: { a: box, b: offCentre },
     };
-    const game = new Game({ scenes: [{ data, rules: [] }], media, services, globals: {} });
+    const game = new Game({
+      scenes: [{ data, rules: [] }],
+      media,
+      services,
+      globals: {},
+      minFrameRate: MIN_FRAME_RATE,
+    });
     const a = firstOf(game, 'a');
     const b = firstOf(game, 'b');
     const first = a.frameGeometry();
@@ -574,11 +609,18 @@ describe('a taller game area', () => {
       media,
       services: services(),
       globals: {},
+      minFrameRate: MIN_FRAME_RATE,
       screen: { width: 360, height: 840 },
     });
     tall.step(1 / 60);
     expect(screenY(tall, name, layer)).toBeCloseTo(y, 9);
-    const turned = new Game({ scenes: [{ data, rules: [] }], media, services: services(), globals: {} });
+    const turned = new Game({
+      scenes: [{ data, rules: [] }],
+      media,
+      services: services(),
+      globals: {},
+      minFrameRate: MIN_FRAME_RATE,
+    });
     turned.step(1 / 60);
     turned.resize({ width: 360, height: 840 });
     turned.step(1 / 60);
@@ -591,6 +633,7 @@ describe('a taller game area', () => {
       media,
       services: new RecordingServices(new MemoryStorage(), new TimedVideo(1)),
       globals: {},
+      minFrameRate: MIN_FRAME_RATE,
       screen: { width: 360, height: 840 },
     });
     expect(game.sceneRuntime.toLayer('mid', 540, 1260)).toEqual({ x: 540, y: 960 });

@@ -27,9 +27,6 @@ import { easings, stepTweens } from './tween';
 import type { MediaSizes, SceneData, Value } from './types';
 import { VideoState } from './video';
 
-/** Longest frame the game advances by: after a slow frame it slows down instead of jumping. */
-export const MAX_FRAME_TIME = 1 / 20;
-
 export interface SceneModule {
   readonly data: SceneData;
   readonly rules: RuleList;
@@ -44,6 +41,11 @@ export interface GameOptions {
   readonly services: Services;
   readonly seed?: number;
   readonly globals: Record<string, Value>;
+  /**
+   * The project's minimum frame rate: a frame advances the game by 1/minFrameRate s at most, so
+   * after a slow frame it slows down instead of jumping ahead.
+   */
+  readonly minFrameRate: number;
   /** The window, CSS px, and its safe-area insets; 1080 x 1920 without insets by default. */
   readonly screen?: WindowSize;
   readonly insets?: Insets;
@@ -64,6 +66,8 @@ export class Game {
   readonly rulesInput: RuleInput = rulesInputOf(this);
   readonly services: Services;
   readonly random: Random;
+  /** Longest frame the game advances by, in seconds (see `GameOptions.minFrameRate`). */
+  readonly maxFrameTime: number;
   /** The game area's size in game pixels: what the scenes lay out in and the cameras show. */
   readonly view: { width: number; height: number };
   /** Where the game area lies in the window. */
@@ -89,6 +93,7 @@ export class Game {
     this.media = options.media;
     this.globals = { ...options.globals };
     this.random = createRandom(options.seed ?? 1);
+    this.maxFrameTime = 1 / options.minFrameRate;
     this.area = fitGameArea(options.screen ?? { width: DESIGN_WIDTH, height: DESIGN_HEIGHT }, options.insets);
     this.view = { width: this.area.width, height: this.area.height };
     this.scenes = new Map(options.scenes.map((s) => [s.data.name, s]));
@@ -177,7 +182,7 @@ export class Game {
   step(realDt: number): void {
     if (this.stopped) return;
     const scene = this.scene;
-    const capped = Math.min(Math.max(Number.isFinite(realDt) ? realDt : 0, 0), MAX_FRAME_TIME);
+    const capped = Math.min(Math.max(Number.isFinite(realDt) ? realDt : 0, 0), this.maxFrameTime);
     scene.realDt = capped;
     scene.dt = capped * scene.timeScale;
     scene.time += scene.dt;

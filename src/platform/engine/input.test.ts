@@ -230,6 +230,7 @@ describe('rules read keys, pad buttons and the page through conditions', () => {
       media: {},
       services,
       globals: {},
+      minFrameRate: 20,
     });
     return { game, seenBy };
   }
@@ -289,6 +290,7 @@ describe('input queued before a scene runs its first frame is dropped', () => {
       media: {},
       services,
       globals: {},
+      minFrameRate: 20,
     });
     game.step(1 / 60);
     const tap = () => {
