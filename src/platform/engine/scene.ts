@@ -3,7 +3,7 @@
 // clock. Everything here belongs to one visit of the scene and is dropped with it.
 
 import { CameraShake } from '../behaviours/shake';
-import { DESIGN_HEIGHT } from './area';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from './area';
 import { defaultSize, Instance, type ObjectRuntime, uidCounter } from './instance';
 import type { EasingName, ZoomTween } from './tween';
 import type { MediaSizes, ObjectDef, SceneData, Value } from './types';
@@ -108,7 +108,8 @@ export class SceneRuntime {
       if (p.text !== undefined) inst.text = p.text;
       if (p.animation !== undefined) inst.setAnimation(p.animation);
       // Placed instances are laid out for the design window.
-      if (inst.object.def.behaviours?.anchor) inst.anchoredTo = { width: 1080, height: 1920 };
+      if (inst.object.def.behaviours?.anchor)
+        inst.anchoredTo = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
     }
   }
 
