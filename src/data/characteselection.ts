@@ -51,7 +51,7 @@ const nameLabel = (text: string, size = 46, color: Rgb = CREAM) =>
     align: 'center',
     verticalAlign: 'center',
     bold: true,
-    behaviours: { sticker: true, anchor: BY_TOP },
+    behaviours: { anchor: BY_TOP },
   }) as const;
 
 const note = (text: string, size: number) =>

@@ -61,7 +61,7 @@ function bird<const A extends string>(
         loop: true,
       },
     ],
-    behaviours: { flash: { halfPeriod: 0.1 }, tween: true },
+    behaviours: { flash: { halfPeriod: 0.1 } },
     effects: { bloom: bloom(glow.scale, glow.blur, glow.threshold, glow.on) },
   } as const satisfies SpriteDef;
 }

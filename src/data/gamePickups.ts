@@ -105,10 +105,7 @@ export const pickupObjects = {
     },
     // The magnet's own values are those of the component; the magnet rules start it with theirs.
     behaviours: {
-      onScreen: true,
       magnet: { speed: 48, distance: 128, isAttracted: false },
-      sticker: true,
-      tween: true,
     },
   },
   berryui: {
@@ -180,7 +177,6 @@ export const pickupObjects = {
     kind: 'sprite',
     animations: still(SHIELD_PICTURE, PICKUP_ORIGIN, SHIELD_BOX),
     effects: { Effect: pickupBloom },
-    behaviours: { onScreen: true },
   },
   Shieldpowereffect: {
     kind: 'sprite',
@@ -217,13 +213,11 @@ export const pickupObjects = {
     kind: 'sprite',
     animations: still('Birdhealthpotion.png', PICKUP_ORIGIN, box(81, 81, 1454, 1454)),
     effects: { Effect: pickupBloom },
-    behaviours: { onScreen: true },
   },
   timeslowdownpowerup: {
     kind: 'sprite',
     animations: still('Birdtimeslow+powerup.png', PICKUP_ORIGIN, box(59, 56, 1432, 1429)),
     effects: { Effect: pickupBloom },
-    behaviours: { onScreen: true },
   },
 } as const satisfies Record<string, ObjectDef>;
 

@@ -49,7 +49,7 @@ export const gameloadingsplash = defineScene({
       },
       behaviours: { anchor: { bottom: 2 } },
     },
-    soundonoff: soundSwitchDef({ scale: 0.4, blur: 3 }, { anchor: { right: 2, top: 1 }, tween: true }),
+    soundonoff: soundSwitchDef({ scale: 0.4, blur: 3 }, { anchor: { right: 2, top: 1 } }),
   },
   // The title, bird and bar keep to the middle of a taller screen; the copyright line and the
   // sound switch keep to its edges.

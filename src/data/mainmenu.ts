@@ -76,7 +76,7 @@ export const mainmenu = defineScene({
     player: {
       kind: 'sprite',
       animations: [fireBird],
-      behaviours: { anchor: { top: 2, bottom: 2 }, tween: true },
+      behaviours: { anchor: { top: 2, bottom: 2 } },
     },
     trail: {
       kind: 'emitter',
@@ -100,7 +100,7 @@ export const mainmenu = defineScene({
       kind: 'sprite',
       animations: still('Playbuttonhoriztonal.png', [254.33, 101.67]),
       effects: { bloom: { ...usualBloom, blur: 15, threshold: 0.7 } },
-      behaviours: { anchor: BOTTOM, tween: true },
+      behaviours: { anchor: BOTTOM },
     },
     characterselect: {
       kind: 'sprite',

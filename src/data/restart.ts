@@ -216,7 +216,7 @@ export const restart = defineScene({
           loop: false,
         },
       ],
-      behaviours: { anchor: {}, tween: true },
+      behaviours: { anchor: {} },
     },
   },
   // The screen is one composition: on a taller screen it keeps to the middle, with more of the

@@ -28,7 +28,7 @@ export const velmorasplash = defineScene({
       effects: { Effect: { kind: 'colorReplace', from: [44, 83, 39], to: [122, 79, 208], tolerance: 0.4 } },
     },
     velmoralogo: centred('VELMORALogoonly.png', 600, 600),
-    text: { ...centred('VELMORA_Text logo only.png', 1000, 220), behaviours: { tween: true } },
+    text: centred('VELMORA_Text logo only.png', 1000, 220),
     copyright: {
       kind: 'text',
       text: '© Velmora Studio. All rights reserved.',
@@ -36,7 +36,6 @@ export const velmorasplash = defineScene({
       color: [200, 200, 210],
       align: 'center',
       verticalAlign: 'center',
-      behaviours: { tween: true },
     },
     transition: transitionDef,
     // Drawn in screen blending: the video's black ground leaves the backdrop showing through,

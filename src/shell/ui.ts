@@ -123,7 +123,6 @@ export const transitionDef: TiledDef = {
   kind: 'tiled',
   image: 'transitionwhtite.png',
   tile: [50, 50],
-  behaviours: { tween: true },
 };
 
 /** The sound switch object, with the bloom values and the behaviours of the scene it sits in. */

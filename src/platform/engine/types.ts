@@ -121,9 +121,6 @@ export interface BehavioursDef {
   readonly flash?: { readonly halfPeriod: number };
   readonly anchor?: AnchorDef;
   readonly magnet?: MagnetDef;
-  readonly onScreen?: true;
-  readonly sticker?: true;
-  readonly tween?: true;
 }
 
 export interface EmitterDef {
