@@ -1,24 +1,16 @@
 // Project settings and build settings. The project settings bind: changing them changes how
-// the game looks or plays. Build settings come from Vite's environment (VITE_* variables, from
-// the shell or an .env file) when the game is built; `npm run build` refuses malformed ones, and
-// a link left unset opens nothing.
+// the game looks or plays. (The design size, 1080 x 1920, and how the game area follows the
+// window are the area's own, in platform/engine/area.ts; the version is package.json's.) Build
+// settings come from Vite's environment (VITE_* variables, from the shell or an .env file) when
+// the game is built; `npm run build` refuses malformed ones, and a link left unset opens nothing.
 
 export const project = {
   title: 'Nuvio - endless adventure',
-  version: '1.1.2',
-  designWidth: 1080,
-  designHeight: 1920,
   orientation: 'portrait',
-  /** The width stays 1080; the height follows the screen's shape, at start and on every resize. */
-  sizeAtStart: 'adapt height',
-  adaptAtRunTime: true,
-  smoothScaling: true,
-  pixelRounding: false,
   /** Antialiasing: multisample on desktop, off on phones. */
   antialiasOnDesktop: true,
-  maxFrameRate: 0,
+  /** A frame advances the game by 1/20 s at most: after a slow frame it slows down. */
   minFrameRate: 20,
-  vsync: false,
   launchScreen: { color: 0x000000, fadeInSeconds: 0.2, minimumSeconds: 1.0 },
 } as const;
 
