@@ -49,7 +49,7 @@ const offline = OfflineWorker.forPage(new URLSearchParams(location.search));
 async function lockPortrait(): Promise<void> {
   try {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    await orientation.lock?.('portrait');
+    await orientation.lock?.(project.orientation);
   } catch {
     // Most desktop browsers refuse; the layout is portrait anyway.
   }

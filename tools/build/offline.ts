@@ -31,7 +31,7 @@ export function webManifest(): string {
       scope: './',
       display: 'fullscreen',
       display_override: ['fullscreen', 'standalone'],
-      orientation: 'portrait',
+      orientation: project.orientation,
       background_color: '#000000',
       theme_color: '#000000',
       icons: [
