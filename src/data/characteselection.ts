@@ -69,7 +69,7 @@ const note = (text: string, size: number) =>
   }) as const;
 
 /** Centres of the birds: the grass bird on top, then fire and water, then light and dark. */
-export const birdAt = {
+const birdAt = {
   player: [540, 565],
   player2: [290, 875],
   player3: [790, 875],

@@ -58,7 +58,7 @@ function problem(kind: Kind, value: string): string | undefined {
 }
 
 /** A build setting that cannot be used; the message names every bad one. */
-export class BuildSettingsError extends Error {
+class BuildSettingsError extends Error {
   override readonly name = 'BuildSettingsError';
 }
 

@@ -9,7 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { project } from '../../src/shell/settings.ts';
 
 export const WORKER_FILE = 'sw.js';
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const MANIFEST_FILE = 'manifest.webmanifest';
 
 /** What the precache holds: everything the game can ask for, and only that. */
 export const PRECACHE = {

@@ -5,7 +5,7 @@
 
 import { k } from './kit';
 
-export const CONTINUE_PRICE = 10;
+const CONTINUE_PRICE = 10;
 
 const affordable = k.test((ctx) => k.globalNumber(ctx, 'berrytotal') >= CONTINUE_PRICE);
 const shortOfBerries = k.not(affordable);

@@ -12,7 +12,7 @@ const best = (ctx: RuleContext) => k.globalNumber(ctx, 'bestscore');
 const scoreText = (ctx: RuleContext) => asText(score(ctx));
 const bestText = (ctx: RuleContext) => asText(best(ctx));
 
-export const SPOKEN_EVERY = 10;
+const SPOKEN_EVERY = 10;
 
 export const rules = [
   k.rule(

@@ -3,9 +3,9 @@
 
 import { k } from './kit';
 
-export const NORMAL_SPEED = 1.2;
-export const FAST_SPEED = 1.5;
-export const FAST_FROM_SCORE = 1000;
+const NORMAL_SPEED = 1.2;
+const FAST_SPEED = 1.5;
+const FAST_FROM_SCORE = 1000;
 
 export const rules = [
   k.rule(k.when(k.layerHidden('resume')), k.setTimeScale(NORMAL_SPEED)),

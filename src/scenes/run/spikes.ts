@@ -6,7 +6,7 @@ import { cleanUp, drift, k } from './kit';
 
 const SPIKES = ['spiketop', 'spikebttom'] as const;
 /** Vertical distance between the tips of a pair: the gap the bird flies through. */
-export const GAP = 500;
+const GAP = 500;
 
 export const rules = [
   k.rule(drift(SPIKES), k.setZOrder(SPIKES, 2), k.setSize(SPIKES, 568, 1677)),
