@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../headless';
 import {
   addSpikes,
@@ -154,7 +154,8 @@ describe('less motion', () => {
     g.step();
     spikesAway(g);
     g.run(0.3);
-    const base = g.layer('')!;
+    const base = g.layer('');
+    assert(base, 'no base layer');
     const offset = () =>
       Math.abs(base.cameraX - g.screen.width / 2) + Math.abs(base.cameraY - g.screen.height / 2);
     expect(offset()).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
 import { sceneList } from './scenes';
 import { project } from './settings';
@@ -41,7 +41,8 @@ describe('the scene list', () => {
     ['Mainmenu', [209, 209, 209], true],
     ['Game', [108, 138, 114], true],
   ])('%s has its background colour and ignores input without focus', (name, colour, ignores) => {
-    const scene = sceneList.find((s) => s.data.name === name)!;
+    const scene = sceneList.find((s) => s.data.name === name);
+    assert(scene, `no scene ${name}`);
     expect(scene.data.background).toEqual(colour);
     expect(scene.data.ignoreInputWithoutFocus).toBe(ignores);
     expect(scene.data.stopSoundsOnStart).toBe(false);
@@ -124,7 +125,7 @@ describe('a touch the system cancels is no tap', () => {
     g.pointerCancel();
     g.step();
     g.run(0.5);
-    expect(g.instances('playerbox')[0].platformer!.falling).toBe(true);
+    expect(g.instances('playerbox')[0].platformer?.falling).toBe(true);
     // No new burst since: the finger is no longer down, and the last ones have faded.
     expect(g.instances('tapeffect')).toHaveLength(0);
     // The next touch is a tap as ever.
@@ -132,7 +133,7 @@ describe('a touch the system cancels is no tap', () => {
     g.step();
     g.pointerUp();
     g.run(2 / 60);
-    expect(g.instances('playerbox')[0].platformer!.jumping).toBe(true);
+    expect(g.instances('playerbox')[0].platformer?.jumping).toBe(true);
   });
 });
 

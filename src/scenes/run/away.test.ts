@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HeadlessGame } from '../../headless';
-import { box, keepAlive, pastStart, sceneTime, startRun } from './testkit';
+import { box, flightOf, healthOf, keepAlive, pastStart, sceneTime, startRun } from './testkit';
 
 type Away = [string, (g: HeadlessGame) => void, (g: HeadlessGame) => void];
 
@@ -114,7 +114,7 @@ describe('a live run pauses by itself when the player goes away', () => {
 
   it('the defeat by spikes counts as well', () => {
     const g = liveRun();
-    box(g).health!.health = 0;
+    healthOf(box(g)).health = 0;
     g.step();
     g.setFocused(false);
     g.step(0);
@@ -140,7 +140,7 @@ describe('keys and gamepad in the run', () => {
   function jumpsAfter(g: HeadlessGame, act: () => void): boolean {
     act();
     g.run(2 / 60);
-    return box(g).platformer!.jumping;
+    return flightOf(g).jumping;
   }
 
   it.each([
@@ -162,7 +162,7 @@ describe('keys and gamepad in the run', () => {
     g.run(0.5);
     g.padDown('A');
     g.run(0.3);
-    expect(box(g).platformer!.jumping).toBe(false);
+    expect(flightOf(g).jumping).toBe(false);
     expect(jumpsAfter(g, () => g.padUp('A'))).toBe(true);
   });
 
@@ -174,12 +174,12 @@ describe('keys and gamepad in the run', () => {
       // The browser repeats a held key's press.
       g.keyDown('Space');
       g.step();
-      expect(box(g).platformer!.falling).toBe(true);
+      expect(flightOf(g).falling).toBe(true);
     }
     expect(jumpsAfter(g, () => g.keyUp('Space'))).toBe(true);
     // Let go once, it throws the bird once: falling again after the top.
     g.run(1.5);
-    expect(box(g).platformer!.falling).toBe(true);
+    expect(flightOf(g).falling).toBe(true);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { box, pastStart, sceneTime, startRun } from './testkit';
+import { box, flightOf, pastStart, sceneTime, startRun } from './testkit';
 
 /** Runs until the hit box stops rising; returns the rise and the scene time it took. */
 function climb(g: ReturnType<typeof startRun>, fromY: number, fromT: number) {
@@ -72,12 +72,12 @@ describe('tap to fly', () => {
     g.tap(540, 800);
     g.run(0.5);
     expect(box(g).y).toBe(y);
-    const vy = box(g).platformer!.vy;
+    const vy = flightOf(g).vy;
     g.tapObject('resume');
     expect(g.layer('resume')?.visible).toBe(false);
     g.run(2 / 60);
     // No fresh jump: the climb under way goes on slowing down.
-    expect(box(g).platformer!.vy).toBeGreaterThan(vy);
-    expect(box(g).platformer!.vy).toBeGreaterThan(-500 + 20);
+    expect(flightOf(g).vy).toBeGreaterThan(vy);
+    expect(flightOf(g).vy).toBeGreaterThan(-500 + 20);
   });
 });

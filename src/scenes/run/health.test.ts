@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DEFEAT_PULSE_MS, HEART_PULSE_MS } from './health';
-import { addSpikes, box, health, pastStart, sceneTime, spikeOnBox, spikesAway, startRun } from './testkit';
+import {
+  addSpikes,
+  box,
+  health,
+  healthOf,
+  pastStart,
+  sceneTime,
+  spikeOnBox,
+  spikesAway,
+  startRun,
+} from './testkit';
 
 /** A run past its first second with one spike of each kind parked away from the bird. */
 function run() {
@@ -100,7 +110,7 @@ describe('defeat', () => {
     'the floor ends the run with %s: the bird goes at 0.5 s, Restart at 1.5 s',
     (_, hearts, shield, sounds) => {
       const g = run();
-      box(g).health!.health = hearts;
+      healthOf(box(g)).health = hearts;
       g.game.sceneRuntime.setVariable('Shieldpowerup', shield);
       // No taps: the hit box falls into the floor zone below the screen.
       g.runUntil(() => g.audio.playCount('defeat.ogg') > 0, 10);

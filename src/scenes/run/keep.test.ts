@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
 import { MemoryStorage, type StoredFiles } from '../../platform/headless/services';
 import { RefusingStorage } from '../gameover/testkit';
+import { healthOf } from './testkit';
 
 const FRAME = 1 / 60;
 
@@ -34,7 +35,7 @@ function play(g: HeadlessGame, points: number, berries: number): void {
   while (g.globals.score < target || taken < berries) {
     const box = g.instances('playerbox')[0];
     box.y = -20000;
-    box.health!.health = 3;
+    healthOf(box).health = 3;
     for (const name of ['spiketop', 'spikebttom']) {
       for (const s of [...g.instances(name)]) g.game.sceneRuntime.destroy(s);
     }

@@ -1,8 +1,9 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { assert, beforeAll, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
 import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
 import { onScreen } from './kit';
+import { healthOf } from './testkit';
 
 type Point = { x: number; y: number };
 
@@ -41,7 +42,7 @@ class Run {
     return this.g.instances('playerbox')[0];
   }
   get health(): number {
-    return this.box.health!.health;
+    return healthOf(this.box).health;
   }
   get time(): number {
     return this.g.game.sceneRuntime.time;
@@ -86,7 +87,8 @@ class Run {
       found = this.all(name).find((i) => !this.kept.has(i));
       return found !== undefined;
     }, sceneSeconds);
-    return found!;
+    assert(found, `no new ${name} within ${sceneSeconds} s`);
+    return found;
   }
 
   /** Holds an instance far right of the view, at a height of its own, out of everyone's way. */
@@ -449,7 +451,7 @@ describe('a new pickup', () => {
         // Hurt, so the stones come, and out of reach of everything, so the run goes on.
         const box = g.instances('playerbox')[0];
         box.y = -20000;
-        box.health!.health = 1;
+        healthOf(box).health = 1;
         g.step(1 / 30);
         for (const [name, size] of Object.entries(RUN_SIZE)) {
           for (const inst of g.instances(name)) {

@@ -1,7 +1,10 @@
 // Helpers for the run's tests: a run started as a player reaches it, and a few ways to set up
 // contacts without waiting for the spikes to come round.
 
+import { assert } from 'vitest';
 import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../../headless';
+import type { Health } from '../../platform/behaviours/health';
+import type { Platformer } from '../../platform/behaviours/platformer';
 import { boundingBox } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
 
@@ -16,7 +19,18 @@ export function startRun(options: HeadlessOptions = {}): HeadlessGame {
 
 export const sceneTime = (g: HeadlessGame): number => g.game.sceneRuntime.time;
 export const box = (g: HeadlessGame): Instance => g.instances('playerbox')[0];
-export const health = (g: HeadlessGame): number => box(g).health!.health;
+/** An instance's health behaviour (the hit box carries it). */
+export function healthOf(inst: Instance): Health {
+  assert(inst.health, `${inst.object.name} has no health`);
+  return inst.health;
+}
+/** The hit box's flight: its platformer behaviour. */
+export function flightOf(g: HeadlessGame): Platformer {
+  const { platformer } = box(g);
+  assert(platformer, 'the hit box has no platformer');
+  return platformer;
+}
+export const health = (g: HeadlessGame): number => healthOf(box(g)).health;
 
 /** Removes every spike, so nothing but what a test places can touch the bird. */
 export function clearSpikes(g: HeadlessGame): void {
@@ -35,7 +49,7 @@ export function pastStart(g: HeadlessGame): void {
 export function keepAlive(g: HeadlessGame): void {
   const b = box(g);
   b.y = -20000;
-  b.health!.health = 3;
+  healthOf(b).health = 3;
 }
 
 /** Runs frames with the bird kept out of harm until the scene time reaches `t`. */

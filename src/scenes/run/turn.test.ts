@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { boundingBox } from '../../platform/engine/geometry';
-import { box, clearSpikes, pastStart, startRun } from './testkit';
+import { box, clearSpikes, flightOf, health, pastStart, startRun } from './testkit';
 
 // A run on a 20:9 phone held upright (a 1080 x 2400 area), turned sideways (1080 x 1920: the
 // ground comes up 480 px) with the bird at some height.
@@ -13,8 +13,8 @@ function turnedWithBirdAt(y: number, { paused = false } = {}) {
   }
   clearSpikes(g);
   box(g).y = y;
-  if (box(g).platformer) box(g).platformer!.vy = 0;
-  const before = { y: box(g).y, health: box(g).health!.health };
+  flightOf(g).vy = 0;
+  const before = { y: box(g).y, health: health(g) };
   g.resize(800, 360);
   return { g, before };
 }
@@ -33,10 +33,10 @@ describe('turning the phone mid-run', () => {
     // (The box's wander turns it a little after the lift, which may widen its box by a pixel.)
     expect(boundingBox(box(g)).bottom).toBeLessThanOrEqual(groundTop(g) + 2);
     expect(boundingBox(box(g)).bottom).toBeGreaterThan(groundTop(g) - 40);
-    expect(box(g).platformer!.vy).toBeGreaterThanOrEqual(0);
+    expect(flightOf(g).vy).toBeGreaterThanOrEqual(0);
     g.run(0.5);
     expect(g.sceneName).toBe('Game');
-    expect(box(g).health!.health).toBe(3);
+    expect(health(g)).toBe(3);
     expect(g.instances('player')[0].opacity).toBeGreaterThan(0);
   });
 
@@ -51,7 +51,7 @@ describe('turning the phone mid-run', () => {
     const { g } = turnedWithBirdAt(2300, { paused: true });
     g.run(2);
     expect(g.sceneName).toBe('Game');
-    expect(box(g).health!.health).toBe(3);
+    expect(health(g)).toBe(3);
     g.tapObject('resume');
     g.tap(540, 900);
     g.run(0.5);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../../headless';
 import { CLICK } from '../../../shell/ui';
 import { BIRD_SOUND, CHIMES, paid } from './kit';
@@ -118,12 +118,13 @@ describe('buying a bird', () => {
 
 describe('one way out per visit', () => {
   /** What the first way out of a list of taps does: the bird it flies and its delay. */
-  const wayOut = (name: string) =>
-    name === 'player'
-      ? { bird: 'player', delay: 0.1, sound: BIRD_SOUND }
-      : name === 'Skipbutton'
-        ? { bird: 'player', delay: 0.2, sound: CLICK }
-        : { bird: paid.find((p) => p.buy === name)!.bird, delay: 0.5, sound: CLICK };
+  const wayOut = (name: string) => {
+    if (name === 'player') return { bird: 'player', delay: 0.1, sound: BIRD_SOUND };
+    if (name === 'Skipbutton') return { bird: 'player', delay: 0.2, sound: CLICK };
+    const bought = paid.find((p) => p.buy === name);
+    assert(bought, `${name} buys no bird`);
+    return { bird: bought.bird, delay: 0.5, sound: CLICK };
+  };
 
   const rapid = [
     ['buybuttonwater', 'buybuttonwater'],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { LOADING_FRAME_TIME, LOADING_FRAMES } from '../../../data/gameloadingsplash';
 import { createHeadlessGame, type HeadlessGame } from '../../../headless';
 import { MUSIC } from '../../../shell/ui';
@@ -51,7 +51,8 @@ describe('title screen entry', () => {
     g.run(0.95);
     expect(g.audio.channels.get(1)).toBeUndefined();
     g.runUntil(() => g.audio.channels.has(1), 1);
-    const music = g.audio.channels.get(1)!;
+    const music = g.audio.channels.get(1);
+    assert(music, 'no music on channel 1');
     expect(music).toMatchObject({ file: MUSIC, loop: true });
     expect(music.volume).toBeGreaterThan(58);
     g.run(1);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { assert, describe, expect, it, vi } from 'vitest';
 import mediaManifest from '../../../data/mediaManifest.json';
 import { createHeadlessGame, type HeadlessOptions } from '../../../headless';
 import { imagePoint } from '../../../platform/engine/geometry';
@@ -50,11 +50,14 @@ describe('entering the menu', () => {
     expect(g.runUntil(() => g.sceneName === 'Game', 2)).toBe(true);
     // Whatever the run did to the channel, the menu takes it back.
     g.game.audio.fadeChannel(1, 5, 0);
-    const before = g.audio.channels.get(1)!.generation;
+    const playing = g.audio.channels.get(1);
+    assert(playing, 'no music on channel 1');
+    const before = playing.generation;
     g.game.changeScene('Mainmenu');
     g.step();
     g.step();
-    const channel = g.audio.channels.get(1)!;
+    const channel = g.audio.channels.get(1);
+    assert(channel, 'no music on channel 1');
     expect(channel).toMatchObject({ file: MUSIC, volume: 70, loop: true });
     expect(channel.generation).toBe(before + 1);
   });
