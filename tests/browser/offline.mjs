@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
+  frames,
   openGame,
   PHONE,
   precacheStatus,
@@ -29,7 +30,8 @@ const t = suite();
 t.test('a test page without the sw flag registers no service worker', async ({ browser, url }) => {
   const page = await openGame(browser, url, '?test&scene=Mainmenu');
   await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
-  await page.waitForTimeout(1000);
+  // The page registers its worker (or not) once the game runs: long past by now.
+  await frames(page, 30);
   const registrations = await page.evaluate(
     async () => (await navigator.serviceWorker.getRegistrations()).length,
   );
@@ -75,7 +77,7 @@ t.test(
       await page.reload();
       await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
       await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
-      await page.waitForTimeout(1000);
+      await frames(page, 20);
       await screenshot(page, 'offline-menu');
       const textures = await read(page, (h) => ({
         scene: h.textures.scene,

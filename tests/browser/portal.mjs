@@ -9,10 +9,12 @@ import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
+  frames,
   openGame,
   PHONE,
   read,
   root,
+  sceneSeconds,
   screenshot,
   startSiteServer,
   suite,
@@ -98,11 +100,11 @@ for (const portal of [
           `sound in the frame after a tap: ${JSON.stringify(sound)}`,
         );
 
-        // The run, once drawn (a tap before its first frame is dropped): taps make the bird rise
-        // (watched every frame), then it falls to the game over.
-        await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 30, null, {
-          timeout: 15000,
-        });
+        // The run, once drawn (a tap before its first frame is dropped) and past the second
+        // its playfield holds still: taps make the bird rise (watched every frame), then it
+        // falls to the game over. The frame's hook takes the place of the page's.
+        await waitForScene(frame, 'Game', 15000);
+        await sceneSeconds(frame, 1.1);
         await frame.evaluate(() => {
           const hook = window.__nuvio;
           window.__rises = 0;
@@ -115,8 +117,9 @@ for (const portal of [
         });
         for (let i = 0; i < 3; i++) {
           await tapInFrame(page, frame, 540, 1200);
-          await page.waitForTimeout(150);
+          await frames(frame, 5);
         }
+        await frame.waitForFunction(() => window.__rises > 0, null, { timeout: 10000 }).catch(() => {});
         const rises = await frame.evaluate(() => window.__rises);
         assert(rises > 0, 'the bird never rose on taps in the frame');
         await screenshot(page, 'portal-frame-run');
@@ -227,7 +230,7 @@ t.test(
 
     await held.continue();
     await page.waitForFunction(arrivedFace, null, { timeout: 10000 });
-    await page.waitForTimeout(500);
+    await frames(page, 20);
     const arrived = await page.screenshot({ clip });
     await screenshot(page, 'font-arrived');
     assert(!fallback.equals(arrived), 'the texts were not drawn again in the font that arrived');

@@ -14,6 +14,7 @@ import {
   PHONE,
   precacheStatus,
   root,
+  sceneSeconds,
   screenshot,
   startSiteServer,
   suite,
@@ -160,7 +161,7 @@ t.test(
       // A run with the next version waiting: it must not take over.
       await tapObject(page, 'Playbtn');
       await waitForScene(page, 'Game', 10000);
-      await page.waitForTimeout(1500);
+      await sceneSeconds(page, 1.5);
       const midRun = await page.evaluate(async () => ({
         waiting: (await navigator.serviceWorker.getRegistration())?.waiting != null,
         scene: window.__nuvio.sceneName,
