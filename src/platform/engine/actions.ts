@@ -27,7 +27,7 @@ export function asText(v: Value): string {
 }
 
 /** A value read as a number: text gives its numeric value (0 when it has none). */
-function asNumber(v: Value): number {
+export function asNumber(v: Value): number {
   if (typeof v === 'number') return v;
   if (typeof v === 'boolean') return v ? 1 : 0;
   const n = Number.parseFloat(v);

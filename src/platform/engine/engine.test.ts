@@ -397,11 +397,6 @@ describe('tweens', () => {
   const run = (game: Game, seconds: number) => {
     for (let i = 0; i < Math.round(seconds / MAX_FRAME_TIME); i++) game.step(MAX_FRAME_TIME);
   };
-  const first = (game: Game, name: string): Instance => {
-    const inst = game.sceneRuntime.object(name)?.instances[0];
-    if (!inst) throw new Error(`no ${name}`);
-    return inst;
-  };
   const again = test((ctx) => ctx.global('again') === true);
 
   it.each([

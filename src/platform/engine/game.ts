@@ -20,7 +20,7 @@ import { FocusRing, type SceneKeys } from './focus';
 import { InputState, type KeyCode, type PadButton } from './input';
 import { type Instance, uidCounter } from './instance';
 import { createRandom, type Random } from './random';
-import type { Rule, RuleInput, RuleList } from './rules';
+import type { RuleInput, RuleList } from './rules';
 import { cursorOn, RuleRunner } from './runner';
 import { SceneRuntime } from './scene';
 import { easings, stepTweens } from './tween';

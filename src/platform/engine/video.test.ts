@@ -36,6 +36,7 @@ function videoGame(seconds: number) {
     media: {},
     services: new RecordingServices(new MemoryStorage(), video),
     globals: {},
+    minFrameRate: 20,
   });
   return { game, video, seenByRules };
 }
