@@ -117,8 +117,13 @@ t.test(
     }
     console.log(`       measured: ${JSON.stringify(seen)}`);
     for (const [mode, s] of Object.entries(seen)) {
-      assert(s.hearts === 2, `${mode}: no spike hit (hearts ${s.hearts})`);
-      assert(s.pulses.length === 1 && s.pulses[0] === 40, `${mode}: pulses ${JSON.stringify(s.pulses)}`);
+      // The falling bird may meet a second spike while the shake plays out (how soon depends on
+      // the frame rate): one 40 ms buzz for every heart lost.
+      assert(s.hearts <= 2, `${mode}: no spike hit (hearts ${s.hearts})`);
+      assert(
+        s.pulses.length === 3 - s.hearts && s.pulses.every((p) => p === 40),
+        `${mode}: pulses ${JSON.stringify(s.pulses)} for ${3 - s.hearts} hits`,
+      );
     }
     assert(seen.reduce.offset === 0, `the camera moved by ${seen.reduce.offset} with reduced motion`);
     assert(seen['no-preference'].offset > 1, 'without reduced motion the hit did not shake the camera');
