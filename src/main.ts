@@ -19,7 +19,7 @@ import { GraphicsWatch, showGraphicsFailure } from './platform/browser/graphics'
 import { followPageForAudio, howlerBackend, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
-import { fontsOf, loadFonts, picturesOf, pixiPictures } from './platform/browser/media';
+import { browserPictures, fontsOf, loadFonts, picturesOf } from './platform/browser/media';
 import { OfflineWorker } from './platform/browser/offline';
 import { followReducedMotion } from './platform/browser/preferences';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
@@ -29,6 +29,7 @@ import { BrowserServices } from './platform/browser/services';
 import { BrowserStorage, pageStore } from './platform/browser/storage';
 import { SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
+import { WaitIndicator } from './platform/browser/waitIndicator';
 import { Game } from './platform/engine/game';
 import { sceneFlow } from './shell/flow';
 import { launchGlobals } from './shell/progress';
@@ -39,8 +40,8 @@ import { project } from './shell/settings';
 
 /** How often refused storage writes are tried again, in seconds. */
 const STORAGE_RETRY = 2;
-/** A picture not decoded by then is drawn as nothing rather than holding its scene. */
-const PICTURE_TIMEOUT_MS = 8000;
+/** A picture that sends no bytes for this long stops holding its scene (and is tried again). */
+const PICTURE_STALL_MS = 8000;
 /** The launch waits so long at most for the fonts; texts switch to a font arriving later. */
 const FONT_WAIT_MS = 3000;
 
@@ -68,7 +69,7 @@ async function start(): Promise<boolean> {
 
   const video = new BrowserVideo();
   const byScene = picturesByScene(sceneList);
-  const store = new TextureStore(pixiPictures(mediaManifest), PICTURE_TIMEOUT_MS);
+  const store = new TextureStore(browserPictures(mediaManifest), { stallMs: PICTURE_STALL_MS });
   const pictures = new SceneTextures(
     store,
     byScene,
@@ -137,7 +138,7 @@ async function start(): Promise<boolean> {
   // lets the rules react to it (pausing the run) while the page can still write; then storage
   // is flushed.
   const reactNow = () => {
-    if (running && pictures.ready(game.sceneName)) game.step(0);
+    if (running && pictures.ready(game.sceneRuntime, game.sceneName)) game.step(0);
     progress.flush();
   };
   const inputOptions = { onPress: () => audio.noteTap(), onHidden: reactNow };
@@ -210,6 +211,7 @@ async function start(): Promise<boolean> {
     Object.defineProperty(hook, 'render', { enumerable: true, get: () => renderer.probe() });
   }
 
+  const waitSign = new WaitIndicator();
   let last = performance.now();
   let sinceFlush = 0;
   const pads = new GamepadPoller((record) => game.input.push(record));
@@ -225,19 +227,20 @@ async function start(): Promise<boolean> {
       requestAnimationFrame(frame);
       return;
     }
-    // A scene whose pictures are still decoding waits, neither stepped nor drawn; the screen
-    // keeps the last frame of the scene before.
-    if (pictures.ready(game.sceneName)) {
+    // A scene whose pictures are still coming waits, neither stepped nor drawn; the screen
+    // keeps the last frame of the scene before, with a small sign after a while.
+    if (pictures.ready(game.sceneRuntime, game.sceneName)) {
       game.step(dt);
       if (!running) return;
       device.showScreen(screenName(game));
       // A scene that has not run its first frame yet is not drawn: its start rules have not
       // laid it out, and input before its first drawn frame is dropped as aimed at the old one.
-      if (pictures.ready(game.sceneName) && game.sceneRuntime.frame > 0) {
+      if (pictures.ready(game.sceneRuntime, game.sceneName) && game.sceneRuntime.frame > 0) {
         renderer.render(game);
         pictures.shown(game.sceneRuntime, game.sceneName);
       }
     }
+    waitSign.update(pictures.waiting, now);
     sinceFlush += dt;
     if (sinceFlush >= STORAGE_RETRY) {
       sinceFlush = 0;

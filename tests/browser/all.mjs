@@ -18,6 +18,7 @@ const SUITES = [
   'motion.mjs',
   'portal.mjs',
   'window.mjs',
+  'pictures.mjs',
 ];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;

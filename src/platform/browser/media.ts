@@ -1,15 +1,16 @@
-// The media the renderer draws: pictures through Pixi's loader (the texture store decides which
-// are decoded when), and the fonts of the text objects. A file that fails to load is left out:
-// the object draws nothing instead of stopping the game.
+// The media the renderer draws: pictures fetched and decoded by the browser (the texture store
+// decides which are decoded when), and the fonts of the text objects. A file that fails to load
+// is left out: the object draws nothing instead of stopping the game.
 
-import { Assets, type Texture } from 'pixi.js';
+import { ImageSource, Texture } from 'pixi.js';
 import type { SceneModule } from '../engine/game';
 import type { ObjectDef } from '../engine/types';
 import { assetUrl } from './assets';
 import { picturesOfScene } from './scenePictures';
 import type { PictureSource } from './textures';
 
-export type TextureTable = ReadonlyMap<string, Texture>;
+/** The decoded pictures by file; `version` moves on whenever one arrives. */
+export type TextureTable = ReadonlyMap<string, Texture> & { readonly version: number };
 
 /** Every picture file an object of the scenes can show. */
 export function picturesOf(scenes: readonly SceneModule[]): string[] {
@@ -35,25 +36,39 @@ export function fontFamily(file: string): string {
 }
 
 /**
- * Pictures through Pixi's loader, at the resolution each is stored at (so a picture kept at a
- * fifth of its pixels still measures its logical size).
+ * Pictures fetched and decoded by the browser (the decoding runs off the main thread), at the
+ * resolution each is stored at, so a picture kept at a fifth of its pixels still measures its
+ * logical size. The bytes are read as they come, so the store can tell a slow picture from one
+ * that stopped coming.
  */
-export function pixiPictures(
+export function browserPictures(
   scales: Readonly<Record<string, { scale: number } | undefined>>,
 ): PictureSource<Texture> {
+  const tried = new Set<string>();
   return {
-    load: (file) => {
+    load: async (file, progress, signal) => {
+      // The first try takes what the fetch ahead left in the cache; a try after a failure asks
+      // the network again.
+      const cache: RequestCache = tried.has(file) ? 'default' : 'force-cache';
+      tried.add(file);
+      const response = await fetch(assetUrl(file), { cache, signal });
+      if (!response.ok) throw new Error(`${file}: ${response.status}`);
+      progress();
+      const blob = await readAll(response, progress);
+      const bitmap = await createImageBitmap(blob);
       const scale = scales[file]?.scale;
-      return Assets.load<Texture>({
-        src: assetUrl(file),
-        // The loader picks the parser by extension; the encoded name keeps it.
-        data: { resolution: scale && scale > 0 ? scale : 1, scaleMode: 'linear' },
+      const source = new ImageSource({
+        resource: bitmap,
+        alphaMode: 'premultiply-alpha-on-upload',
+        resolution: scale && scale > 0 ? scale : 1,
+        scaleMode: 'linear',
       });
+      return new Texture({ source, label: file });
     },
-    unload: (file) => {
-      void Assets.unload(assetUrl(file)).catch(() => {
-        // Already gone.
-      });
+    unload: (_file, texture) => {
+      const bitmap = texture.source.resource as ImageBitmap | null;
+      texture.destroy(true);
+      bitmap?.close?.();
     },
     prefetch: async (file) => {
       const response = await fetch(assetUrl(file), { cache: 'force-cache' });
@@ -62,6 +77,21 @@ export function pixiPictures(
     },
     bytes: (texture) => texture.source.pixelWidth * texture.source.pixelHeight * 4,
   };
+}
+
+/** A response's body, telling `progress` of every chunk. */
+async function readAll(response: Response, progress: () => void): Promise<Blob> {
+  const type = response.headers.get('content-type') ?? 'image/png';
+  const reader = response.body?.getReader();
+  if (!reader) return response.blob();
+  const chunks: BlobPart[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    progress();
+  }
+  return new Blob(chunks, { type });
 }
 
 /** The fonts that have arrived, by file; `version` counts arrivals, so texts know to redraw. */

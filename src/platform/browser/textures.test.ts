@@ -6,17 +6,29 @@ interface Fake {
   freed: boolean;
 }
 
-/** A picture source whose loads the test settles by hand. */
+interface Pending {
+  resolve(t: Fake): void;
+  reject(e: unknown): void;
+  progress(): void;
+  aborted: boolean;
+}
+
+/** A picture source whose loads the test answers by hand, byte by byte if it likes. */
 function fakeSource() {
-  const pending = new Map<string, { resolve(t: Fake | undefined): void; reject(e: unknown): void }>();
+  const pending = new Map<string, Pending>();
   const calls: string[] = [];
   const freed: string[] = [];
   const fetched: string[] = [];
   const source: PictureSource<Fake> = {
-    load: (file) =>
+    load: (file, progress, signal) =>
       new Promise((resolve, reject) => {
         calls.push(file);
-        pending.set(file, { resolve, reject });
+        const p: Pending = { resolve, reject, progress, aborted: false };
+        pending.set(file, p);
+        signal.addEventListener('abort', () => {
+          p.aborted = true;
+          reject(new Error('aborted'));
+        });
       }),
     unload: (file, texture) => {
       texture.freed = true;
@@ -28,28 +40,38 @@ function fakeSource() {
     },
     bytes: () => 100,
   };
+  const take = (file: string) => {
+    const p = pending.get(file);
+    if (!p) throw new Error(`no load of ${file} under way`);
+    pending.delete(file);
+    return p;
+  };
   return {
     source,
     calls,
     freed,
     fetched,
-    arrive(file: string) {
-      pending.get(file)!.resolve({ file, freed: false });
-      pending.delete(file);
-    },
-    fail(file: string) {
-      pending.get(file)!.reject(new Error('404'));
-      pending.delete(file);
-    },
-    empty(file: string) {
-      pending.get(file)!.resolve(undefined);
-      pending.delete(file);
-    },
+    pending,
+    tries: (file: string) => calls.filter((c) => c === file).length,
+    arrive: (file: string) => take(file).resolve({ file, freed: false }),
+    fail: (file: string) => take(file).reject(new Error('404')),
+    trickle: (file: string) => pending.get(file)!.progress(),
   };
 }
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+const STALL = 1000;
+const RETRY = 100;
+function store(f: ReturnType<typeof fakeSource>) {
+  return new TextureStore(f.source, {
+    stallMs: STALL,
+    retryMs: RETRY,
+    retryMaxMs: 800,
+    now: () => Date.now(),
+  });
 }
 
 describe('the texture store', () => {
@@ -62,100 +84,169 @@ describe('the texture store', () => {
 
   it('settles a set once every picture is in, loading each file once however often asked', async () => {
     const f = fakeSource();
-    const store = new TextureStore(f.source, 1000);
+    const s = store(f);
     let done = false;
-    void store.ensure(['a.png', 'b.png']).then(() => {
+    void s.ensure(['a.png', 'b.png']).then(() => {
       done = true;
     });
-    void store.ensure(['a.png']);
+    s.want(['a.png']);
     expect(f.calls).toEqual(['a.png', 'b.png']);
     f.arrive('a.png');
     await flush();
     expect(done).toBe(false);
-    expect(store.settled(['a.png'])).toBe(true);
-    expect(store.settled(['a.png', 'b.png'])).toBe(false);
+    expect(s.settled(['a.png'])).toBe(true);
+    expect(s.settled(['a.png', 'b.png'])).toBe(false);
+    const version = s.table.version;
     f.arrive('b.png');
     await flush();
     expect(done).toBe(true);
-    expect([...store.table.keys()]).toEqual(['a.png', 'b.png']);
-    expect(store.stats).toMatchObject({ resident: 2, bytes: 200, failed: 0, loads: 2 });
-    await store.ensure(['a.png', 'b.png']);
+    expect(s.table.version).toBeGreaterThan(version);
+    expect([...s.table.keys()]).toEqual(['a.png', 'b.png']);
+    expect(s.stats).toMatchObject({ resident: 2, bytes: 200, failed: 0, loads: 2 });
+    await s.ensure(['a.png', 'b.png']);
     expect(f.calls).toHaveLength(2);
   });
 
-  it.each([
-    ['refused', (f: ReturnType<typeof fakeSource>) => f.fail('x.png')],
-    ['empty', (f: ReturnType<typeof fakeSource>) => f.empty('x.png')],
-    ['never answering', () => vi.advanceTimersByTime(1000)],
-  ])('settles a %s picture as drawn-as-nothing, and does not ask again', async (_, settle) => {
+  it('waits as long as bytes keep coming for any picture, and gives the rest up once none came for the stall time', async () => {
     const f = fakeSource();
-    const store = new TextureStore(f.source, 1000);
-    let done = false;
-    void store.ensure(['x.png']).then(() => {
-      done = true;
-    });
-    settle(f);
+    const s = store(f);
+    s.want(['slow.png', 'queued.png']);
+    // Ten times the stall time, with bytes of one picture every 0.9 of it: the other, queued
+    // behind it and silent, is waited for too.
+    for (let i = 0; i < 10; i++) {
+      vi.advanceTimersByTime(STALL * 0.9);
+      f.trickle('slow.png');
+      await flush();
+    }
+    expect(s.settled(['slow.png'])).toBe(false);
+    expect(s.settled(['queued.png'])).toBe(false);
+    f.arrive('slow.png');
     await flush();
-    expect(done).toBe(true);
-    expect(store.table.has('x.png')).toBe(false);
-    expect(store.stats).toMatchObject({ resident: 0, failed: 1, failedFiles: ['x.png'] });
-    await store.ensure(['x.png']);
-    expect(f.calls).toEqual(['x.png']);
+    expect(s.table.has('slow.png')).toBe(true);
+    vi.advanceTimersByTime(STALL * 0.9);
+    await flush();
+    expect(s.settled(['queued.png'])).toBe(false);
+    vi.advanceTimersByTime(STALL * 0.1);
+    await flush();
+    expect(s.settled(['slow.png', 'queued.png'])).toBe(true);
+    expect(s.stats).toMatchObject({ stalls: 1, failedFiles: ['queued.png'] });
   });
 
-  it('takes a late picture if its scene still wants it, and frees it if the scene is gone', async () => {
+  it('tries a failed picture again with a doubling back-off while it is wanted, and draws it when it comes', async () => {
     const f = fakeSource();
-    const store = new TextureStore(f.source, 1000);
-    void store.ensure(['late.png', 'gone.png']);
-    vi.advanceTimersByTime(1000);
+    const s = store(f);
+    s.want(['x.png']);
+    f.fail('x.png');
     await flush();
-    expect(store.stats.failed).toBe(2);
-    store.keepOnly('Run', ['late.png']);
+    expect(s.settled(['x.png'])).toBe(true);
+    expect(s.stats).toMatchObject({ failed: 1, failedFiles: ['x.png'] });
+    // 100, 200, 400, then 800 ms from then on (the cap).
+    for (const wait of [RETRY, RETRY * 2, RETRY * 4, 800, 800]) {
+      const tries = f.tries('x.png');
+      vi.advanceTimersByTime(wait - 1);
+      expect(f.tries('x.png')).toBe(tries);
+      vi.advanceTimersByTime(1);
+      expect(f.tries('x.png')).toBe(tries + 1);
+      // A try under way does not hold the scene again: it failed before.
+      expect(s.settled(['x.png'])).toBe(true);
+      f.fail('x.png');
+      await flush();
+    }
+    vi.advanceTimersByTime(800);
+    const version = s.table.version;
+    f.arrive('x.png');
+    await flush();
+    expect(s.table.has('x.png')).toBe(true);
+    expect(s.table.version).toBeGreaterThan(version);
+    expect(s.stats).toMatchObject({ resident: 1, failed: 0, failedFiles: [], retries: 6 });
+  });
+
+  it('stops trying what no scene wants, and tries it at once when a scene wants it again', async () => {
+    const f = fakeSource();
+    const s = store(f);
+    s.want(['x.png']);
+    f.fail('x.png');
+    await flush();
+    s.keepOnly('Other', []);
+    vi.advanceTimersByTime(10_000);
+    expect(f.tries('x.png')).toBe(1);
+    s.want(['x.png']);
+    expect(f.tries('x.png')).toBe(2);
+    // The scene does not wait on it this time; it shows it when it comes.
+    expect(s.settled(['x.png'])).toBe(true);
+    f.arrive('x.png');
+    await flush();
+    expect(s.table.has('x.png')).toBe(true);
+  });
+
+  it('takes a stalled picture that comes after all, if its scene still wants it, and frees it if not', async () => {
+    const f = fakeSource();
+    const s = new TextureStore(
+      {
+        ...f.source,
+        // A network that ignores being told to stop.
+        load: (file, progress) => f.source.load(file, progress, new AbortController().signal),
+      },
+      { stallMs: STALL, retryMs: 60_000, now: () => Date.now() },
+    );
+    s.want(['late.png', 'gone.png']);
+    vi.advanceTimersByTime(STALL);
+    await flush();
+    expect(s.stats.failed).toBe(2);
+    s.keepOnly('Run', ['late.png']);
     f.arrive('late.png');
     f.arrive('gone.png');
     await flush();
-    expect(store.table.has('late.png')).toBe(true);
-    expect(store.table.has('gone.png')).toBe(false);
+    expect(s.table.has('late.png')).toBe(true);
+    expect(s.table.has('gone.png')).toBe(false);
     expect(f.freed).toEqual(['gone.png']);
-    expect(store.stats).toMatchObject({ resident: 1, failed: 0, failedFiles: [] });
-    // Freed, not given up on: the next scene that needs it decodes it again.
-    void store.ensure(['gone.png']);
-    expect(f.calls.filter((c) => c === 'gone.png')).toHaveLength(2);
+    expect(s.stats).toMatchObject({ resident: 1, failed: 0, failedFiles: [] });
+  });
+
+  it('drops the request of a stalled picture', async () => {
+    const f = fakeSource();
+    const s = store(f);
+    s.want(['x.png']);
+    const request = f.pending.get('x.png')!;
+    vi.advanceTimersByTime(STALL);
+    await flush();
+    expect(request.aborted).toBe(true);
+    expect(s.table.has('x.png')).toBe(false);
   });
 
   it('keeps only the current set: the rest is freed, and decoded again when wanted back', async () => {
     const f = fakeSource();
-    const store = new TextureStore(f.source, 1000);
-    void store.ensure(['sky.png', 'menu.png']);
+    const s = store(f);
+    s.want(['sky.png', 'menu.png']);
     f.arrive('sky.png');
     f.arrive('menu.png');
     await flush();
-    const menu = store.table.get('menu.png')!;
-    void store.ensure(['sky.png', 'bird.png']);
+    const menu = s.table.get('menu.png')!;
+    s.want(['sky.png', 'bird.png']);
     f.arrive('bird.png');
     await flush();
-    expect(store.stats.resident).toBe(3);
-    store.keepOnly('Run', ['sky.png', 'bird.png']);
+    expect(s.stats.resident).toBe(3);
+    s.keepOnly('Run', ['sky.png', 'bird.png']);
     expect(menu.freed).toBe(true);
     expect(f.freed).toEqual(['menu.png']);
-    expect(store.stats).toMatchObject({ resident: 2, bytes: 200, wanted: 2, releases: 1, scene: 'Run' });
-    expect(store.settled(['menu.png'])).toBe(false);
-    void store.ensure(['menu.png']);
-    expect(f.calls.filter((c) => c === 'menu.png')).toHaveLength(2);
+    expect(s.stats).toMatchObject({ resident: 2, bytes: 200, wanted: 2, releases: 1, scene: 'Run' });
+    expect(s.settled(['menu.png'])).toBe(false);
+    s.want(['menu.png']);
+    expect(f.tries('menu.png')).toBe(2);
   });
 
   it('fetches ahead only what is not resident or fetched, and a failed fetch may be tried again', async () => {
     vi.useRealTimers();
     const f = fakeSource();
-    const store = new TextureStore(f.source, 1000);
-    void store.ensure(['held.png']);
+    const s = store(f);
+    s.want(['held.png']);
     f.arrive('held.png');
     await flush();
-    store.prefetch(['held.png', 'a.png', 'bad.png', 'b.png', 'c.png', 'd.png', 'e.png']);
+    s.prefetch(['held.png', 'a.png', 'bad.png', 'b.png', 'c.png', 'd.png', 'e.png']);
     await vi.waitFor(() => expect(f.fetched).toHaveLength(6));
     expect(f.fetched).toEqual(['a.png', 'bad.png', 'b.png', 'c.png', 'd.png', 'e.png']);
-    expect(store.stats.prefetched).toBe(5);
-    store.prefetch(['a.png', 'bad.png']);
+    expect(s.stats.prefetched).toBe(5);
+    s.prefetch(['a.png', 'bad.png']);
     await vi.waitFor(() => expect(f.fetched).toHaveLength(7));
     expect(f.fetched[6]).toBe('bad.png');
   });
@@ -164,14 +255,14 @@ describe('the texture store', () => {
 describe('the scene gate', () => {
   it('holds a scene until its pictures are in, then keeps only them and fetches where it leads', async () => {
     const f = fakeSource();
-    const store = new TextureStore(f.source, 1000);
+    const s = store(f);
     const byScene = new Map([
       ['Menu', ['sky.png', 'button.png']],
       ['Run', ['sky.png', 'bird.png']],
     ]);
     const kept: string[] = [];
     const gate = new SceneTextures(
-      store,
+      s,
       byScene,
       (scene) => (scene === 'Menu' ? ['bird.png'] : ['button.png']),
       (scene, stats) => kept.push(`${scene}:${stats.resident}`),
@@ -180,22 +271,25 @@ describe('the scene gate', () => {
     f.arrive('sky.png');
     f.arrive('button.png');
     await launch;
-    expect(gate.ready('Menu')).toBe(true);
     const menu = {};
+    expect(gate.ready(menu, 'Menu')).toBe(true);
     gate.shown(menu, 'Menu');
     gate.shown(menu, 'Menu');
     expect(kept).toEqual(['Menu:2']);
     await vi.waitFor(() => expect(f.fetched).toEqual(['bird.png']));
 
-    expect(gate.ready('Run')).toBe(false);
-    expect(gate.ready('Run')).toBe(false);
-    expect(f.calls.filter((c) => c === 'bird.png')).toHaveLength(1);
+    const run = {};
+    expect(gate.ready(run, 'Run')).toBe(false);
+    expect(gate.waiting).toBe(true);
+    expect(gate.ready(run, 'Run')).toBe(false);
+    expect(f.tries('bird.png')).toBe(1);
     f.arrive('bird.png');
     await flush();
-    expect(gate.ready('Run')).toBe(true);
-    gate.shown({}, 'Run');
+    expect(gate.ready(run, 'Run')).toBe(true);
+    expect(gate.waiting).toBe(false);
+    gate.shown(run, 'Run');
     expect(kept).toEqual(['Menu:2', 'Run:2']);
     expect(f.freed).toEqual(['button.png']);
-    expect(gate.ready('Unknown')).toBe(true);
+    expect(gate.ready({}, 'Unknown')).toBe(true);
   });
 });

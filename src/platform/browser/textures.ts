@@ -2,12 +2,23 @@
 // far more memory than any one scene shows, so a scene's set is decoded when it is entered and
 // everything else is let go once it has been drawn. What the next scenes need is fetched ahead
 // as plain bytes (the HTTP cache keeps them), which makes decoding at the switch quick.
-// A picture that fails or takes too long counts as settled without a texture: its objects draw
-// nothing, and the game never waits on it again.
+//
+// A slow network never hangs a scene and never loses a picture for good:
+// - pictures are waited for as long as bytes keep coming for any of them (a request queued
+//   behind others gets nothing for a while); once no bytes at all came for `stallMs`, what is
+//   still missing is given up on for now (its request is dropped) and the scene goes on;
+// - a picture that failed or stalled is tried again after a back-off that doubles each time,
+//   for as long as the scene wants it, and at once when a scene that needs it is entered; the
+//   scenes do not wait on it again, they draw it when it comes;
+// - a picture that arrives late is drawn as soon as it is decoded: the table's `version` moves
+//   on every arrival, and views that still miss a picture look for it again then.
 
 export interface PictureSource<T> {
-  /** Fetches and decodes a picture; resolves undefined or rejects when it cannot. */
-  load(file: string): Promise<T | undefined>;
+  /**
+   * Fetches and decodes a picture, calling `progress` whenever bytes arrive; rejects when it
+   * cannot, or when `signal` aborts it.
+   */
+  load(file: string, progress: () => void, signal: AbortSignal): Promise<T>;
   /** Frees a decoded picture. */
   unload(file: string, texture: T): void;
   /** Fetches a picture's bytes without decoding them. */
@@ -21,27 +32,61 @@ export interface TextureStats {
   resident: number;
   /** Their decoded size in bytes. */
   bytes: number;
-  /** Files the current scene can show. */
+  /** Files the current scene can show now. */
   wanted: number;
-  /** Files given up on (failed, or timed out and not arrived since). */
+  /** Files whose last try failed or stalled and that have not arrived since. */
   failed: number;
   /** Their names, for the report. */
   failedFiles: string[];
   loads: number;
+  /** Loads that were tries again after a failure or a stall. */
+  retries: number;
+  /** Loads given up on because no bytes came for too long. */
+  stalls: number;
   releases: number;
   prefetched: number;
   /** The scene the set was last kept for. */
   scene: string;
 }
 
-type State = 'loading' | 'ready' | 'failed';
+export interface StoreOptions {
+  /** A load that receives no bytes for this long is given up on for now. */
+  readonly stallMs?: number;
+  /** The first wait before a failed picture is tried again; it doubles up to `retryMaxMs`. */
+  readonly retryMs?: number;
+  readonly retryMaxMs?: number;
+  readonly now?: () => number;
+}
+
+/** The pictures the views read, by file; `version` moves on whenever one arrives. */
+export class PictureTable<T> extends Map<string, T> {
+  version = 0;
+
+  override set(file: string, texture: T): this {
+    this.version = (this.version ?? 0) + 1;
+    return super.set(file, texture);
+  }
+}
+
+interface Entry {
+  state: 'loading' | 'ready' | 'failed';
+  /** Whether a try of it failed or stalled before: the scenes no longer wait on it. */
+  failedBefore: boolean;
+  /** Failures in a row, for the back-off. */
+  failures: number;
+  /** When the current try began. */
+  startedAt: number;
+  abort: AbortController | null;
+  retry: ReturnType<typeof setTimeout> | null;
+  watchdog: ReturnType<typeof setTimeout> | null;
+  waiters: (() => void)[];
+}
 
 /** How many plain fetches run at once ahead of the next scene. */
 const PREFETCH_LANES = 4;
 
 export class TextureStore<T> {
-  /** What the views read: file -> decoded texture. */
-  readonly table = new Map<string, T>();
+  readonly table = new PictureTable<T>();
   readonly stats: TextureStats = {
     resident: 0,
     bytes: 0,
@@ -49,36 +94,64 @@ export class TextureStore<T> {
     failed: 0,
     failedFiles: [],
     loads: 0,
+    retries: 0,
+    stalls: 0,
     releases: 0,
     prefetched: 0,
     scene: '',
   };
-  private readonly state = new Map<string, State>();
-  /** Settles when the file is ready or given up on; never rejects. */
-  private readonly settling = new Map<string, Promise<void>>();
+  private readonly entries = new Map<string, Entry>();
   private wanted = new Set<string>();
   private readonly fetched = new Set<string>();
   private prefetchQueue: string[] = [];
   private prefetchLanes = 0;
+  /** When bytes last arrived for any picture being loaded. */
+  private lastFlow = Number.NEGATIVE_INFINITY;
+  private readonly stallMs: number;
+  private readonly retryMs: number;
+  private readonly retryMaxMs: number;
+  private readonly now: () => number;
 
   constructor(
     private readonly source: PictureSource<T>,
-    private readonly timeoutMs = 8000,
-  ) {}
+    options: StoreOptions = {},
+  ) {
+    this.stallMs = options.stallMs ?? 8000;
+    this.retryMs = options.retryMs ?? 1000;
+    this.retryMaxMs = options.retryMaxMs ?? 30000;
+    this.now = options.now ?? (() => performance.now());
+  }
 
-  /** Whether every file has been decoded or given up on. */
+  /**
+   * Whether the scene showing `files` can go on: each is decoded, or has failed or stalled (now
+   * or before). A picture still coming in for the first time holds it.
+   */
   settled(files: readonly string[]): boolean {
     for (const file of files) {
-      const s = this.state.get(file);
-      if (s !== 'ready' && s !== 'failed') return false;
+      const e = this.entries.get(file);
+      if (!e) return false;
+      if (e.state === 'loading' && !e.failedBefore) return false;
     }
     return true;
   }
 
-  /** Starts decoding what is not resident yet; resolves once all of it has settled. */
+  /**
+   * The current scene wants `files`: what is not resident or coming is loaded, and what failed
+   * before is tried again at once.
+   */
+  want(files: readonly string[]): void {
+    for (const file of files) {
+      this.wanted.add(file);
+      const e = this.entries.get(file);
+      if (!e) this.start(file, false);
+      else if (e.state === 'failed') this.retryNow(file, e);
+    }
+  }
+
+  /** Wants `files` and resolves once they have settled (for the launch screen to wait on). */
   ensure(files: readonly string[]): Promise<void> {
-    for (const file of files) this.wanted.add(file);
-    return Promise.all(files.map((file) => this.settle(file))).then(() => {});
+    this.want(files);
+    return Promise.all(files.map((file) => this.whenSettled(file))).then(() => {});
   }
 
   /**
@@ -92,6 +165,15 @@ export class TextureStore<T> {
     for (const [file, texture] of this.table) {
       if (!this.wanted.has(file)) this.release(file, texture);
     }
+    for (const [file, e] of this.entries) {
+      // No more tries for what no scene wants now; the next scene to want it tries at once.
+      if (e.state === 'failed' && !this.wanted.has(file)) this.clearTimers(e);
+    }
+  }
+
+  /** Drops the fetches ahead not started yet: a scene waits, its own pictures come first. */
+  stopPrefetch(): void {
+    this.prefetchQueue = [];
   }
 
   /** Fetches the bytes of files that may be needed soon, a few at a time, in the given order. */
@@ -122,71 +204,142 @@ export class TextureStore<T> {
     );
   }
 
-  private settle(file: string): Promise<void> {
-    const s = this.state.get(file);
-    if (s === 'ready' || s === 'failed') return Promise.resolve();
-    const pending = this.settling.get(file);
-    if (pending) return pending;
-    this.state.set(file, 'loading');
+  private whenSettled(file: string): Promise<void> {
+    const e = this.entries.get(file);
+    if (e?.state !== 'loading' || e.failedBefore) return Promise.resolve();
+    return new Promise((resolve) => e.waiters.push(resolve));
+  }
+
+  private start(file: string, retry: boolean): void {
+    const previous = this.entries.get(file);
+    const e: Entry = previous ?? {
+      state: 'loading',
+      failedBefore: false,
+      failures: 0,
+      startedAt: 0,
+      abort: null,
+      retry: null,
+      watchdog: null,
+      waiters: [],
+    };
+    e.state = 'loading';
+    e.startedAt = this.now();
+    const abort = new AbortController();
+    e.abort = abort;
+    this.entries.set(file, e);
     this.stats.loads++;
-    const promise = new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        if (this.state.get(file) === 'loading') this.giveUp(file);
-        resolve();
-      }, this.timeoutMs);
-      const done = () => {
-        clearTimeout(timer);
-        this.settling.delete(file);
-        resolve();
-      };
-      this.source.load(file).then(
+    if (retry) this.stats.retries++;
+    this.watch(file, e, abort);
+    this.source
+      .load(
+        file,
+        () => {
+          this.lastFlow = this.now();
+        },
+        abort.signal,
+      )
+      .then(
         (texture) => {
-          if (texture === undefined) this.giveUp(file);
-          else this.arrive(file, texture);
-          done();
+          if (e.abort !== abort) {
+            // Given up on, then it came after all: take it (it is the same picture).
+            if (this.entries.get(file) === e && e.state !== 'ready') this.arrive(file, e, texture);
+            else this.source.unload(file, texture);
+            return;
+          }
+          this.arrive(file, e, texture);
         },
         () => {
-          this.giveUp(file);
-          done();
+          if (e.abort === abort) this.fail(file, e);
         },
       );
-    });
-    this.settling.set(file, promise);
-    return promise;
   }
 
-  private arrive(file: string, texture: T): void {
+  /** Gives a load up once no bytes have come for any picture for `stallMs`. */
+  private watch(file: string, e: Entry, abort: AbortController): void {
+    const check = () => {
+      e.watchdog = null;
+      if (e.abort !== abort || e.state !== 'loading') return;
+      const quiet = this.now() - Math.max(e.startedAt, this.lastFlow);
+      if (quiet >= this.stallMs) {
+        this.stats.stalls++;
+        abort.abort();
+        this.fail(file, e);
+      } else {
+        e.watchdog = setTimeout(check, this.stallMs - quiet);
+      }
+    };
+    e.watchdog = setTimeout(check, this.stallMs);
+  }
+
+  private arrive(file: string, e: Entry, texture: T): void {
+    this.clearTimers(e);
+    e.abort = null;
+    if (e.state === 'failed' || e.failedBefore) this.clearFailure(file);
+    e.failures = 0;
     if (!this.wanted.has(file)) {
-      // Came after its scene was left (or after it was given up on for a scene now gone).
-      if (this.state.get(file) === 'failed') this.forgetFailure(file);
-      this.state.delete(file);
+      // Came after its scene was left.
+      this.entries.delete(file);
       this.stats.releases++;
       this.source.unload(file, texture);
-      return;
+    } else {
+      e.state = 'ready';
+      e.failedBefore = false;
+      this.table.set(file, texture);
+      this.stats.resident++;
+      this.stats.bytes += this.source.bytes(texture);
     }
-    if (this.state.get(file) === 'failed') this.forgetFailure(file);
-    this.state.set(file, 'ready');
-    this.table.set(file, texture);
-    this.stats.resident++;
-    this.stats.bytes += this.source.bytes(texture);
+    this.wake(e);
   }
 
-  private giveUp(file: string): void {
-    if (this.state.get(file) === 'failed') return;
-    this.state.set(file, 'failed');
-    this.stats.failed++;
-    this.stats.failedFiles.push(file);
+  private fail(file: string, e: Entry): void {
+    this.clearTimers(e);
+    e.abort = null;
+    e.state = 'failed';
+    e.failures++;
+    if (!this.stats.failedFiles.includes(file)) {
+      this.stats.failed++;
+      this.stats.failedFiles.push(file);
+    }
+    e.failedBefore = true;
+    this.wake(e);
+    if (!this.wanted.has(file)) return;
+    const delay = Math.min(this.retryMaxMs, this.retryMs * 2 ** (e.failures - 1));
+    e.retry = setTimeout(() => {
+      e.retry = null;
+      if (this.entries.get(file) === e && e.state === 'failed' && this.wanted.has(file))
+        this.start(file, true);
+    }, delay);
   }
 
-  private forgetFailure(file: string): void {
-    this.stats.failed--;
+  private retryNow(file: string, e: Entry): void {
+    this.clearTimers(e);
+    e.failures = 0;
+    this.start(file, true);
+  }
+
+  private clearTimers(e: Entry): void {
+    if (e.retry) clearTimeout(e.retry);
+    if (e.watchdog) clearTimeout(e.watchdog);
+    e.retry = null;
+    e.watchdog = null;
+  }
+
+  private clearFailure(file: string): void {
     const at = this.stats.failedFiles.indexOf(file);
-    if (at >= 0) this.stats.failedFiles.splice(at, 1);
+    if (at < 0) return;
+    this.stats.failedFiles.splice(at, 1);
+    this.stats.failed--;
+  }
+
+  private wake(e: Entry): void {
+    const waiters = e.waiters;
+    e.waiters = [];
+    for (const w of waiters) w();
   }
 
   private release(file: string, texture: T): void {
     this.table.delete(file);
-    this.state.delete(file);
+    this.entries.delete(file);
     this.stats.resident--;
     this.stats.bytes -= this.source.bytes(texture);
     this.stats.releases++;
@@ -195,11 +348,14 @@ export class TextureStore<T> {
 }
 
 /**
- * Ties the store to the scenes: a scene is drawn only once its pictures have settled, and
- * once it has been drawn the rest is freed and the pictures of where it can lead are fetched.
+ * Ties the store to the scenes: a scene is stepped and drawn only once its pictures have
+ * settled, and once it has been drawn the rest is freed and the pictures of where it can lead
+ * are fetched.
  */
 export class SceneTextures<T> {
+  private entered: object | null = null;
   private drawn: object | null = null;
+  private files: readonly string[] = [];
 
   constructor(
     readonly store: TextureStore<T>,
@@ -212,24 +368,32 @@ export class SceneTextures<T> {
     return this.byScene.get(scene) ?? [];
   }
 
-  /** Resolves once the scene's pictures have settled (for the launch screen to wait on). */
+  /** Resolves once a scene's pictures have settled (for the launch screen to wait on). */
   load(scene: string): Promise<void> {
     return this.store.ensure(this.filesOf(scene));
   }
 
-  /** Whether the scene's pictures are in; if not, their decoding is under way. */
-  ready(scene: string): boolean {
-    const files = this.filesOf(scene);
-    if (this.store.settled(files)) return true;
-    void this.store.ensure(files);
-    return false;
+  /** Whether the scene may be stepped and drawn: from its first drawn frame on, always. */
+  ready(runtime: object, scene: string): boolean {
+    if (runtime !== this.entered) {
+      this.entered = runtime;
+      this.files = this.filesOf(scene);
+      this.store.stopPrefetch();
+      this.store.want(this.files);
+    }
+    return this.drawn === runtime || this.store.settled(this.files);
+  }
+
+  /** Whether the entered scene is held for its pictures. */
+  get waiting(): boolean {
+    return this.entered !== null && this.entered !== this.drawn && !this.store.settled(this.files);
   }
 
   /** After a frame was drawn: on a scene's first drawn frame, keep only its pictures. */
   shown(runtime: object, scene: string): void {
     if (runtime === this.drawn) return;
     this.drawn = runtime;
-    this.store.keepOnly(scene, this.filesOf(scene));
+    this.store.keepOnly(scene, this.files);
     this.store.prefetch(this.ahead(scene));
     this.onKept?.(scene, this.store.stats);
   }

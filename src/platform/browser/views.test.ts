@@ -1,10 +1,11 @@
-import { Point } from 'pixi.js';
+import { type Container, Point, Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it, vi } from 'vitest';
 import { collisionPolygon, PolygonBuffer } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import { SceneRuntime } from '../engine/scene';
 import type { SceneData } from '../engine/types';
 import { FilterCache } from './filters';
+import { PictureTable } from './textures';
 import { createView, type ViewContext } from './views';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
@@ -26,6 +27,33 @@ const scene: SceneData = {
       animations: [{ name: 'fly', frames: [{ image: 'bird.png', origin: [10, 20], center: [35, 15] }] }],
     },
     ground: { kind: 'tiled', image: 'tile.png', tile: [50, 50] },
+    board: { kind: 'panel', image: 'board.png', margins: [4, 4, 4, 4] },
+    hearts: {
+      kind: 'unitsbar',
+      max: 3,
+      value: 2,
+      unitWidth: 30,
+      emptyImage: 'empty.png',
+      fullImage: 'full.png',
+    },
+    snow: {
+      kind: 'emitter',
+      texture: 'flake.png',
+      additive: false,
+      rate: 60,
+      tank: -1,
+      maxAlive: 10,
+      zoneRadius: 0,
+      spray: [0, 0],
+      speed: [10, 10],
+      life: [5, 5],
+      size: [20, 20],
+      opacity: [255, 255],
+      colorStart: [255, 255, 255],
+      colorEnd: [255, 255, 255],
+      gravity: [0, 0],
+      deleteWhenEmpty: false,
+    },
   },
   layers: [{ name: '' }],
   instances: [],
@@ -33,8 +61,9 @@ const scene: SceneData = {
 };
 const media = { 'bird.png': { width: 60, height: 40 }, 'tile.png': { width: 32, height: 32 } };
 
+const table = new PictureTable<Texture>();
 const ctx: ViewContext = {
-  textures: new Map(),
+  textures: table,
   dot: undefined as never,
   filterScale: { resolution: 1, texelsPerGamePixel: 1 },
   effects: true,
@@ -99,6 +128,47 @@ describe('instance views', () => {
     inst.hidden = true;
     view.sync(ctx);
     expect(view.root.visible).toBe(false);
+    view.destroy();
+  });
+});
+
+/** Every texture the view's display objects show, particles included. */
+function shown(root: Container): Texture[] {
+  const out: Texture[] = [];
+  const walk = (node: Container) => {
+    const texture = (node as Container & { texture?: Texture }).texture;
+    if (texture) out.push(texture);
+    const particles = (node as Container & { particleChildren?: { texture: Texture }[] }).particleChildren;
+    for (const p of particles ?? []) out.push(p.texture);
+    for (const child of node.children) walk(child);
+  };
+  walk(root);
+  return out;
+}
+
+describe('a picture that arrives late', () => {
+  it.each([
+    ['a sprite', 'bird', ['bird.png']],
+    ['a tiled image', 'ground', ['tile.png']],
+    ['a panel', 'board', ['board.png']],
+    ['a units bar', 'hearts', ['full.png', 'empty.png']],
+    ['an emitter', 'snow', ['flake.png']],
+  ])('is drawn by %s as soon as it is decoded', (_label, object, files) => {
+    table.clear();
+    const inst = instance(object, {});
+    inst.emitter?.step(0.1, 0, 0, 0, () => 0.5);
+    const view = createView(inst, ctx);
+    view.sync(ctx);
+    const pictures = files.map(
+      (f) => new Texture({ source: new TextureSource({ width: 16, height: 16 }), label: f }),
+    );
+    for (const t of pictures) expect(shown(view.root)).not.toContain(t);
+    view.sync(ctx);
+    files.forEach((f, i) => {
+      table.set(f, pictures[i]);
+    });
+    view.sync(ctx);
+    for (const t of pictures) expect(shown(view.root)).toContain(t);
     view.destroy();
   });
 });

@@ -55,6 +55,9 @@ export abstract class InstanceView {
   private effects: EffectSet | null = null;
   /** The filters of the effects switched on; the renderer decides whether they are drawn. */
   filterList: Filter[] | null = null;
+  /** Set when a picture this view shows was not decoded yet; it looks again once one arrives. */
+  private missing = false;
+  private lookedAt = -1;
 
   constructor(readonly inst: Instance) {
     this.layer = inst.layer;
@@ -85,8 +88,26 @@ export abstract class InstanceView {
     }
     root.alpha = (clamp(inst.opacity, 0, 255) / 255) * effects.alpha;
     this.place();
+    if (this.missing && ctx.textures.version !== this.lookedAt) {
+      this.missing = false;
+      this.lookAgain(ctx);
+    }
     this.syncContent(ctx);
   }
+
+  /** The picture of `file`, or nothing for now if it has not been decoded (yet). */
+  protected picture(ctx: ViewContext, file: string | null | undefined): Texture {
+    const texture = file ? ctx.textures.get(file) : undefined;
+    if (texture) return texture;
+    if (file) {
+      this.missing = true;
+      this.lookedAt = ctx.textures.version;
+    }
+    return Texture.EMPTY;
+  }
+
+  /** A picture arrived: the views that missed one take theirs. */
+  protected lookAgain(_ctx: ViewContext): void {}
 
   /** Centre point, angle and pivot, exactly as the collision geometry has them. */
   protected place(): void {
@@ -120,9 +141,13 @@ class SpriteView extends InstanceView {
     const image = this.inst.frame?.image ?? null;
     if (image !== this.image) {
       this.image = image;
-      this.sprite.texture = (image && ctx.textures.get(image)) || Texture.EMPTY;
+      this.sprite.texture = this.picture(ctx, image);
     }
     this.sprite.scale.set(this.inst.scaleX, this.inst.scaleY);
+  }
+
+  protected override lookAgain(): void {
+    this.image = null;
   }
 }
 
@@ -133,13 +158,18 @@ class TiledView extends InstanceView {
   constructor(inst: Instance, ctx: ViewContext) {
     super(inst);
     this.def = inst.object.def as TiledDef;
-    const texture = ctx.textures.get(this.def.image) ?? Texture.EMPTY;
-    this.tiles = new TilingSprite({ texture, width: inst.width, height: inst.height });
+    this.tiles = new TilingSprite({ texture: Texture.EMPTY, width: inst.width, height: inst.height });
+    this.lookAgain(ctx);
+    this.root.addChild(this.tiles);
+  }
+
+  protected override lookAgain(ctx: ViewContext): void {
+    const texture = this.picture(ctx, this.def.image);
+    this.tiles.texture = texture;
     const tile = this.def.tile;
     if (tile && texture.width > 0 && texture.height > 0) {
       this.tiles.tileScale.set(tile[0] / texture.width, tile[1] / texture.height);
     }
-    this.root.addChild(this.tiles);
   }
 
   protected syncContent(): void {
@@ -154,13 +184,15 @@ class TiledView extends InstanceView {
 
 class PanelView extends InstanceView {
   private readonly panel: NineSliceSprite;
+  private readonly image: string;
 
   constructor(inst: Instance, ctx: ViewContext) {
     super(inst);
     const def = inst.object.def as PanelDef;
+    this.image = def.image;
     const [left, top, right, bottom] = def.margins;
     this.panel = new NineSliceSprite({
-      texture: ctx.textures.get(def.image) ?? Texture.EMPTY,
+      texture: this.picture(ctx, def.image),
       leftWidth: left,
       topHeight: top,
       rightWidth: right,
@@ -175,6 +207,10 @@ class PanelView extends InstanceView {
     const inst = this.inst;
     if (this.panel.width !== inst.width) this.panel.width = inst.width;
     if (this.panel.height !== inst.height) this.panel.height = inst.height;
+  }
+
+  protected override lookAgain(ctx: ViewContext): void {
+    this.panel.texture = this.picture(ctx, this.image);
   }
 }
 
@@ -265,8 +301,8 @@ class UnitsBarView extends InstanceView {
     const h = def.unitWidth * inst.scaleY;
     if (filled !== this.filled) {
       this.filled = filled;
-      const full = ctx.textures.get(def.fullImage) ?? Texture.EMPTY;
-      const empty = ctx.textures.get(def.emptyImage) ?? Texture.EMPTY;
+      const full = this.picture(ctx, def.fullImage);
+      const empty = this.picture(ctx, def.emptyImage);
       for (let i = 0; i < this.units.length; i++) this.units[i].texture = i < filled ? full : empty;
     }
     for (let i = 0; i < this.units.length; i++) {
@@ -276,10 +312,15 @@ class UnitsBarView extends InstanceView {
       unit.height = h;
     }
   }
+
+  protected override lookAgain(): void {
+    this.filled = -1;
+  }
 }
 
 class EmitterView extends InstanceView {
   private readonly pool: Sprite[] = [];
+  private texture: Texture | null = null;
   private readonly def: EmitterObjectDef;
   private readonly emitter: ParticleEmitter;
 
@@ -295,7 +336,7 @@ class EmitterView extends InstanceView {
   protected syncContent(ctx: ViewContext): void {
     const emitter = this.emitter;
     const def = this.def;
-    const texture = def.texture ? (ctx.textures.get(def.texture) ?? Texture.EMPTY) : ctx.dot;
+    const texture = def.texture ? this.picture(ctx, def.texture) : ctx.dot;
     const perSize = def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
     const count = emitter.count;
     while (this.pool.length < count) {
@@ -304,6 +345,10 @@ class EmitterView extends InstanceView {
       if (def.additive) sprite.blendMode = 'add';
       this.pool.push(sprite);
       this.root.addChild(sprite);
+    }
+    if (texture !== this.texture) {
+      this.texture = texture;
+      for (const sprite of this.pool) sprite.texture = texture;
     }
     const tw = texture.width > 0 ? texture.width : 1;
     const th = texture.height > 0 ? texture.height : 1;

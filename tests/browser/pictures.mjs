@@ -1,0 +1,204 @@
+// Browser tests of pictures on a bad network, in the production build with real faults: a
+// picture held back past the give-up and then answered is drawn as soon as it comes; one that
+// fails is tried again in the scene and at once on the next visit; on a slow network a scene
+// change waits for as long as bytes come, with a small sign over the last frame, and then shows
+// the scene whole.
+// Run after `npm run build`: `npm run test:browser`. Screenshots land in tests/browser/out/.
+
+import {
+  assert,
+  canvasVariety,
+  openGame,
+  read,
+  screenshot,
+  suite,
+  tapObject,
+  waitForScene,
+} from './harness.mjs';
+
+const t = suite();
+/** The run's pause button: small, and shown from the run's first frame. */
+const PICTURE = 'pause_new.png';
+
+/** Page errors other than the browser's note of a response the test made fail. */
+const realErrors = (page) => page.errors.filter((e) => !e.includes('Failed to load resource'));
+
+/** Whether the last drawn frame shows `file`, through the render probe. */
+function drawn(page, file) {
+  return read(
+    page,
+    (h, f) => {
+      const frame = h.render.drawnFrame();
+      return frame.objects.some((o) => h.render.textures[o.texture]?.file === f);
+    },
+    file,
+  );
+}
+
+/** Records, from the page, whether the waiting sign ever showed. */
+async function watchSign(page) {
+  await page.evaluate(() => {
+    window.__signSeen = false;
+    const look = () => {
+      if (document.getElementById('waiting')) window.__signSeen = true;
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+t.test('a picture held back past the give-up is drawn as soon as it comes', async ({ browser, url }) => {
+  const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+  const held = [];
+  let release = false;
+  await context.route(`**/${PICTURE}`, (route) => {
+    if (release) route.continue();
+    else held.push(route);
+  });
+  const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+  await page.waitForFunction(() => window.__nuvio.textures.scene === 'Mainmenu', null, { timeout: 20000 });
+  await page.waitForTimeout(1500);
+  await watchSign(page);
+  await tapObject(page, 'Playbtn');
+  await waitForScene(page, 'Game', 10000);
+  // No bytes come for it: after the give-up the run starts without it.
+  const started = Date.now();
+  await page.waitForFunction(() => window.__nuvio.textures.scene === 'Game', null, { timeout: 20000 });
+  const waited = (Date.now() - started) / 1000;
+  await page.waitForTimeout(500);
+  assert(!(await drawn(page, PICTURE)), 'the picture is drawn before it came');
+  const failed = await read(page, (h) => h.textures.failedFiles);
+  assert(failed.includes(PICTURE), `not given up on: ${JSON.stringify(failed)}`);
+  assert(await page.evaluate(() => window.__signSeen), 'no waiting sign while the run waited');
+  await screenshot(page, 'pictures-late-missing');
+  // Now it comes.
+  release = true;
+  for (const route of held.splice(0)) route.continue().catch(() => {});
+  await page.waitForFunction(
+    (f) => {
+      const h = window.__nuvio;
+      return h.render.drawnFrame().objects.some((o) => h.render.textures[o.texture]?.file === f);
+    },
+    PICTURE,
+    { timeout: 15000 },
+  );
+  await screenshot(page, 'pictures-late-drawn');
+  console.log(`       the run waited ${waited.toFixed(1)} s, then drew the late picture`);
+  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+  await context.close();
+});
+
+t.test(
+  'a picture that fails is tried again in its scene, and at once at the next visit',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+    let failing = true;
+    let requests = 0;
+    await context.route(`**/${PICTURE}`, (route) => {
+      requests++;
+      if (failing) route.fulfill({ status: 503, body: 'unavailable' });
+      else route.continue();
+    });
+    const page = await openGame(browser, url, '?test&scene=Game', { context });
+    await page.waitForFunction(() => window.__nuvio.textures.scene === 'Game', null, { timeout: 20000 });
+    // The back-off doubles from 1 s: within 4 s it has tried at least twice more.
+    await page.waitForTimeout(4000);
+    const inRun = await read(page, (h) => ({ retries: h.textures.retries, failed: h.textures.failedFiles }));
+    assert(requests >= 3 && inRun.retries >= 2, `tried ${requests} times, ${inRun.retries} retries`);
+    assert(inRun.failed.includes(PICTURE), `not listed as failed: ${JSON.stringify(inRun.failed)}`);
+    assert(!(await drawn(page, PICTURE)), 'a failed picture is drawn');
+    // Home through the pause panel, the network comes back, and the next run draws it at once.
+    await page.waitForTimeout(1000);
+    await tapObject(page, 'pause');
+    await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+      timeout: 5000,
+    });
+    await page.waitForTimeout(300);
+    await tapObject(page, 'Home');
+    await waitForScene(page, 'Mainmenu', 10000);
+    await page.waitForFunction(() => window.__nuvio.textures.scene === 'Mainmenu', null, { timeout: 20000 });
+    // The network comes back while no scene wants the picture: nothing tries it on its own
+    // now, so only a try at the next visit can draw it.
+    failing = false;
+    await page.waitForTimeout(2000);
+    await tapObject(page, 'Playbtn');
+    await waitForScene(page, 'Game', 10000);
+    const entered = Date.now();
+    await page.waitForFunction(
+      (f) => {
+        const h = window.__nuvio;
+        return h.render.drawnFrame().objects.some((o) => h.render.textures[o.texture]?.file === f);
+      },
+      PICTURE,
+      { timeout: 10000 },
+    );
+    const after = (Date.now() - entered) / 1000;
+    await screenshot(page, 'pictures-retried');
+    console.log(`       ${inRun.retries} tries in the first run; drawn ${after.toFixed(1)} s into the next`);
+    assert(realErrors(page).length === 0, `page errors: ${realErrors(page).join('; ')}`);
+    await context.close();
+  },
+);
+
+t.test(
+  'on a slow network a scene change waits while bytes come, with a calm sign, then shows it whole',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+    await page.waitForFunction(() => window.__nuvio.textures.scene === 'Mainmenu', null, { timeout: 20000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    // No cache to lean on, and about 25 KB a second: the run's pictures (about 0.6 MB) take far
+    // longer than the give-up of a silent network.
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: 25 * 1024,
+      uploadThroughput: 25 * 1024,
+    });
+    await watchSign(page);
+    await tapObject(page, 'Playbtn');
+    await waitForScene(page, 'Game', 10000);
+    const entered = Date.now();
+    await page.waitForSelector('#waiting', { timeout: 3000 });
+    const signAfter = (Date.now() - entered) / 1000;
+    await page.waitForTimeout(500);
+    await screenshot(page, 'pictures-slow-waiting');
+    assert((await canvasVariety(page)) > 20, 'the last frame is not kept while waiting');
+    const sign = await page.evaluate(() => {
+      const r = document.getElementById('waiting').getBoundingClientRect();
+      return {
+        width: r.width,
+        height: r.height,
+        role: document.getElementById('waiting').getAttribute('role'),
+      };
+    });
+    assert(sign.width < 120 && sign.height < 50 && sign.role === 'status', `sign ${JSON.stringify(sign)}`);
+    await page.waitForFunction(() => window.__nuvio.textures.scene === 'Game', null, { timeout: 60000 });
+    const shown = (Date.now() - entered) / 1000;
+    // Held past the give-up of a silent network, and nothing given up on.
+    assert(shown > 9, `the run was shown after ${shown.toFixed(1)} s`);
+    const end = await read(page, (h) => ({ failed: h.textures.failed, resident: h.textures.resident }));
+    assert(end.failed === 0, `${end.failed} pictures given up on`);
+    await page.waitForTimeout(300);
+    assert((await page.$('#waiting')) === null, 'the sign stays after the scene is drawn');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+    await page.waitForTimeout(1500);
+    await screenshot(page, 'pictures-slow-shown');
+    console.log(
+      `       sign after ${signAfter.toFixed(1)} s, run shown whole after ${shown.toFixed(1)} s (${end.resident} pictures)`,
+    );
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await context.close();
+  },
+);
+
+const ok = await t.run();
+process.exit(ok ? 0 : 1);
