@@ -24,7 +24,7 @@ import { OfflineWorker } from './platform/browser/offline';
 import { followReducedMotion } from './platform/browser/preferences';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
 import { readSafeInsets } from './platform/browser/safeArea';
-import { picturesAhead, picturesByScene } from './platform/browser/scenePictures';
+import { picturePlans, picturesAhead, picturesByScene } from './platform/browser/scenePictures';
 import { BrowserServices } from './platform/browser/services';
 import { BrowserStorage, pageStore } from './platform/browser/storage';
 import { SceneTextures, TextureStore } from './platform/browser/textures';
@@ -32,6 +32,8 @@ import { BrowserVideo } from './platform/browser/video';
 import { WaitIndicator } from './platform/browser/waitIndicator';
 import { Game } from './platform/engine/game';
 import { sceneFlow } from './shell/flow';
+import { initialGlobals } from './shell/globals';
+import { sceneChoices } from './shell/pictures';
 import { launchGlobals } from './shell/progress';
 import { ProgressStore } from './shell/progressStore';
 import { requestedScene, sceneList } from './shell/scenes';
@@ -72,14 +74,15 @@ async function start(): Promise<boolean> {
   const store = new TextureStore(browserPictures(mediaManifest), { stallMs: PICTURE_STALL_MS });
   const pictures = new SceneTextures(
     store,
-    byScene,
+    picturePlans(sceneList, sceneChoices),
     (scene) => picturesAhead(scene, byScene, sceneFlow),
     testing
       ? (scene, stats) =>
           console.info(`${scene}: ${stats.resident} textures resident, ${(stats.bytes / 1e6).toFixed(1)} MB`)
       : undefined,
   );
-  const firstPictures = pictures.load(firstScene);
+  // Which bird a first scene flies is not stored, so the start values tell its pictures.
+  const firstPictures = pictures.load(firstScene, initialGlobals());
   const fonts = loadFonts(fontsOf(sceneList), FONT_WAIT_MS);
   const newRenderer = async (): Promise<Renderer> => {
     const made = new Renderer();
@@ -138,7 +141,7 @@ async function start(): Promise<boolean> {
   // lets the rules react to it (pausing the run) while the page can still write; then storage
   // is flushed.
   const reactNow = () => {
-    if (running && pictures.ready(game.sceneRuntime, game.sceneName)) game.step(0);
+    if (running && pictures.ready(game.sceneRuntime, game.globals)) game.step(0);
     progress.flush();
   };
   const inputOptions = { onPress: () => audio.noteTap(), onHidden: reactNow };
@@ -229,15 +232,15 @@ async function start(): Promise<boolean> {
     }
     // A scene whose pictures are still coming waits, neither stepped nor drawn; the screen
     // keeps the last frame of the scene before, with a small sign after a while.
-    if (pictures.ready(game.sceneRuntime, game.sceneName)) {
+    if (pictures.ready(game.sceneRuntime, game.globals)) {
       game.step(dt);
       if (!running) return;
       device.showScreen(screenName(game));
       // A scene that has not run its first frame yet is not drawn: its start rules have not
       // laid it out, and input before its first drawn frame is dropped as aimed at the old one.
-      if (pictures.ready(game.sceneRuntime, game.sceneName) && game.sceneRuntime.frame > 0) {
+      if (pictures.ready(game.sceneRuntime, game.globals) && game.sceneRuntime.frame > 0) {
         renderer.render(game);
-        pictures.shown(game.sceneRuntime, game.sceneName);
+        pictures.shown(game.sceneRuntime);
       }
     }
     waitSign.update(pictures.waiting, now);

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { mediaManifest } from '../../data/media';
 import { sceneFlow } from '../../shell/flow';
+import { sceneChoices } from '../../shell/pictures';
 import { sceneList } from '../../shell/scenes';
 import type { EmitterObjectDef, ObjectDef, SceneData } from '../engine/types';
-import { picturesAhead, picturesByScene, picturesOfScene } from './scenePictures';
+import {
+  picturePlans,
+  picturesAhead,
+  picturesByScene,
+  picturesOfScene,
+  STREAM_STEP,
+  STREAM_WINDOW,
+} from './scenePictures';
 
 function emitter(texture?: string): EmitterObjectDef {
   return {
@@ -93,23 +101,64 @@ describe('the pictures a scene can show', () => {
     }
   });
 
-  it.each([
-    ['Game', 'player'],
-    ['Game', 'player3'],
-    ['Game', 'player5'],
-    ['Characteselection', 'player2'],
-  ])('gives %s every frame of %s, the bird a run may create', (scene, bird) => {
-    const data = sceneList.find((s) => s.data.name === scene)!.data;
-    const def = (data.objects as Record<string, ObjectDef>)[bird];
-    expect(def?.kind).toBe('sprite');
-    const frames = def?.kind === 'sprite' ? def.animations.flatMap((a) => a.frames.map((f) => f.image)) : [];
-    expect(frames.length).toBeGreaterThan(0);
-    expect(byScene.get(scene)).toEqual(expect.arrayContaining(frames));
-  });
-
-  it('gives the title screen all 150 frames of the loading bar', () => {
+  it('gives the title screen all 150 frames of the loading bar, for fetching ahead', () => {
     const bars = byScene.get('Gameloadingsplash')!.filter((f) => /^loading bar\d+\.png$/.test(f));
     expect(bars).toHaveLength(150);
+  });
+});
+
+describe('the pictures decoded for a scene', () => {
+  const plans = picturePlans(sceneList, sceneChoices);
+  const byScene = picturesByScene(sceneList);
+  const framesOf = (scene: string, object: string) => {
+    const data = sceneList.find((s) => s.data.name === scene)!.data;
+    const def = (data.objects as Record<string, ObjectDef>)[object];
+    return def?.kind === 'sprite' ? def.animations.flatMap((a) => a.frames.map((f) => f.image)) : [];
+  };
+  const BIRDS = ['player', 'player2', 'player3', 'player4', 'player5'];
+
+  it.each(BIRDS)('in a run flying %s: every frame of that bird and none of the others', (bird) => {
+    const files = new Set(plans.get('Game')!.now(null, { selectedplayer: bird }));
+    for (const other of BIRDS) {
+      const frames = framesOf('Game', other);
+      expect(frames.length).toBeGreaterThan(0);
+      for (const f of frames) expect(files.has(f), `${other}: ${f}`).toBe(other === bird);
+    }
+    // Everything else of the run is there.
+    for (const f of byScene.get('Game')!) {
+      if (!BIRDS.some((b) => framesOf('Game', b).includes(f))) expect(files.has(f), f).toBe(true);
+    }
+  });
+
+  it('in a run flying no bird at all: no bird frames', () => {
+    const files = plans.get('Game')!.now(null, { selectedplayer: 'nobody' });
+    for (const b of BIRDS) for (const f of framesOf('Game', b)) expect(files).not.toContain(f);
+  });
+
+  it('in the character selection: every bird it shows, whatever the globals', () => {
+    const files = plans.get('Characteselection')!.now(null, { selectedplayer: 'player' });
+    expect(files).toEqual(byScene.get('Characteselection'));
+  });
+
+  it('on the title screen: the loading bar a window at a time, from the frame it shows', () => {
+    const plan = plans.get('Gameloadingsplash')!;
+    const bar = { animation: 'loading', animationFrame: 0 };
+    const scene = { object: (name: string) => (name === 'loadingbar' ? { instances: [bar] } : undefined) };
+    const bars = (files: readonly string[]) =>
+      files.filter((f) => /^loading bar\d+\.png$/.test(f)).map((f) => Number(/\d+/.exec(f)![0]));
+    const first = plan.now(scene, {});
+    expect(bars(first)).toEqual(Array.from({ length: STREAM_WINDOW }, (_, i) => i + 1));
+    // The same set, the same array, until the bar moves on by a step.
+    bar.animationFrame = STREAM_STEP - 1;
+    expect(plan.now(scene, {})).toBe(first);
+    bar.animationFrame = 140;
+    const late = bars(plan.now(scene, {}));
+    expect(late[0]).toBeLessThanOrEqual(141);
+    expect(late).toContain(141);
+    expect(late.at(-1)).toBe(150);
+    // The rest of the screen's pictures stay whatever the bar shows.
+    const others = (files: readonly string[]) => files.filter((f) => !/^loading bar/.test(f));
+    expect(others(plan.now(scene, {}))).toEqual(others(first));
   });
 });
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type PictureSource, SceneTextures, TextureStore } from './textures';
+import type { SceneData } from '../engine/types';
+import { PicturePlan, STREAM_STEP, STREAM_WINDOW } from './scenePictures';
+import { type GateScene, type PictureSource, SceneTextures, TextureStore } from './textures';
 
 interface Fake {
   readonly file: string;
@@ -252,44 +254,113 @@ describe('the texture store', () => {
   });
 });
 
+// Two scenes: a menu, and a run whose bar plays 200 frames once.
+const BAR = Array.from({ length: 200 }, (_, i) => ({ image: `bar${i}.png` }));
+const scenes: Record<string, SceneData> = {
+  Menu: {
+    name: 'Menu',
+    background: [0, 0, 0],
+    stopSoundsOnStart: false,
+    ignoreInputWithoutFocus: false,
+    objects: {
+      sky: { kind: 'tiled', image: 'sky.png' },
+      button: { kind: 'panel', image: 'button.png', margins: [1, 1, 1, 1] },
+    },
+    layers: [{ name: '' }],
+    instances: [],
+    variables: [],
+  },
+  Run: {
+    name: 'Run',
+    background: [0, 0, 0],
+    stopSoundsOnStart: false,
+    ignoreInputWithoutFocus: false,
+    objects: {
+      sky: { kind: 'tiled', image: 'sky.png' },
+      bar: { kind: 'sprite', animations: [{ name: 'fill', frames: BAR, frameTime: 0.02, loop: false }] },
+    },
+    layers: [{ name: '' }],
+    instances: [],
+    variables: [],
+  },
+};
+
+/** A scene as the gate reads it, with one bar instance at a frame the test moves. */
+function playing(name: string) {
+  const bar = { animation: 'fill', animationFrame: 0 };
+  const scene: GateScene & { bar: typeof bar } = {
+    name,
+    bar,
+    object: (object) => (object === 'bar' && name === 'Run' ? { instances: [bar] } : undefined),
+  };
+  return scene;
+}
+
 describe('the scene gate', () => {
+  const plans = new Map(Object.entries(scenes).map(([n, d]) => [n, new PicturePlan(d)]));
+
   it('holds a scene until its pictures are in, then keeps only them and fetches where it leads', async () => {
     const f = fakeSource();
     const s = store(f);
-    const byScene = new Map([
-      ['Menu', ['sky.png', 'button.png']],
-      ['Run', ['sky.png', 'bird.png']],
-    ]);
     const kept: string[] = [];
     const gate = new SceneTextures(
       s,
-      byScene,
+      plans,
       (scene) => (scene === 'Menu' ? ['bird.png'] : ['button.png']),
       (scene, stats) => kept.push(`${scene}:${stats.resident}`),
     );
-    const launch = gate.load('Menu');
+    const launch = gate.load('Menu', {});
     f.arrive('sky.png');
     f.arrive('button.png');
     await launch;
-    const menu = {};
-    expect(gate.ready(menu, 'Menu')).toBe(true);
-    gate.shown(menu, 'Menu');
-    gate.shown(menu, 'Menu');
+    const menu = playing('Menu');
+    expect(gate.ready(menu, {})).toBe(true);
+    gate.shown(menu);
+    gate.shown(menu);
     expect(kept).toEqual(['Menu:2']);
     await vi.waitFor(() => expect(f.fetched).toEqual(['bird.png']));
 
-    const run = {};
-    expect(gate.ready(run, 'Run')).toBe(false);
+    const run = playing('Run');
+    expect(gate.ready(run, {})).toBe(false);
     expect(gate.waiting).toBe(true);
-    expect(gate.ready(run, 'Run')).toBe(false);
-    expect(f.tries('bird.png')).toBe(1);
-    f.arrive('bird.png');
+    expect(gate.ready(run, {})).toBe(false);
+    expect(f.tries('bar0.png')).toBe(1);
+    for (let i = 0; i < STREAM_WINDOW; i++) f.arrive(`bar${i}.png`);
     await flush();
-    expect(gate.ready(run, 'Run')).toBe(true);
+    expect(gate.ready(run, {})).toBe(true);
     expect(gate.waiting).toBe(false);
-    gate.shown(run, 'Run');
-    expect(kept).toEqual(['Menu:2', 'Run:2']);
+    gate.shown(run);
+    expect(kept).toEqual(['Menu:2', `Run:${1 + STREAM_WINDOW}`]);
     expect(f.freed).toEqual(['button.png']);
-    expect(gate.ready({}, 'Unknown')).toBe(true);
+  });
+
+  it('decodes a long animation a window at a time as it plays, lets shown frames go, and never holds the scene for it', async () => {
+    const f = fakeSource();
+    const s = store(f);
+    const gate = new SceneTextures(s, plans, () => []);
+    const run = playing('Run');
+    gate.ready(run, {});
+    f.arrive('sky.png');
+    for (let i = 0; i < STREAM_WINDOW; i++) f.arrive(`bar${i}.png`);
+    await flush();
+    expect(f.calls).not.toContain(`bar${STREAM_WINDOW}.png`);
+    expect(gate.ready(run, {})).toBe(true);
+    gate.shown(run);
+
+    run.bar.animationFrame = STREAM_STEP;
+    expect(gate.ready(run, {})).toBe(true);
+    // The frames of the next step are asked for; the step already shown is let go.
+    for (let i = STREAM_WINDOW; i < STREAM_WINDOW + STREAM_STEP; i++) expect(f.tries(`bar${i}.png`)).toBe(1);
+    for (let i = 0; i < STREAM_STEP; i++) expect(s.table.has(`bar${i}.png`)).toBe(false);
+    expect(s.table.has(`bar${STREAM_STEP}.png`)).toBe(true);
+
+    // At the end of the bar no more than a window is held.
+    run.bar.animationFrame = 199;
+    gate.ready(run, {});
+    for (const [file] of f.pending) f.arrive(file);
+    await flush();
+    const bars = [...s.table.keys()].filter((k) => k.startsWith('bar'));
+    expect(bars.length).toBeLessThanOrEqual(STREAM_WINDOW);
+    expect(bars).toContain('bar199.png');
   });
 });

@@ -13,6 +13,9 @@
 // - a picture that arrives late is drawn as soon as it is decoded: the table's `version` moves
 //   on every arrival, and views that still miss a picture look for it again then.
 
+import type { Value } from '../engine/types';
+import type { PicturePlan, PlayingScene } from './scenePictures';
+
 export interface PictureSource<T> {
   /**
    * Fetches and decodes a picture, calling `progress` whenever bytes arrive; rejects when it
@@ -347,41 +350,52 @@ export class TextureStore<T> {
   }
 }
 
+/** A live scene as the gate sees it: its name and which frame each instance shows. */
+export interface GateScene extends PlayingScene {
+  readonly name: string;
+}
+
 /**
- * Ties the store to the scenes: a scene is stepped and drawn only once its pictures have
- * settled, and once it has been drawn the rest is freed and the pictures of where it can lead
- * are fetched.
+ * Ties the store to the scenes: a scene is stepped and drawn only once the pictures it opens
+ * with have settled, and once it has been drawn the rest is freed and the pictures of where it
+ * can lead are fetched. While it plays, the set follows what it can show next (the windows of
+ * long animations move on), without holding it again.
  */
 export class SceneTextures<T> {
-  private entered: object | null = null;
-  private drawn: object | null = null;
+  private entered: GateScene | null = null;
+  private drawn: GateScene | null = null;
   private files: readonly string[] = [];
 
   constructor(
     readonly store: TextureStore<T>,
-    private readonly byScene: ReadonlyMap<string, readonly string[]>,
+    private readonly plans: ReadonlyMap<string, PicturePlan>,
     private readonly ahead: (scene: string) => readonly string[],
     private readonly onKept?: (scene: string, stats: TextureStats) => void,
   ) {}
 
-  private filesOf(scene: string): readonly string[] {
-    return this.byScene.get(scene) ?? [];
+  private filesOf(scene: GateScene | null, name: string, globals: Readonly<Record<string, Value>>) {
+    return this.plans.get(name)?.now(scene, globals) ?? [];
   }
 
-  /** Resolves once a scene's pictures have settled (for the launch screen to wait on). */
-  load(scene: string): Promise<void> {
-    return this.store.ensure(this.filesOf(scene));
+  /** Resolves once the opening pictures of a scene not yet begun have settled (the launch). */
+  load(name: string, globals: Readonly<Record<string, Value>>): Promise<void> {
+    return this.store.ensure(this.filesOf(null, name, globals));
   }
 
   /** Whether the scene may be stepped and drawn: from its first drawn frame on, always. */
-  ready(runtime: object, scene: string): boolean {
-    if (runtime !== this.entered) {
-      this.entered = runtime;
-      this.files = this.filesOf(scene);
+  ready(scene: GateScene, globals: Readonly<Record<string, Value>>): boolean {
+    const files = this.filesOf(scene, scene.name, globals);
+    if (scene !== this.entered) {
+      this.entered = scene;
+      this.files = files;
       this.store.stopPrefetch();
-      this.store.want(this.files);
+      this.store.want(files);
+    } else if (files !== this.files) {
+      this.files = files;
+      this.store.want(files);
+      if (this.drawn === scene) this.store.keepOnly(scene.name, files);
     }
-    return this.drawn === runtime || this.store.settled(this.files);
+    return this.drawn === scene || this.store.settled(files);
   }
 
   /** Whether the entered scene is held for its pictures. */
@@ -390,11 +404,11 @@ export class SceneTextures<T> {
   }
 
   /** After a frame was drawn: on a scene's first drawn frame, keep only its pictures. */
-  shown(runtime: object, scene: string): void {
-    if (runtime === this.drawn) return;
-    this.drawn = runtime;
-    this.store.keepOnly(scene, this.files);
-    this.store.prefetch(this.ahead(scene));
-    this.onKept?.(scene, this.store.stats);
+  shown(scene: GateScene): void {
+    if (scene === this.drawn) return;
+    this.drawn = scene;
+    this.store.keepOnly(scene.name, this.files);
+    this.store.prefetch(this.ahead(scene.name));
+    this.onKept?.(scene.name, this.store.stats);
   }
 }
