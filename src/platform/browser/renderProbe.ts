@@ -93,13 +93,11 @@ export class RenderProbe {
     const canvases = (CanvasPool as unknown as { _buckets: Map<unknown, unknown[]> })._buckets;
     let textCanvases = 0;
     for (const bucket of canvases.values()) textCanvases += bucket.length;
+    // Pixi's list keeps an empty slot where a texture it held was freed.
     const gl = this.app.renderer.texture as unknown as { managedTextures: unknown[] };
-    return {
-      pooledTextures,
-      pooledBytes,
-      textCanvases,
-      gpuTextures: gl.managedTextures.length,
-    };
+    let gpuTextures = 0;
+    for (const t of gl.managedTextures) if (t) gpuTextures++;
+    return { pooledTextures, pooledBytes, textCanvases, gpuTextures };
   }
 
   /** The objects the last drawn frame showed, back to front. */
