@@ -26,7 +26,7 @@
 // texture count sampled every 15 s, the heap's slope after the first minute.
 //
 // Options: --rounds N (4), --seconds S per slice (5), --json FILE, --soak SECONDS, --only
-// Game|Mainmenu (that scene's figures alone), --shots (a screenshot of each variant in
+// Game|Mainmenu|pictures (that scene's figures alone, or the pictures and resources alone), --shots (a screenshot of each variant in
 // tests/browser/out/, to see that the floor draws the same), --dist DIR (measure the build in
 // DIR instead of dist/, to compare two builds).
 
@@ -585,7 +585,7 @@ try {
     const result = await benchScene(browser, server.url, scene);
     json[scene === 'Game' ? 'run' : 'menu'] = { ...summary(result), rounds: result.rounds };
   }
-  if (!ONLY) {
+  if (!ONLY || ONLY === 'pictures') {
     json.decodedBytes = await decodedBytes(browser, server.url);
     json.renderResources = await resourceRoad(browser, server.url);
   }
