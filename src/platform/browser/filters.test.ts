@@ -1,10 +1,18 @@
 import type { Filter, TextureSource } from 'pixi.js';
 import { describe, expect, it, vi } from 'vitest';
 import type { EffectDef } from '../engine/types';
-import { EffectSet, FilterCache, type FilterScale } from './filters';
+import { bloomAddsNothing, createFilter, EffectSet, FilterCache, type FilterScale } from './filters';
+import { kawaseKernel, kawaseOffsets } from './softFilters';
 
-// The real filters need a browser; these tests hand the cache their own.
+// The stock filters need a browser; these tests hand the cache their own.
 vi.mock('pixi-filters', () => ({}));
+// Pixi reads the browser's navigator when it loads, and asks a canvas for the shader precision
+// when it makes a program; Node 20 has neither (no GL: the programs are only made, not run).
+vi.hoisted(() => {
+  const g = globalThis as { navigator?: unknown; document?: unknown };
+  g.navigator ??= { userAgent: 'node', maxTouchPoints: 0 };
+  g.document ??= { createElement: () => ({ getContext: () => null }) };
+});
 
 function fakeCache() {
   const made: { def: EffectDef; destroy: ReturnType<typeof vi.fn> }[] = [];
@@ -68,5 +76,36 @@ describe('FilterCache', () => {
     cache.releasePooledTextures(empty);
     expect(made[0].resources.uMapTexture).toBe(empty);
     expect(made[1].resources.other).toBe(kept);
+  });
+});
+
+describe('the two-pass blurs and blooms', () => {
+  const phone: FilterScale = { resolution: 1, texelsPerGamePixel: 1 / 3 };
+
+  it.each([
+    ['the usual button glow', { ...bloom, blur: 3, padding: 0 }],
+    ['the trail glow', { ...bloom, blur: 2, quality: 7 }],
+    ['a wide glow', { ...bloom, blur: 15, threshold: 0.7 }],
+  ] as const)('pad %s as far as its blur reaches, so the glow is never cut off', (_label, def) => {
+    const filter = createFilter(def, phone, true)!;
+    const kernel = kawaseKernel(kawaseOffsets(def.blur * phone.texelsPerGamePixel, def.quality, 1));
+    expect(kernel.radius).toBeGreaterThan(0);
+    expect(filter.padding).toBeGreaterThanOrEqual(kernel.radius);
+  });
+
+  it('take the quality the effect gives, beyond what the stock passes were capped at', () => {
+    const seven = createFilter({ kind: 'kawaseBlur', blur: 10, quality: 7 }, phone, true)!;
+    const six = createFilter({ kind: 'kawaseBlur', blur: 10, quality: 6 }, phone, true)!;
+    expect(seven.padding).toBeGreaterThan(six.padding);
+  });
+
+  it.each([
+    ['a threshold no colour passes, at brightness 1', { ...bloom, threshold: 1 }, true],
+    ['a threshold of 1 that brightens', { ...bloom, threshold: 1, brightness: 1.5 }, false],
+    ['the usual threshold', bloom, false],
+    ['a glow', glow, false],
+  ] as const)('tell a bloom that adds nothing: %s', (_label, def, nothing) => {
+    expect(bloomAddsNothing(def)).toBe(nothing);
+    if (nothing) expect(createFilter(def, phone, true)).toBeNull();
   });
 });

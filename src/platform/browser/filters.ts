@@ -6,7 +6,13 @@
 // but a filter works in the texels of its own render texture. Each filter is made for a
 // `FilterScale` that converts the one into the other, so a glow has the same size relative to
 // the game on a small phone and on a large monitor. Blurs and glows are soft by nature: they
-// run at half the screen's density and with at most MAX_BLUR_PASSES passes.
+// run at half the screen's density. On WebGL the Kawase blurs and the blooms run in two passes
+// whatever their quality (softFilters.ts), so they take the quality the effect gives; elsewhere
+// the stock filters run with at most MAX_BLUR_PASSES passes.
+//
+// A bloom's glow reaches as far as its blur: its padding is at least that, so the glow is never
+// cut off at the edge of what it lights. A bloom whose threshold no colour can pass, at
+// brightness 1, adds nothing and is no filter at all.
 
 import type { Filter, TextureSource } from 'pixi.js';
 import {
@@ -18,8 +24,9 @@ import {
   KawaseBlurFilter,
 } from 'pixi-filters';
 import type { EffectDef, Rgb } from '../engine/types';
+import { kawaseKernel, kawaseOffsets, SoftBloomFilter, SoftBlurFilter } from './softFilters';
 
-/** Kawase passes beyond this cost a full-screen pass each and change little to the eye. */
+/** Stock Kawase passes beyond this cost a pass each and change little to the eye. */
 export const MAX_BLUR_PASSES = 6;
 
 export interface FilterScale {
@@ -43,8 +50,18 @@ export function rgbNumber(c: Rgb): number {
   return ((c[0] & 255) << 16) | ((c[1] & 255) << 8) | (c[2] & 255);
 }
 
-/** A filter for an effect; null for effects that are not filters (blend modes). */
-export function createFilter(def: EffectDef, scale: FilterScale): Filter | null {
+/** A bloom that only ever adds nothing: no colour's lightness passes a threshold of 1. */
+export function bloomAddsNothing(def: EffectDef): boolean {
+  return def.kind === 'bloom' && def.threshold >= 1 && def.brightness === 1;
+}
+
+/**
+ * A filter for an effect; null for effects that are not filters (blend modes) or that draw
+ * nothing. `twoPass` picks the two-pass blurs and blooms (WebGL only).
+ */
+export function createFilter(def: EffectDef, scale: FilterScale, twoPass = false): Filter | null {
+  if (bloomAddsNothing(def)) return null;
+  if (twoPass && (def.kind === 'bloom' || def.kind === 'kawaseBlur')) return twoPassFilter(def, scale);
   const k = scale.texelsPerGamePixel;
   let filter: Filter;
   let soft = true;
@@ -116,9 +133,35 @@ export function createFilter(def: EffectDef, scale: FilterScale): Filter | null 
     filter.resolution = scale.resolution;
     // The filters size their padding in texels; the bounds are padded in CSS pixels.
     filter.padding = Math.ceil(filter.padding / scale.resolution);
-    if (def.kind === 'bloom' && def.padding !== undefined) filter.padding = def.padding * k;
+    if (def.kind === 'bloom') {
+      // The stock bloom pads nothing of its own: as far as its blur reaches.
+      const reach = def.blur * k * passes(def.quality) + 0.5 * passes(def.quality);
+      filter.padding = Math.max(Math.ceil(reach / scale.resolution), (def.padding ?? 0) * k);
+    }
   }
   return filter;
+}
+
+/** A Kawase blur or a bloom in two passes, with the effect's own quality. */
+function twoPassFilter(def: EffectDef & { kind: 'bloom' | 'kawaseBlur' }, scale: FilterScale): Filter {
+  const k = scale.texelsPerGamePixel;
+  const r = scale.resolution;
+  if (def.kind === 'bloom') {
+    const kernel = kawaseKernel(kawaseOffsets(def.blur * k, def.quality, r));
+    const bloom = new SoftBloomFilter(kernel, r, {
+      threshold: def.threshold,
+      bloomScale: def.scale,
+      brightness: def.brightness,
+    });
+    bloom.padding = Math.max(bloom.padding, (def.padding ?? 0) * k);
+    return bloom;
+  }
+  const [px, py] = def.pixelize ?? [1, 1];
+  return new SoftBlurFilter(
+    kawaseKernel(kawaseOffsets(def.blur * k, def.quality, r, px)),
+    kawaseKernel(kawaseOffsets(def.blur * k, def.quality, r, py)),
+    r,
+  );
 }
 
 /**
@@ -130,9 +173,12 @@ export function createFilter(def: EffectDef, scale: FilterScale): Filter | null 
 export class FilterCache {
   private scale: FilterScale | null = null;
   private readonly made = new Map<EffectDef, Filter | null>();
+  /** Whether blurs and blooms are made as two-pass filters (set once WebGL is known). */
+  twoPass = false;
 
   constructor(
-    private readonly create: (def: EffectDef, scale: FilterScale) => Filter | null = createFilter,
+    private readonly create: (def: EffectDef, scale: FilterScale) => Filter | null = (def, scale) =>
+      createFilter(def, scale, this.twoPass),
   ) {}
 
   /** The filter for an effect at a scale; a new scale drops (and destroys) the old scale's filters. */

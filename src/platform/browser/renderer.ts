@@ -3,7 +3,7 @@
 // effects; one view per live instance, made when the instance appears (matched by uid) and
 // destroyed when it is gone. It never changes anything the rules can see.
 
-import { Application, Container, Texture, TexturePool } from 'pixi.js';
+import { Application, Container, RendererType, Texture, TexturePool } from 'pixi.js';
 import { fitGameArea, type GameArea } from '../engine/area';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
@@ -109,6 +109,8 @@ export class Renderer {
     TexturePool.on('evict', this.releasePooled);
     this.app.stage.addChild(this.world, this.bands.root);
     this.resolution = options.resolution;
+    // Blurs and blooms in two passes where the GL renderer runs.
+    this.filters.twoPass = this.app.renderer.type === RendererType.WEBGL;
     this.ctx = {
       textures: options.textures,
       dot: makeDotTexture(),
