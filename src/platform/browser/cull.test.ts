@@ -1,27 +1,74 @@
 import { describe, expect, it } from 'vitest';
-import { areaOnWindow, filterReach, overlapsWindow } from './cull';
+import { boxExtent, emptyExtent, extentOnWindow, filterReach, particleExtent } from './cull';
 
-describe('overlapsWindow', () => {
-  const W = 400;
-  const H = 900;
+const round = (e: { minX: number; minY: number; maxX: number; maxY: number }) =>
+  [e.minX, e.minY, e.maxX, e.maxY].map((v) => Math.round(v * 1000) / 1000);
+
+describe('the extent of a box', () => {
   it.each([
-    ['inside', { x: 10, y: 10, width: 50, height: 50 }, 0, true],
-    ['straddling the left edge', { x: -30, y: 100, width: 50, height: 50 }, 0, true],
-    ['left of the window', { x: -200, y: 100, width: 150, height: 50 }, 0, false],
-    ['left of the window, but its halo reaches in', { x: -200, y: 100, width: 150, height: 50 }, 60, true],
-    ['just touching the right edge from outside', { x: 400, y: 100, width: 10, height: 10 }, 0, false],
-    ['below the window', { x: 10, y: 950, width: 10, height: 10 }, 20, false],
-    ['above the window', { x: 10, y: -80, width: 10, height: 50 }, 20, false],
-    ['larger than the window', { x: -1000, y: -1000, width: 3000, height: 3000 }, 0, true],
-    [
-      'empty (an emitter with no particles)',
-      { x: Infinity, y: Infinity, width: -Infinity, height: -Infinity },
-      50,
-      false,
-    ],
-    ['zero-sized', { x: 10, y: 10, width: 0, height: 0 }, 50, false],
-  ])('%s', (_, box, margin, expected) => {
-    expect(overlapsWindow(box, margin, W, H)).toBe(expected);
+    ['unturned, pivot at its corner', [100, 200, 60, 40, 0, 0, 0], [100, 200, 160, 240]],
+    ['unturned, pivot inside', [100, 200, 60, 40, 10, 20, 0], [90, 180, 150, 220]],
+    // A quarter turn about the pivot (10, 20): the box now spans 40 across and 60 down.
+    ['a quarter turn about its pivot', [100, 200, 60, 40, 10, 20, Math.PI / 2], [80, 190, 120, 250]],
+    ['half a turn', [0, 0, 60, 40, 0, 0, Math.PI], [-60, -40, 0, 0]],
+  ] as const)('%s', (_label, [x, y, w, h, px, py, a], expected) => {
+    expect(round(boxExtent(x, y, w, h, px, py, a, emptyExtent()))).toEqual(expected);
+  });
+
+  it('of a turned box holds every corner', () => {
+    const e = boxExtent(50, 50, 100, 30, 20, 10, 0.7, emptyExtent());
+    const cos = Math.cos(0.7);
+    const sin = Math.sin(0.7);
+    for (const [cx, cy] of [
+      [0, 0],
+      [100, 0],
+      [100, 30],
+      [0, 30],
+    ]) {
+      const x = 50 + (cx - 20) * cos - (cy - 10) * sin;
+      const y = 50 + (cx - 20) * sin + (cy - 10) * cos;
+      expect(x).toBeGreaterThanOrEqual(e.minX - 1e-9);
+      expect(x).toBeLessThanOrEqual(e.maxX + 1e-9);
+      expect(y).toBeGreaterThanOrEqual(e.minY - 1e-9);
+      expect(y).toBeLessThanOrEqual(e.maxY + 1e-9);
+    }
+  });
+});
+
+describe('the extent of particles', () => {
+  it('spans their positions grown by their radius, reading x and y every stride', () => {
+    const data = [10, 20, 9, 9, 30, -5, 9, 9, -4, 8, 9, 9];
+    expect(round(particleExtent(data, 3, 4, 2, emptyExtent()))).toEqual([-6, -7, 32, 22]);
+    // Only the live ones count.
+    expect(round(particleExtent(data, 1, 4, 0, emptyExtent()))).toEqual([10, 20, 10, 20]);
+  });
+
+  it('is empty without particles, so an emitter with none is never on the window', () => {
+    const e = particleExtent([], 0, 6, 50, emptyExtent());
+    expect(
+      extentOnWindow(e, { scale: 1, offsetX: 0, offsetY: 0 }, 100, { x: 0, y: 0, width: 400, height: 900 }),
+    ).toBe(false);
+  });
+});
+
+describe('whether an extent shows on the window', () => {
+  const view = { x: 20, y: 0, width: 400, height: 900 };
+  // A layer drawn at a third of its size, moved 20 px right (the area's place on a wider window).
+  const place = { scale: 1 / 3, offsetX: 20, offsetY: 0 };
+  const box = (minX: number, minY: number, maxX: number, maxY: number) => ({ minX, minY, maxX, maxY });
+  it.each([
+    ['inside', box(30, 30, 180, 180), 0, true],
+    ['straddling the left edge', box(-90, 300, 60, 450), 0, true],
+    ['left of the area, in the band beside it', box(-600, 300, -30, 450), 0, false],
+    ['left of the area, but its halo reaches in', box(-600, 300, -30, 450), 12, true],
+    ['right of the area, a spike pair coming in', box(1210, 0, 1900, 1677), 0, false],
+    ['touching the right edge from outside', box(1200, 100, 1230, 130), 0, false],
+    ['above the window, the snow before it falls', box(0, -900, 1080, -100), 20, false],
+    ['larger than the window', box(-3000, -3000, 3000, 3000), 0, true],
+    ['empty', box(Infinity, Infinity, -Infinity, -Infinity), 50, false],
+    ['not a number', box(Number.NaN, 0, 10, 10), 0, false],
+  ])('%s', (_label, e, margin, expected) => {
+    expect(extentOnWindow(e, place, margin, view)).toBe(expected);
   });
 });
 
@@ -30,24 +77,5 @@ describe('filterReach', () => {
     expect(filterReach([{ padding: 12 }, { padding: 3.5 }])).toBe(15.5);
     expect(filterReach(null)).toBe(0);
     expect(filterReach([])).toBe(0);
-  });
-});
-
-describe('areaOnWindow', () => {
-  const W = 400;
-  const H = 900;
-  it.each([
-    ['inside', { x: 10, y: 10, width: 50, height: 40 }, 2000],
-    [
-      'a sliver at the top-left corner (a trail left emitting there)',
-      { x: -30, y: -30, width: 38, height: 40 },
-      80,
-    ],
-    ['half over the right edge', { x: 380, y: 0, width: 40, height: 10 }, 200],
-    ['off the window', { x: -100, y: 0, width: 50, height: 50 }, 0],
-    ['covering the window', { x: -10, y: -10, width: 1000, height: 1000 }, W * H],
-    ['empty', { x: Infinity, y: Infinity, width: -Infinity, height: -Infinity }, 0],
-  ])('%s', (_, box, expected) => {
-    expect(areaOnWindow(box, W, H)).toBe(expected);
   });
 });

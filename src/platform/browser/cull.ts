@@ -1,9 +1,91 @@
-// Whether a filtered view can show anything on the window. A filter costs its passes even for
-// a view that is drawn off the window's edge (a pickup waiting left of the view, a trail left
-// at a corner), so such views are not drawn at all until they come back: nothing changes on
-// screen, since a filter's halo reaches at most its padding past the view's bounds.
+// Whether a view can show anything on the game area, from the engine's own geometry (no Pixi
+// bounds): a view whose whole extent, its effects' reach included, lies off the area is not
+// drawn, nor brought up to date, until it comes back. Nothing changes on screen: a filter's halo
+// reaches at most its padding past what it filters, and what lies beyond the area is under the
+// bands. A pickup waiting left of the view, a spike pair coming in from the right, the snow
+// above the screen cost nothing while they are out of sight.
 
-export interface Box {
+/** An axis-aligned box: left, top, right, bottom. */
+export interface Extent {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+export function emptyExtent(): Extent {
+  return { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
+}
+
+/**
+ * The extent, in layer coordinates, of a box `width` by `height` whose point (pivotX, pivotY)
+ * sits at (x, y), turned by `angle` radians about that point: how an instance view is placed.
+ */
+export function boxExtent(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  pivotX: number,
+  pivotY: number,
+  angle: number,
+  out: Extent,
+): Extent {
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  // The box's middle, turned about the pivot, and its half sizes as seen along the axes.
+  const mx = width / 2 - pivotX;
+  const my = height / 2 - pivotY;
+  const cx = x + mx * cos - my * sin;
+  const cy = y + mx * sin + my * cos;
+  const hw = (Math.abs(width * cos) + Math.abs(height * sin)) / 2;
+  const hh = (Math.abs(width * sin) + Math.abs(height * cos)) / 2;
+  out.minX = cx - hw;
+  out.maxX = cx + hw;
+  out.minY = cy - hh;
+  out.maxY = cy + hh;
+  return out;
+}
+
+/**
+ * The extent of `count` particles whose positions sit every `stride` values of `data` (x then
+ * y), each drawn at most `radius` around its position. No particles, no extent.
+ */
+export function particleExtent(
+  data: ArrayLike<number>,
+  count: number,
+  stride: number,
+  radius: number,
+  out: Extent,
+): Extent {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let i = 0, o = 0; i < count; i++, o += stride) {
+    const x = data[o];
+    const y = data[o + 1];
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  out.minX = minX - radius;
+  out.minY = minY - radius;
+  out.maxX = maxX + radius;
+  out.maxY = maxY + radius;
+  return out;
+}
+
+/** How a layer maps onto the window: window = offset + scale * layer point. */
+export interface LayerPlace {
+  scale: number;
+  offsetX: number;
+  offsetY: number;
+}
+
+/** The window rectangle things can be seen in (CSS px). */
+export interface Viewport {
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -11,39 +93,24 @@ export interface Box {
 }
 
 /**
- * Whether a box in window pixels, grown by `margin` on every side, overlaps a window of
- * `width` by `height`. An empty or non-finite box (an emitter with no particles) shows nothing.
+ * Whether a layer-space extent, mapped onto the window and grown by `margin` CSS px on every
+ * side (a filter's reach), overlaps the viewport. An empty or non-finite extent shows nothing.
  */
-export function overlapsWindow(box: Box, margin: number, width: number, height: number): boolean {
-  if (!(box.width > 0 && box.height > 0)) return false;
-  if (!Number.isFinite(box.x) || !Number.isFinite(box.y)) return false;
-  return (
-    box.x + box.width + margin > 0 &&
-    box.x - margin < width &&
-    box.y + box.height + margin > 0 &&
-    box.y - margin < height
-  );
+export function extentOnWindow(e: Extent, place: LayerPlace, margin: number, view: Viewport): boolean {
+  if (!(e.maxX >= e.minX && e.maxY >= e.minY)) return false;
+  const k = place.scale;
+  const left = place.offsetX + k * e.minX - margin;
+  const right = place.offsetX + k * e.maxX + margin;
+  const top = place.offsetY + k * e.minY - margin;
+  const bottom = place.offsetY + k * e.maxY + margin;
+  if (!Number.isFinite(left + right + top + bottom)) return false;
+  return right > view.x && left < view.x + view.width && bottom > view.y && top < view.y + view.height;
 }
 
-/** How far a list of filters can draw past the bounds of what they filter. */
+/** How far a list of filters can draw past what they filter (their paddings, in CSS px). */
 export function filterReach(filters: readonly { readonly padding: number }[] | null | undefined): number {
   if (!filters) return 0;
   let reach = 0;
   for (let i = 0; i < filters.length; i++) reach += filters[i].padding;
   return reach;
-}
-
-/** Below this many window (CSS) pixels on screen, a view is drawn without its filters. */
-export const SMALLEST_FILTERED_AREA = 24 * 24;
-
-/**
- * How much of a box (window pixels) lies on a window of `width` by `height`. A filter over a
- * sliver at the window's edge (a trail left emitting at a corner) costs all its passes for a
- * glow nobody can see, so such views are drawn plain until more of them comes on screen.
- */
-export function areaOnWindow(box: Box, width: number, height: number): number {
-  if (!(box.width > 0 && box.height > 0)) return 0;
-  const w = Math.min(box.x + box.width, width) - Math.max(box.x, 0);
-  const h = Math.min(box.y + box.height, height) - Math.max(box.y, 0);
-  return w > 0 && h > 0 ? w * h : 0;
 }

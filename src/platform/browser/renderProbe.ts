@@ -18,6 +18,7 @@ import {
   TexturePool,
   TilingSprite,
 } from 'pixi.js';
+import type { BakeStats } from './bake';
 import type { TextureTable } from './media';
 
 export interface RenderResources {
@@ -29,6 +30,11 @@ export interface RenderResources {
   textCanvases: number;
   /** Textures uploaded to the GPU. */
   gpuTextures: number;
+  /** Filtered looks baked so far, and those held now with their bytes. */
+  bakes: number;
+  bakeChanges: number;
+  baked: number;
+  bakedBytes: number;
 }
 
 /** A texture as a bare page can make it again: a picture file, or a blank of the same size. */
@@ -76,6 +82,7 @@ export class RenderProbe {
   constructor(
     private readonly app: Application,
     private readonly table: TextureTable,
+    private readonly bakeStats: () => BakeStats | null = () => null,
   ) {}
 
   resources(): RenderResources {
@@ -97,7 +104,17 @@ export class RenderProbe {
     const gl = this.app.renderer.texture as unknown as { managedTextures: unknown[] };
     let gpuTextures = 0;
     for (const t of gl.managedTextures) if (t) gpuTextures++;
-    return { pooledTextures, pooledBytes, textCanvases, gpuTextures };
+    const bakes = this.bakeStats();
+    return {
+      pooledTextures,
+      pooledBytes,
+      textCanvases,
+      gpuTextures,
+      bakes: bakes?.bakes ?? 0,
+      bakeChanges: bakes?.changes ?? 0,
+      baked: bakes?.entries ?? 0,
+      bakedBytes: bakes?.bytes ?? 0,
+    };
   }
 
   /** The objects the last drawn frame showed, back to front. */
@@ -177,7 +194,10 @@ export class RenderProbe {
     const world = node.worldTransform;
     const m = this.scratch;
     for (const p of node.particleChildren as Particle[]) {
-      if (p.alpha <= 0) continue;
+      // The views pack tint and opacity into the colour the buffers read.
+      const a = ((p.color >>> 24) & 255) / 255;
+      if (a <= 0) continue;
+      const bgr = p.color & 0xffffff;
       const cos = Math.cos(p.rotation);
       const sin = Math.sin(p.rotation);
       m.set(cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y);
@@ -186,8 +206,8 @@ export class RenderProbe {
         kind: 'sprite',
         texture: this.textureId(p.texture),
         m: [m.a, m.b, m.c, m.d, m.tx, m.ty],
-        alpha: alpha * p.alpha,
-        tint: p.tint,
+        alpha: alpha * a,
+        tint: ((bgr & 255) << 16) | (bgr & 0xff00) | ((bgr >> 16) & 255),
         blend,
         anchor: [p.anchorX, p.anchorY],
       });

@@ -2,20 +2,24 @@
 // the screen match: one container per layer, back to front, each with its camera and its layer
 // effects; one view per live instance, made when the instance appears (matched by uid) and
 // destroyed when it is gone. It never changes anything the rules can see.
+//
+// What a scene leaves behind goes with it: its bakes, the render targets its filters pooled and
+// the canvases its texts drew in, so every scene starts from the same level of GPU memory.
 
-import { Application, Container, RendererType, Texture, TexturePool } from 'pixi.js';
+import { Application, CanvasPool, Container, Rectangle, RendererType, Texture, TexturePool } from 'pixi.js';
 import { fitGameArea, type GameArea } from '../engine/area';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
 import type { EffectDef } from '../engine/types';
+import { Baker } from './bake';
 import { Bands } from './bands';
-import { areaOnWindow, filterReach, overlapsWindow, SMALLEST_FILTERED_AREA } from './cull';
+import type { LayerPlace, Viewport } from './cull';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
 import { FocusRingView } from './focusRing';
 import type { TextureTable } from './media';
 import { RenderProbe } from './renderProbe';
 import type { VideoElement } from './video';
-import { createView, type InstanceView, type ViewContext } from './views';
+import { createView, type InstanceView, type Seen, type ViewContext } from './views';
 
 export interface RendererOptions {
   readonly canvas?: HTMLCanvasElement;
@@ -32,6 +36,11 @@ interface LayerView {
   readonly effects: EffectSet;
   /** Set when a view joined, left for another layer or changed z-order. */
   orderDirty: boolean;
+  /** How the layer lands on the window this frame, for its views. */
+  readonly place: LayerPlace;
+  readonly seen: Seen;
+  /** What the layer's own effects work on: the view, in the layer's coordinates. */
+  readonly area: Rectangle;
 }
 
 /** Whether this looks like a phone or tablet (no multisampling there). */
@@ -70,8 +79,6 @@ export class Renderer {
   /** The bands around the area, over the world. */
   private readonly bands = new Bands();
   private area: GameArea = fitGameArea({ width: 0, height: 0 });
-  /** A view's bounds measured from the area's corner, CSS px (reused every frame). */
-  private readonly boxOnArea = { x: 0, y: 0, width: 0, height: 0 };
   private readonly views = new Map<number, InstanceView>();
   private layers: LayerView[] = [];
   private readonly layerIndex = new Map<string, LayerView>();
@@ -84,9 +91,18 @@ export class Renderer {
   private readonly releasePooled = () => this.filters.releasePooledTextures(Texture.EMPTY.source);
   private readonly focusRing = new FocusRingView();
   private probeInstance: RenderProbe | null = null;
+  private baker: Baker | null = null;
+  /** The part of the window the game area shows, CSS px. */
+  private readonly viewport: { x: number; y: number; width: number; height: number } = {
+    x: 0,
+    y: 0,
+    width: 0,
+    height: 0,
+  };
   private readonly removeStale = (view: InstanceView, uid: number) => {
     if (view.seen !== this.frame) {
       this.views.delete(uid);
+      this.baker?.drop(view);
       view.destroy();
     }
   };
@@ -109,21 +125,25 @@ export class Renderer {
     TexturePool.on('evict', this.releasePooled);
     this.app.stage.addChild(this.world, this.bands.root);
     this.resolution = options.resolution;
-    // Blurs and blooms in two passes where the GL renderer runs.
-    this.filters.twoPass = this.app.renderer.type === RendererType.WEBGL;
+    const effects = options.effects !== false;
+    // Two-pass blurs, and bakes, where the GL renderer runs.
+    const gl = this.app.renderer.type === RendererType.WEBGL;
+    this.filters.twoPass = gl;
+    this.baker = effects && gl ? new Baker(this.app.renderer, () => this.resolution) : null;
     this.ctx = {
       textures: options.textures,
       dot: makeDotTexture(),
       videoElement: options.videoElement,
       filterScale: filterScale(1, options.resolution),
-      effects: options.effects !== false,
+      effects,
       filters: this.filters,
+      baker: this.baker,
     };
   }
 
   /** What the renderer holds and draws, for the test hook. */
   probe(): RenderProbe {
-    this.probeInstance ??= new RenderProbe(this.app, this.ctx.textures);
+    this.probeInstance ??= new RenderProbe(this.app, this.ctx.textures, () => this.baker?.stats ?? null);
     return this.probeInstance;
   }
 
@@ -138,6 +158,11 @@ export class Renderer {
     const cssPerGamePixel = area.scale;
     this.world.position.set(area.left, area.top);
     this.world.scale.set(cssPerGamePixel);
+    const v = this.viewport;
+    v.x = Math.max(0, area.left);
+    v.y = Math.max(0, area.top);
+    v.width = Math.min(area.windowWidth, area.left + area.width * cssPerGamePixel) - v.x;
+    v.height = Math.min(area.windowHeight, area.top + area.height * cssPerGamePixel) - v.y;
     const previous: FilterScale = this.ctx.filterScale;
     if (previous.texelsPerGamePixel !== cssPerGamePixel * previous.resolution) {
       this.ctx.filterScale = filterScale(cssPerGamePixel, this.resolution);
@@ -149,6 +174,7 @@ export class Renderer {
     const scene = game.sceneRuntime;
     if (scene !== this.scene) this.enterScene(scene);
     this.frame++;
+    this.baker?.beginFrame(this.frame);
     this.syncLayers(scene, game.view);
     const objects = scene.objects;
     for (let o = 0; o < objects.length; o++) {
@@ -169,6 +195,7 @@ export class Renderer {
     );
     this.focusRing.sync(game, this.world);
     this.app.render();
+    this.baker?.sweep();
   }
 
   private enterScene(scene: SceneRuntime): void {
@@ -178,6 +205,10 @@ export class Renderer {
     this.views.clear();
     for (const layer of this.layers) layer.container.destroy({ children: true });
     this.filters.clear();
+    this.baker?.clear();
+    // The idle render targets and text canvases the last scene pooled: the next makes its own.
+    TexturePool.clear(true);
+    CanvasPool.clear();
     this.layers = [];
     this.layerIndex.clear();
     this.scene = scene;
@@ -185,10 +216,14 @@ export class Renderer {
     for (const def of scene.data.layers) {
       const container = new Container();
       container.sortableChildren = true;
+      const place: LayerPlace = { scale: 1, offsetX: 0, offsetY: 0 };
       const layer: LayerView = {
         container,
         effects: new EffectSet(def.effects as Readonly<Record<string, EffectDef>> | undefined, this.filters),
         orderDirty: false,
+        place,
+        seen: { place, viewport: this.viewport as Viewport },
+        area: new Rectangle(),
       };
       this.layers.push(layer);
       this.layerIndex.set(def.name, layer);
@@ -207,9 +242,26 @@ export class Renderer {
       container.position.set(view.width / 2, view.height / 2);
       container.scale.set(state.zoom);
       container.pivot.set(state.cameraX, state.cameraY);
+      const s = this.area.scale;
+      const place = layer.place;
+      place.scale = s * state.zoom;
+      place.offsetX = this.area.left + s * (view.width / 2 - state.cameraX * state.zoom);
+      place.offsetY = this.area.top + s * (view.height / 2 - state.cameraY * state.zoom);
       if (!layer.effects.empty && this.ctx.effects) {
         const filters = layer.effects.update(state.effects, this.ctx.filterScale);
-        if (filters !== undefined) container.filters = filters;
+        if (filters !== undefined) {
+          // A layer fills the view: its blur reads the view's own edge past it (clamped), not
+          // the emptiness beyond the window that padding would bring in and darken it with.
+          for (const f of filters ?? []) f.padding = 0;
+          container.filters = filters;
+        }
+        // A layer's effects work on the view it shows, and no bounds need measuring for it.
+        const a = layer.area;
+        a.x = state.cameraX - view.width / (2 * state.zoom);
+        a.y = state.cameraY - view.height / (2 * state.zoom);
+        a.width = view.width / state.zoom;
+        a.height = view.height / state.zoom;
+        if (container.filters && container.filterArea !== a) container.filterArea = a;
       }
     }
   }
@@ -233,28 +285,7 @@ export class Renderer {
       layer.orderDirty = true;
     }
     view.seen = this.frame;
-    view.sync(this.ctx);
-    const root = view.root;
-    const filters = view.filterList;
-    if (root.visible && filters && filters.length > 0 && layer.container.visible) {
-      // A filtered view off the game area (off the window, or under the bands beside it)
-      // costs its passes for nothing: skip drawing it. One with only a sliver on the area is
-      // drawn without its filters.
-      const area = this.area;
-      const bounds = root.getBounds();
-      const box = this.boxOnArea;
-      box.x = bounds.x - area.left;
-      box.y = bounds.y - area.top;
-      box.width = bounds.width;
-      box.height = bounds.height;
-      const width = area.width * area.scale;
-      const height = area.height * area.scale;
-      root.renderable = overlapsWindow(box, filterReach(filters), width, height);
-      const wanted = areaOnWindow(box, width, height) >= SMALLEST_FILTERED_AREA ? filters : null;
-      if (root.filters !== wanted) root.filters = wanted;
-    } else if (!root.renderable) {
-      root.renderable = true;
-    }
+    view.sync(this.ctx, layer.seen);
   }
 
   /** Orders a layer by z-order, ties by creation: the zIndex becomes the rank. */
@@ -276,6 +307,7 @@ export class Renderer {
     });
     this.views.clear();
     this.filters.clear();
+    this.baker?.clear();
     this.bands.destroy();
     TexturePool.off('evict', this.releasePooled);
     this.app.destroy(true, { children: true });

@@ -6,7 +6,7 @@ import { SceneRuntime } from '../engine/scene';
 import type { SceneData } from '../engine/types';
 import { FilterCache } from './filters';
 import { PictureTable } from './textures';
-import { createView, type ViewContext } from './views';
+import { createView, type Seen, type ViewContext } from './views';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
 vi.hoisted(() => {
@@ -68,7 +68,13 @@ const ctx: ViewContext = {
   filterScale: { resolution: 1, texelsPerGamePixel: 1 },
   effects: true,
   filters: new FilterCache(),
+  baker: null,
   videoElement: () => undefined,
+};
+/** A layer drawn at its own size, seen whole. */
+const seen: Seen = {
+  place: { scale: 1, offsetX: 0, offsetY: 0 },
+  viewport: { x: -1e6, y: -1e6, width: 2e6, height: 2e6 },
 };
 
 function instance(name: string, props: Partial<Instance>): Instance {
@@ -81,7 +87,7 @@ function instance(name: string, props: Partial<Instance>): Instance {
 /** Where the view draws the corners of its content box, in layer coordinates. */
 function drawnCorners(inst: Instance, boxWidth: number, boxHeight: number): number[] {
   const view = createView(inst, ctx);
-  view.sync(ctx);
+  view.sync(ctx, seen);
   const root = view.root;
   root.updateLocalTransform();
   const out: number[] = [];
@@ -123,10 +129,10 @@ describe('instance views', () => {
   it('follow opacity and visibility', () => {
     const inst = instance('bird', { opacity: 51, hidden: false });
     const view = createView(inst, ctx);
-    view.sync(ctx);
+    view.sync(ctx, seen);
     expect(view.root.alpha).toBeCloseTo(0.2);
     inst.hidden = true;
-    view.sync(ctx);
+    view.sync(ctx, seen);
     expect(view.root.visible).toBe(false);
     view.destroy();
   });
@@ -158,17 +164,55 @@ describe('a picture that arrives late', () => {
     const inst = instance(object, {});
     inst.emitter?.step(0.1, 0, 0, 0, () => 0.5);
     const view = createView(inst, ctx);
-    view.sync(ctx);
+    view.sync(ctx, seen);
     const pictures = files.map(
       (f) => new Texture({ source: new TextureSource({ width: 16, height: 16 }), label: f }),
     );
     for (const t of pictures) expect(shown(view.root)).not.toContain(t);
-    view.sync(ctx);
+    view.sync(ctx, seen);
     files.forEach((f, i) => {
       table.set(f, pictures[i]);
     });
-    view.sync(ctx);
+    view.sync(ctx, seen);
     for (const t of pictures) expect(shown(view.root)).toContain(t);
+    view.destroy();
+  });
+});
+
+describe('a view off the game area', () => {
+  // The layer drawn at its own size; the area 1080 x 1920.
+  const area: Seen = {
+    place: { scale: 1, offsetX: 0, offsetY: 0 },
+    viewport: { x: 0, y: 0, width: 1080, height: 1920 },
+  };
+  const particles = (root: Container) =>
+    (root.children[0].children[0] as Container & { particleChildren: unknown[] }).particleChildren.length;
+
+  it.each([
+    ['inside', 500, 500, true],
+    ['right of the area, coming in', 1200, 500, false],
+    ['straddling the left edge', -30, 500, true],
+    ['above it', 500, -200, false],
+  ])('is drawn only when on it: a sprite %s', (_label, x, y, drawn) => {
+    const inst = instance('bird', { x, y });
+    const view = createView(inst, ctx);
+    view.sync(ctx, area);
+    expect(view.root.renderable).toBe(drawn);
+    view.destroy();
+  });
+
+  it('is not brought up to date: particles off the area are not drawn until they come back', () => {
+    table.clear();
+    const inst = instance('snow', {});
+    inst.emitter?.step(0.05, -500, -500, 0, () => 0.5);
+    const view = createView(inst, ctx);
+    view.sync(ctx, area);
+    expect(view.root.renderable).toBe(false);
+    expect(particles(view.root)).toBe(0);
+    inst.emitter?.step(0.05, 500, 500, 0, () => 0.5);
+    view.sync(ctx, area);
+    expect(view.root.renderable).toBe(true);
+    expect(particles(view.root)).toBe(inst.emitter?.count);
     view.destroy();
   });
 });

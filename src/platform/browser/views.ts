@@ -3,12 +3,22 @@
 // the angle turns about it, and inside the container the content spans the instance's box
 // (0..width, 0..height) with the origin at the frame's origin. A view is made when its instance
 // first shows up and is only updated after that; nothing is allocated per frame in steady state.
+//
+// A view off the game area (its extent from the engine's geometry, its effects' reach included)
+// is not drawn and not brought up to date past its placing. A filtered view whose look holds
+// still is drawn from a bake (bake.ts); one whose look moves is filtered live, over the area the
+// engine's geometry gives rather than bounds Pixi would measure. Particles are drawn through a
+// ParticleContainer, one quad each in one draw.
 
 import {
   CanvasTextMetrics,
   Container,
   type Filter,
   NineSliceSprite,
+  Particle,
+  ParticleContainer,
+  Rectangle,
+  type RenderTexture,
   Sprite,
   Text,
   type TextStyleAlign,
@@ -16,10 +26,21 @@ import {
   TilingSprite,
   VideoSource,
 } from 'pixi.js';
-import type { ParticleEmitter } from '../behaviours/emitter';
+import { type ParticleEmitter, STRIDE } from '../behaviours/emitter';
 import { filledUnits } from '../behaviours/unitsbar';
 import type { Instance } from '../engine/instance';
 import type { EffectDef, EmitterObjectDef, PanelDef, TextDef, TiledDef, UnitsBarDef } from '../engine/types';
+import type { Baker } from './bake';
+import {
+  boxExtent,
+  type Extent,
+  emptyExtent,
+  extentOnWindow,
+  filterReach,
+  type LayerPlace,
+  particleExtent,
+  type Viewport,
+} from './cull';
 import { EffectSet, type FilterCache, type FilterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import { arrivedFonts, textFaces } from './media';
@@ -36,8 +57,16 @@ export interface ViewContext {
   readonly effects: boolean;
   /** The filters of the scene, one per effect definition, shared by the views. */
   readonly filters: FilterCache;
+  /** Bakes filtered looks that hold still; null draws every filter live. */
+  readonly baker: Baker | null;
   /** The video element playing for an instance, if any. */
   videoElement(uid: number): VideoElement | undefined;
+}
+
+/** Where this frame is seen: how a view's layer maps onto the window, and the area shown. */
+export interface Seen {
+  readonly place: LayerPlace;
+  readonly viewport: Viewport;
 }
 
 const DEG = Math.PI / 180;
@@ -46,6 +75,12 @@ export const POINT_DIAMETER_PER_SIZE = 0.3;
 
 export abstract class InstanceView {
   readonly root = new Container();
+  /** What the view draws. */
+  readonly content = new Container();
+  /** Stands in for the content while its filtered look is drawn from a bake. */
+  readonly baked = new Sprite(Texture.EMPTY);
+  /** Moves whenever what the content draws changes (not where the view is placed). */
+  look = 0;
   /** Frame stamp of the last sync that saw the instance alive. */
   seen = 0;
   layer: string;
@@ -53,20 +88,40 @@ export abstract class InstanceView {
   readonly serial: number;
   /** Made on the first sync, from the scene's shared filters. */
   private effects: EffectSet | null = null;
-  /** The filters of the effects switched on; the renderer decides whether they are drawn. */
+  /** The filters of the effects switched on, and how far they draw past the view. */
   filterList: Filter[] | null = null;
+  private reach = 0;
+  /** Whether the filtered look may be baked; content that moves every frame may not. */
+  protected canBake = true;
+  private bakedNow = false;
+  /** The view's extent in its layer's coordinates, from the engine's geometry. */
+  readonly extent: Extent = emptyExtent();
+  /** The area live filters work on, in the view's own coordinates. */
+  protected readonly area = new Rectangle();
   /** Set when a picture this view shows was not decoded yet; it looks again once one arrives. */
   private missing = false;
   private lookedAt = -1;
+  /** What the placing was last made from. */
+  private placedFrame: unknown = undefined;
+  private placedX = Number.NaN;
+  private placedY = Number.NaN;
+  private placedAngle = Number.NaN;
+  private placedWidth = Number.NaN;
+  private placedHeight = Number.NaN;
 
   constructor(readonly inst: Instance) {
     this.layer = inst.layer;
     this.zOrder = inst.zOrder;
     this.serial = inst.serial;
+    this.baked.visible = false;
+    this.root.addChild(this.content, this.baked);
   }
 
-  /** Copies the instance's state onto the display objects. */
-  sync(ctx: ViewContext): void {
+  /**
+   * Copies the instance's state onto the display objects. A view off the area is placed and
+   * measured, no more, and not drawn.
+   */
+  sync(ctx: ViewContext, seen: Seen): void {
     const inst = this.inst;
     const root = this.root;
     root.visible = !inst.hidden;
@@ -82,17 +137,55 @@ export abstract class InstanceView {
       const filters = effects.update(inst.effects, ctx.filterScale);
       if (filters !== undefined) {
         this.filterList = filters;
-        root.filters = filters;
+        this.reach = filterReach(filters);
         root.blendMode = effects.blendMode;
       }
     }
-    root.alpha = (clamp(inst.opacity, 0, 255) / 255) * effects.alpha;
-    this.place();
+    const alpha = (clamp(inst.opacity, 0, 255) / 255) * effects.alpha;
+    if (this.place() || this.movesEveryFrame) this.measure(this.extent);
+    const filters = this.filterList;
+    const on = extentOnWindow(this.extent, seen.place, this.reach, seen.viewport);
+    if (root.renderable !== on) root.renderable = on;
+    if (!on) return;
     if (this.missing && ctx.textures.version !== this.lookedAt) {
       this.missing = false;
       this.lookAgain(ctx);
     }
     this.syncContent(ctx);
+    this.showFilters(ctx, seen, filters, alpha);
+  }
+
+  /** Draws the filtered look from a bake if it holds still, else through the filters live. */
+  protected showFilters(ctx: ViewContext, seen: Seen, filters: Filter[] | null, alpha: number): void {
+    const root = this.root;
+    if (filters && this.canBake && ctx.baker?.show(this, filters, alpha, seen.place.scale)) {
+      this.useBake(true);
+      if (root.filters !== null) root.filters = null;
+      root.alpha = 1;
+      return;
+    }
+    this.useBake(false);
+    if (!filters) {
+      if (root.filters !== null) root.filters = null;
+      ctx.baker?.drop(this);
+    } else {
+      if (root.filters !== filters) root.filters = filters;
+      this.localArea(this.area);
+      if (root.filterArea !== this.area) root.filterArea = this.area;
+    }
+    root.alpha = alpha;
+  }
+
+  private useBake(on: boolean): void {
+    if (on === this.bakedNow) return;
+    this.bakedNow = on;
+    this.content.visible = !on;
+    this.baked.visible = on;
+  }
+
+  /** The look as a key other views may share, or null when only this view shows it. */
+  shareKey(): string | null {
+    return null;
   }
 
   /** The picture of `file`, or nothing for now if it has not been decoded (yet). */
@@ -109,20 +202,68 @@ export abstract class InstanceView {
   /** A picture arrived: the views that missed one take theirs. */
   protected lookAgain(_ctx: ViewContext): void {}
 
-  /** Centre point, angle and pivot, exactly as the collision geometry has them. */
-  protected place(): void {
+  /** Whether the view's extent follows more than its placing (particles on the move). */
+  protected movesEveryFrame = false;
+
+  /**
+   * Centre point, angle and pivot, exactly as the collision geometry has them. Returns whether
+   * anything moved.
+   */
+  protected place(): boolean {
     const inst = this.inst;
+    const frame = inst.frame;
+    if (
+      frame === this.placedFrame &&
+      inst.x === this.placedX &&
+      inst.y === this.placedY &&
+      inst.angle === this.placedAngle &&
+      inst.width === this.placedWidth &&
+      inst.height === this.placedHeight
+    ) {
+      return false;
+    }
+    this.placedFrame = frame;
+    this.placedX = inst.x;
+    this.placedY = inst.y;
+    this.placedAngle = inst.angle;
+    this.placedWidth = inst.width;
+    this.placedHeight = inst.height;
     const geo = inst.frameGeometry();
     const sx = inst.scaleX;
     const sy = inst.scaleY;
     this.root.position.set(inst.x + (geo.cx - geo.ox) * sx, inst.y + (geo.cy - geo.oy) * sy);
     this.root.pivot.set(geo.cx * sx, geo.cy * sy);
     this.root.rotation = inst.angle * DEG;
+    return true;
+  }
+
+  /** The view's extent in its layer: its box, as placed. */
+  protected measure(out: Extent): void {
+    const root = this.root;
+    const [w, h] = this.drawnSize();
+    boxExtent(root.position.x, root.position.y, w, h, root.pivot.x, root.pivot.y, root.rotation, out);
+  }
+
+  /** How much the content covers from the view's origin. */
+  protected drawnSize(): readonly [number, number] {
+    this.size[0] = this.inst.width;
+    this.size[1] = this.inst.height;
+    return this.size;
+  }
+  private readonly size: [number, number] = [0, 0];
+
+  /** The area live filters work on, in the view's own coordinates: its box. */
+  protected localArea(out: Rectangle): void {
+    const [w, h] = this.drawnSize();
+    out.x = 0;
+    out.y = 0;
+    out.width = w;
+    out.height = h;
   }
 
   protected abstract syncContent(ctx: ViewContext): void;
 
-  /** The filters are the scene's (shared): the renderer frees them with the scene. */
+  /** The filters are the scene's (shared) and bakes the baker's: the renderer frees them. */
   destroy(): void {
     this.root.destroy({ children: true });
   }
@@ -134,7 +275,7 @@ class SpriteView extends InstanceView {
 
   constructor(inst: Instance) {
     super(inst);
-    this.root.addChild(this.sprite);
+    this.content.addChild(this.sprite);
   }
 
   protected syncContent(ctx: ViewContext): void {
@@ -142,8 +283,21 @@ class SpriteView extends InstanceView {
     if (image !== this.image) {
       this.image = image;
       this.sprite.texture = this.picture(ctx, image);
+      this.look++;
     }
-    this.sprite.scale.set(this.inst.scaleX, this.inst.scaleY);
+    const scale = this.sprite.scale;
+    const sx = this.inst.scaleX;
+    const sy = this.inst.scaleY;
+    if (scale.x !== sx || scale.y !== sy) {
+      scale.set(sx, sy);
+      this.look++;
+    }
+  }
+
+  /** Sprites showing the same picture at the same size look the same: berries share a bake. */
+  override shareKey(): string | null {
+    const scale = this.sprite.scale;
+    return this.image === null ? null : `${this.image}|${scale.x.toFixed(5)},${scale.y.toFixed(5)}`;
   }
 
   protected override lookAgain(): void {
@@ -154,21 +308,39 @@ class SpriteView extends InstanceView {
 class TiledView extends InstanceView {
   private readonly tiles: TilingSprite;
   private readonly def: TiledDef;
+  private picture_: Texture = Texture.EMPTY;
+  /** The tiles' scale with the picture as it is. */
+  private baseScaleX = 1;
+  private baseScaleY = 1;
+  /** The picture blurred once, tile by tile, when the view's only effect is a blur. */
+  private blurred: RenderTexture | null = null;
+  private blurredFrom: {
+    picture: Texture;
+    filter: Filter;
+    css: number;
+    wrapX: boolean;
+    wrapY: boolean;
+  } | null = null;
 
   constructor(inst: Instance, ctx: ViewContext) {
     super(inst);
     this.def = inst.object.def as TiledDef;
+    // The offset scrolls it every frame: there is no still look to bake.
+    this.canBake = false;
     this.tiles = new TilingSprite({ texture: Texture.EMPTY, width: inst.width, height: inst.height });
     this.lookAgain(ctx);
-    this.root.addChild(this.tiles);
+    this.content.addChild(this.tiles);
   }
 
   protected override lookAgain(ctx: ViewContext): void {
     const texture = this.picture(ctx, this.def.image);
-    this.tiles.texture = texture;
+    this.picture_ = texture;
     const tile = this.def.tile;
-    if (tile && texture.width > 0 && texture.height > 0) {
-      this.tiles.tileScale.set(tile[0] / texture.width, tile[1] / texture.height);
+    this.baseScaleX = tile && texture.width > 0 ? tile[0] / texture.width : 1;
+    this.baseScaleY = tile && texture.height > 0 ? tile[1] / texture.height : 1;
+    if (!this.blurred) {
+      this.tiles.texture = texture;
+      this.tiles.tileScale.set(this.baseScaleX, this.baseScaleY);
     }
   }
 
@@ -179,6 +351,65 @@ class TiledView extends InstanceView {
     if (tiles.height !== inst.height) tiles.height = inst.height;
     // The offset scrolls the picture inside the box: a growing x offset moves it left.
     tiles.tilePosition.set(-inst.offsetX, -inst.offsetY);
+  }
+
+  /**
+   * A scrolling picture under a blur alone: blurring the picture once, wrapping round its edges,
+   * and tiling that draws what blurring the tiles every frame draws, without the passes and
+   * without the live blur's dark seam where the window ends.
+   */
+  protected override showFilters(
+    ctx: ViewContext,
+    seen: Seen,
+    filters: Filter[] | null,
+    alpha: number,
+  ): void {
+    const filter = filters?.length === 1 ? filters[0] : null;
+    const css = seen.place.scale * this.baseScaleX;
+    if (filter && ctx.baker && this.picture_.width > 0 && this.baseScaleX === this.baseScaleY && css > 0) {
+      // The tiles repeat along an axis the picture scrolls along or the box outgrows.
+      const inst = this.inst;
+      const wrapX = inst.offsetX !== 0 || inst.width > this.picture_.width * this.baseScaleX + 0.5;
+      const wrapY = inst.offsetY !== 0 || inst.height > this.picture_.height * this.baseScaleY + 0.5;
+      const from = this.blurredFrom;
+      if (
+        !from ||
+        from.picture !== this.picture_ ||
+        from.filter !== filter ||
+        Math.abs(from.css - css) > 1e-6 ||
+        from.wrapX !== wrapX ||
+        from.wrapY !== wrapY
+      ) {
+        this.dropBlurred();
+        this.blurred = ctx.baker.blurredTile(this.picture_, filter, css, wrapX, wrapY);
+        this.blurredFrom = { picture: this.picture_, filter, css, wrapX, wrapY };
+      }
+      if (this.blurred) {
+        if (this.tiles.texture !== this.blurred) this.tiles.texture = this.blurred;
+        this.tiles.tileScale.set(this.baseScaleX / css, this.baseScaleY / css);
+        super.showFilters(ctx, seen, null, alpha);
+        return;
+      }
+    }
+    if (this.blurred) {
+      this.dropBlurred();
+      this.tiles.texture = this.picture_;
+      this.tiles.tileScale.set(this.baseScaleX, this.baseScaleY);
+    }
+    super.showFilters(ctx, seen, filters, alpha);
+  }
+
+  private dropBlurred(): void {
+    if (!this.blurred) return;
+    if (this.tiles.texture === this.blurred) this.tiles.texture = this.picture_;
+    this.blurred.destroy(true);
+    this.blurred = null;
+    this.blurredFrom = null;
+  }
+
+  override destroy(): void {
+    this.dropBlurred();
+    super.destroy();
   }
 }
 
@@ -200,17 +431,22 @@ class PanelView extends InstanceView {
       width: inst.width,
       height: inst.height,
     });
-    this.root.addChild(this.panel);
+    this.content.addChild(this.panel);
   }
 
   protected syncContent(): void {
     const inst = this.inst;
-    if (this.panel.width !== inst.width) this.panel.width = inst.width;
-    if (this.panel.height !== inst.height) this.panel.height = inst.height;
+    const panel = this.panel;
+    if (panel.width !== inst.width || panel.height !== inst.height) {
+      panel.width = inst.width;
+      panel.height = inst.height;
+      this.look++;
+    }
   }
 
   protected override lookAgain(ctx: ViewContext): void {
     this.panel.texture = this.picture(ctx, this.image);
+    this.look++;
   }
 }
 
@@ -248,7 +484,7 @@ class TextView extends InstanceView {
       },
       inkHeight: def.size,
     };
-    this.root.addChild(this.label);
+    this.content.addChild(this.label);
   }
 
   protected syncContent(): void {
@@ -274,6 +510,19 @@ class TextView extends InstanceView {
     const k = this.def.align === 'center' ? 0.5 : this.def.align === 'right' ? 1 : 0;
     const v = this.def.verticalAlign === 'center' ? 0.5 : this.def.verticalAlign === 'bottom' ? 1 : 0;
     label.position.set(free * k, (inst.height - label.height) * v);
+    this.look++;
+  }
+
+  /** The box, and the lines where they reach past it. */
+  protected override localArea(out: Rectangle): void {
+    super.localArea(out);
+    const label = this.label;
+    const right = Math.max(out.width, label.x + label.width);
+    const bottom = Math.max(out.height, label.y + label.height);
+    out.x = Math.min(0, label.x);
+    out.y = Math.min(0, label.y);
+    out.width = right - out.x;
+    out.height = bottom - out.y;
   }
 }
 
@@ -289,9 +538,19 @@ class UnitsBarView extends InstanceView {
     for (let i = 0; i < max; i++) {
       const unit = new Sprite(Texture.EMPTY);
       this.units.push(unit);
-      this.root.addChild(unit);
+      this.content.addChild(unit);
     }
   }
+
+  /** The units side by side, which may reach past the box. */
+  protected override drawnSize(): readonly [number, number] {
+    const size = super.drawnSize() as [number, number];
+    size[0] = Math.max(size[0], this.unitSize * this.units.length);
+    return size;
+  }
+  private unitSize = 0;
+  private unitW = -1;
+  private unitH = -1;
 
   protected syncContent(ctx: ViewContext): void {
     const inst = this.inst;
@@ -304,13 +563,21 @@ class UnitsBarView extends InstanceView {
       const full = this.picture(ctx, def.fullImage);
       const empty = this.picture(ctx, def.emptyImage);
       for (let i = 0; i < this.units.length; i++) this.units[i].texture = i < filled ? full : empty;
+      this.look++;
+      // A unit's size follows its picture's: set it again with the new pictures.
+      this.unitW = -1;
     }
+    this.unitSize = w;
+    if (w === this.unitW && h === this.unitH) return;
+    this.unitW = w;
+    this.unitH = h;
     for (let i = 0; i < this.units.length; i++) {
       const unit = this.units[i];
       unit.position.set(i * w, 0);
       unit.width = w;
       unit.height = h;
     }
+    this.look++;
   }
 
   protected override lookAgain(): void {
@@ -319,19 +586,48 @@ class UnitsBarView extends InstanceView {
 }
 
 class EmitterView extends InstanceView {
-  private readonly pool: Sprite[] = [];
+  private readonly particles: ParticleContainer;
+  private readonly pool: Particle[] = [];
   private texture: Texture | null = null;
+  /** How many particles the container's buffers were last laid out for. */
+  private laidOut = 0;
   private readonly def: EmitterObjectDef;
   private readonly emitter: ParticleEmitter;
+  /** How far a particle reaches from its position, at its largest. */
+  private readonly radius: number;
 
   constructor(inst: Instance) {
     super(inst);
     this.def = inst.object.def as EmitterObjectDef;
     this.emitter = inst.emitter!;
+    this.canBake = false;
+    this.movesEveryFrame = true;
+    const perSize = this.def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
+    this.radius = (Math.max(Math.abs(this.def.size[0]), Math.abs(this.def.size[1])) * perSize) / 2;
+    this.particles = new ParticleContainer({
+      dynamicProperties: { position: true, vertex: true, color: true, rotation: false, uvs: false },
+    });
+    if (this.def.additive) this.particles.blendMode = 'add';
+    this.content.addChild(this.particles);
   }
 
   /** Particles live in layer coordinates: the container stays put. */
-  protected override place(): void {}
+  protected override place(): boolean {
+    return false;
+  }
+
+  protected override measure(out: Extent): void {
+    const emitter = this.emitter;
+    particleExtent(emitter.data, emitter.count, STRIDE, this.radius, out);
+  }
+
+  protected override localArea(out: Rectangle): void {
+    const e = this.extent;
+    out.x = e.minX;
+    out.y = e.minY;
+    out.width = Math.max(0, e.maxX - e.minX);
+    out.height = Math.max(0, e.maxY - e.minY);
+  }
 
   protected syncContent(ctx: ViewContext): void {
     const emitter = this.emitter;
@@ -339,30 +635,36 @@ class EmitterView extends InstanceView {
     const texture = def.texture ? this.picture(ctx, def.texture) : ctx.dot;
     const perSize = def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
     const count = emitter.count;
-    while (this.pool.length < count) {
-      const sprite = new Sprite(texture);
-      sprite.anchor.set(0.5);
-      if (def.additive) sprite.blendMode = 'add';
-      this.pool.push(sprite);
-      this.root.addChild(sprite);
-    }
+    const list = this.particles.particleChildren;
     if (texture !== this.texture) {
       this.texture = texture;
-      for (const sprite of this.pool) sprite.texture = texture;
+      this.particles.texture = texture;
+      for (const p of this.pool) p.texture = texture;
+      this.laidOut = 0;
+    }
+    while (this.pool.length < count) this.pool.push(new Particle({ texture, anchorX: 0.5, anchorY: 0.5 }));
+    for (let i = list.length; i < count; i++) list.push(this.pool[i]);
+    if (list.length > count) list.length = count;
+    // New slots need their pictures' corners laid out; moving particles only need positions.
+    if (count > this.laidOut) {
+      this.particles.update();
+      this.laidOut = count;
     }
     const tw = texture.width > 0 ? texture.width : 1;
     const th = texture.height > 0 ? texture.height : 1;
     for (let i = 0; i < count; i++) {
-      const p = emitter.sample(i);
-      const sprite = this.pool[i];
-      sprite.visible = true;
-      sprite.position.set(p.x, p.y);
-      const size = Math.max(0, p.size * perSize);
-      sprite.scale.set(size / tw, size / th);
-      sprite.alpha = clamp(p.opacity, 0, 255) / 255;
-      sprite.tint = (clamp(p.r, 0, 255) << 16) | (clamp(p.g, 0, 255) << 8) | clamp(p.b, 0, 255);
+      const s = emitter.sample(i);
+      const p = this.pool[i];
+      p.x = s.x;
+      p.y = s.y;
+      const size = Math.max(0, s.size * perSize);
+      p.scaleX = size / tw;
+      p.scaleY = size / th;
+      // Tint and opacity packed as the particle buffers read them (blue, green, red; alpha on top),
+      // without the setters' colour parsing for every particle every frame.
+      const bgr = (clamp(s.b, 0, 255) << 16) | (clamp(s.g, 0, 255) << 8) | clamp(s.r, 0, 255);
+      p.color = bgr + (clamp(s.opacity, 0, 255) << 24);
     }
-    for (let i = count; i < this.pool.length; i++) this.pool[i].visible = false;
   }
 }
 
@@ -373,7 +675,9 @@ class VideoView extends InstanceView {
 
   constructor(inst: Instance) {
     super(inst);
-    this.root.addChild(this.sprite);
+    // Every frame a new picture: nothing to bake.
+    this.canBake = false;
+    this.content.addChild(this.sprite);
   }
 
   protected syncContent(ctx: ViewContext): void {
