@@ -11,6 +11,7 @@ import { fitGameArea, type GameArea } from '../engine/area';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
 import type { EffectDef } from '../engine/types';
+import { Atlases } from './atlas';
 import { Baker } from './bake';
 import { Bands } from './bands';
 import type { LayerPlace, Viewport } from './cull';
@@ -92,6 +93,7 @@ export class Renderer {
   private readonly focusRing = new FocusRingView();
   private probeInstance: RenderProbe | null = null;
   private baker: Baker | null = null;
+  private atlases: Atlases | null = null;
   /** The part of the window the game area shows, CSS px. */
   private readonly viewport: { x: number; y: number; width: number; height: number } = {
     x: 0,
@@ -130,6 +132,7 @@ export class Renderer {
     const gl = this.app.renderer.type === RendererType.WEBGL;
     this.filters.twoPass = gl;
     this.baker = effects && gl ? new Baker(this.app.renderer, () => this.resolution) : null;
+    this.atlases = new Atlases(this.app.renderer, options.textures);
     this.ctx = {
       textures: options.textures,
       dot: makeDotTexture(),
@@ -138,6 +141,7 @@ export class Renderer {
       effects,
       filters: this.filters,
       baker: this.baker,
+      atlases: this.atlases,
     };
   }
 
@@ -206,6 +210,7 @@ export class Renderer {
     for (const layer of this.layers) layer.container.destroy({ children: true });
     this.filters.clear();
     this.baker?.clear();
+    this.atlases?.clear();
     // The idle render targets and text canvases the last scene pooled: the next makes its own.
     TexturePool.clear(true);
     CanvasPool.clear();
@@ -308,6 +313,7 @@ export class Renderer {
     this.views.clear();
     this.filters.clear();
     this.baker?.clear();
+    this.atlases?.clear();
     this.bands.destroy();
     TexturePool.off('evict', this.releasePooled);
     this.app.destroy(true, { children: true });

@@ -69,6 +69,7 @@ const ctx: ViewContext = {
   effects: true,
   filters: new FilterCache(),
   baker: null,
+  atlases: null,
   videoElement: () => undefined,
 };
 /** A layer drawn at its own size, seen whole. */

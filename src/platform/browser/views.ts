@@ -30,6 +30,7 @@ import { type ParticleEmitter, STRIDE } from '../behaviours/emitter';
 import { filledUnits } from '../behaviours/unitsbar';
 import type { Instance } from '../engine/instance';
 import type { EffectDef, EmitterObjectDef, PanelDef, TextDef, TiledDef, UnitsBarDef } from '../engine/types';
+import type { Atlases } from './atlas';
 import type { Baker } from './bake';
 import {
   boxExtent,
@@ -59,6 +60,8 @@ export interface ViewContext {
   readonly filters: FilterCache;
   /** Bakes filtered looks that hold still; null draws every filter live. */
   readonly baker: Baker | null;
+  /** Animation frames packed into one texture each; null draws every frame from its own. */
+  readonly atlases: Atlases | null;
   /** The video element playing for an instance, if any. */
   videoElement(uid: number): VideoElement | undefined;
 }
@@ -272,6 +275,8 @@ export abstract class InstanceView {
 class SpriteView extends InstanceView {
   private readonly sprite = new Sprite(Texture.EMPTY);
   private image: string | null = null;
+  /** Whether the sprite shows a frame of a packed animation (which may be let go). */
+  private packedShown = false;
 
   constructor(inst: Instance) {
     super(inst);
@@ -279,9 +284,24 @@ class SpriteView extends InstanceView {
   }
 
   protected syncContent(ctx: ViewContext): void {
-    const image = this.inst.frame?.image ?? null;
-    if (image !== this.image) {
+    const inst = this.inst;
+    const image = inst.frame?.image ?? null;
+    const animation = inst.animationDef;
+    // A frame of an animation packed into one texture: stepping through it changes no texture.
+    const packed =
+      animation && ctx.atlases
+        ? ctx.atlases.frame(animation, animation.frames[inst.animationFrame] ? inst.animationFrame : 0)
+        : null;
+    if (packed) {
+      if (this.sprite.texture !== packed) {
+        this.sprite.texture = packed;
+        this.image = image;
+        this.packedShown = true;
+        this.look++;
+      }
+    } else if (image !== this.image || this.packedShown) {
       this.image = image;
+      this.packedShown = false;
       this.sprite.texture = this.picture(ctx, image);
       this.look++;
     }
