@@ -141,24 +141,28 @@ function instrument() {
     });
 }
 
-/** In the run: taps whenever the bird's box sinks below the middle, and keeps it healed. */
+/**
+ * In the run: taps whenever the bird's box sinks below the middle, at most every 0.8 s (about
+ * as often as a player keeps it level), and keeps it healed. It looks ten times a second and
+ * allocates nothing, so it weighs little on the frames measured.
+ */
 function keepAlive() {
   const hook = window.__nuvio;
+  const game = hook.game;
   let cooldown = 0;
   const tick = () => {
-    if (hook.sceneName === 'Game') {
-      const box = hook.instances('playerbox')[0];
-      const view = hook.screen;
+    if (game.sceneName === 'Game') {
+      const box = game.sceneRuntime.object('playerbox')?.instances[0];
       if (box?.health) box.health.health = box.health.maxHealth;
       if (cooldown > 0) cooldown--;
-      else if (box && box.y > view.height * 0.45) {
-        hook.pointerMove(view.width / 2, view.height * 0.6);
+      else if (box && box.y > game.view.height * 0.5) {
+        hook.pointerMove(game.view.width / 2, game.view.height * 0.6);
         hook.pointerDown();
         setTimeout(() => hook.pointerUp(), 30);
-        cooldown = 6;
+        cooldown = 8;
       }
     }
-    setTimeout(tick, 50);
+    setTimeout(tick, 100);
   };
   tick();
 }
@@ -334,7 +338,7 @@ async function openMeasured(browser, url, scene, variant, capture) {
 
 /** Lets a paused variant run for one slice and measures it. */
 async function slice(m) {
-  await m.cdp.send('Debugger.resume');
+  await m.cdp.send('Debugger.resume').catch(() => {});
   await m.page.waitForTimeout(SETTLE_MS);
   await m.page.evaluate(() => {
     const s = window.__bench;
@@ -407,7 +411,8 @@ async function benchScene(browser, url, scene) {
     }
     if (SHOTS) {
       for (const v of variants) {
-        await open[v].cdp.send('Debugger.resume');
+        // A page paused with nothing to run since is not paused yet: nothing to resume then.
+        await open[v].cdp.send('Debugger.resume').catch(() => {});
         await screenshot(open[v].page, `bench-${scene}-${v}`);
       }
     }
