@@ -19,6 +19,7 @@ const SUITES = [
   'portal.mjs',
   'window.mjs',
   'pictures.mjs',
+  'look.mjs',
 ];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
