@@ -1,5 +1,5 @@
 import type { Filter, TextureSource } from 'pixi.js';
-import { describe, expect, it, vi } from 'vitest';
+import { assert, describe, expect, it, vi } from 'vitest';
 import type { EffectDef } from '../engine/types';
 import { bloomAddsNothing, createFilter, EffectSet, FilterCache, type FilterScale } from './filters';
 import { kawaseKernel, kawaseOffsets } from './softFilters';
@@ -81,21 +81,26 @@ describe('FilterCache', () => {
 
 describe('the two-pass blurs and blooms', () => {
   const phone: FilterScale = { resolution: 1, texelsPerGamePixel: 1 / 3 };
+  const twoPass = (def: EffectDef): Filter => {
+    const filter = createFilter(def, phone, true);
+    assert(filter, `no filter for ${def.kind}`);
+    return filter;
+  };
 
   it.each([
     ['the usual button glow', { ...bloom, blur: 3, padding: 0 }],
     ['the trail glow', { ...bloom, blur: 2, quality: 7 }],
     ['a wide glow', { ...bloom, blur: 15, threshold: 0.7 }],
   ] as const)('pad %s as far as its blur reaches, so the glow is never cut off', (_label, def) => {
-    const filter = createFilter(def, phone, true)!;
+    const filter = twoPass(def);
     const kernel = kawaseKernel(kawaseOffsets(def.blur * phone.texelsPerGamePixel, def.quality, 1));
     expect(kernel.radius).toBeGreaterThan(0);
     expect(filter.padding).toBeGreaterThanOrEqual(kernel.radius);
   });
 
   it('take the quality the effect gives, beyond what the stock passes were capped at', () => {
-    const seven = createFilter({ kind: 'kawaseBlur', blur: 10, quality: 7 }, phone, true)!;
-    const six = createFilter({ kind: 'kawaseBlur', blur: 10, quality: 6 }, phone, true)!;
+    const seven = twoPass({ kind: 'kawaseBlur', blur: 10, quality: 7 });
+    const six = twoPass({ kind: 'kawaseBlur', blur: 10, quality: 6 });
     expect(seven.padding).toBeGreaterThan(six.padding);
   });
 
