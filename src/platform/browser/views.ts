@@ -314,10 +314,16 @@ class SpriteView extends InstanceView {
     }
   }
 
-  /** Sprites showing the same picture at the same size look the same: berries share a bake. */
+  /**
+   * Sprites showing the same picture at the same size look the same: berries share a bake. The
+   * key names the texture, not the file: a picture still missing draws nothing, and its bake must
+   * not stand in for the picture once it arrives.
+   */
   override shareKey(): string | null {
+    const texture = this.sprite.texture;
+    if (texture === Texture.EMPTY) return null;
     const scale = this.sprite.scale;
-    return this.image === null ? null : `${this.image}|${scale.x.toFixed(5)},${scale.y.toFixed(5)}`;
+    return `${texture.uid}|${scale.x.toFixed(5)},${scale.y.toFixed(5)}`;
   }
 
   protected override lookAgain(): void {
