@@ -23,16 +23,70 @@ const PICTURE = 'pause_new.png';
 /** Page errors other than the browser's note of a response the test made fail. */
 const realErrors = (page) => page.errors.filter((e) => !e.includes('Failed to load resource'));
 
-/** Whether the last drawn frame shows `file`, through the render probe. */
-function drawn(page, file) {
-  return read(
-    page,
-    (h, f) => {
-      const frame = h.render.drawnFrame();
-      return frame.objects.some((o) => h.render.textures[o.texture]?.file === f);
-    },
-    file,
-  );
+/**
+ * Whether the run's pause button shows on screen: its orange, looked for in the window's pixels
+ * round the button's page point (the sky behind it has none). Pixels, not the drawn objects:
+ * the button's shadowed look is drawn from a bake, which names no picture file.
+ */
+async function pauseShown(page) {
+  const p = await page.evaluate(() => window.__nuvio.pagePointOf('pause', 0));
+  const shot = await page.screenshot({ clip: { x: p.x - 20, y: p.y - 20, width: 40, height: 40 } });
+  const warm = await page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.width;
+    c.height = img.height;
+    const g = c.getContext('2d');
+    g.drawImage(img, 0, 0);
+    const data = g.getImageData(0, 0, c.width, c.height).data;
+    let count = 0;
+    for (let o = 0; o < data.length; o += 4) if (data[o] - data[o + 2] > 80) count++;
+    return count / (data.length / 4);
+  }, shot.toString('base64'));
+  return warm > 0.25;
+}
+
+/** Waits until the pause button shows on screen. */
+async function waitForPauseShown(page, timeout) {
+  const until = Date.now() + timeout;
+  while (!(await pauseShown(page))) {
+    if (Date.now() > until) throw new Error(`the pause button was not drawn within ${timeout} ms`);
+    await page.waitForTimeout(100);
+  }
+}
+
+/**
+ * Waits until `name` is the current scene, drawn or not: a scene whose pictures are still coming
+ * has not run its first frame.
+ */
+function waitForSceneNamed(page, name, timeout) {
+  return page.waitForFunction((n) => window.__nuvio.sceneName === n, name, { timeout });
+}
+
+/**
+ * Keeps the bird of a run in the air, out of the spikes' way, for as long as a test looks at the
+ * pictures: no player is tapping, and a run that ends takes its pictures with it.
+ */
+function keepBirdAloft(page) {
+  return page.evaluate(() => {
+    const hold = () => {
+      const hook = window.__nuvio;
+      if (hook.sceneName === 'Game') {
+        for (const name of ['spiketop', 'spikebttom']) {
+          for (const spike of [...hook.instances(name)]) hook.game.sceneRuntime.destroy(spike);
+        }
+        const box = hook.instances('playerbox')[0];
+        if (box) {
+          box.y = 900;
+          if (box.platformer) box.platformer.vy = 0;
+        }
+      }
+      requestAnimationFrame(hold);
+    };
+    hold();
+  });
 }
 
 /** Records, from the page, whether the waiting sign ever showed. */
@@ -60,13 +114,14 @@ t.test('a picture held back past the give-up is drawn as soon as it comes', asyn
   await page.waitForTimeout(1500);
   await watchSign(page);
   await tapObject(page, 'Playbtn');
-  await waitForScene(page, 'Game', 10000);
+  await waitForSceneNamed(page, 'Game', 10000);
+  await keepBirdAloft(page);
   // No bytes come for it: after the give-up the run starts without it.
   const started = Date.now();
   await page.waitForFunction(() => window.__nuvio.textures.scene === 'Game', null, { timeout: 20000 });
   const waited = (Date.now() - started) / 1000;
   await page.waitForTimeout(500);
-  assert(!(await drawn(page, PICTURE)), 'the picture is drawn before it came');
+  assert(!(await pauseShown(page)), 'the picture is drawn before it came');
   const failed = await read(page, (h) => h.textures.failedFiles);
   assert(failed.includes(PICTURE), `not given up on: ${JSON.stringify(failed)}`);
   assert(await page.evaluate(() => window.__signSeen), 'no waiting sign while the run waited');
@@ -74,14 +129,7 @@ t.test('a picture held back past the give-up is drawn as soon as it comes', asyn
   // Now it comes.
   release = true;
   for (const route of held.splice(0)) route.continue().catch(() => {});
-  await page.waitForFunction(
-    (f) => {
-      const h = window.__nuvio;
-      return h.render.drawnFrame().objects.some((o) => h.render.textures[o.texture]?.file === f);
-    },
-    PICTURE,
-    { timeout: 15000 },
-  );
+  await waitForPauseShown(page, 15000);
   await screenshot(page, 'pictures-late-drawn');
   console.log(`       the run waited ${waited.toFixed(1)} s, then drew the late picture`);
   assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
@@ -100,13 +148,14 @@ t.test(
       else route.continue();
     });
     const page = await openGame(browser, url, '?test&scene=Game', { context });
+    await keepBirdAloft(page);
     await page.waitForFunction(() => window.__nuvio.textures.scene === 'Game', null, { timeout: 20000 });
     // The back-off doubles from 1 s: within 4 s it has tried at least twice more.
     await page.waitForTimeout(4000);
     const inRun = await read(page, (h) => ({ retries: h.textures.retries, failed: h.textures.failedFiles }));
     assert(requests >= 3 && inRun.retries >= 2, `tried ${requests} times, ${inRun.retries} retries`);
     assert(inRun.failed.includes(PICTURE), `not listed as failed: ${JSON.stringify(inRun.failed)}`);
-    assert(!(await drawn(page, PICTURE)), 'a failed picture is drawn');
+    assert(!(await pauseShown(page)), 'a failed picture is drawn');
     // Home through the pause panel, the network comes back, and the next run draws it at once.
     await page.waitForTimeout(1000);
     await tapObject(page, 'pause');
@@ -124,14 +173,7 @@ t.test(
     await tapObject(page, 'Playbtn');
     await waitForScene(page, 'Game', 10000);
     const entered = Date.now();
-    await page.waitForFunction(
-      (f) => {
-        const h = window.__nuvio;
-        return h.render.drawnFrame().objects.some((o) => h.render.textures[o.texture]?.file === f);
-      },
-      PICTURE,
-      { timeout: 10000 },
-    );
+    await waitForPauseShown(page, 10000);
     const after = (Date.now() - entered) / 1000;
     await screenshot(page, 'pictures-retried');
     console.log(`       ${inRun.retries} tries in the first run; drawn ${after.toFixed(1)} s into the next`);
@@ -160,13 +202,19 @@ t.test(
     });
     await watchSign(page);
     await tapObject(page, 'Playbtn');
-    await waitForScene(page, 'Game', 10000);
+    await waitForSceneNamed(page, 'Game', 10000);
     const entered = Date.now();
     await page.waitForSelector('#waiting', { timeout: 3000 });
     const signAfter = (Date.now() - entered) / 1000;
     await page.waitForTimeout(500);
     await screenshot(page, 'pictures-slow-waiting');
-    assert((await canvasVariety(page)) > 20, 'the last frame is not kept while waiting');
+    // The screen keeps the menu's last frame (far into its fade to white, so pale): still, and
+    // not blank. The top of the window only, away from the breathing sign.
+    const top = { x: 0, y: 0, width: 432, height: 400 };
+    const before = await page.screenshot({ clip: top });
+    await page.waitForTimeout(400);
+    const still = before.equals(await page.screenshot({ clip: top }));
+    assert(still && (await canvasVariety(page)) > 3, 'the last frame is not kept while waiting');
     const sign = await page.evaluate(() => {
       const r = document.getElementById('waiting').getBoundingClientRect();
       return {
