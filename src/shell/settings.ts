@@ -64,22 +64,24 @@ class BuildSettingsError extends Error {
 
 /** The build settings from an environment; throws naming each malformed one. */
 export function readBuildSettings(env: Readonly<Record<string, string | undefined>>): BuildSettings {
-  const value: Record<string, string> = {};
   const wrong: string[] = [];
-  for (const setting of BUILD_SETTINGS) {
+  const chosen = (setting: (typeof BUILD_SETTINGS)[number]): string => {
     const given = env[setting.variable]?.trim() ?? '';
-    const chosen = given === '' ? setting.fallback : given;
-    const fault = problem(setting.kind, chosen);
+    const value = given === '' ? setting.fallback : given;
+    const fault = problem(setting.kind, value);
     if (fault) wrong.push(`${setting.variable}=${JSON.stringify(given)} ${fault}`);
-    value[setting.variable] = chosen;
-  }
-  if (wrong.length) throw new BuildSettingsError(`Bad build settings:\n  ${wrong.join('\n  ')}`);
-  return {
-    applicationId: value.VITE_APP_ID,
-    rateLink: value.VITE_RATE_LINK,
-    moreGamesLink: value.VITE_MORE_GAMES_LINK,
-    rewardedAdUnits: [value.VITE_AD_UNIT_1, value.VITE_AD_UNIT_2, value.VITE_AD_UNIT_3],
+    return value;
   };
+  // Read in the table's order, so the message lists the bad ones as the table does.
+  const [appId, rateLink, moreGamesLink, unit1, unit2, unit3] = BUILD_SETTINGS;
+  const settings: BuildSettings = {
+    applicationId: chosen(appId),
+    rateLink: chosen(rateLink),
+    moreGamesLink: chosen(moreGamesLink),
+    rewardedAdUnits: [chosen(unit1), chosen(unit2), chosen(unit3)],
+  };
+  if (wrong.length) throw new BuildSettingsError(`Bad build settings:\n  ${wrong.join('\n  ')}`);
+  return settings;
 }
 
 // Vite fills import.meta.env; under plain Node (the benchmarks) it is missing.
