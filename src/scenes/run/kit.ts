@@ -20,8 +20,16 @@ export type RunObject = keyof (typeof game)['objects'] & string;
 
 /** The five birds; only the chosen one is ever created. */
 export const BIRDS = ['player', 'player2', 'player3', 'player4', 'player5'] as const;
-/** Each bird's trail, in the birds' order. */
-export const TRAILS = ['trail', 'trailplayer2', 'trailplayer3', 'trailplayer4', 'trailplayer5'] as const;
+/** Each bird's trail. */
+export const TRAIL_OF = {
+  player: 'trail',
+  player2: 'trailplayer2',
+  player3: 'trailplayer3',
+  player4: 'trailplayer4',
+  player5: 'trailplayer5',
+} as const satisfies Record<(typeof BIRDS)[number], RunObject>;
+/** Every trail, in the birds' order. */
+export const TRAILS = BIRDS.map((bird) => TRAIL_OF[bird]);
 
 /**
  * The release that flies the bird: a tap anywhere, or Space, ArrowUp or W let go, or a

@@ -3,18 +3,18 @@
 // top-left corner.
 
 import { imagePoint } from '../../platform/engine/geometry';
-import { BIRDS, k, TRAILS } from './kit';
+import { BIRDS, k, TRAIL_OF } from './kit';
 
 export const rules = [
   k.rule((ctx) => {
-    BIRDS.forEach((name, i) => {
+    for (const name of BIRDS) {
       const owner = k.first(ctx, name);
       const p = owner ? imagePoint(owner, 'tail') : { x: 0, y: 0 };
-      ctx.each(TRAILS[i], (t) => {
+      ctx.each(TRAIL_OF[name], (t) => {
         t.x = p.x;
         t.y = p.y;
         t.hidden = owner === undefined;
       });
-    });
+    }
   }),
 ];
