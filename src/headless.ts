@@ -166,9 +166,7 @@ export function wrap(
     },
     /** Where the centre of an instance's collision area is on the window. */
     screenPointOf(name: string, index = 0): { x: number; y: number } {
-      const inst = api.instances(name)[index];
-      if (!inst) throw new Error(`no instance ${index} of ${name} in ${game.sceneName}`);
-      const { x, y } = screenArea(game, inst);
+      const { x, y } = screenArea(game, api.instance(name, index));
       return { x, y };
     },
     /** The button the keyboard's focus ring is on, by object name (null for none). */
@@ -207,6 +205,12 @@ export function wrap(
     },
     instances(objectName: string): Instance[] {
       return game.sceneRuntime.object(objectName)?.instances ?? [];
+    },
+    /** One instance of an object, the first by default; throws, naming it, when there is none. */
+    instance(objectName: string, index = 0): Instance {
+      const inst = api.instances(objectName)[index];
+      if (!inst) throw new Error(`no instance ${index} of ${objectName} in ${game.sceneName}`);
+      return inst;
     },
     layer(name: string) {
       return game.sceneRuntime.layer(name);

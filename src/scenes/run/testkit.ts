@@ -18,7 +18,7 @@ export function startRun(options: HeadlessOptions = {}): HeadlessGame {
 }
 
 export const sceneTime = (g: HeadlessGame): number => g.game.sceneRuntime.time;
-export const box = (g: HeadlessGame): Instance => g.instances('playerbox')[0];
+export const box = (g: HeadlessGame): Instance => g.instance('playerbox');
 /** An instance's health behaviour (the hit box carries it). */
 export function healthOf(inst: Instance): Health {
   assert(inst.health, `${inst.object.name} has no health`);
@@ -62,7 +62,7 @@ export function surviveUntil(g: HeadlessGame, t: number): void {
 
 /** Puts a spike's tip onto the hit box (the upper spike from above, the lower from below). */
 export function spikeOnBox(g: HeadlessGame, name: 'spiketop' | 'spikebttom', index = 0): void {
-  const s = g.instances(name)[index];
+  const s = g.instance(name, index);
   const b = box(g);
   s.x = b.x;
   s.y = name === 'spiketop' ? b.y + 40 : b.y - 30;
