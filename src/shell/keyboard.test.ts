@@ -43,7 +43,7 @@ describe('Enter and Space press the screen main action, through its button rule'
       const clicks = g.audio.playCount(CLICK);
       g.key(code);
       // The Play button's own press effects: its glow, the click, the grass bird.
-      expect(g.instances('Playbtn')[0].effects.bloom).toBe(true);
+      expect(g.instance('Playbtn').effects.bloom).toBe(true);
       expect(g.audio.playCount(CLICK)).toBe(clicks + 1);
       expect(g.globals.selectedplayer).toBe('player');
       expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);

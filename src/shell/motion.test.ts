@@ -9,6 +9,7 @@ import {
   spikesAway,
   startRun,
 } from '../scenes/run/testkit';
+import { at } from '../testkit';
 import { QUICK_FADE_MS } from './motion';
 
 /** What a road through the game showed, frame by frame, and when each scene began. */
@@ -55,7 +56,7 @@ function road(reducedMotion: boolean): Seen {
       seen.scenes.push(`${scene}@${frame}`);
     }
     for (const layer of runtime.layers) seen.zoomSwing = Math.max(seen.zoomSwing, Math.abs(layer.zoom - 1));
-    const base = runtime.layers[0];
+    const base = at(runtime.layers, 0);
     seen.cameraOffset = Math.max(
       seen.cameraOffset,
       Math.abs(base.cameraX - g.screen.width / 2) + Math.abs(base.cameraY - g.screen.height / 2),

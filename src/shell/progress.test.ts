@@ -92,8 +92,8 @@ describe('loading saved progress', () => {
     const game = probe([loadBestScore('best'), loadBerries('berries')], storage);
     game.step(1 / 60);
     // The file goes bad between two frames; the buffers still hold the last good text.
-    storage.files.highscore.highscore = bad;
-    storage.files.berries.berries = bad;
+    storage.write('highscore', 'highscore', bad);
+    storage.write('berries', 'berries', bad);
     game.step(1 / 60);
     expect(game.globals.bestscore).toBe(40);
     expect(game.globals.berrytotal).toBe(15);
@@ -173,7 +173,7 @@ describe('saving progress', () => {
     const storage = new MemoryStorage();
     const game = probe([saveBerries('berries')], storage, { berrytotal: value });
     game.step(1 / 60);
-    expect(storage.files.berries.berries).toBe(String(count));
+    expect(storage.read('berries', 'berries')).toBe(String(count));
     expect(game.globals.berrytotal).toBe(count);
   });
 });

@@ -159,7 +159,7 @@ describe('a store whose reads fail', () => {
     expect(store.files).toEqual(stored(40, 25));
     // The page plays on from what it has in memory.
     expect([g.globals.bestscore, g.globals.berrytotal]).toEqual([3, 1]);
-    expect(g.instances('berriescountui')[0].text).toBe('1');
+    expect(g.instance('berriescountui').text).toBe('1');
   });
 
   it('takes the change, merged, once it can be read again', () => {

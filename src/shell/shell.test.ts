@@ -125,7 +125,7 @@ describe('a touch the system cancels is no tap', () => {
     g.pointerCancel();
     g.step();
     g.run(0.5);
-    expect(g.instances('playerbox')[0].platformer?.falling).toBe(true);
+    expect(g.instance('playerbox').platformer?.falling).toBe(true);
     // No new burst since: the finger is no longer down, and the last ones have faded.
     expect(g.instances('tapeffect')).toHaveLength(0);
     // The next touch is a tap as ever.
@@ -133,7 +133,7 @@ describe('a touch the system cancels is no tap', () => {
     g.step();
     g.pointerUp();
     g.run(2 / 60);
-    expect(g.instances('playerbox')[0].platformer?.jumping).toBe(true);
+    expect(g.instance('playerbox').platformer?.jumping).toBe(true);
   });
 });
 

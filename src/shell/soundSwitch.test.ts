@@ -28,24 +28,24 @@ describe('the sound switch on entering a scene', () => {
     const g = createHeadlessGame({ startScene: scene, globals: { selectedplayer: 'player' } });
     g.game.audio.setMasterVolume(volume as number);
     g.step(FRAME);
-    const sw = g.instances('soundonoff')[0];
+    const sw = g.instance('soundonoff');
     expect(sw.animation).toBe(look);
     expect(sw.vars.mastersound).toBe(volume === 0);
   });
 
-  it.each(Object.keys(ready))(
+  it.each(Object.entries(ready))(
     'in %s the first press after a silence elsewhere brings the sound back',
-    (scene) => {
+    (scene, open) => {
       const g = createHeadlessGame({ startScene: scene, globals: { selectedplayer: 'player' } });
       g.game.audio.setMasterVolume(0);
       g.step(FRAME);
-      ready[scene](g);
+      open(g);
       g.tapObject('soundonoff');
       expect(g.audio.masterVolume).toBe(100);
-      expect(g.instances('soundonoff')[0].animation).toBe('soundon');
+      expect(g.instance('soundonoff').animation).toBe('soundon');
       g.tapObject('soundonoff');
       expect(g.audio.masterVolume).toBe(0);
-      expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
+      expect(g.instance('soundonoff').animation).toBe('soundoff');
     },
   );
 
@@ -57,12 +57,12 @@ describe('the sound switch on entering a scene', () => {
     g.tapObject('Playbtn');
     expect(g.runUntil(() => g.sceneName === 'Game', 2)).toBe(true);
     g.step(FRAME);
-    expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
+    expect(g.instance('soundonoff').animation).toBe('soundoff');
     g.game.changeScene('Restart');
     g.step(FRAME);
     g.step(FRAME);
     expect(g.sceneName).toBe('Restart');
-    expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
+    expect(g.instance('soundonoff').animation).toBe('soundoff');
     expect(g.audio.masterVolume).toBe(0);
   });
 });
