@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../headless';
 import { collisionPolygon, PolygonBuffer } from '../platform/engine/geometry';
+import { at } from '../testkit';
 
 // Every scene on every window shape the game supports. Whatever the window, the game area is
 // 1080 wide and 1920 to 2520 tall (see the area rule); these are the heights in between that
@@ -90,12 +91,11 @@ function settled(scene: string, window: { width: number; height: number }) {
 
 /** Where an instance's collision area lies on the game area, through its layer's camera. */
 function boxOf(g: ReturnType<typeof settled>, name: string, index = 0): Box {
-  const inst = g.instances(name)[index];
-  if (!inst) throw new Error(`no ${name} in ${g.sceneName}`);
+  const inst = g.instance(name, index);
   const poly = collisionPolygon(inst, new PolygonBuffer());
   const box = { left: Infinity, top: Infinity, right: -Infinity, bottom: -Infinity };
   for (let i = 0; i < poly.count; i++) {
-    const p = g.game.sceneRuntime.toScreen(inst.layer, poly.points[i * 2], poly.points[i * 2 + 1]);
+    const p = g.game.sceneRuntime.toScreen(inst.layer, at(poly.points, i * 2), at(poly.points, i * 2 + 1));
     box.left = Math.min(box.left, p.x);
     box.right = Math.max(box.right, p.x);
     box.top = Math.min(box.top, p.y);
@@ -172,9 +172,11 @@ describe('layouts that only open up on a taller area', () => {
     ],
   ] as const)('%s keeps its pieces at least as far apart as on the design', (scene, pairs) => {
     const [design, ...taller] = gaps(scene, pairs);
+    assert(design, `no window to lay ${scene} out in`);
     for (const shape of taller) {
       shape.forEach((gap, i) => {
-        expect(gap, pairs[i].join(' / ')).toBeGreaterThanOrEqual(design[i] - 1e-6);
+        const pair = at<readonly string[]>(pairs, i);
+        expect(gap, pair.join(' / ')).toBeGreaterThanOrEqual(at(design, i) - 1e-6);
       });
     }
   });

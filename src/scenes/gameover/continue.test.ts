@@ -142,8 +142,8 @@ describe('a continued run', () => {
     g.game.changeScene('Restart');
     g.step();
     g.step();
-    expect(g.instances('Score')[0].text).toBe(String(combined));
-    expect(g.instances('highScore')[0].text).toBe(String(combined));
+    expect(g.instance('Score').text).toBe(String(combined));
+    expect(g.instance('highScore').text).toBe(String(combined));
     expect(g.storage.get('highscore', 'highscore')).toBe(String(combined));
     expect(g.storage.get('berries', 'berries')).toBe('0');
   });
@@ -158,7 +158,7 @@ describe('a continued run', () => {
     g.tapObject('Restart');
     expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
     expect(g.runUntil(() => g.globals.score > 57, 5)).toBe(true);
-    const floor = g.instances('defeatzone')[0];
+    const floor = g.instance('defeatzone');
     for (const box of g.instances('playerbox')) {
       box.x = floor.centerX;
       box.y = floor.centerY;
@@ -167,7 +167,7 @@ describe('a continued run', () => {
     const combined = g.globals.score;
     expect(combined).toBeGreaterThan(57);
     g.step();
-    expect(g.instances('Score')[0].text).toBe(String(combined));
+    expect(g.instance('Score').text).toBe(String(combined));
     expect(g.storage.get('highscore', 'highscore')).toBe(String(combined));
   });
 });

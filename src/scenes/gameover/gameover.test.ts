@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../../headless';
 import { cursorOn } from '../../platform/engine/runner';
 import { build } from '../../shell/settings';
+import { at } from '../../testkit';
 import { openGameOver, openOverRefusingStorage, textOf } from './testkit';
 
 describe('the numbers on the game-over screen', () => {
@@ -98,7 +99,7 @@ describe('opening the screen', () => {
     expect(g.layer('transition')?.visible).toBe(false);
     g.step();
     expect(g.layer('transition')?.visible).toBe(true);
-    const overlay = g.instances('transition')[0];
+    const overlay = g.instance('transition');
     expect(overlay.opacity).toBeGreaterThan(200);
     g.run(0.1);
     expect(overlay.opacity).toBeGreaterThan(60);
@@ -151,10 +152,10 @@ describe('opening the screen', () => {
     g.step();
     g.pointerMove(0, 0);
     g.run(0.5);
-    expect(g.instances('Restart')[0].effects.bloomrestart).toBe(false);
-    expect(g.instances('Home')[0].effects.bloomrhome).toBe(false);
-    expect(g.instances('characterselect')[0].effects.bloomcharacter).toBe(false);
-    expect(g.instances('soundonoff')[0].effects.bloomsoundonoff).toBe(false);
+    expect(g.instance('Restart').effects.bloomrestart).toBe(false);
+    expect(g.instance('Home').effects.bloomrhome).toBe(false);
+    expect(g.instance('characterselect').effects.bloomcharacter).toBe(false);
+    expect(g.instance('soundonoff').effects.bloomsoundonoff).toBe(false);
   });
 
   it('lays every control out on the screen, apart, with the ad controls out of view', () => {
@@ -169,7 +170,8 @@ describe('opening the screen', () => {
     }
     // The middle of each control lies on no other control, so a tap presses one thing.
     for (const [i, name] of controls.entries()) {
-      g.pointerMove(points[i].x, points[i].y);
+      const p = at(points, i);
+      g.pointerMove(p.x, p.y);
       g.step();
       for (const other of controls.filter((_, j) => j !== i)) {
         expect(cursorOnName(g, other), `${name} against ${other}`).toBe(false);
@@ -206,10 +208,10 @@ describe('leaving the screen', () => {
     g.step();
     g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(0);
-    expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
+    expect(g.instance('soundonoff').animation).toBe('soundoff');
     g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(100);
-    expect(g.instances('soundonoff')[0].animation).toBe('soundon');
+    expect(g.instance('soundonoff').animation).toBe('soundon');
     expect(g.audio.playCount('buttonclick.ogg')).toBe(0);
   });
 

@@ -22,8 +22,8 @@ function panelState(g: HeadlessGame) {
     panel: paused(g),
     timeScale: g.timeScale,
     blur: g.layer('')?.effects.blur,
-    pauseHidden: g.instances('pause')[0].hidden,
-    scoreHidden: g.instances('Score')[0].hidden,
+    pauseHidden: g.instance('pause').hidden,
+    scoreHidden: g.instance('Score').hidden,
   };
 }
 
@@ -223,7 +223,7 @@ describe('keys and gamepad in the run', () => {
 
   it('M toggles the sound like the switch, while playing and while paused', () => {
     const g = liveRun();
-    const switchShows = () => g.instances('soundonoff')[0].animation;
+    const switchShows = () => g.instance('soundonoff').animation;
     g.key('KeyM');
     expect(g.audio.masterVolume).toBe(0);
     expect(switchShows()).toBe('soundoff');

@@ -41,16 +41,16 @@ describe('spike damage', () => {
     const g = run();
     touch(g, frames, [...which]);
     expect(health(g)).toBe(2);
-    expect(g.instances('FlatHeartBar')[0].value).toBe(2);
+    expect(g.instance('FlatHeartBar').value).toBe(2);
   });
 
   it('each new contact after a frame apart costs a heart; the bird blinks, no invulnerability', () => {
     const g = run();
     touch(g, 3, ['spiketop']);
-    expect(g.instances('player')[0].flash?.active).toBe(true);
+    expect(g.instance('player').flash?.active).toBe(true);
     touch(g, 3, ['spikebttom']);
     expect(health(g)).toBe(1);
-    expect(g.instances('FlatHeartBar')[0].value).toBe(1);
+    expect(g.instance('FlatHeartBar').value).toBe(1);
   });
 
   it('costs nothing while the shield is up', () => {
@@ -67,7 +67,7 @@ describe('spike damage', () => {
     expect(g.layer('dangereffect')?.visible).toBe(false);
     touch(g, 1, ['spiketop']);
     expect(g.layer('dangereffect')?.visible).toBe(true);
-    const vignette = g.instances('dangereffect')[0];
+    const vignette = g.instance('dangereffect');
     const seen = new Set<boolean>();
     for (let i = 0; i < 30; i++) {
       g.step();
@@ -93,7 +93,7 @@ describe('defeat', () => {
     spikesAway(g);
     g.runUntil(() => sceneTime(g) - t0 >= 0.45, 2);
     expect(g.instances('trail')).toHaveLength(1);
-    expect(g.instances('player')[0].opacity).toBe(0);
+    expect(g.instance('player').opacity).toBe(0);
     g.runUntil(() => sceneTime(g) - t0 >= 0.55, 2);
     expect(g.instances('trail')).toHaveLength(0);
     expect(g.instances('player')).toHaveLength(1);

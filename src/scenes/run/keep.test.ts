@@ -12,7 +12,7 @@ const stored = (best: number, berries: number): StoredFiles => ({
 });
 
 /** The ways from the menu into a run, as a player takes them. */
-const roads: Record<string, (g: HeadlessGame) => void> = {
+const roads = {
   Play: (g) => g.tapObject('Playbtn'),
   'the water bird bought for 5': (g) => {
     g.tapObject('characterselect');
@@ -26,14 +26,17 @@ const roads: Record<string, (g: HeadlessGame) => void> = {
     g.step(FRAME);
     g.tapObject('Restart');
   },
-};
+} satisfies Record<string, (g: HeadlessGame) => void>;
+type Road = keyof typeof roads;
+/** A best score and a berry count, or the points and berries a run makes. */
+type Pair = [number, number];
 
 /** Plays the run out of harm's way until it has scored `points`, taking `berries` on the way. */
 function play(g: HeadlessGame, points: number, berries: number): void {
   let taken = 0;
   const target = g.globals.score + points;
   while (g.globals.score < target || taken < berries) {
-    const box = g.instances('playerbox')[0];
+    const box = g.instance('playerbox');
     box.y = -20000;
     healthOf(box).health = 3;
     for (const name of ['spiketop', 'spikebttom']) {
@@ -56,7 +59,7 @@ function pause(g: HeadlessGame): void {
 }
 
 describe('progress kept when a run is left by Pause, then Home', () => {
-  it.each([
+  it.each<[Road, Pair, Pair, Pair]>([
     // road, stored best and berries, points and berries the run makes, menu best and berries
     ['Play', [0, 30], [10, 2], [10, 32]],
     ['Play', [50, 30], [3, 1], [50, 31]],
@@ -75,8 +78,8 @@ describe('progress kept when a run is left by Pause, then Home', () => {
     expect(g.sceneName).toBe('Mainmenu');
     g.step(FRAME);
     expect([g.globals.bestscore, g.globals.berrytotal]).toEqual(after);
-    expect(g.instances('highScore')[0].text).toBe(String(after[0]));
-    expect(g.instances('berriescountui')[0].text).toBe(String(after[1]));
+    expect(g.instance('highScore').text).toBe(String(after[0]));
+    expect(g.instance('berriescountui').text).toBe(String(after[1]));
     // The same stored text as the game-over screen writes: bare digits.
     expect(g.storage.files).toEqual(stored(after[0], after[1]));
   });
@@ -98,7 +101,7 @@ function hide(g: HeadlessGame): void {
 }
 
 /** A run reached from the menu by a road, over a store the test can hand to a next launch. */
-function runOver(store: MemoryStorage, road: string): HeadlessGame {
+function runOver(store: MemoryStorage, road: Road): HeadlessGame {
   const g = createHeadlessGame({ startScene: 'Mainmenu', sharedStorage: store });
   g.step(FRAME);
   roads[road](g);
@@ -107,7 +110,7 @@ function runOver(store: MemoryStorage, road: string): HeadlessGame {
 }
 
 describe('progress kept when the page is hidden or closed during a run', () => {
-  it.each([
+  it.each<[Road, Pair, Pair, 'playing' | 'paused', Pair]>([
     // road, stored best and berries, what the run makes, when the page goes, stored then
     ['Play', [0, 30], [10, 2], 'playing', [10, 32]],
     ['Play', [50, 30], [3, 1], 'paused', [50, 31]],
@@ -125,8 +128,8 @@ describe('progress kept when the page is hidden or closed during a run', () => {
       // The page is closed; the next launch's menu shows what the run had.
       const next = createHeadlessGame({ startScene: 'Mainmenu', sharedStorage: store });
       next.step(FRAME);
-      expect(next.instances('highScore')[0].text).toBe(String(after[0]));
-      expect(next.instances('berriescountui')[0].text).toBe(String(after[1]));
+      expect(next.instance('highScore').text).toBe(String(after[0]));
+      expect(next.instance('berriescountui').text).toBe(String(after[1]));
     },
   );
 
@@ -141,8 +144,8 @@ describe('progress kept when the page is hidden or closed during a run', () => {
     g.tapObject('resume');
     play(g, 2, 2);
     // The bird drops into the floor zone: the defeat sequence runs for 1.5 s.
-    const floor = g.instances('defeatzone')[0];
-    const box = g.instances('playerbox')[0];
+    const floor = g.instance('defeatzone');
+    const box = g.instance('playerbox');
     box.x = floor.centerX;
     box.y = floor.centerY;
     g.step(FRAME);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { at } from '../../testkit';
 import { pastStart, sceneTime, startRun } from './testkit';
 
 function paused() {
@@ -24,10 +25,10 @@ describe('pause and resume', () => {
     expect(sceneTime(g) - t0).toBeLessThan(0.33);
     expect(g.timeScale).toBe(0);
     expect(g.layer('')?.effects.blur).toBe(true);
-    expect(g.instances('pause')[0].hidden).toBe(true);
+    expect(g.instance('pause').hidden).toBe(true);
     // The pause steps run after the frame's rules; the next frame's rules hide the score.
     g.step();
-    expect(g.instances('Score')[0].hidden).toBe(true);
+    expect(g.instance('Score').hidden).toBe(true);
   });
 
   it('holds score, spikes and bursts while paused', () => {
@@ -50,8 +51,8 @@ describe('pause and resume', () => {
     g.tapObject('resume');
     expect(g.layer('resume')?.visible).toBe(false);
     expect(g.layer('')?.effects.blur).toBe(false);
-    expect(g.instances('pause')[0].hidden).toBe(false);
-    expect(g.instances('Score')[0].hidden).toBe(false);
+    expect(g.instance('pause').hidden).toBe(false);
+    expect(g.instance('Score').hidden).toBe(false);
     expect(g.timeScale).toBe(1);
     g.step();
     expect(g.timeScale).toBe(1.2);
@@ -67,8 +68,8 @@ describe('pause and resume', () => {
     const g = paused();
     g.pointerMove(g.screenPointOf('resume').x, g.screenPointOf('resume').y);
     g.run(0.2);
-    expect(g.instances('pause')[0].effects.bloompause).toBe(false);
-    expect(g.instances('resume')[0].effects.bloomresume).toBe(false);
+    expect(g.instance('pause').effects.bloompause).toBe(false);
+    expect(g.instance('resume').effects.bloomresume).toBe(false);
   });
 });
 
@@ -81,7 +82,8 @@ describe('tap bursts', () => {
     g.run(5 / 60);
     const bursts = g.instances('tapeffect');
     expect(bursts.length).toBeGreaterThanOrEqual(4);
-    expect([bursts[0].x, bursts[0].y]).toEqual([300, 700]);
+    const burst = at(bursts, 0);
+    expect([burst.x, burst.y]).toEqual([300, 700]);
     g.pointerUp();
     g.run(1);
     expect(g.instances('tapeffect')).toHaveLength(0);

@@ -2,6 +2,7 @@ import { assert, beforeAll, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
 import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
+import { at, entry } from '../../testkit';
 import { onScreen } from './kit';
 import { healthOf } from './testkit';
 
@@ -39,7 +40,11 @@ class Run {
   }
 
   get box(): Instance {
-    return this.g.instances('playerbox')[0];
+    return this.g.instance('playerbox');
+  }
+  /** One instance of the object, the first by default; fails the test when there is none. */
+  one(name: string, index = 0): Instance {
+    return this.g.instance(name, index);
   }
   get health(): number {
     return healthOf(this.box).health;
@@ -137,7 +142,7 @@ describe('berries', () => {
   it('count one per unbroken touch, however many the bird takes at once', () => {
     const r = new Run();
     r.until(() => r.all('berries').length >= 3, 30);
-    const [a, b, c] = r.all('berries');
+    const [a, b, c] = [r.one('berries', 0), r.one('berries', 1), r.one('berries', 2)];
     r.onBird(a);
     r.onBird(b);
     r.step();
@@ -186,7 +191,7 @@ describe('berries', () => {
   it("show on the counter as the whole count, saved berries and this run's together", () => {
     const r = new Run('player', 3, 12);
     r.step();
-    const counter = r.all('berriescollectingui')[0];
+    const counter = r.one('berriescollectingui');
     expect(counter.text).toBe('12');
     r.onBird(r.next('berries', 10));
     r.step();
@@ -205,7 +210,7 @@ describe('berries', () => {
         times.push(r.time);
       }
     }
-    const gaps = times.slice(1).map((t, i) => t - times[i]);
+    const gaps = times.slice(1).map((t, i) => t - at(times, i));
     expect(times.length).toBeGreaterThanOrEqual(19);
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(1.5 - 1e-6);
     expect(Math.max(...gaps)).toBeLessThanOrEqual(3 + 0.021);
@@ -227,7 +232,7 @@ describe('the magnet', () => {
 
     const shown: [number, string][] = [];
     r.until(() => {
-      if (r.vars.ismagnet === true) shown.push([r.time - t0, r.all('timer')[0].text]);
+      if (r.vars.ismagnet === true) shown.push([r.time - t0, r.one('timer').text]);
       return r.vars.ismagnet === false;
     }, 12);
     expect(r.time - t0).toBeGreaterThan(10);
@@ -248,10 +253,10 @@ describe('the magnet', () => {
     r.step();
     const t0 = r.time;
     r.runFor(7);
-    expect(r.all('timer')[0].text).toBe('3');
+    expect(r.one('timer').text).toBe('3');
     r.onBird(second);
     r.step();
-    expect(r.all('timer')[0].text).toBe('10');
+    expect(r.one('timer').text).toBe('10');
     r.until(() => r.vars.ismagnet === false, 12);
     expect(r.time - t0).toBeGreaterThan(17 - 0.021);
     expect(r.time - t0).toBeLessThanOrEqual(17 + 0.05);
@@ -260,7 +265,8 @@ describe('the magnet', () => {
   it('pulls the berries on screen to the bird, and only those', () => {
     const r = new Run();
     r.until(() => r.all('berries').length >= 2, 20);
-    const [near, above] = r.all('berries').map((b, i) => r.setAside(b, 5000 + 100 * i));
+    const near = r.setAside(r.one('berries', 0), 5000);
+    const above = r.setAside(r.one('berries', 1), 5100);
     r.onBird(r.next('magnet', 25));
     r.step();
     expect(r.vars.ismagnet).toBe(true);
@@ -404,19 +410,18 @@ describe('pickups in the playfield', () => {
     ['Shieldpowerskillpickup', 'berries'],
     ['Shieldpowerskillpickup', 'magnet'],
   ])('%s is moved out of %s', (mover, obstacle) => {
-    const m = specimen[mover];
-    const o =
-      specimen[obstacle] ?? r.all(obstacle).find((s) => s.x > -500 && s.x < 6000) ?? r.all(obstacle)[0];
+    const m = entry(specimen, mover, 'the specimens');
+    const o = specimen[obstacle] ?? r.all(obstacle).find((s) => s.x > -500 && s.x < 6000) ?? r.one(obstacle);
     const box = boundingBox(o);
     r.place(m, (box.left + box.right) / 2, (box.top + box.bottom) / 2);
     r.step();
     expect(instancesOverlap(m, o)).toBe(false);
-    r.setAside(m, heights[mover]);
+    r.setAside(m, entry(heights, mover));
   });
 
   // Last: it uses the specimens up.
   it.each(Object.keys(heights))('%s is removed at the strip left of the view', (name) => {
-    const inst = specimen[name];
+    const inst = entry(specimen, name, 'the specimens');
     r.place(inst, -1500, 842);
     r.step();
     expect(inst.alive).toBe(false);
@@ -444,12 +449,12 @@ describe('a new pickup', () => {
     const faults: string[] = [];
     const created: Record<string, number> = {};
     for (let seed = 1; seed <= 12; seed++) {
-      const bird = Object.keys(LOOK)[seed % 5];
+      const bird = at(Object.keys(LOOK), seed % 5);
       const g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird } });
       const seen = new Set<Instance>();
       while (g.game.sceneRuntime.time < 120) {
         // Hurt, so the stones come, and out of reach of everything, so the run goes on.
-        const box = g.instances('playerbox')[0];
+        const box = g.instance('playerbox');
         box.y = -20000;
         healthOf(box).health = 1;
         g.step(1 / 30);
@@ -489,9 +494,9 @@ describe('the shield', () => {
     expect(r.vars.Shieldpowerup).toBe(true);
     expect(r.health).toBe(3);
     expect(r.shown(SHIELD_DISPLAY)).toEqual(SHIELD_DISPLAY.map(() => true));
-    expect(r.all('Shieldtimer')[0].text).toBe('10');
+    expect(r.one('Shieldtimer').text).toBe('10');
     // The bubble sits on the bird.
-    const bubble = r.all('Shieldpowereffect')[0];
+    const bubble = r.one('Shieldpowereffect');
     expect([bubble.x, bubble.y]).toEqual([r.box.centerX, r.box.centerY]);
 
     // A spike contact during the shield costs nothing.
@@ -504,7 +509,7 @@ describe('the shield', () => {
 
     const texts: [number, string][] = [];
     r.until(() => {
-      if (r.vars.Shieldpowerup === true) texts.push([r.time - t0, r.all('Shieldtimer')[0].text]);
+      if (r.vars.Shieldpowerup === true) texts.push([r.time - t0, r.one('Shieldtimer').text]);
       return r.vars.Shieldpowerup === false;
     }, 12);
     expect(r.time - t0).toBeGreaterThan(10);
@@ -528,10 +533,10 @@ describe('the shield', () => {
     r.step();
     const t0 = r.time;
     r.runFor(6);
-    expect(r.all('Shieldtimer')[0].text).toBe('4');
+    expect(r.one('Shieldtimer').text).toBe('4');
     r.onBird(second);
     r.step();
-    expect(r.all('Shieldtimer')[0].text).toBe('10');
+    expect(r.one('Shieldtimer').text).toBe('10');
     r.until(() => r.vars.Shieldpowerup === false, 12);
     expect(r.time - t0).toBeGreaterThan(16 - 0.021);
     expect(r.time - t0).toBeLessThanOrEqual(16 + 0.05);
@@ -544,7 +549,7 @@ describe('the shield', () => {
       ['healthpowerupskill', -467, 523],
       ['timeslowdownpowerup', -473, 832],
     ] as const) {
-      const [inst] = r.all(name);
+      const inst = r.one(name);
       expect([inst.x, inst.y, inst.width, inst.height]).toEqual([x, y, 300, 300]);
       expect(boundingBox(inst).right).toBeLessThan(0);
     }
@@ -564,7 +569,7 @@ describe('the pause panel', () => {
     r.runFor(1.2);
     r.g.tapObject('soundonoff');
     expect(r.g.audio.masterVolume).toBe(100);
-    const sw = r.all('soundonoff')[0];
+    const sw = r.one('soundonoff');
     expect(sw.animation).toBe('soundon');
 
     pause(r);

@@ -22,8 +22,8 @@ describe('score', () => {
     const g = startRun({ globals: { score: 50 } });
     surviveUntil(g, 10.5);
     expect(g.globals.score).toBe(60);
-    expect(g.instances('Score')[0].text).toBe('60');
-    expect(g.instances('Scoreresumemenu')[0].text).toBe('60');
+    expect(g.instance('Score').text).toBe('60');
+    expect(g.instance('Scoreresumemenu').text).toBe('60');
   });
 
   it.each([
@@ -36,14 +36,14 @@ describe('score', () => {
       const g = startRun({ storage, globals: { bestscore: 999 } });
       g.step();
       expect(g.globals.bestscore).toBe(Number(shown));
-      expect(g.instances('highscore')[0].text).toBe(shown);
+      expect(g.instance('highscore').text).toBe(shown);
       const before = JSON.stringify(g.storage.files);
       g.runUntil(() => {
         keepAlive(g);
         return g.globals.score > Number(shown) + 2;
       }, 100);
       expect(g.globals.bestscore).toBe(g.globals.score);
-      expect(g.instances('highscore')[0].text).toBe(String(g.globals.score));
+      expect(g.instance('highscore').text).toBe(String(g.globals.score));
       expect(JSON.stringify(g.storage.files)).toBe(before);
     },
   );
@@ -66,6 +66,6 @@ describe('score', () => {
     g.game.services.storage.write('highscore', 'highscore', '7');
     g.run(1);
     expect(g.globals.bestscore).toBe(500);
-    expect(g.instances('highscore')[0].text).toBe('500');
+    expect(g.instance('highscore').text).toBe('500');
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../platform/engine/instance';
+import { at } from '../../testkit';
 import { boundingBox, keepAlive, sceneTime, startRun } from './testkit';
 
 describe('spike pairs', () => {
@@ -15,7 +16,7 @@ describe('spike pairs', () => {
         const tops = g.instances('spiketop').filter((s) => !known.has(s));
         const bottoms = g.instances('spikebttom').filter((s) => !known.has(s));
         expect(tops.length).toBe(bottoms.length);
-        for (const [top, bottom] of tops.map((t, j) => [t, bottoms[j]] as const)) {
+        for (const [top, bottom] of tops.map((t, j) => [t, at(bottoms, j)] as const)) {
           births.push(sceneTime(g));
           known.add(top);
           known.add(bottom);
@@ -28,7 +29,7 @@ describe('spike pairs', () => {
         }
       }
       expect(births.length).toBeGreaterThanOrEqual(8);
-      const gaps = births.slice(1).map((t, i) => t - births[i]);
+      const gaps = births.slice(1).map((t, i) => t - at(births, i));
       for (const gap of gaps) {
         expect(gap).toBeGreaterThanOrEqual(2 - 1e-6);
         expect(gap).toBeLessThanOrEqual(2.5 + 1 / 50);
@@ -40,7 +41,7 @@ describe('spike pairs', () => {
     const g = startRun();
     g.runUntil(() => sceneTime(g) > 1.2, 3);
     keepAlive(g);
-    const s = g.instances('spiketop')[0];
+    const s = g.instance('spiketop');
     const x = s.x;
     const t = sceneTime(g);
     g.run(0.5);

@@ -9,7 +9,7 @@ describe('the first second of a run', () => {
     const g = startRun();
     g.step();
     expect(g.layer('transition')?.visible).toBe(true);
-    const overlay = g.instances('transition')[0];
+    const overlay = g.instance('transition');
     g.runUntil(() => sceneTime(g) >= 0.25, 2);
     expect(overlay.opacity).toBeGreaterThan(60);
     expect(overlay.opacity).toBeLessThan(200);
@@ -23,19 +23,19 @@ describe('the first second of a run', () => {
     const g = startRun();
     g.step();
     const y = box(g).y;
-    const spikeX = g.instances('spiketop')[0].x;
+    const spikeX = g.instance('spiketop').x;
     g.runUntil(() => sceneTime(g) >= 0.98, 2);
     expect(box(g).y).toBe(y);
-    expect(g.instances('spiketop')[0].x).toBe(spikeX);
+    expect(g.instance('spiketop').x).toBe(spikeX);
     // Scenery runs on scene time from the first frame.
     const t = sceneTime(g);
-    expect(g.instances('grass')[0].offsetX).toBeCloseTo(600 * t, 6);
-    expect(g.instances('plant')[0].offsetX).toBeCloseTo(650 * t, 6);
-    expect(g.instances('mudstone')[0].offsetX).toBeCloseTo(700 * t, 6);
-    expect(g.instances('background')[0].offsetX).toBeCloseTo(200 * t, 6);
+    expect(g.instance('grass').offsetX).toBeCloseTo(600 * t, 6);
+    expect(g.instance('plant').offsetX).toBeCloseTo(650 * t, 6);
+    expect(g.instance('mudstone').offsetX).toBeCloseTo(700 * t, 6);
+    expect(g.instance('background').offsetX).toBeCloseTo(200 * t, 6);
     g.runUntil(() => sceneTime(g) >= 1.1, 2);
     expect(box(g).y).toBeGreaterThan(y);
-    expect(g.instances('spiketop')[0].x).toBeLessThan(spikeX);
+    expect(g.instance('spiketop').x).toBeLessThan(spikeX);
   });
 
   it('starts unpaused and unblurred, with the warning hidden and the zones hidden', () => {
@@ -45,8 +45,8 @@ describe('the first second of a run', () => {
     expect(g.layer('')?.effects.blur).toBe(false);
     expect(g.layer('dangereffect')?.visible).toBe(false);
     expect(box(g).hidden).toBe(true);
-    expect(g.instances('defeatzone')[0].hidden).toBe(true);
-    expect(g.instances('defeatzone2')[0].hidden).toBe(true);
+    expect(g.instance('defeatzone').hidden).toBe(true);
+    expect(g.instance('defeatzone2').hidden).toBe(true);
     expect([...g.audio.preloaded]).toEqual(
       expect.arrayContaining(['defeat.ogg', 'collect.ogg', 'powerup.ogg']),
     );
@@ -65,13 +65,13 @@ describe('the chosen bird', () => {
     g.run(1.5);
     const birds = ['player', 'player2', 'player3', 'player4', 'player5'];
     for (const other of birds) expect(g.instances(other)).toHaveLength(other === name ? 1 : 0);
-    const bird = g.instances(name)[0];
+    const bird = g.instance(name);
     expect([bird.x, bird.y]).toEqual([box(g).x, box(g).y]);
     expect([bird.width, bird.height, bird.zOrder]).toEqual([300, 300, 4]);
     expect(bird.effects.bloom).toBe(glow);
     const tail = imagePoint(bird, 'tail');
     TRAILS.forEach((trail, j) => {
-      const t = g.instances(trail)[0];
+      const t = g.instance(trail);
       expect([t.x, t.y]).toEqual(j === i ? [tail.x, tail.y] : [0, 0]);
       // The other birds' trails stay and emit where they are parked, but are not drawn.
       expect(t.hidden).toBe(j !== i);
@@ -86,7 +86,7 @@ describe('the chosen bird', () => {
       expect(g.instances(n)).toHaveLength(0);
     expect(g.instances('spiketop').length).toBe(2);
     for (const trail of TRAILS) {
-      const t = g.instances(trail)[0];
+      const t = g.instance(trail);
       expect([t.x, t.y, t.hidden]).toEqual([0, 0, true]);
     }
     const y = box(g).y;

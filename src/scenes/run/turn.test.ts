@@ -19,7 +19,7 @@ function turnedWithBirdAt(y: number, { paused = false } = {}) {
   return { g, before };
 }
 
-const groundTop = (g: ReturnType<typeof startRun>) => boundingBox(g.instances('grass')[0]).top;
+const groundTop = (g: ReturnType<typeof startRun>) => boundingBox(g.instance('grass')).top;
 
 describe('turning the phone mid-run', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('turning the phone mid-run', () => {
     g.run(0.5);
     expect(g.sceneName).toBe('Game');
     expect(health(g)).toBe(3);
-    expect(g.instances('player')[0].opacity).toBeGreaterThan(0);
+    expect(g.instance('player').opacity).toBeGreaterThan(0);
   });
 
   it('leaves a bird higher up where it is', () => {

@@ -1,6 +1,7 @@
 import { assert, describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../../headless';
 import { CLICK } from '../../../shell/ui';
+import { at } from '../../../testkit';
 import { BIRD_SOUND, CHIMES, paid } from './kit';
 
 const FRAME = 1 / 60;
@@ -19,14 +20,14 @@ function delayToChange(g: HeadlessGame, maxSeconds: number): number {
   return g.game.sceneRuntime === scene ? Number.NaN : scene.time - from;
 }
 
-const warningShown = (g: HeadlessGame) => g.instances('warningnotenoughberries')[0].hidden === false;
+const warningShown = (g: HeadlessGame) => g.instance('warningnotenoughberries').hidden === false;
 
 describe('character selection entry', () => {
   it('shows the berries, clears the overlay and plays the chimes once, 0.5 s in', () => {
     const g = enter(7);
-    expect(g.instances('berriescountui')[0].text).toBe('7');
+    expect(g.instance('berriescountui').text).toBe('7');
     expect(g.layer('transition')?.visible).toBe(true);
-    expect(g.instances('transition')[0].opacity).toBe(0);
+    expect(g.instance('transition').opacity).toBe(0);
     expect(warningShown(g)).toBe(false);
     g.run(0.45);
     expect(g.audio.playCount(CHIMES)).toBe(0);
@@ -40,8 +41,8 @@ describe('character selection entry', () => {
 
   it('keeps each name label on its bird', () => {
     const g = enter(0);
-    const bird = g.instances('player4')[0];
-    const label = g.instances('playername4')[0];
+    const bird = g.instance('player4');
+    const label = g.instance('playername4');
     const dx = label.x - bird.x;
     bird.x += 30;
     bird.y -= 12;
@@ -58,7 +59,7 @@ describe('too few berries', () => {
     for (const { buy } of paid) g.tapObject(buy);
     expect(g.globals.berrytotal).toBe(berries);
     expect(g.audio.playCount(CLICK)).toBe(0);
-    for (const { buy } of paid) expect(g.instances(buy)[0].opacity).toBe(255);
+    for (const { buy } of paid) expect(g.instance(buy).opacity).toBe(255);
     g.run(1);
     expect(g.sceneName).toBe('Characteselection');
   });
@@ -71,7 +72,7 @@ describe('buying a bird', () => {
     g.tapObject('buybuttonwater');
     expect(g.globals.berrytotal).toBe(0);
     expect(warningShown(g)).toBe(true);
-    expect(g.instances('buybuttonwater')[0].opacity).toBe(0);
+    expect(g.instance('buybuttonwater').opacity).toBe(0);
     expect(g.audio.playCount(CLICK)).toBe(1);
     expect(g.globals.selectedplayer).toBe('player');
     const delay = delayToChange(g, 2);
@@ -108,7 +109,7 @@ describe('buying a bird', () => {
     g.step(FRAME);
     g.step(FRAME);
     expect(g.sceneName).toBe('Characteselection');
-    for (const { buy } of paid) expect(g.instances(buy)[0].opacity).toBe(255);
+    for (const { buy } of paid) expect(g.instance(buy).opacity).toBe(255);
     g.tapObject('player3');
     g.run(0.5);
     expect(g.sceneName).toBe('Characteselection');
@@ -142,8 +143,8 @@ describe('one way out per visit', () => {
     'taps on %s then %s in quick frames: the first flies, and only it is paid for',
     (...taps) => {
       const g = enter(20);
-      const first = wayOut(taps[0]);
-      g.tapObject(taps[0]);
+      const first = wayOut(at(taps, 0));
+      g.tapObject(at(taps, 0));
       const tapped = g.game.sceneRuntime.time;
       for (const name of taps.slice(1)) g.tapObject(name);
       expect(g.audio.playCount(first.sound)).toBe(1);

@@ -6,7 +6,7 @@ import { BAR_TIMEOUT } from './stuckBar';
 
 const FRAME = 1 / 60;
 const start = () => createHeadlessGame({ startScene: 'Gameloadingsplash' });
-const bar = (g: HeadlessGame) => g.instances('loadingbar')[0];
+const bar = (g: HeadlessGame) => g.instance('loadingbar');
 const clock = (g: HeadlessGame) => g.game.sceneRuntime.time;
 
 /** Steps until the scene changes; returns the old scene's clock at the frame of the change. */
@@ -24,13 +24,13 @@ describe('title screen entry', () => {
     const g = start();
     g.step(FRAME);
     expect(g.layer('transition')?.visible).toBe(true);
-    expect(g.instances('transition')[0].opacity).toBe(255);
+    expect(g.instance('transition').opacity).toBe(255);
     expect(g.layer('')?.zoom).toBeGreaterThan(1.4);
     g.run(0.5);
     expect(g.layer('')?.zoom).toBe(1);
-    expect(g.instances('transition')[0].opacity).toBe(255);
+    expect(g.instance('transition').opacity).toBe(255);
     g.run(0.55);
-    expect(g.instances('transition')[0].opacity).toBe(0);
+    expect(g.instance('transition').opacity).toBe(0);
   });
 
   it('keeps the bar hidden for 2.5 s, then starts it from its first frame', () => {
@@ -97,7 +97,7 @@ describe('title screen sound switch', () => {
   it.each([0.1, 0.7, 3, 5])('toggles the master volume at %s s, white screen or not', (at) => {
     const g = start();
     g.run(at);
-    const sw = g.instances('soundonoff')[0];
+    const sw = g.instance('soundonoff');
     expect(sw.effects.bloomsoundonoff).toBe(false);
     g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(0);
@@ -114,6 +114,6 @@ describe('title screen sound switch', () => {
     g.tap(540, 960);
     g.tap(100, 1800);
     expect(g.audio.masterVolume).toBe(100);
-    expect(g.instances('soundonoff')[0].animation).toBe('soundon');
+    expect(g.instance('soundonoff').animation).toBe('soundon');
   });
 });

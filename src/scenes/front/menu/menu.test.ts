@@ -16,7 +16,7 @@ function menu(options: HeadlessOptions = {}) {
 
 type Menu = ReturnType<typeof menu>;
 
-const boards = (g: Menu) => [g.instances('highScore')[0].text, g.instances('berriescountui')[0].text];
+const boards = (g: Menu) => [g.instance('highScore').text, g.instance('berriescountui').text];
 
 describe('entering the menu', () => {
   it('starts with every glow off, the overlay transparent and both panels closed and unblurred', () => {
@@ -29,9 +29,9 @@ describe('entering the menu', () => {
       ['about', 'bloomabout'],
       ['soundonoff', 'bloomsoundonoff'],
     ];
-    for (const [name, glow] of glows) expect(g.instances(name)[0].effects[glow], name).toBe(false);
+    for (const [name, glow] of glows) expect(g.instance(name).effects[glow], name).toBe(false);
     expect(g.layer('transition')?.visible).toBe(true);
-    expect(g.instances('transition')[0].opacity).toBe(0);
+    expect(g.instance('transition').opacity).toBe(0);
     expect(g.layer('aboutgame')?.visible).toBe(false);
     expect(g.layer('shop coming soon')?.visible).toBe(false);
     expect(g.layer('')?.effects.blur).toBe(false);
@@ -141,8 +141,8 @@ describe('Play', () => {
 
   it('swells the button, sends the bird off, zooms the backdrop only and whitens the screen', () => {
     const g = menu();
-    const button = g.instances('Playbtn')[0];
-    const bird = g.instances('player')[0];
+    const button = g.instance('Playbtn');
+    const bird = g.instance('player');
     const width = button.width;
     g.tapObject('Playbtn');
     expect(button.effects.bloom).toBe(true);
@@ -155,17 +155,17 @@ describe('Play', () => {
     expect(bird.x).toBeGreaterThan(1600);
     expect(g.layer('')?.zoom).toBeGreaterThan(1.3);
     expect(g.layer('UI')?.zoom).toBe(1);
-    expect(g.instances('transition')[0].opacity).toBeGreaterThan(100);
+    expect(g.instance('transition').opacity).toBeGreaterThan(100);
     expect(button.width).toBeCloseTo(width, 0);
   });
 
   it('glows only while the pointer stays over it', () => {
     const g = menu();
     g.tapObject('Playbtn');
-    expect(g.instances('Playbtn')[0].effects.bloom).toBe(true);
+    expect(g.instance('Playbtn').effects.bloom).toBe(true);
     g.pointerMove(10, 1000);
     g.step();
-    expect(g.instances('Playbtn')[0].effects.bloom).toBe(false);
+    expect(g.instance('Playbtn').effects.bloom).toBe(false);
   });
 
   it('pressed twice clicks twice and still changes scene once', () => {
@@ -229,9 +229,9 @@ describe('the other buttons', () => {
     g.tapObject('quit');
     expect(g.audio.playCount(CLICK)).toBe(1);
     g.run(0.28);
-    expect(g.instances('transition')[0].opacity).toBe(0);
+    expect(g.instance('transition').opacity).toBe(0);
     g.run(0.12);
-    expect(g.instances('transition')[0].opacity).toBeGreaterThan(0);
+    expect(g.instance('transition').opacity).toBeGreaterThan(0);
     g.run(0.05);
     expect(g.stopped).toBe(false);
     g.run(0.1);
@@ -263,7 +263,7 @@ describe('the other buttons', () => {
 describe('the bird', () => {
   it('sways about level, turning at most 20 degrees a second', () => {
     const g = menu();
-    const bird = g.instances('player')[0];
+    const bird = g.instance('player');
     let moved = false;
     for (let i = 0; i < 600; i++) {
       const before = bird.angle;
@@ -278,8 +278,8 @@ describe('the bird', () => {
 
   it('carries the trail at its point, also while the bird darts off', () => {
     const g = menu();
-    const trail = g.instances('trail')[0];
-    const bird = g.instances('player')[0];
+    const trail = g.instance('trail');
+    const bird = g.instance('player');
     const atPoint = () => {
       const p = imagePoint(bird, 'Point');
       expect(trail.x).toBeCloseTo(p.x, 6);
@@ -301,7 +301,7 @@ describe('on a taller screen', () => {
   const tall = menu({ screen: { width: 1080, height: 2400 } });
   tall.step();
   const at = (g: Menu, name: string, i = 0) => {
-    const inst = g.instances(name)[i];
+    const inst = g.instance(name, i);
     return { x: inst.x, y: inst.y, width: inst.width, height: inst.height };
   };
 

@@ -109,10 +109,10 @@ describe.each(PANELS)('the $panel panel', ({ panel, layer, opener, closer, other
     g.tapObject(opener);
     g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(0);
-    expect(g.instances('soundonoff')[0].animation).toBe('soundoff');
+    expect(g.instance('soundonoff').animation).toBe('soundoff');
     g.tapObject('soundonoff');
     expect(g.audio.masterVolume).toBe(100);
-    expect(g.instances('soundonoff')[0].animation).toBe('soundon');
+    expect(g.instance('soundonoff').animation).toBe('soundon');
     expect(sounds(g).clicks).toBe(1);
   });
 });

@@ -23,9 +23,9 @@ describe('studio splash timeline', () => {
     expect(opacityOf(g, 'copyright')).toBe(0);
     g.run(0.95);
     expect(opacityOf(g, 'text')).toBe(0);
-    expect(g.instances('logoanimation')[0].videoPlaying).toBe(false);
+    expect(g.instance('logoanimation').videoPlaying).toBe(false);
     g.run(0.1);
-    expect(g.instances('logoanimation')[0].videoPlaying).toBe(true);
+    expect(g.instance('logoanimation').videoPlaying).toBe(true);
     g.run(1);
     const midway = opacityOf(g, 'text');
     expect(midway).toBeGreaterThan(0);
