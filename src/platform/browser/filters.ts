@@ -235,8 +235,9 @@ export class EffectSet {
     effects: Readonly<Record<string, EffectDef>> | undefined,
     private readonly cache: FilterCache,
   ) {
-    this.names = Object.keys(effects ?? {});
-    this.defs = this.names.map((n) => effects![n]);
+    const entries = Object.entries(effects ?? {});
+    this.names = entries.map(([name]) => name);
+    this.defs = entries.map(([, def]) => def);
     this.on = this.names.map(() => false);
   }
 

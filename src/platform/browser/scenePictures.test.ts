@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { mediaManifest } from '../../data/media';
 import { sceneFlow } from '../../shell/flow';
 import { sceneChoices } from '../../shell/pictures';
@@ -12,6 +12,13 @@ import {
   STREAM_STEP,
   STREAM_WINDOW,
 } from './scenePictures';
+
+/** What a table holds under a key that the test knows is there. */
+function entry<K, V>(table: ReadonlyMap<K, V>, key: K): V {
+  const value = table.get(key);
+  assert(value !== undefined, `nothing under ${String(key)}`);
+  return value;
+}
 
 function emitter(texture?: string): EmitterObjectDef {
   return {
@@ -102,7 +109,7 @@ describe('the pictures a scene can show', () => {
   });
 
   it('gives the title screen all 150 frames of the loading bar, for fetching ahead', () => {
-    const bars = byScene.get('Gameloadingsplash')!.filter((f) => /^loading bar\d+\.png$/.test(f));
+    const bars = entry(byScene, 'Gameloadingsplash').filter((f) => /^loading bar\d+\.png$/.test(f));
     expect(bars).toHaveLength(150);
   });
 });
@@ -111,41 +118,43 @@ describe('the pictures decoded for a scene', () => {
   const plans = picturePlans(sceneList, sceneChoices);
   const byScene = picturesByScene(sceneList);
   const framesOf = (scene: string, object: string) => {
-    const data = sceneList.find((s) => s.data.name === scene)!.data;
+    const found = sceneList.find((s) => s.data.name === scene);
+    assert(found, `no scene ${scene}`);
+    const data = found.data;
     const def = (data.objects as Record<string, ObjectDef>)[object];
     return def?.kind === 'sprite' ? def.animations.flatMap((a) => a.frames.map((f) => f.image)) : [];
   };
   const BIRDS = ['player', 'player2', 'player3', 'player4', 'player5'];
 
   it.each(BIRDS)('in a run flying %s: every frame of that bird and none of the others', (bird) => {
-    const files = new Set(plans.get('Game')!.now(null, { selectedplayer: bird }));
+    const files = new Set(entry(plans, 'Game').now(null, { selectedplayer: bird }));
     for (const other of BIRDS) {
       const frames = framesOf('Game', other);
       expect(frames.length).toBeGreaterThan(0);
       for (const f of frames) expect(files.has(f), `${other}: ${f}`).toBe(other === bird);
     }
     // Everything else of the run is there.
-    for (const f of byScene.get('Game')!) {
+    for (const f of entry(byScene, 'Game')) {
       if (!BIRDS.some((b) => framesOf('Game', b).includes(f))) expect(files.has(f), f).toBe(true);
     }
   });
 
   it('in a run flying no bird at all: no bird frames', () => {
-    const files = plans.get('Game')!.now(null, { selectedplayer: 'nobody' });
+    const files = entry(plans, 'Game').now(null, { selectedplayer: 'nobody' });
     for (const b of BIRDS) for (const f of framesOf('Game', b)) expect(files).not.toContain(f);
   });
 
   it('in the character selection: every bird it shows, whatever the globals', () => {
-    const files = plans.get('Characteselection')!.now(null, { selectedplayer: 'player' });
+    const files = entry(plans, 'Characteselection').now(null, { selectedplayer: 'player' });
     expect(files).toEqual(byScene.get('Characteselection'));
   });
 
   it('on the title screen: the loading bar a window at a time, from the frame it shows', () => {
-    const plan = plans.get('Gameloadingsplash')!;
+    const plan = entry(plans, 'Gameloadingsplash');
     const bar = { animation: 'loading', animationFrame: 0 };
     const scene = { object: (name: string) => (name === 'loadingbar' ? { instances: [bar] } : undefined) };
     const bars = (files: readonly string[]) =>
-      files.filter((f) => /^loading bar\d+\.png$/.test(f)).map((f) => Number(/\d+/.exec(f)![0]));
+      files.filter((f) => /^loading bar\d+\.png$/.test(f)).map((f) => Number(/\d+/.exec(f)?.[0]));
     const first = plan.now(scene, {});
     expect(bars(first)).toEqual(Array.from({ length: STREAM_WINDOW }, (_, i) => i + 1));
     // The same set, the same array, until the bar moves on by a step.
@@ -187,7 +196,7 @@ describe('the pictures fetched ahead', () => {
     const ahead = new Set(picturesAhead('Mainmenu', real, sceneFlow));
     const held = new Set(real.get('Mainmenu'));
     for (const next of ['Game', 'Characteselection']) {
-      for (const f of real.get(next)!) expect(ahead.has(f) || held.has(f), `${next}: ${f}`).toBe(true);
+      for (const f of entry(real, next)) expect(ahead.has(f) || held.has(f), `${next}: ${f}`).toBe(true);
     }
   });
 });

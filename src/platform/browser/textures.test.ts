@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SceneData } from '../engine/types';
 import { PicturePlan, STREAM_STEP, STREAM_WINDOW } from './scenePictures';
 import { type GateScene, type PictureSource, SceneTextures, TextureStore } from './textures';
@@ -42,9 +42,13 @@ function fakeSource() {
     },
     bytes: () => 100,
   };
-  const take = (file: string) => {
+  const loading = (file: string) => {
     const p = pending.get(file);
-    if (!p) throw new Error(`no load of ${file} under way`);
+    assert(p, `no load of ${file} under way`);
+    return p;
+  };
+  const take = (file: string) => {
+    const p = loading(file);
     pending.delete(file);
     return p;
   };
@@ -54,10 +58,11 @@ function fakeSource() {
     freed,
     fetched,
     pending,
+    loading,
     tries: (file: string) => calls.filter((c) => c === file).length,
     arrive: (file: string) => take(file).resolve({ file, freed: false }),
     fail: (file: string) => take(file).reject(new Error('404')),
-    trickle: (file: string) => pending.get(file)!.progress(),
+    trickle: (file: string) => loading(file).progress(),
   };
 }
 
@@ -209,7 +214,7 @@ describe('the texture store', () => {
     const f = fakeSource();
     const s = store(f);
     s.want(['x.png']);
-    const request = f.pending.get('x.png')!;
+    const request = f.loading('x.png');
     vi.advanceTimersByTime(STALL);
     await flush();
     expect(request.aborted).toBe(true);
@@ -223,7 +228,8 @@ describe('the texture store', () => {
     f.arrive('sky.png');
     f.arrive('menu.png');
     await flush();
-    const menu = s.table.get('menu.png')!;
+    const menu = s.table.get('menu.png');
+    assert(menu, 'menu.png is not held');
     s.want(['sky.png', 'bird.png']);
     f.arrive('bird.png');
     await flush();

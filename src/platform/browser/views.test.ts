@@ -1,5 +1,5 @@
 import { type Container, Point, Texture, TextureSource } from 'pixi.js';
-import { describe, expect, it, vi } from 'vitest';
+import { assert, describe, expect, it, vi } from 'vitest';
 import { collisionPolygon, PolygonBuffer } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import { SceneRuntime } from '../engine/scene';
@@ -80,7 +80,8 @@ const seen: Seen = {
 
 function instance(name: string, props: Partial<Instance>): Instance {
   const runtime = new SceneRuntime(scene, media, { width: 1080, height: 1920 });
-  const inst = runtime.create(name, 100, 200, '')!;
+  const inst = runtime.create(name, 100, 200, '');
+  assert(inst, `no ${name} created`);
   Object.assign(inst, props);
   return inst;
 }

@@ -625,7 +625,9 @@ class EmitterView extends InstanceView {
   constructor(inst: Instance) {
     super(inst);
     this.def = inst.object.def as EmitterObjectDef;
-    this.emitter = inst.emitter!;
+    // An emitter object's instance always carries its emitter; anything else is a wiring fault.
+    if (!inst.emitter) throw new Error(`${inst.object.name} is drawn as particles but has no emitter`);
+    this.emitter = inst.emitter;
     this.canBake = false;
     this.movesEveryFrame = true;
     const perSize = this.def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
