@@ -1,39 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { boxExtent, emptyExtent, extentOnWindow, filterReach, particleExtent } from './cull';
+import { emptyExtent, extentOnWindow, filterReach, particleExtent } from './cull';
 
 const round = (e: { minX: number; minY: number; maxX: number; maxY: number }) =>
   [e.minX, e.minY, e.maxX, e.maxY].map((v) => Math.round(v * 1000) / 1000);
-
-describe('the extent of a box', () => {
-  it.each([
-    ['unturned, pivot at its corner', [100, 200, 60, 40, 0, 0, 0], [100, 200, 160, 240]],
-    ['unturned, pivot inside', [100, 200, 60, 40, 10, 20, 0], [90, 180, 150, 220]],
-    // A quarter turn about the pivot (10, 20): the box now spans 40 across and 60 down.
-    ['a quarter turn about its pivot', [100, 200, 60, 40, 10, 20, Math.PI / 2], [80, 190, 120, 250]],
-    ['half a turn', [0, 0, 60, 40, 0, 0, Math.PI], [-60, -40, 0, 0]],
-  ] as const)('%s', (_label, [x, y, w, h, px, py, a], expected) => {
-    expect(round(boxExtent(x, y, w, h, px, py, a, emptyExtent()))).toEqual(expected);
-  });
-
-  it('of a turned box holds every corner', () => {
-    const e = boxExtent(50, 50, 100, 30, 20, 10, 0.7, emptyExtent());
-    const cos = Math.cos(0.7);
-    const sin = Math.sin(0.7);
-    for (const [cx, cy] of [
-      [0, 0],
-      [100, 0],
-      [100, 30],
-      [0, 30],
-    ]) {
-      const x = 50 + (cx - 20) * cos - (cy - 10) * sin;
-      const y = 50 + (cx - 20) * sin + (cy - 10) * cos;
-      expect(x).toBeGreaterThanOrEqual(e.minX - 1e-9);
-      expect(x).toBeLessThanOrEqual(e.maxX + 1e-9);
-      expect(y).toBeGreaterThanOrEqual(e.minY - 1e-9);
-      expect(y).toBeLessThanOrEqual(e.maxY + 1e-9);
-    }
-  });
-});
 
 describe('the extent of particles', () => {
   it('spans their positions grown by their radius, reading x and y every stride', () => {

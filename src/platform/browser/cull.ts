@@ -3,48 +3,14 @@
 // drawn, nor brought up to date, until it comes back. Nothing changes on screen: a filter's halo
 // reaches at most its padding past what it filters, and what lies beyond the area is under the
 // bands. A pickup waiting left of the view, a spike pair coming in from the right, the snow
-// above the screen cost nothing while they are out of sight.
+// above the screen cost nothing while they are out of sight. An instance's box is measured by the
+// engine (`drawnExtent`), with the very transform its collision area has; particles and filters'
+// reach, which the engine knows nothing of, are measured here.
 
-/** An axis-aligned box: left, top, right, bottom. */
-export interface Extent {
-  minX: number;
-  minY: number;
-  maxX: number;
-  maxY: number;
-}
+import type { Extent } from '../engine/geometry';
 
 export function emptyExtent(): Extent {
   return { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };
-}
-
-/**
- * The extent, in layer coordinates, of a box `width` by `height` whose point (pivotX, pivotY)
- * sits at (x, y), turned by `angle` radians about that point: how an instance view is placed.
- */
-export function boxExtent(
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  pivotX: number,
-  pivotY: number,
-  angle: number,
-  out: Extent,
-): Extent {
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  // The box's middle, turned about the pivot, and its half sizes as seen along the axes.
-  const mx = width / 2 - pivotX;
-  const my = height / 2 - pivotY;
-  const cx = x + mx * cos - my * sin;
-  const cy = y + mx * sin + my * cos;
-  const hw = (Math.abs(width * cos) + Math.abs(height * sin)) / 2;
-  const hh = (Math.abs(width * sin) + Math.abs(height * cos)) / 2;
-  out.minX = cx - hw;
-  out.maxX = cx + hw;
-  out.minY = cy - hh;
-  out.maxY = cy + hh;
-  return out;
 }
 
 /**

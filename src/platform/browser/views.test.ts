@@ -123,6 +123,24 @@ describe('instance views', () => {
     );
   });
 
+  it.each([
+    ['a sprite, unturned', 'bird', { angle: 0 }],
+    ['a sprite, stretched and turned', 'bird', { angle: -135, width: 150, height: 20 }],
+    ['a tiled image, turned', 'ground', { width: 400, height: 90, angle: 45 }],
+  ])('measure %s where its collision area lies', (_label, name, props) => {
+    const inst = instance(name, props);
+    const view = createView(inst, ctx);
+    view.sync(ctx, seen);
+    const poly = collisionPolygon(inst, new PolygonBuffer());
+    expect(view.extent).toEqual({
+      minX: expect.closeTo(poly.left, 6),
+      minY: expect.closeTo(poly.top, 6),
+      maxX: expect.closeTo(poly.right, 6),
+      maxY: expect.closeTo(poly.bottom, 6),
+    });
+    view.destroy();
+  });
+
   it('draw a tiled image over its box, turned about its centre', () => {
     const inst = instance('ground', { width: 400, height: 90, angle: 45 });
     expect(drawnCorners(inst, 400, 90)).toEqual(engineCorners(inst).map((v) => expect.closeTo(v, 6)));

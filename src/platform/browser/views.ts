@@ -28,13 +28,12 @@ import {
 } from 'pixi.js';
 import { type ParticleEmitter, STRIDE } from '../behaviours/emitter';
 import { filledUnits } from '../behaviours/unitsbar';
+import { centerInPicture, drawnExtent, type Extent, type Point } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import type { EffectDef, EmitterObjectDef, PanelDef, TextDef, TiledDef, UnitsBarDef } from '../engine/types';
 import type { Atlases } from './atlas';
 import type { Baker } from './bake';
 import {
-  boxExtent,
-  type Extent,
   emptyExtent,
   extentOnWindow,
   filterReach,
@@ -209,8 +208,8 @@ export abstract class InstanceView {
   protected movesEveryFrame = false;
 
   /**
-   * Centre point, angle and pivot, exactly as the collision geometry has them. Returns whether
-   * anything moved.
+   * Centre point, angle and pivot, from the engine's geometry: the one transform the collision
+   * area follows too. Returns whether anything moved.
    */
   protected place(): boolean {
     const inst = this.inst;
@@ -231,20 +230,20 @@ export abstract class InstanceView {
     this.placedAngle = inst.angle;
     this.placedWidth = inst.width;
     this.placedHeight = inst.height;
-    const geo = inst.frameGeometry();
-    const sx = inst.scaleX;
-    const sy = inst.scaleY;
-    this.root.position.set(inst.x + (geo.cx - geo.ox) * sx, inst.y + (geo.cy - geo.oy) * sy);
-    this.root.pivot.set(geo.cx * sx, geo.cy * sy);
-    this.root.rotation = inst.angle * DEG;
+    const root = this.root;
+    root.position.set(inst.centerX, inst.centerY);
+    const pivot = centerInPicture(inst, this.point);
+    root.pivot.set(pivot.x, pivot.y);
+    root.rotation = inst.angle * DEG;
     return true;
   }
+  /** Worked in by placing and measuring, so they allocate nothing. */
+  private readonly point: Point = { x: 0, y: 0 };
 
-  /** The view's extent in its layer: its box, as placed. */
+  /** The view's extent in its layer: its box, placed as the instance is. */
   protected measure(out: Extent): void {
-    const root = this.root;
     const [w, h] = this.drawnSize();
-    boxExtent(root.position.x, root.position.y, w, h, root.pivot.x, root.pivot.y, root.rotation, out);
+    drawnExtent(this.inst, w, h, out, this.point);
   }
 
   /** How much the content covers from the view's origin. */

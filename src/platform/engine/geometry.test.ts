@@ -2,15 +2,17 @@ import { assert, describe, expect, it } from 'vitest';
 import {
   collisionPolygon,
   containsPoint,
+  drawnExtent,
   imagePoint,
   PolygonBuffer,
   pointInPolygon,
   polygonsOverlap,
   toScenePoint,
 } from './geometry';
+import type { Instance } from './instance';
 import { SceneRuntime } from './scene';
 import { overlap, SPIKE, square, U } from './testkit';
-import type { SceneData } from './types';
+import type { FrameDef, SceneData } from './types';
 
 describe('pointInPolygon', () => {
   it.each([
@@ -63,11 +65,8 @@ describe('polygonsOverlap', () => {
   });
 });
 
-describe('toScenePoint', () => {
-  // A 100 x 100 picture placed by the point (10, 20) and turned about (30, 40), with points of
-  // its own; the instance at (200, 300), stretched to twice the width.
-  const media = { 'pic.png': { width: 100, height: 100 } };
-  const frame = { image: 'pic.png', origin: [10, 20], center: [30, 40], points: { tip: [100, 40] } } as const;
+/** An instance at (x, y) of a sprite whose one frame is `frame`, its picture `width` by `height`. */
+function sprite(frame: FrameDef, width: number, height: number, x: number, y: number): Instance {
   const data: SceneData = {
     name: 'geometry',
     background: [0, 0, 0],
@@ -78,9 +77,18 @@ describe('toScenePoint', () => {
     instances: [],
     variables: [],
   };
+  const media = { [frame.image]: { width, height } };
+  const inst = new SceneRuntime(data, media, { width: 1080, height: 1920 }).create('pic', x, y, '');
+  assert(inst, 'no pic created');
+  return inst;
+}
+
+describe('toScenePoint', () => {
+  // A 100 x 100 picture placed by the point (10, 20) and turned about (30, 40), with points of
+  // its own; the instance at (200, 300), stretched to twice the width.
+  const frame = { image: 'pic.png', origin: [10, 20], center: [30, 40], points: { tip: [100, 40] } } as const;
   const placed = (angle: number) => {
-    const inst = new SceneRuntime(data, media, { width: 1080, height: 1920 }).create('pic', 200, 300, '');
-    assert(inst, 'no pic created');
+    const inst = sprite(frame, 100, 100, 200, 300);
     inst.width = 200;
     inst.angle = angle;
     return inst;
@@ -121,4 +129,55 @@ describe('toScenePoint', () => {
       expect(containsPoint(inst, inst.centerX, inst.centerY)).toBe(true);
     },
   );
+});
+
+describe('drawnExtent', () => {
+  // A 60 x 40 picture turned about (`cx`, `cy`), which is also its origin unless one is given:
+  // the instance's position is then the point it turns about.
+  const picture = (
+    cx: number,
+    cy: number,
+    x: number,
+    y: number,
+    angle: number,
+    origin: readonly [number, number] = [cx, cy],
+  ) => {
+    const inst = sprite({ image: 'box.png', origin, center: [cx, cy] }, 60, 40, x, y);
+    inst.angle = angle;
+    return inst;
+  };
+  const extent = (e: { minX: number; minY: number; maxX: number; maxY: number }) =>
+    [e.minX, e.minY, e.maxX, e.maxY].map((v) => Math.round(v * 1000) / 1000);
+  const empty = () => ({ minX: 0, minY: 0, maxX: 0, maxY: 0 });
+
+  it.each([
+    ['unturned, turning about its corner', [0, 0, 100, 200, 0], [100, 200, 160, 240]],
+    ['unturned, turning about a point inside', [10, 20, 100, 200, 0], [90, 180, 150, 220]],
+    // A quarter turn about (10, 20): the box now spans 40 across and 60 down.
+    ['a quarter turn', [10, 20, 100, 200, 90], [80, 190, 120, 250]],
+    ['half a turn about its corner', [0, 0, 0, 0, 180], [-60, -40, 0, 0]],
+  ] as const)('of the picture %s', (_label, [cx, cy, x, y, angle], expected) => {
+    const inst = picture(cx, cy, x, y, angle);
+    expect(extent(drawnExtent(inst, inst.width, inst.height, empty()))).toEqual(expected);
+  });
+
+  it.each([0, 40, 90, -135, 200])('is the bounding box of the collision area at %d degrees', (angle) => {
+    // No polygon in the frame: the collision area is the picture's box, stretched.
+    const inst = picture(20, 10, 50, 50, angle, [5, 30]);
+    inst.width = 100;
+    inst.height = 30;
+    const poly = collisionPolygon(inst, new PolygonBuffer());
+    expect(drawnExtent(inst, inst.width, inst.height, empty())).toEqual({
+      minX: expect.closeTo(poly.left, 9),
+      minY: expect.closeTo(poly.top, 9),
+      maxX: expect.closeTo(poly.right, 9),
+      maxY: expect.closeTo(poly.bottom, 9),
+    });
+  });
+
+  it('holds a box drawn past the picture, from its top-left corner', () => {
+    // Twice as wide as the picture, a quarter turn: the extra width hangs below.
+    const inst = picture(10, 20, 100, 200, 90);
+    expect(extent(drawnExtent(inst, 120, 40, empty()))).toEqual([80, 190, 120, 310]);
+  });
 });

@@ -1,8 +1,10 @@
 // Where things lie in a layer's coordinates, and the polygon tests on them. A frame gives its
 // origin, centre, image points and collision polygon in the picture's own pixels; one transform,
 // `toScenePoint`, takes such a point into the scene: stretched by the instance's size and turned
-// by its angle, both about the centre point. Collision areas go into reused buffers, so
-// collision tests allocate nothing per frame.
+// by its angle, both about the centre point. The views place their pictures and measure what
+// they draw by the same transform (`centerInPicture`, `drawnExtent`), so what is drawn is where
+// it collides. Collision areas go into reused buffers, so collision tests allocate nothing per
+// frame.
 //
 // Polygons are flat arrays of coordinates [x0, y0, x1, y1, ...] (any ArrayLike, so the reused
 // Float64Array buffers pass as they are) with a vertex count, simple (not self-crossing) but
@@ -25,21 +27,98 @@ export interface Point {
  */
 export function toScenePoint(inst: Instance, x: number, y: number, out: Point = { x: 0, y: 0 }): Point {
   const geo = inst.frameGeometry();
-  const lx = (x - geo.cx) * inst.scaleX;
-  const ly = (y - geo.cy) * inst.scaleY;
-  const centerX = inst.centerX;
-  const centerY = inst.centerY;
+  return fromCenter(
+    inst.centerX,
+    inst.centerY,
+    inst.angle,
+    (x - geo.cx) * inst.scaleX,
+    (y - geo.cy) * inst.scaleY,
+    out,
+  );
+}
+
+/**
+ * The one turn everything placed follows: the point `lx`, `ly` layer pixels from the centre
+ * point (`centerX`, `centerY`) along the unturned axes, turned by `angle` degrees about it.
+ */
+function fromCenter(
+  centerX: number,
+  centerY: number,
+  angle: number,
+  lx: number,
+  ly: number,
+  out: Point,
+): Point {
   // Most instances are not turned: skip the trigonometry for them.
-  if (inst.angle % 360 === 0) {
+  if (angle % 360 === 0) {
     out.x = centerX + lx;
     out.y = centerY + ly;
     return out;
   }
-  const rad = (inst.angle * Math.PI) / 180;
+  const rad = (angle * Math.PI) / 180;
   const cos = Math.cos(rad);
   const sin = Math.sin(rad);
   out.x = centerX + lx * cos - ly * sin;
   out.y = centerY + lx * sin + ly * cos;
+  return out;
+}
+
+/**
+ * Where the instance's centre point lies in what it draws: layer pixels from its picture's
+ * top-left corner, before any turn. A view that draws the picture from that corner turns it
+ * about this point.
+ */
+export function centerInPicture(inst: Instance, out: Point): Point {
+  const geo = inst.frameGeometry();
+  out.x = geo.cx * inst.scaleX;
+  out.y = geo.cy * inst.scaleY;
+  return out;
+}
+
+/** An axis-aligned box: left, top, right, bottom. */
+export interface Extent {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+/**
+ * The axis-aligned extent, in the instance's layer, of a box `width` by `height` layer pixels
+ * drawn from its picture's top-left corner, placed and turned as the instance is. With the
+ * instance's own size that is where its picture lies. The box's corners are worked out in
+ * `corner`, so nothing is allocated.
+ */
+export function drawnExtent(
+  inst: Instance,
+  width: number,
+  height: number,
+  out: Extent,
+  corner: Point = { x: 0, y: 0 },
+): Extent {
+  const centre = centerInPicture(inst, corner);
+  const left = -centre.x;
+  const top = -centre.y;
+  const centerX = inst.centerX;
+  const centerY = inst.centerY;
+  const angle = inst.angle;
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < 4; i++) {
+    const lx = i === 1 || i === 2 ? left + width : left;
+    const ly = i >= 2 ? top + height : top;
+    const { x, y } = fromCenter(centerX, centerY, angle, lx, ly, corner);
+    if (x < minX) minX = x;
+    if (x > maxX) maxX = x;
+    if (y < minY) minY = y;
+    if (y > maxY) maxY = y;
+  }
+  out.minX = minX;
+  out.minY = minY;
+  out.maxX = maxX;
+  out.maxY = maxY;
   return out;
 }
 
