@@ -107,6 +107,20 @@ async function runShot(browser, url, nofx) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
   const page = await openGame(browser, url, `?test&scene=Game${nofx ? '&nofx' : ''}`, { context });
   await waitForScene(page, 'Game');
+  // The edges are measured against the backdrop alone: a spike passing the window's edge would
+  // read as a seam (or hide one), so the spikes are cleared as they come.
+  await page.evaluate(() => {
+    const clear = () => {
+      const hook = window.__nuvio;
+      if (hook.sceneName === 'Game') {
+        for (const name of ['spiketop', 'spikebttom']) {
+          for (const spike of [...hook.instances(name)]) hook.game.sceneRuntime.destroy(spike);
+        }
+      }
+      requestAnimationFrame(clear);
+    };
+    clear();
+  });
   // Past the white start fade, with the bird flying.
   await page.waitForTimeout(2500);
   const running = await screenshot(page, `look-run${nofx ? '-nofx' : ''}`);
