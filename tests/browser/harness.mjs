@@ -253,12 +253,12 @@ export async function screenshot(page, name) {
 }
 
 /**
- * How much the canvas's pixels vary: the number of distinct colours in a coarse sample of the
- * canvas as drawn on the page (a blank canvas has one).
+ * Measures a screenshot (a PNG buffer) in the page: `measure` gets (x, y) -> [r, g, b], the
+ * width and height, and `arg`, and its result comes back. `measure` runs in the page, so it may
+ * use nothing from the test's own scope but `arg`.
  */
-export async function canvasVariety(page) {
-  const shot = await page.locator('canvas#game').screenshot();
-  return page.evaluate(async (b64) => {
+export function measureShot(page, png, measure, arg = null) {
+  const decode = async (b64) => {
     const img = new Image();
     img.src = `data:image/png;base64,${b64}`;
     await img.decode();
@@ -268,14 +268,33 @@ export async function canvasVariety(page) {
     const g = c.getContext('2d');
     g.drawImage(img, 0, 0);
     const data = g.getImageData(0, 0, c.width, c.height).data;
+    const at = (x, y) => {
+      const o = (Math.round(y) * c.width + Math.round(x)) * 4;
+      return [data[o], data[o + 1], data[o + 2]];
+    };
+    return { at, width: c.width, height: c.height };
+  };
+  return page.evaluate(
+    `(${decode})(${JSON.stringify(png.toString('base64'))}).then(({ at, width, height }) =>
+      (${measure})(at, width, height, ${JSON.stringify(arg)}))`,
+  );
+}
+
+/**
+ * How much the canvas's pixels vary: the number of distinct colours in a coarse sample of the
+ * canvas as drawn on the page (a blank canvas has one).
+ */
+export async function canvasVariety(page) {
+  const shot = await page.locator('canvas#game').screenshot();
+  return measureShot(page, shot, (at, width, height) => {
     const colours = new Set();
-    const step = Math.max(1, Math.floor((c.width * c.height) / 20000));
-    for (let i = 0; i < c.width * c.height; i += step) {
-      const o = i * 4;
-      colours.add((data[o] >> 3) * 1024 + (data[o + 1] >> 3) * 32 + (data[o + 2] >> 3));
+    const step = Math.max(1, Math.floor((width * height) / 20000));
+    for (let i = 0; i < width * height; i += step) {
+      const [r, g, b] = at(i % width, Math.floor(i / width));
+      colours.add((r >> 3) * 1024 + (g >> 3) * 32 + (b >> 3));
     }
     return colours.size;
-  }, shot.toString('base64'));
+  });
 }
 
 /** A tiny runner: named async tests, each with its own page, a closing tally. */

@@ -4,37 +4,10 @@
 // rather than cut off at them. The screenshots are kept in tests/browser/out/ to be looked at.
 // Run after `npm run build`: `npm run test:browser`.
 
-import { assert, openGame, screenshot, suite, tapObject, waitForScene } from './harness.mjs';
+import { assert, measureShot, openGame, screenshot, suite, tapObject, waitForScene } from './harness.mjs';
 
 const t = suite();
 const VIEWPORT = { width: 360, height: 800 };
-
-/**
- * Measures a screenshot in a blank page: `measure` gets (x, y) -> [r, g, b], the width and
- * height, and `arg`, and returns what it found.
- */
-async function measureShot(page, png, measure, arg = null) {
-  const decode = async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0);
-    const data = g.getImageData(0, 0, c.width, c.height).data;
-    const at = (x, y) => {
-      const o = (Math.round(y) * c.width + Math.round(x)) * 4;
-      return [data[o], data[o + 1], data[o + 2]];
-    };
-    return { at, width: c.width, height: c.height };
-  };
-  return page.evaluate(
-    `(${decode})(${JSON.stringify(png.toString('base64'))}).then(({ at, width, height }) =>
-      (${measure})(at, width, height, ${JSON.stringify(arg)}))`,
-  );
-}
 
 /**
  * How far the outermost columns differ from a little way in, the median over the rows of the

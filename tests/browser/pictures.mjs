@@ -8,6 +8,7 @@
 import {
   assert,
   canvasVariety,
+  measureShot,
   openGame,
   read,
   screenshot,
@@ -31,20 +32,16 @@ const realErrors = (page) => page.errors.filter((e) => !e.includes('Failed to lo
 async function pauseShown(page) {
   const p = await page.evaluate(() => window.__nuvio.pagePointOf('pause', 0));
   const shot = await page.screenshot({ clip: { x: p.x - 20, y: p.y - 20, width: 40, height: 40 } });
-  const warm = await page.evaluate(async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0);
-    const data = g.getImageData(0, 0, c.width, c.height).data;
+  const warm = await measureShot(page, shot, (at, width, height) => {
     let count = 0;
-    for (let o = 0; o < data.length; o += 4) if (data[o] - data[o + 2] > 80) count++;
-    return count / (data.length / 4);
-  }, shot.toString('base64'));
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const [r, , b] = at(x, y);
+        if (r - b > 80) count++;
+      }
+    }
+    return count / (width * height);
+  });
   return warm > 0.25;
 }
 
