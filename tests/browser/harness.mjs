@@ -339,9 +339,11 @@ export function assert(condition, message) {
   if (!condition) throw new Error(message);
 }
 
-const TYPES = {
+/** Content types by file extension, for the servers the tests and benchmarks run. */
+export const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json',
   '.webmanifest': 'application/manifest+json',
@@ -349,6 +351,8 @@ const TYPES = {
   '.ogg': 'audio/ogg',
   '.mp4': 'video/mp4',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.svg': 'image/svg+xml',
   '.txt': 'text/plain; charset=utf-8',
 };
 

@@ -33,7 +33,7 @@
 import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
-import { launchBrowser, openGame, root, screenshot } from '../../tests/browser/harness.mjs';
+import { launchBrowser, openGame, root, screenshot, TYPES } from '../../tests/browser/harness.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -60,21 +60,6 @@ const SCENES = ['Game', 'Mainmenu'].filter((s) => !ONLY || s === ONLY);
 const ALL_SCENES = ['Velmorasplash', 'Gameloadingsplash', 'Mainmenu', 'Characteselection', 'Game', 'Restart'];
 
 // --- serving the build and the floor page from one origin ---------------------------------------
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.mjs': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.png': 'image/png',
-  '.ogg': 'audio/ogg',
-  '.mp4': 'video/mp4',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.svg': 'image/svg+xml',
-};
 
 function fileFor(path) {
   if (path === '/__bench/pixi.mjs') return join(root, 'node_modules/pixi.js/dist/pixi.mjs');
