@@ -218,6 +218,7 @@ async function start(): Promise<boolean> {
   let last = performance.now();
   let sinceFlush = 0;
   const pads = new GamepadPoller((record) => game.input.push(record));
+  window.addEventListener('gamepadconnected', () => pads.connected());
   const frame = (now: number) => {
     if (!running) return;
     pads.poll();
