@@ -128,28 +128,36 @@ function instrument() {
 
 /**
  * In the run: taps whenever the bird's box sinks below the middle, at most every 0.8 s (about
- * as often as a player keeps it level), and keeps it healed. It looks ten times a second and
- * allocates nothing, so it weighs little on the frames measured.
+ * as often as a player keeps it level), and keeps it healed. It looks ten times a second, from
+ * an animation frame callback, and allocates nothing: a timer of its own would be a task of its
+ * own on the main thread, whose fixed cost (more than the looking) the floor would not pay.
  */
 function keepAlive() {
   const hook = window.__nuvio;
   const game = hook.game;
   let cooldown = 0;
-  const tick = () => {
-    if (game.sceneName === 'Game') {
+  let lookedAt = -Infinity;
+  let releaseAt = -1;
+  let frames = 0;
+  const tick = (now) => {
+    frames++;
+    if (frames === releaseAt) hook.pointerUp();
+    if (now - lookedAt >= 100 && game.sceneName === 'Game') {
+      lookedAt = now;
       const box = game.sceneRuntime.object('playerbox')?.instances[0];
       if (box?.health) box.health.health = box.health.maxHealth;
       if (cooldown > 0) cooldown--;
       else if (box && box.y > game.view.height * 0.5) {
         hook.pointerMove(game.view.width / 2, game.view.height * 0.6);
         hook.pointerDown();
-        setTimeout(() => hook.pointerUp(), 30);
+        // Let go two frames later: the game sees the press and the release in frames of their own.
+        releaseAt = frames + 2;
         cooldown = 8;
       }
     }
-    setTimeout(tick, 100);
+    requestAnimationFrame(tick);
   };
-  tick();
+  requestAnimationFrame(tick);
 }
 
 /** A press and release on an instance, through the hook's pointer. */
