@@ -19,6 +19,7 @@ import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from
 import { FocusRingView } from './focusRing';
 import type { TextureTable } from './media';
 import { RenderProbe } from './renderProbe';
+import { boundTextMeasurements } from './textCache';
 import type { VideoElement } from './video';
 import { createView, type InstanceView, type Seen, type ViewContext } from './views';
 
@@ -124,6 +125,8 @@ export class Renderer {
       preference: 'webgl',
     });
     this.app.ticker?.stop();
+    // Ever new scores would otherwise fill Pixi's cache of text measurements for a long while.
+    boundTextMeasurements();
     TexturePool.on('evict', this.releasePooled);
     this.app.stage.addChild(this.world, this.bands.root);
     this.resolution = options.resolution;
