@@ -23,7 +23,8 @@
 // Then the decoded picture bytes of every scene (the peak while it runs), the render resources
 // (pooled render targets, text canvases, GPU textures) at each step of a road through the
 // scenes, and with `--soak SECONDS` a long run: the JS heap after a forced GC and the GPU
-// texture count sampled every 15 s, the heap's slope after the first minute.
+// texture count sampled every 15 s, the heap's slope after the first minute, and that growth
+// split by heap snapshots into the engine's compiled code and the data.
 //
 // Options: --rounds N (4), --seconds S per slice (5), --json FILE, --soak SECONDS, --only
 // Game|Mainmenu|pictures (that scene's figures alone, or the pictures and resources alone), --shots (a screenshot of each variant in
@@ -513,6 +514,39 @@ async function resourceRoad(browser, url) {
   return steps;
 }
 
+/**
+ * The JS heap split by a heap snapshot: the engine's compiled code (bytecode, optimised machine
+ * code and what goes with it, node type "code") and everything else, the game's and its
+ * libraries' data. The engine keeps optimising functions that run seldom (a text redrawn, a draw
+ * list rebuilt) for many minutes, so the code part creeps while the data may hold flat; the
+ * split tells that JIT warm-up from a leak.
+ */
+async function heapParts(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let data = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    const size = snapshot.nodes[i + sizeAt];
+    // Native nodes are the browser's own objects, outside the JS heap's figure.
+    if (type === 'native' || type === 'synthetic') continue;
+    if (type === 'code') code += size;
+    else data += size;
+  }
+  return { codeMB: code / 1e6, dataMB: data / 1e6 };
+}
+
 async function soak(browser, url, seconds) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
@@ -525,6 +559,7 @@ async function soak(browser, url, seconds) {
   await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 30, null, { timeout: 60000 });
   await page.evaluate(keepAlive);
   const samples = [];
+  const parts = [];
   const started = Date.now();
   for (;;) {
     const t = (Date.now() - started) / 1000;
@@ -535,9 +570,15 @@ async function soak(browser, url, seconds) {
       scene: window.__nuvio.sceneName,
     }));
     samples.push({ t, heapMB: heap.usedSize / 1e6, ...res });
+    // The split at the first sample past the first minute and at the last.
+    const split = (t >= 60 && parts.length === 0) || t >= seconds;
+    if (split) parts.push({ t, ...(await heapParts(cdp)) });
     console.log(
       `soak ${t.toFixed(0).padStart(4)} s  heap ${(heap.usedSize / 1e6).toFixed(2)} MB  gpu textures ${res.gpuTextures}` +
-        `  pooled ${res.pooledTextures}  scene ${res.scene}`,
+        `  pooled ${res.pooledTextures}  scene ${res.scene}` +
+        (split
+          ? `  (code ${parts.at(-1).codeMB.toFixed(2)} MB, data ${parts.at(-1).dataMB.toFixed(2)} MB)`
+          : ''),
     );
     if (t >= seconds) break;
     await page.waitForTimeout(15000);
@@ -548,9 +589,14 @@ async function soak(browser, url, seconds) {
     later.map((s) => s.t / 60),
     later.map((s) => s.heapMB),
   );
+  const [from, to] = [parts[0], parts.at(-1)];
+  const minutes = from && to && to.t > from.t ? (to.t - from.t) / 60 : Number.NaN;
   return {
     heapSlopeMBPerMin: slope,
     textureCount: [later[0]?.gpuTextures ?? samples[0].gpuTextures, samples.at(-1).gpuTextures],
+    codeSlopeMBPerMin: minutes > 0 ? (to.codeMB - from.codeMB) / minutes : Number.NaN,
+    dataSlopeMBPerMin: minutes > 0 ? (to.dataMB - from.dataMB) / minutes : Number.NaN,
+    heapParts: parts,
     samples,
   };
 }
@@ -619,7 +665,8 @@ if (json.renderResources) {
 }
 if (json.soak) {
   console.log(
-    `soak: heap slope ${f(json.soak.heapSlopeMBPerMin, 3)} MB/min after the first minute,` +
+    `soak: heap slope ${f(json.soak.heapSlopeMBPerMin, 3)} MB/min after the first minute` +
+      ` (compiled code ${f(json.soak.codeSlopeMBPerMin, 3)}, data ${f(json.soak.dataSlopeMBPerMin, 3)}),` +
       ` GPU textures ${json.soak.textureCount.join(' -> ')}`,
   );
 }
