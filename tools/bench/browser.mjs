@@ -24,7 +24,7 @@
 // (pooled render targets, text canvases, GPU textures) at each step of a road through the
 // scenes, and with `--soak SECONDS` a long run: the JS heap after a forced GC and the GPU
 // texture count sampled every 15 s, the heap's slope after the first minute, and that growth
-// split by heap snapshots into the engine's compiled code and the data.
+// split by heap snapshots (every two minutes) into the engine's compiled code and the data.
 //
 // Options: --rounds N (4), --seconds S per slice (5), --json FILE, --soak SECONDS, --only
 // Game|Mainmenu|pictures (that scene's figures alone, or the pictures and resources alone), --shots (a screenshot of each variant in
@@ -570,8 +570,8 @@ async function soak(browser, url, seconds) {
       scene: window.__nuvio.sceneName,
     }));
     samples.push({ t, heapMB: heap.usedSize / 1e6, ...res });
-    // The split at the first sample past the first minute and at the last.
-    const split = (t >= 60 && parts.length === 0) || t >= seconds;
+    // The split from the first minute on, every two minutes and at the last sample.
+    const split = t >= 60 && (parts.length === 0 || t - parts.at(-1).t >= 119 || t >= seconds);
     if (split) parts.push({ t, ...(await heapParts(cdp)) });
     console.log(
       `soak ${t.toFixed(0).padStart(4)} s  heap ${(heap.usedSize / 1e6).toFixed(2)} MB  gpu textures ${res.gpuTextures}` +
@@ -589,13 +589,18 @@ async function soak(browser, url, seconds) {
     later.map((s) => s.t / 60),
     later.map((s) => s.heapMB),
   );
-  const [from, to] = [parts[0], parts.at(-1)];
-  const minutes = from && to && to.t > from.t ? (to.t - from.t) / 60 : Number.NaN;
+  const partMinutes = parts.map((p) => p.t / 60);
   return {
     heapSlopeMBPerMin: slope,
     textureCount: [later[0]?.gpuTextures ?? samples[0].gpuTextures, samples.at(-1).gpuTextures],
-    codeSlopeMBPerMin: minutes > 0 ? (to.codeMB - from.codeMB) / minutes : Number.NaN,
-    dataSlopeMBPerMin: minutes > 0 ? (to.dataMB - from.dataMB) / minutes : Number.NaN,
+    codeSlopeMBPerMin: linearSlope(
+      partMinutes,
+      parts.map((p) => p.codeMB),
+    ),
+    dataSlopeMBPerMin: linearSlope(
+      partMinutes,
+      parts.map((p) => p.dataMB),
+    ),
     heapParts: parts,
     samples,
   };
