@@ -319,6 +319,17 @@ async function warmUp(page, scene, variant) {
   await page.waitForTimeout(2500);
 }
 
+/**
+ * Pauses a page in the debugger and waits until it is: a pause asked while no script runs only
+ * takes effect at the next one, and a resume asked before that fails, leaving the pause to catch
+ * whatever the bench runs in the page next.
+ */
+async function pause(cdp) {
+  const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
+  await cdp.send('Debugger.pause');
+  await paused;
+}
+
 /** Opens a variant, warms it up and pauses it until its turn. */
 async function openMeasured(browser, url, scene, variant, capture) {
   const { context, page } = await openVariant(browser, url, scene, variant, capture);
@@ -326,7 +337,7 @@ async function openMeasured(browser, url, scene, variant, capture) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Debugger.enable');
   await warmUp(page, scene, variant);
-  await cdp.send('Debugger.pause');
+  await pause(cdp);
   return { variant, context, page, cdp, slices: [] };
 }
 
@@ -348,7 +359,7 @@ async function slice(m) {
     s.recording = false;
     return { draws: s.drawsPerFrame, binds: s.bindsPerFrame, scene: window.__nuvio?.sceneName ?? null };
   });
-  await m.cdp.send('Debugger.pause');
+  await pause(m.cdp);
   const busy = busyPerFrame(events);
   const result = { busy, draws: gl.draws, binds: gl.binds, ended: gl.scene };
   m.slices.push(result);
