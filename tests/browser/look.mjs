@@ -81,7 +81,8 @@ async function runShot(browser, url, nofx) {
   const page = await openGame(browser, url, `?test&scene=Game${nofx ? '&nofx' : ''}`, { context });
   await waitForScene(page, 'Game');
   // The edges are measured against the backdrop alone: a spike passing the window's edge would
-  // read as a seam (or hide one), so the spikes are cleared as they come.
+  // read as a seam (or hide one), and a snowflake in the corner as a blot, so the spikes are
+  // cleared as they come and the snow is not drawn.
   await page.evaluate(() => {
     const clear = () => {
       const hook = window.__nuvio;
@@ -89,6 +90,7 @@ async function runShot(browser, url, nofx) {
         for (const name of ['spiketop', 'spikebttom']) {
           for (const spike of [...hook.instances(name)]) hook.game.sceneRuntime.destroy(spike);
         }
+        for (const snow of hook.instances('Snow')) snow.hidden = true;
       }
       requestAnimationFrame(clear);
     };
