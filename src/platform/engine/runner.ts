@@ -38,8 +38,11 @@ class Picks implements RuleContext {
   ) {}
 
   reset(): void {
-    for (const i of this.narrowed) this.lists[i] = null;
-    this.narrowed.length = 0;
+    const narrowed = this.narrowed;
+    // Most rules narrow nothing (their first condition fails, or they have none).
+    if (narrowed.length === 0) return;
+    for (let n = 0; n < narrowed.length; n++) this.lists[narrowed[n]] = null;
+    narrowed.length = 0;
     this.narrowedLists.length = 0;
   }
 
@@ -131,7 +134,14 @@ class Picks implements RuleContext {
 
   private eachOf(name: string, fn: (inst: Instance, ctx: RuleContext) => void): void {
     const list = this.picked(name);
-    if (list.length === 0) return;
+    const count = list.length;
+    if (count === 0) return;
+    // One instance (most actions pick one): it is alive, as `picked` keeps only live ones, and
+    // holding it is all the copy below would do.
+    if (count === 1) {
+      fn(list[0], this);
+      return;
+    }
     // Iterate a copy: the action may delete or create instances of the same object.
     const depth = this.scratchDepth++;
     let copy = this.scratch[depth];
@@ -139,8 +149,8 @@ class Picks implements RuleContext {
       copy = [];
       this.scratch[depth] = copy;
     }
-    copy.length = 0;
-    for (let k = 0; k < list.length; k++) copy.push(list[k]);
+    // Empty here: the loop's end leaves it so.
+    for (let k = 0; k < count; k++) copy.push(list[k]);
     try {
       for (let k = 0; k < copy.length; k++) if (copy[k].alive) fn(copy[k], this);
     } finally {
@@ -331,8 +341,8 @@ export class RuleRunner {
   /** Runs the root rule list once. */
   runFrame(): void {
     this.epoch++;
+    const picks = this.level(0);
     for (const r of this.rules) {
-      const picks = this.level(0);
       picks.reset();
       this.runRule(r, picks, 0);
     }
