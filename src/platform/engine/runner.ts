@@ -111,6 +111,16 @@ class Picks implements RuleContext {
     return dst.length;
   }
 
+  /** Whether narrowing by the collision mark would keep any instance. */
+  anyByMark(index: number, stamp: number, marked: boolean): boolean {
+    const list = this.listOf(index);
+    for (let k = 0; k < list.length; k++) {
+      const inst = list[k];
+      if (inst.alive && (inst.pickMark === stamp) === marked) return true;
+    }
+    return false;
+  }
+
   // --- RuleContext ---
 
   picked(name: string): readonly Instance[] {
@@ -570,15 +580,14 @@ export class RuleRunner {
         }
       }
     }
-    if (c.inverted) {
-      let any = false;
-      for (const ai of aIndices) if (picks.narrowByMark(ai, stamp, false) > 0) any = true;
-      return any;
-    }
-    let anyA = false;
-    for (const ai of aIndices) if (picks.narrowByMark(ai, stamp, true) > 0) anyA = true;
-    if (!anyA) return false;
-    for (const bi of bIndices) picks.narrowByMark(bi, stamp, true);
+    // Most tests find nothing: then the rule ends and its picks are dropped, so they are only
+    // narrowed once the test is known to pass.
+    const marked = !c.inverted;
+    let any = false;
+    for (let i = 0; !any && i < aIndices.length; i++) any = picks.anyByMark(aIndices[i], stamp, marked);
+    if (!any) return false;
+    for (const ai of aIndices) picks.narrowByMark(ai, stamp, marked);
+    if (marked) for (const bi of bIndices) picks.narrowByMark(bi, stamp, true);
     return true;
   }
 }
