@@ -131,6 +131,49 @@ describe('toScenePoint', () => {
   );
 });
 
+describe('collisionPolygon', () => {
+  // The frame's own outline (the concave spike), placed by a point and turned about another.
+  const outline: readonly (readonly [number, number])[] = [
+    [50, 0],
+    [80, 120],
+    [60, 140],
+    [90, 200],
+    [10, 200],
+  ];
+  const frame = { image: 'spike.png', origin: [50, 200], center: [45, 130], polygon: outline } as const;
+
+  it.each([
+    ['unturned, its own size', 0, 100, 200],
+    ['unturned, stretched', 0, 137, 333],
+    ['turned a little', 1e-9, 100, 200],
+    ['turned by an odd angle', 33.3, 173, 91],
+    ['turned back two whole turns', -720, 100, 200],
+    ['turned past a whole turn', 467.25, 61, 290],
+    ['turned, squashed flat', 90, 100, 0],
+  ])('puts every vertex where the one transform puts it: %s', (_, angle, width, height) => {
+    const inst = sprite(frame, 100, 200, 412.5, -77.125);
+    inst.angle = angle;
+    inst.width = width;
+    inst.height = height;
+    const poly = collisionPolygon(inst, new PolygonBuffer());
+    const expected = outline.flatMap(([x, y]) => {
+      const p = toScenePoint(inst, x, y);
+      return [p.x, p.y];
+    });
+    const got = Array.from(poly.points.subarray(0, poly.count * 2));
+    // Exactly the same numbers: collisions that only touch are decided by the last bit.
+    expect(got.map((v, i) => Object.is(v, expected[i]))).toEqual(expected.map(() => true));
+    const xs = expected.filter((_, i) => i % 2 === 0);
+    const ys = expected.filter((_, i) => i % 2 === 1);
+    expect([poly.left, poly.top, poly.right, poly.bottom]).toEqual([
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+    ]);
+  });
+});
+
 describe('drawnExtent', () => {
   // A 60 x 40 picture turned about (`cx`, `cy`), which is also its origin unless one is given:
   // the instance's position is then the point it turns about.

@@ -173,13 +173,27 @@ export function collisionPolygon(inst: Instance, out: PolygonBuffer): PolygonBuf
     pts[7] = h;
     n = 4;
   }
-  const p: Point = { x: 0, y: 0 };
+  // `toScenePoint` for every vertex, with what is the same for all of them worked out once:
+  // the same operations in the same order, so the same numbers.
+  const geo = inst.frameGeometry();
+  const centerX = inst.centerX;
+  const centerY = inst.centerY;
+  const scaleX = inst.scaleX;
+  const scaleY = inst.scaleY;
+  const angle = inst.angle;
+  const turned = angle % 360 !== 0;
+  const rad = turned ? (angle * Math.PI) / 180 : 0;
+  const cos = turned ? Math.cos(rad) : 1;
+  const sin = turned ? Math.sin(rad) : 0;
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   let right = Number.NEGATIVE_INFINITY;
   let bottom = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < n; i++) {
-    const { x, y } = toScenePoint(inst, pts[i * 2], pts[i * 2 + 1], p);
+    const lx = (pts[i * 2] - geo.cx) * scaleX;
+    const ly = (pts[i * 2 + 1] - geo.cy) * scaleY;
+    const x = turned ? centerX + lx * cos - ly * sin : centerX + lx;
+    const y = turned ? centerY + lx * sin + ly * cos : centerY + ly;
     pts[i * 2] = x;
     pts[i * 2 + 1] = y;
     if (x < left) left = x;
