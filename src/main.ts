@@ -3,9 +3,10 @@
 // player, one engine frame per animation frame. Pictures are decoded a scene at a time: a new
 // scene is neither stepped nor drawn until its pictures are in, and the old scene's are freed
 // once it is drawn. `?test` exposes the test hook (with `&sw` the service worker for offline
-// play is registered as in a normal visit); `?scene=Name` starts in that scene, in a production
-// build only with `?test`. The stored progress is loaded at launch, whatever the first scene. A
-// failure to start shows a short message with "Try again" instead of a black page.
+// play is registered as in a normal visit; with `&seed=N&fixedstep` every visit plays the same
+// run); `?scene=Name` starts in that scene, in a production build only with `?test`. The stored
+// progress is loaded at launch, whatever the first scene. A failure to start shows a short
+// message with "Try again" instead of a black page.
 
 // The page's policy allows no eval; Pixi's own module lets it run without.
 import 'pixi.js/unsafe-eval';
@@ -33,6 +34,7 @@ import { WaitIndicator } from './platform/browser/waitIndicator';
 import { Game } from './platform/engine/game';
 import { sceneFlow } from './shell/flow';
 import { initialGlobals } from './shell/globals';
+import { runPacing } from './shell/pacing';
 import { sceneChoices } from './shell/pictures';
 import { launchGlobals } from './shell/progress';
 import { ProgressStore } from './shell/progressStore';
@@ -66,6 +68,7 @@ async function start(): Promise<boolean> {
   void lockPortrait();
 
   const testing = params.has('test');
+  const pacing = runPacing(params);
   const startScene = OfflineWorker.resumeScene() ?? requestedScene(params, import.meta.env.PROD);
   const firstScene = startScene ?? sceneList[0].data.name;
 
@@ -127,7 +130,7 @@ async function start(): Promise<boolean> {
     scenes: sceneList,
     media: mediaSizes,
     services,
-    seed: Date.now(),
+    seed: pacing.seed ?? Date.now(),
     globals: launchGlobals(progress),
     minFrameRate: project.minFrameRate,
     screen: { width: window.innerWidth, height: window.innerHeight },
@@ -222,8 +225,8 @@ async function start(): Promise<boolean> {
   const frame = (now: number) => {
     if (!running) return;
     pads.poll();
-    // Real time since the last frame; the engine caps a slow frame itself.
-    const dt = Math.max(0, (now - last) / 1000);
+    // Real time since the last frame (the engine caps a slow frame itself), or a fixed step.
+    const dt = pacing.step ?? Math.max(0, (now - last) / 1000);
     last = now;
     // At an entry into the menu a new version may take over, and without a graphics context
     // nothing would be seen: the game holds still meanwhile.
