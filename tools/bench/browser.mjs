@@ -8,17 +8,21 @@
 //   nofx     the game with `?nofx` (no filters at all);
 //   floor    a bare pixi.js page (tools/bench/floor/) replaying the objects the game drew,
 //            captured through the test hook's render probe (world transforms, textures, order,
-//            blend, tint, alpha, frame after frame): the cost of drawing those objects and
-//            nothing else.
-// The three pages stay open; each round lets each of them run for a slice of a few seconds while
-// the other two are paused in the debugger, the order turning from round to round. A slice
-// traces the page's main thread and splits its tasks into animation frames: `busy` is the
-// thread time of the main thread's work per frame (script, GL calls, GC, layout, everything),
-// `>10ms` the share of frames with more than 10 ms of it. Thread time rather than wall time:
-// on this machine, shared with other engineers' tests, the wall time of the same work swings by
-// half between rounds while the thread time holds. Draw calls and framebuffer binds are counted
-// per frame by wrapping the WebGL context. The figure that counts is the ratio of each round's
-// mean busy time to the floor's in the same round, taken as the median of the rounds.
+//            blend, tint, alpha, particles, frame after frame): the cost of drawing those
+//            objects and nothing else.
+// Every game page plays the same run: the same seed, a fixed step of a sixtieth of a second per
+// frame, and the bot looking at the same frames (`?test&seed=N&fixedstep`). A gate in each page
+// holds its animation frames between slices, so each slice of every variant covers the same
+// frames of that run: a fourth page plays it ahead without filters and records every frame the
+// slices will cover, and the floor replays those frames in step. Each round gives every variant
+// one slice, the order turning from round to round; the bench checks that the pages did play
+// the same run. A slice traces the page's main thread and splits its tasks into animation
+// frames: `busy` is the thread time of the main thread's work per frame (script, GL calls, GC,
+// layout, everything), `>10ms` the share of frames with more than 10 ms of it. Thread time
+// rather than wall time: on a shared machine the wall time of the same work swings by half
+// between rounds while the thread time holds. Draw calls and framebuffer binds are counted per
+// frame by wrapping the WebGL context. The figure that counts is the ratio of each round's mean
+// busy time to the floor's in the same round, taken as the median of the rounds.
 //
 // Then the decoded picture bytes of every scene (the peak while it runs), the render resources
 // (pooled render targets, text canvases, GPU textures) at each step of a road through the
@@ -26,8 +30,9 @@
 // texture count sampled every 15 s, the heap's slope after the first minute, and that growth
 // split by heap snapshots (every two minutes) into the engine's compiled code and the data.
 //
-// Options: --rounds N (4), --seconds S per slice (5), --json FILE, --soak SECONDS, --only
-// Game|Mainmenu|pictures (that scene's figures alone, or the pictures and resources alone), --shots (a screenshot of each variant in
+// Options: --rounds N (4), --frames N measured per slice (72, about 5 s of a slowed run),
+// --seed N (1), --json FILE, --soak SECONDS, --only Game|Mainmenu|pictures (that scene's figures
+// alone, or the pictures and resources alone), --shots (a screenshot of each variant in
 // tests/browser/out/, to see that the floor draws the same), --dist DIR (measure the build in
 // DIR instead of dist/, to compare two builds).
 
@@ -42,9 +47,13 @@ const option = (name, fallback) => {
   return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
 };
 const ROUNDS = Number(option('rounds', 4));
-const MEASURE_MS = Number(option('seconds', 5)) * 1000;
-/** After a paused variant resumes, this long passes before its slice is measured. */
-const SETTLE_MS = 600;
+const MEASURE_FRAMES = Number(option('frames', 72));
+const SEED = Number(option('seed', 1));
+/** Frames run before each measured stretch: the page's first frames after a hold cost more. */
+const SETTLE_FRAMES = 8;
+/** Frames a game page plays before the first slice: spikes and pickups on screen by then. */
+const WARM_FRAMES = 200;
+const FLOOR_WARM_FRAMES = 60;
 const JSON_FILE = option('json', null);
 const SOAK_S = Number(option('soak', 0));
 const ONLY = option('only', null);
@@ -56,7 +65,6 @@ const DIST = option('dist', join(root, 'dist'));
 const VIEWPORT = { width: 360, height: 800 };
 const DPR = 3;
 const THROTTLE = 4;
-const CAPTURE_FRAMES = 90;
 const SCENES = ['Game', 'Mainmenu'].filter((s) => !ONLY || s === ONLY);
 const ALL_SCENES = ['Velmorasplash', 'Gameloadingsplash', 'Mainmenu', 'Characteselection', 'Game', 'Restart'];
 
@@ -92,6 +100,13 @@ function serve() {
 // --- in the page ----------------------------------------------------------------------------------
 
 /** Counts draw calls and framebuffer binds per animation frame; runs before the page's scripts. */
+/**
+ * Runs in every bench page before its own scripts. Counts draw calls and framebuffer binds per
+ * animation frame, and gates the page's animation frames: once the page's frame count (the
+ * scene's frames in a game page, the replayed frames in the floor) reaches the gate, the
+ * callbacks of the next animation frame are held, and the bench is told, until `run(n)` lets n
+ * more frames go. A held page runs no frame at all: it is as quiet as a paused one.
+ */
 function instrument() {
   const stats = { draws: 0, binds: 0, drawsPerFrame: [], bindsPerFrame: [], recording: false };
   window.__bench = stats;
@@ -110,50 +125,87 @@ function instrument() {
       return bind.apply(this, a);
     };
   }
+  const count = () =>
+    window.__floor ? window.__floor.frames : (window.__nuvio?.game.sceneRuntime.frame ?? 0);
+  let stopAt = Number.POSITIVE_INFINITY;
+  let holding = false;
+  const held = [];
   const raf = window.requestAnimationFrame.bind(window);
   let last = -1;
-  window.requestAnimationFrame = (callback) =>
-    raf((now) => {
-      if (now !== last) {
-        if (stats.recording && last >= 0) {
-          stats.drawsPerFrame.push(stats.draws);
-          stats.bindsPerFrame.push(stats.binds);
-        }
-        last = now;
-        stats.draws = 0;
-        stats.binds = 0;
+  let ran = false;
+  const gated = (callback) => (now) => {
+    if (now !== last) {
+      // A new animation frame: the one before is counted, and this one runs or is held.
+      if (ran && stats.recording) {
+        stats.drawsPerFrame.push(stats.draws);
+        stats.bindsPerFrame.push(stats.binds);
       }
-      callback(now);
-    });
+      last = now;
+      stats.draws = 0;
+      stats.binds = 0;
+      const hold = count() >= stopAt;
+      if (hold && !holding) window.__benchHeld?.();
+      holding = hold;
+      ran = !hold;
+    }
+    if (holding) held.push(callback);
+    else callback(now);
+  };
+  window.requestAnimationFrame = (callback) => raf(gated(callback));
+  stats.frame = count;
+  /** Where a game page is in its run: scene, frame, score, the bird's box and the instance count. */
+  stats.print = () => {
+    const game = window.__nuvio.game;
+    const rt = game.sceneRuntime;
+    const box = rt.object('playerbox')?.instances[0];
+    let instances = 0;
+    for (const o of rt.objects) instances += o.instances.length;
+    const where = box ? `${box.x.toFixed(3)},${box.y.toFixed(3)}` : '-';
+    return `${game.sceneName} frame ${rt.frame} score ${game.globals.score} box ${where} instances ${instances}`;
+  };
+  /** Holds the page once its frame count reaches `frame`. */
+  stats.holdAt = (frame) => {
+    stopAt = frame;
+  };
+  /** Lets `frames` more frames run, then holds again. */
+  stats.run = (frames) => {
+    stopAt = count() + frames;
+    holding = false;
+    for (const callback of held.splice(0)) raf(gated(callback));
+  };
 }
 
 /**
  * In the run: taps whenever the bird's box sinks below the middle, at most every 0.8 s (about
- * as often as a player keeps it level), and keeps it healed. It looks ten times a second, from
- * an animation frame callback, and allocates nothing: a timer of its own would be a task of its
- * own on the main thread, whose fixed cost (more than the looking) the floor would not pay.
+ * as often as a player keeps it level), and keeps it healed. It looks every sixth frame of the
+ * scene, so that pages with the same seed and fixed steps get the same input at the same frames
+ * and play the same run, from an animation frame callback run after the game's, and allocates
+ * nothing: a timer of its own would be a task of its own on the main thread, whose fixed cost
+ * (more than the looking) the floor would not pay. It starts as soon as the page's scripts do
+ * and waits for the hook and the run.
  */
 function keepAlive() {
-  const hook = window.__nuvio;
-  const game = hook.game;
   let cooldown = 0;
-  let lookedAt = -Infinity;
+  let looked = -1;
   let releaseAt = -1;
-  let frames = 0;
-  const tick = (now) => {
-    frames++;
-    if (frames === releaseAt) hook.pointerUp();
-    if (now - lookedAt >= 100 && game.sceneName === 'Game') {
-      lookedAt = now;
-      const box = game.sceneRuntime.object('playerbox')?.instances[0];
-      if (box?.health) box.health.health = box.health.maxHealth;
-      if (cooldown > 0) cooldown--;
-      else if (box && box.y > game.view.height * 0.5) {
-        hook.pointerMove(game.view.width / 2, game.view.height * 0.6);
-        hook.pointerDown();
-        // Let go two frames later: the game sees the press and the release in frames of their own.
-        releaseAt = frames + 2;
-        cooldown = 8;
+  const tick = () => {
+    const hook = window.__nuvio;
+    const game = hook?.game;
+    if (game && game.sceneName === 'Game') {
+      const frame = game.sceneRuntime.frame;
+      if (frame === releaseAt) hook.pointerUp();
+      if (frame !== looked && frame % 6 === 0) {
+        looked = frame;
+        const box = game.sceneRuntime.object('playerbox')?.instances[0];
+        if (box?.health) box.health.health = box.health.maxHealth;
+        if (cooldown > 0) cooldown--;
+        else if (box && box.y > game.view.height * 0.5) {
+          hook.pointerMove(game.view.width / 2, game.view.height * 0.6);
+          hook.pointerDown();
+          // Let go two frames later: the game sees the press and the release in frames of their own.
+          releaseAt = frame + 2;
+          cooldown = 8;
+        }
       }
     }
     requestAnimationFrame(tick);
@@ -175,16 +227,25 @@ function pressObject(name) {
   );
 }
 
-/** Records what the next `count` drawn frames showed, through the render probe. */
+/**
+ * Records what the next `count` frames drew, through the render probe, and where the run was
+ * after each of them. Runs after the game's frame callback in each animation frame; the frames
+ * stay in the page, taken from there in pieces.
+ */
 function captureFrames(count) {
   const probe = window.__nuvio.render;
+  const stats = window.__bench;
+  const captured = { frames: [], prints: [], textures: probe.textures };
+  window.__captured = captured;
   return new Promise((resolve) => {
-    const frames = [];
     const grab = () => {
-      frames.push(probe.drawnFrame());
-      if (frames.length < count) requestAnimationFrame(grab);
-      else resolve({ frames, textures: probe.textures });
+      captured.frames.push(probe.drawnFrame());
+      captured.prints.push(stats.print());
+      if (captured.frames.length < count) requestAnimationFrame(grab);
+      else resolve(captured.frames.length);
     };
+    // The held frame callbacks go first, so that each grab follows the game's frame.
+    stats.run(count);
     requestAnimationFrame(grab);
   });
 }
@@ -280,71 +341,72 @@ const quantile = (values, q) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 };
 
-async function phoneContext(browser) {
+/** A phone's context with the bench's counters and gate, and for the run the bot. */
+async function phoneContext(browser, { bot = false } = {}) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: DPR,
     isMobile: true,
     hasTouch: true,
   });
+  await context.exposeBinding('__benchHeld', ({ page }) => page.onHeld?.());
   await context.addInitScript(instrument);
+  if (bot) await context.addInitScript(keepAlive);
   return context;
 }
 
-async function openVariant(browser, url, scene, variant, capture) {
-  const context = await phoneContext(browser);
-  let page;
-  if (variant === 'floor') {
-    page = await context.newPage();
-    page.errors = [];
-    page.on('pageerror', (e) => page.errors.push(String(e)));
-    await page.goto(`${url}__bench/index.html`);
-    await page.evaluate((rec) => window.startFloor(rec), capture);
-  } else {
-    page = await openGame(browser, url, `?test&scene=${scene}${variant === 'nofx' ? '&nofx' : ''}`, {
-      context,
-    });
-  }
-  return { context, page };
+/** Lets a held page run `frames` more frames and resolves once it holds again. */
+function runFrames(page, frames) {
+  const held = new Promise((resolve) => {
+    page.onHeld = resolve;
+  });
+  return page.evaluate((n) => window.__bench.run(n), frames).then(() => held);
 }
 
-async function warmUp(page, scene, variant) {
-  if (variant === 'floor') {
-    await page.waitForFunction(() => window.__floor.frames > 30, null, { timeout: 120000 });
-    return;
-  }
-  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 30, null, { timeout: 120000 });
-  if (scene === 'Game') await page.evaluate(keepAlive);
-  // Let the scene get going (spikes and pickups on screen, the menu's ambient particles).
-  await page.waitForTimeout(2500);
+/** Holds a page at that frame of its own and resolves once it does. */
+function holdAt(page, frame) {
+  const held = new Promise((resolve) => {
+    page.onHeld = resolve;
+  });
+  return page.evaluate((f) => window.__bench.holdAt(f), frame).then(() => held);
 }
 
-/**
- * Pauses a page in the debugger and waits until it is: a pause asked while no script runs only
- * takes effect at the next one, and a resume asked before that fails, leaving the pause to catch
- * whatever the bench runs in the page next.
- */
-async function pause(cdp) {
-  const paused = new Promise((resolve) => cdp.once('Debugger.paused', resolve));
-  await cdp.send('Debugger.pause');
-  await paused;
-}
+const gameQuery = (scene, nofx) => `?test&scene=${scene}&seed=${SEED}&fixedstep${nofx ? '&nofx' : ''}`;
 
-/** Opens a variant, warms it up and pauses it until its turn. */
+/** Opens a variant, warms it up to the frame where the slices begin, and holds it there. */
 async function openMeasured(browser, url, scene, variant, capture) {
-  const { context, page } = await openVariant(browser, url, scene, variant, capture);
+  const context = await phoneContext(browser, { bot: scene === 'Game' && variant !== 'floor' });
+  const page =
+    variant === 'floor'
+      ? await context.newPage()
+      : await openGame(browser, url, gameQuery(scene, variant === 'nofx'), { context });
+  page.errors ??= [];
+  if (variant === 'floor') page.on('pageerror', (e) => page.errors.push(String(e)));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Debugger.enable');
-  await warmUp(page, scene, variant);
-  await pause(cdp);
-  return { variant, context, page, cdp, slices: [] };
+  if (variant === 'floor') {
+    await page.goto(`${url}__bench/index.html`);
+    await page.evaluate((n) => window.__bench.holdAt(n), FLOOR_WARM_FRAMES);
+    for (let i = 0; i < capture.frames.length; i += 40) {
+      await page.evaluate((frames) => window.addFloorFrames(frames), capture.frames.slice(i, i + 40));
+    }
+    const held = new Promise((resolve) => {
+      page.onHeld = resolve;
+    });
+    await page.evaluate(
+      ([textures, warm]) => window.startFloor({ textures }, warm),
+      [capture.textures, FLOOR_WARM_FRAMES],
+    );
+    await held;
+  } else {
+    await holdAt(page, WARM_FRAMES);
+  }
+  return { variant, context, page, cdp, slices: [], prints: [] };
 }
 
-/** Lets a paused variant run for one slice and measures it. */
+/** Lets a held variant run one slice, measures it and holds it again. */
 async function slice(m) {
-  await m.cdp.send('Debugger.resume').catch(() => {});
-  await m.page.waitForTimeout(SETTLE_MS);
+  await runFrames(m.page, SETTLE_FRAMES);
   await m.page.evaluate(() => {
     const s = window.__bench;
     s.drawsPerFrame.length = 0;
@@ -352,14 +414,19 @@ async function slice(m) {
     s.recording = true;
   });
   await startTrace(m.cdp);
-  await m.page.waitForTimeout(MEASURE_MS);
+  await runFrames(m.page, MEASURE_FRAMES);
   const events = await stopTrace(m.cdp);
   const gl = await m.page.evaluate(() => {
     const s = window.__bench;
     s.recording = false;
-    return { draws: s.drawsPerFrame, binds: s.bindsPerFrame, scene: window.__nuvio?.sceneName ?? null };
+    return {
+      draws: s.drawsPerFrame,
+      binds: s.bindsPerFrame,
+      scene: window.__nuvio?.sceneName ?? null,
+      print: window.__nuvio ? s.print() : null,
+    };
   });
-  await pause(m.cdp);
+  if (gl.print) m.prints.push(gl.print);
   const busy = busyPerFrame(events);
   const result = { busy, draws: gl.draws, binds: gl.binds, ended: gl.scene };
   m.slices.push(result);
@@ -387,23 +454,53 @@ function figures(slices, errors = []) {
   };
 }
 
+/**
+ * Plays the run ahead without filters and records every frame the slices will cover, with where
+ * the run was after each.
+ */
 async function captureScene(browser, url, scene) {
-  const context = await phoneContext(browser);
-  const page = await openGame(browser, url, `?test&scene=${scene}&nofx`, { context });
-  await warmUp(page, scene, 'nofx');
-  const capture = await page.evaluate(captureFrames, CAPTURE_FRAMES);
+  const context = await phoneContext(browser, { bot: scene === 'Game' });
+  const page = await openGame(browser, url, gameQuery(scene, true), { context });
+  await holdAt(page, WARM_FRAMES);
+  const count = ROUNDS * (SETTLE_FRAMES + MEASURE_FRAMES);
+  await page.evaluate(captureFrames, count);
+  const frames = [];
+  for (let i = 0; i < count; i += 40) {
+    frames.push(...(await page.evaluate((at) => window.__captured.frames.slice(at, at + 40), i)));
+  }
+  const { prints, textures } = await page.evaluate(() => ({
+    prints: window.__captured.prints,
+    textures: window.__captured.textures,
+  }));
   await context.close();
-  return capture;
+  return { frames, prints, textures };
+}
+
+/**
+ * Whether a page played the run the capture recorded: where it was at the end of each slice
+ * against where the capture was after the same frame.
+ */
+function sameRun(m, capture) {
+  const frameOf = (print) => Number(/frame (\d+)/.exec(print)?.[1]);
+  const first = frameOf(capture.prints[0]);
+  return m.prints.map((print) => {
+    const expected = capture.prints[frameOf(print) - first];
+    return { print, expected, same: print === expected };
+  });
 }
 
 async function benchScene(browser, url, scene) {
   const capture = await captureScene(browser, url, scene);
-  const drawn = median(capture.frames.map((f) => f.objects.length));
+  // Objects drawn a frame, each particle counted.
+  const drawn = median(
+    capture.frames.map((f) => f.objects.reduce((n, o) => n + (o.particles ? o.particles.length / 5 : 1), 0)),
+  );
   const variants = ['shipped', 'nofx', 'floor'];
   const open = {};
-  for (const v of variants) open[v] = await openMeasured(browser, url, scene, v, capture);
   const rounds = [];
+  const runs = {};
   try {
+    for (const v of variants) open[v] = await openMeasured(browser, url, scene, v, capture);
     for (let r = 0; r < ROUNDS; r++) {
       // The order turns from round to round, so no variant always comes first.
       const order = variants.map((_, i) => variants[(i + r) % variants.length]);
@@ -414,15 +511,18 @@ async function benchScene(browser, url, scene) {
       rounds.push(round);
       report(scene, `r${r + 1}`, round);
     }
-    if (SHOTS) {
-      for (const v of variants) {
-        // A page paused with nothing to run since is not paused yet: nothing to resume then.
-        await open[v].cdp.send('Debugger.resume').catch(() => {});
-        await screenshot(open[v].page, `bench-${scene}-${v}`);
+    for (const v of ['shipped', 'nofx']) {
+      runs[v] = sameRun(open[v], capture);
+      for (const c of runs[v].filter((x) => !x.same)) {
+        console.log(`${scene} ${v} left the captured run: ${c.print} (capture: ${c.expected})`);
       }
     }
+    if (SHOTS) {
+      // Held after the last slice, every page shows the same frame of the run.
+      for (const v of variants) await screenshot(open[v].page, `bench-${scene}-${v}`);
+    }
   } finally {
-    for (const v of variants) await open[v].context.close();
+    for (const v of variants) await open[v]?.context.close();
   }
   const all = {};
   for (const v of variants) all[v] = figures(open[v].slices, open[v].page.errors);
@@ -431,7 +531,9 @@ async function benchScene(browser, url, scene) {
     ratio: median(rounds.map((r) => r.ratio)),
     nofxRatio: median(rounds.map((r) => r.nofxRatio)),
   });
-  return { scene, drawn, rounds, all };
+  const same = Object.values(runs).every((list) => list.every((x) => x.same));
+  console.log(`${scene}: every page played the same run: ${same ? 'yes' : 'NO'}`);
+  return { scene, drawn, rounds, all, sameRun: same };
 }
 
 function report(scene, label, round) {
@@ -466,6 +568,7 @@ function summary(result) {
     floorFramesOver10ms: floor.over10,
     busyMs: { shipped: shipped.busyMean, nofx: result.all.nofx.busyMean, floor: floor.busyMean },
     roundRatios: result.rounds.map((r) => r.ratio),
+    sameRun: result.sameRun,
     drawnObjects: result.drawn,
   };
 }
@@ -639,7 +742,7 @@ const browser = await launchBrowser();
 const json = {};
 try {
   console.log(
-    `${VIEWPORT.width}x${VIEWPORT.height} @${DPR}, CPU /${THROTTLE}, ${ROUNDS} rounds of ${MEASURE_MS / 1000} s per variant`,
+    `${VIEWPORT.width}x${VIEWPORT.height} @${DPR}, CPU /${THROTTLE}, ${ROUNDS} rounds of ${MEASURE_FRAMES} frames per variant, seed ${SEED}`,
   );
   for (const scene of SCENES) {
     const result = await benchScene(browser, server.url, scene);

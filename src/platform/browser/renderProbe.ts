@@ -8,13 +8,12 @@ import {
   type Application,
   CanvasPool,
   type Container,
-  Matrix,
   NineSliceSprite,
   type Particle,
   ParticleContainer,
   Sprite,
   Text,
-  type Texture,
+  Texture,
   TexturePool,
   TilingSprite,
 } from 'pixi.js';
@@ -47,7 +46,9 @@ export interface DrawnTexture {
 }
 
 export interface DrawnObject {
-  readonly kind: 'sprite' | 'tiling' | 'nine';
+  readonly kind: 'sprite' | 'tiling' | 'nine' | 'particles';
+  /** The same number in every frame for the same display object, so a replay can keep it. */
+  readonly id: number;
   readonly texture: number;
   /** World transform: a, b, c, d, tx, ty. */
   readonly m: readonly number[];
@@ -61,6 +62,12 @@ export interface DrawnObject {
   readonly tile?: readonly number[];
   /** Nine-slice: left, top, right and bottom widths. */
   readonly slices?: readonly number[];
+  /**
+   * Particles: one particle container, drawn as the game draws it, in one batch. Its particles
+   * in container coordinates, five numbers each: x, y, scale x, scale y and the packed colour
+   * (tint and opacity as the buffers read them).
+   */
+  readonly particles?: readonly number[];
 }
 
 export interface DrawnFrame {
@@ -77,7 +84,6 @@ export class RenderProbe {
   private readonly textureIds = new Map<number, number>();
   /** Every texture met so far, by id. */
   readonly textures: DrawnTexture[] = [];
-  private readonly scratch = new Matrix();
 
   constructor(
     private readonly app: Application,
@@ -159,6 +165,7 @@ export class RenderProbe {
       // Text is a picture of its lines: a blank quad of the same size costs the same to draw.
       out.push({
         kind: 'sprite',
+        id: node.uid,
         texture: this.blank(b.width, b.height, node.resolution || this.app.renderer.resolution),
         m: [m.a, m.b, m.c, m.d, m.tx + m.a * b.x + m.c * b.y, m.ty + m.b * b.x + m.d * b.y],
         alpha,
@@ -181,6 +188,7 @@ export class RenderProbe {
     const m = node.worldTransform;
     return {
       kind,
+      id: node.uid,
       texture: this.textureId(texture),
       m: [m.a, m.b, m.c, m.d, m.tx, m.ty],
       alpha,
@@ -191,27 +199,23 @@ export class RenderProbe {
   }
 
   private particles(node: ParticleContainer, alpha: number, blend: string, out: DrawnObject[]): void {
-    const world = node.worldTransform;
-    const m = this.scratch;
-    for (const p of node.particleChildren as Particle[]) {
-      // The views pack tint and opacity into the colour the buffers read.
-      const a = ((p.color >>> 24) & 255) / 255;
-      if (a <= 0) continue;
-      const bgr = p.color & 0xffffff;
-      const cos = Math.cos(p.rotation);
-      const sin = Math.sin(p.rotation);
-      m.set(cos * p.scaleX, sin * p.scaleX, -sin * p.scaleY, cos * p.scaleY, p.x, p.y);
-      m.prepend(world);
-      out.push({
-        kind: 'sprite',
-        texture: this.textureId(p.texture),
-        m: [m.a, m.b, m.c, m.d, m.tx, m.ty],
-        alpha: alpha * a,
-        tint: ((bgr & 255) << 16) | (bgr & 0xff00) | ((bgr >> 16) & 255),
-        blend,
-        anchor: [p.anchorX, p.anchorY],
-      });
-    }
+    const list = node.particleChildren as Particle[];
+    const items: number[] = [];
+    for (const p of list) items.push(p.x, p.y, p.scaleX, p.scaleY, p.color);
+    const m = node.worldTransform;
+    // An empty system stays in the list: the game keeps its container when no particle lives.
+    const first = list[0];
+    out.push({
+      kind: 'particles',
+      id: node.uid,
+      texture: this.textureId(node.texture ?? first?.texture ?? Texture.EMPTY),
+      m: [m.a, m.b, m.c, m.d, m.tx, m.ty],
+      alpha,
+      tint: 0xffffff,
+      blend,
+      anchor: [first?.anchorX ?? 0.5, first?.anchorY ?? 0.5],
+      particles: items,
+    });
   }
 
   private textureId(texture: Texture): number {
