@@ -303,11 +303,17 @@ export function boundingBox(inst: Instance): { left: number; top: number; right:
   return { left: p.left, top: p.top, right: p.right, bottom: p.bottom };
 }
 
-/** A point of the current frame (by name) in scene coordinates; the origin when unknown. */
-export function imagePoint(inst: Instance, name: string): { x: number; y: number } {
+/**
+ * A point of the current frame (by name) in scene coordinates; the origin when unknown. Writes
+ * into `out` where one is given.
+ */
+export function imagePoint(inst: Instance, name: string, out: Point = { x: 0, y: 0 }): Point {
   const frame = inst.frame;
   const point = frame?.points?.[name];
-  return point ? toScenePoint(inst, point[0], point[1]) : { x: inst.x, y: inst.y };
+  if (point) return toScenePoint(inst, point[0], point[1], out);
+  out.x = inst.x;
+  out.y = inst.y;
+  return out;
 }
 
 // --- polygon tests -------------------------------------------------------------------------
