@@ -120,7 +120,10 @@ export class ParticleEmitter {
       if (age >= d[o + LIFE]) {
         // Swap-remove: the last live particle takes this slot and is looked at next.
         this.count--;
-        if (i !== this.count) d.copyWithin(o, this.count * STRIDE, this.count * STRIDE + STRIDE);
+        if (i !== this.count) {
+          const last = this.count * STRIDE;
+          for (let k = 0; k < STRIDE; k++) d[o + k] = d[last + k];
+        }
         continue;
       }
       d[o + AGE] = age;
