@@ -249,6 +249,48 @@ describe('ParticleEmitter', () => {
     ).toEqual([0, 3]);
   });
 
+  // An emitter read after every step moves its particles at once; one left unread owes the
+  // moves and replays them when next read. Both must leave exactly the same numbers, draw the
+  // same random numbers and keep the same count at every step, however long it went unread.
+  it.each([
+    ['a trail at its cap, read every other step', TRAIL, 2],
+    ['a trail at its cap, read once in a while', TRAIL, 37],
+    ['a trail, unread for as long as moves are kept owed', TRAIL, 240],
+    ['a trail, unread for longer than that', TRAIL, 241],
+    ['a falling burst, unread until it is gone', STARS, 1000],
+    ['a slow drift under gravity, read now and then', AMBIENT, 97],
+  ])('leaves the same particles whether read every step or not: %s', (_, def, every) => {
+    const eager = new ParticleEmitter(def);
+    const lazy = new ParticleEmitter(def);
+    const drawn: [number[], number[]] = [[], []];
+    const randomOf = (list: number[]) => {
+      const next = createRandom(21).next;
+      return () => {
+        const u = next();
+        list.push(u);
+        return u;
+      };
+    };
+    const eagerRandom = randomOf(drawn[0]);
+    const lazyRandom = randomOf(drawn[1]);
+    for (let i = 0; i < 700; i++) {
+      // Uneven frame times, frozen steps among them, and an emitter that moves and turns.
+      const dt = i % 11 === 5 ? 0 : i % 3 === 0 ? 1 / 45 : 1 / 60;
+      const x = 300 + 2.5 * i;
+      const angle = (i * 7) % 360;
+      eager.step(dt, x, 40, angle, eagerRandom);
+      lazy.step(dt, x, 40, angle, lazyRandom);
+      expect(particles(eager).length).toBe(lazy.count);
+      if (i % every === every - 1) {
+        expect(particles(lazy)).toEqual(particles(eager));
+        expect(lazy.sample(0)).toEqual(eager.sample(0));
+      }
+    }
+    expect(lazy.emitted).toBe(eager.emitted);
+    expect(drawn[1]).toEqual(drawn[0]);
+    expect(particles(lazy)).toEqual(particles(eager));
+  });
+
   it('repeats exactly with the same random sequence', () => {
     const run = () => {
       const e = new ParticleEmitter(TRAIL);

@@ -10,6 +10,12 @@
 // burst, one particle from a supply of one at one a second, appears at the tap instead of a
 // second later. While the emitter is full (maxAlive), owed particles are dropped rather than
 // saved up. A step with dt 0 (a frozen layer) changes nothing, emission included.
+//
+// An emitter nobody looks at (a hidden one: the views skip it) still ages its particles every
+// step, since deaths decide how many are alive and so how many are born and how many random
+// numbers are drawn; but it moves them only when its particles are next read, replaying every
+// step it skipped with the same frame times and the same arithmetic, so what is read is exactly
+// what stepping them every frame would have left. One read keeps the next step eager.
 
 import type { EmitterDef } from '../engine/types';
 
@@ -34,12 +40,13 @@ export interface ParticleSample {
 }
 
 const DEG = Math.PI / 180;
+/** At most this many steps' moves are owed before they are caught up (4 s at 60 frames a second). */
+const MAX_OWED = 240;
 
 export class ParticleEmitter {
   readonly def: EmitterDef;
   /** Live particles, stored in data[0 .. count * STRIDE). */
   count = 0;
-  readonly data: Float32Array;
   emitting = true;
   /** Particles emitted so far, counted against the tank. */
   emitted = 0;
@@ -47,11 +54,32 @@ export class ParticleEmitter {
   private readonly capacity: number;
   private owed = 1;
   private readonly out: ParticleSample = { x: 0, y: 0, size: 0, opacity: 0, r: 0, g: 0, b: 0 };
+  private readonly store: Float32Array;
+  /** Whether the particles were read since the last step. */
+  private read = false;
+  /** Steps whose moves are still owed (positions and velocities are behind by these). */
+  private behind = 0;
+  /** Steps counted since the moves were last caught up. */
+  private moves = 0;
+  /** Per slot: the step (counted as `moves`) up to which its particle has been moved. */
+  private readonly movedTo: Int32Array;
+  /** The owed steps' frame times, and the gravity's half dt squared terms of each. */
+  private owedDt: Float64Array | null = null;
+  private owedHx: Float64Array | null = null;
+  private owedHy: Float64Array | null = null;
 
   constructor(def: EmitterDef) {
     this.def = def;
     this.capacity = Number.isFinite(def.maxAlive) && def.maxAlive > 0 ? Math.floor(def.maxAlive) : 0;
-    this.data = new Float32Array(this.capacity * STRIDE);
+    this.store = new Float32Array(this.capacity * STRIDE);
+    this.movedTo = new Int32Array(this.capacity);
+  }
+
+  /** Every particle's state, STRIDE floats each; reading it brings their positions up to date. */
+  get data(): Float32Array {
+    if (this.behind !== 0) this.catchUp();
+    this.read = true;
+    return this.store;
   }
 
   /** Whether the supply is used up (never, for an unlimited tank of -1). */
@@ -91,7 +119,9 @@ export class ParticleEmitter {
 
   /** The look of live particle `i` (0 <= i < count) at its age, in a reused object. */
   sample(i: number): ParticleSample {
-    const d = this.data;
+    if (this.behind !== 0) this.catchUp();
+    this.read = true;
+    const d = this.store;
     const o = i * STRIDE;
     const def = this.def;
     const life = d[o + LIFE];
@@ -108,7 +138,15 @@ export class ParticleEmitter {
   }
 
   private advance(dt: number): void {
-    const d = this.data;
+    const watched = this.read;
+    this.read = false;
+    if (watched && this.behind === 0) this.advanceAll(dt);
+    else this.age(dt);
+  }
+
+  /** Ages and moves every particle by one step. */
+  private advanceAll(dt: number): void {
+    const d = this.store;
     const gx = this.def.gravity[0];
     const gy = this.def.gravity[1];
     const hx = 0.5 * gx * dt * dt;
@@ -135,10 +173,85 @@ export class ParticleEmitter {
     }
   }
 
+  /**
+   * Ages every particle by one step and removes the dead as `advanceAll` does, in the same
+   * order, but only notes the step's move as owed.
+   */
+  private age(dt: number): void {
+    if (this.behind === 0 || this.behind === MAX_OWED) this.startOwing();
+    const k = this.behind++;
+    this.moves++;
+    const dts = this.owedDt as Float64Array;
+    const hxs = this.owedHx as Float64Array;
+    const hys = this.owedHy as Float64Array;
+    dts[k] = dt;
+    hxs[k] = 0.5 * this.def.gravity[0] * dt * dt;
+    hys[k] = 0.5 * this.def.gravity[1] * dt * dt;
+    const d = this.store;
+    const movedTo = this.movedTo;
+    let i = 0;
+    while (i < this.count) {
+      const o = i * STRIDE;
+      const age = d[o + AGE] + dt;
+      if (age >= d[o + LIFE]) {
+        this.count--;
+        if (i !== this.count) {
+          const last = this.count * STRIDE;
+          for (let j = 0; j < STRIDE; j++) d[o + j] = d[last + j];
+          movedTo[i] = movedTo[this.count];
+        }
+        continue;
+      }
+      d[o + AGE] = age;
+      i++;
+    }
+  }
+
+  /** Brings the moves up to date (when any are owed) and counts owed steps afresh from here. */
+  private startOwing(): void {
+    if (this.behind !== 0) this.catchUp();
+    if (this.owedDt === null) {
+      this.owedDt = new Float64Array(MAX_OWED);
+      this.owedHx = new Float64Array(MAX_OWED);
+      this.owedHy = new Float64Array(MAX_OWED);
+    }
+    this.moves = 0;
+    this.movedTo.fill(0, 0, this.count);
+  }
+
+  /** Moves every particle through the steps it is owed, as `advanceAll` would have, step by step. */
+  private catchUp(): void {
+    const d = this.store;
+    const movedTo = this.movedTo;
+    const dts = this.owedDt as Float64Array;
+    const hxs = this.owedHx as Float64Array;
+    const hys = this.owedHy as Float64Array;
+    const gx = this.def.gravity[0];
+    const gy = this.def.gravity[1];
+    const moves = this.moves;
+    // The owed steps are moves - behind + 1 .. moves, kept at 0 .. behind - 1.
+    const first = moves - this.behind + 1;
+    for (let i = 0; i < this.count; i++) {
+      const o = i * STRIDE;
+      for (let m = movedTo[i] + 1; m <= moves; m++) {
+        const k = m - first;
+        const dt = dts[k];
+        d[o + X] += d[o + VX] * dt + hxs[k];
+        d[o + Y] += d[o + VY] * dt + hys[k];
+        d[o + VX] += gx * dt;
+        d[o + VY] += gy * dt;
+      }
+      movedTo[i] = moves;
+    }
+    this.behind = 0;
+  }
+
   private spawn(x: number, y: number, angleDeg: number, random: () => number): void {
     const def = this.def;
     const o = this.count * STRIDE;
-    const d = this.data;
+    const d = this.store;
+    // Born now: moved up to this step.
+    this.movedTo[this.count] = this.moves;
     // Uniform over the disc: the square root keeps the centre from crowding.
     const r = def.zoneRadius > 0 ? def.zoneRadius * Math.sqrt(random()) : 0;
     const a = random() * 2 * Math.PI;
