@@ -26,9 +26,13 @@ import type { VideoState } from './video';
 class Picks implements RuleContext {
   readonly lists: (Instance[] | null)[] = [];
   readonly pool: Instance[][] = [];
-  /** The object indices narrowed at this level, and beside each its list. */
+  /**
+   * The object indices narrowed at this level, and beside each its list: the first
+   * `narrowedCount` of each (the arrays are reused, never shortened).
+   */
   readonly narrowed: number[] = [];
   readonly narrowedLists: Instance[][] = [];
+  narrowedCount = 0;
   private readonly scratch: Instance[][] = [];
   private scratchDepth = 0;
 
@@ -38,17 +42,17 @@ class Picks implements RuleContext {
   ) {}
 
   reset(): void {
-    const narrowed = this.narrowed;
+    const count = this.narrowedCount;
     // Most rules narrow nothing (their first condition fails, or they have none).
-    if (narrowed.length === 0) return;
-    for (let n = 0; n < narrowed.length; n++) this.lists[narrowed[n]] = null;
-    narrowed.length = 0;
-    this.narrowedLists.length = 0;
+    if (count === 0) return;
+    const narrowed = this.narrowed;
+    for (let n = 0; n < count; n++) this.lists[narrowed[n]] = null;
+    this.narrowedCount = 0;
   }
 
   copyFrom(parent: Picks): void {
     this.reset();
-    for (let n = 0; n < parent.narrowed.length; n++) {
+    for (let n = 0; n < parent.narrowedCount; n++) {
       const src = parent.narrowedLists[n];
       const dst = this.own(parent.narrowed[n]);
       for (let k = 0; k < src.length; k++) dst.push(src[k]);
@@ -63,10 +67,11 @@ class Picks implements RuleContext {
       this.pool[index] = list;
     }
     if (this.lists[index] !== list) {
-      list.length = 0;
+      clear(list);
       this.lists[index] = list;
-      this.narrowed.push(index);
-      this.narrowedLists.push(list);
+      const n = this.narrowedCount++;
+      this.narrowed[n] = index;
+      this.narrowedLists[n] = list;
     }
     return list;
   }
@@ -177,7 +182,7 @@ class Picks implements RuleContext {
     const inst = this.scene.create(name, x, y, layer);
     if (inst) {
       const list = this.own(inst.object.index);
-      list.length = 0;
+      clear(list);
       list.push(inst);
     }
     return inst;
@@ -187,7 +192,7 @@ class Picks implements RuleContext {
     const object = this.scene.object(name);
     if (!object) return;
     const list = this.own(object.index);
-    list.length = 0;
+    clear(list);
     for (const inst of instances) if (inst.alive && inst.object === object) list.push(inst);
   }
 
@@ -254,6 +259,11 @@ class Picks implements RuleContext {
 
 const EMPTY: readonly Instance[] = [];
 
+/** Empties a list; writing the length of an array is slow even when it is already 0. */
+function clear(list: unknown[]): void {
+  if (list.length !== 0) list.length = 0;
+}
+
 /** One side of a collision test, sorted by left edge for a sweep over bounding boxes. */
 class Sweep {
   readonly others: Instance[] = [];
@@ -289,13 +299,13 @@ class Sweep {
         for (let j = 0; j < list.length; j++) if (list[j].alive) others.push(list[j]);
       }
     }
-    polys.length = 0;
     let maxWidth = 0;
     for (let j = 0; j < others.length; j++) {
       const p = cachedPolygon(others[j], epoch);
-      polys.push(p);
+      polys[j] = p;
       if (p.right - p.left > maxWidth) maxWidth = p.right - p.left;
     }
+    if (polys.length !== others.length) polys.length = others.length;
     for (let j = 1; j < others.length; j++) {
       const b = others[j];
       const pb = polys[j];
@@ -402,7 +412,7 @@ export class RuleRunner {
   /** Parks the rest of a rule until the wait ends, keeping the picks it had. */
   private park(r: Rule, from: number, picks: Picks, w: Wait): void {
     const saved: [number, Instance[]][] = [];
-    for (let n = 0; n < picks.narrowed.length; n++) {
+    for (let n = 0; n < picks.narrowedCount; n++) {
       saved.push([picks.narrowed[n], picks.narrowedLists[n].slice()]);
     }
     const scene = this.scene;
