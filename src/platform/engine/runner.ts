@@ -636,9 +636,11 @@ function indicesOf(scene: SceneRuntime, names: readonly string[]): number[] {
   return indices;
 }
 
+const cursorPoint = { x: 0, y: 0 };
+
 /** Whether the cursor lies on an instance, in its layer's coordinates. */
 export function cursorOn(game: Game, inst: Instance): boolean {
   const scene = game.sceneRuntime;
-  const p = scene.toLayer(inst.layer, game.input.x, game.input.y);
+  const p = scene.toLayer(inst.layer, game.input.x, game.input.y, cursorPoint);
   return containsPoint(inst, p.x, p.y);
 }

@@ -4,6 +4,7 @@
 
 import { CameraShake } from '../behaviours/shake';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './area';
+import type { Point } from './geometry';
 import { defaultSize, Instance, type ObjectRuntime, uidCounter } from './instance';
 import type { EasingName, ZoomTween } from './tween';
 import type { MediaSizes, ObjectDef, SceneData, Value } from './types';
@@ -205,23 +206,32 @@ export class SceneRuntime {
     else this.zoomTweens.push(tween);
   }
 
-  /** Converts a point of the window (game area) into a layer's coordinates through its camera. */
-  toLayer(layerName: string, screenX: number, screenY: number): { x: number; y: number } {
+  /**
+   * Converts a point of the window (game area) into a layer's coordinates through its camera.
+   * Writes into `out` where one is given.
+   */
+  toLayer(layerName: string, screenX: number, screenY: number, out: Point = { x: 0, y: 0 }): Point {
     const layer = this.layersByName.get(layerName) ?? this.layers[0];
-    if (!layer) return { x: screenX, y: screenY };
-    return {
-      x: (screenX - this.view.width / 2) / layer.zoom + layer.cameraX,
-      y: (screenY - this.view.height / 2) / layer.zoom + layer.cameraY,
-    };
+    if (!layer) {
+      out.x = screenX;
+      out.y = screenY;
+      return out;
+    }
+    out.x = (screenX - this.view.width / 2) / layer.zoom + layer.cameraX;
+    out.y = (screenY - this.view.height / 2) / layer.zoom + layer.cameraY;
+    return out;
   }
 
-  /** Converts a layer point back to the window. */
-  toScreen(layerName: string, x: number, y: number): { x: number; y: number } {
+  /** Converts a layer point back to the window. Writes into `out` where one is given. */
+  toScreen(layerName: string, x: number, y: number, out: Point = { x: 0, y: 0 }): Point {
     const layer = this.layersByName.get(layerName) ?? this.layers[0];
-    if (!layer) return { x, y };
-    return {
-      x: (x - layer.cameraX) * layer.zoom + this.view.width / 2,
-      y: (y - layer.cameraY) * layer.zoom + this.view.height / 2,
-    };
+    if (!layer) {
+      out.x = x;
+      out.y = y;
+      return out;
+    }
+    out.x = (x - layer.cameraX) * layer.zoom + this.view.width / 2;
+    out.y = (y - layer.cameraY) * layer.zoom + this.view.height / 2;
+    return out;
   }
 }
