@@ -85,7 +85,8 @@ const PICTURE_CORNERS = [
 export function onScreen(inst: Instance, scene: RuleScene): boolean {
   const width = inst.object.defaultWidth;
   const height = inst.object.defaultHeight;
-  const corner = { x: 0, y: 0 };
+  // Asked for every berry in every frame of a magnet: the points and boxes are reused.
+  const corner = scratch.corner;
   let left = Number.POSITIVE_INFINITY;
   let top = Number.POSITIVE_INFINITY;
   let right = Number.NEGATIVE_INFINITY;
@@ -97,14 +98,26 @@ export function onScreen(inst: Instance, scene: RuleScene): boolean {
     right = Math.max(right, corner.x);
     bottom = Math.max(bottom, corner.y);
   }
-  const a = scene.toScreen(inst.layer, left, top);
-  const b = scene.toScreen(inst.layer, right, bottom);
-  const view = scene.view;
-  return isOnScreen(
-    { left: a.x, top: a.y, right: b.x, bottom: b.y },
-    { left: 0, top: 0, right: view.width, bottom: view.height },
-  );
+  const a = scene.toScreen(inst.layer, left, top, scratch.a);
+  const b = scene.toScreen(inst.layer, right, bottom, scratch.b);
+  const box = scratch.box;
+  box.left = a.x;
+  box.top = a.y;
+  box.right = b.x;
+  box.bottom = b.y;
+  const view = scratch.view;
+  view.right = scene.view.width;
+  view.bottom = scene.view.height;
+  return isOnScreen(box, view);
 }
+
+const scratch = {
+  corner: { x: 0, y: 0 },
+  a: { x: 0, y: 0 },
+  b: { x: 0, y: 0 },
+  box: { left: 0, top: 0, right: 0, bottom: 0 },
+  view: { left: 0, top: 0, right: 0, bottom: 0 },
+};
 
 /**
  * Moves every picked instance of the movers out of any overlap with the obstacles, one obstacle
