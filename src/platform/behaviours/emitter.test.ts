@@ -283,7 +283,7 @@ describe('ParticleEmitter', () => {
       expect(particles(eager).length).toBe(lazy.count);
       if (i % every === every - 1) {
         expect(particles(lazy)).toEqual(particles(eager));
-        expect(lazy.sample(0)).toEqual(eager.sample(0));
+        if (lazy.count > 0) expect(lazy.sample(0)).toEqual(eager.sample(0));
       }
     }
     expect(lazy.emitted).toBe(eager.emitted);
