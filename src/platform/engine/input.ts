@@ -73,8 +73,9 @@ class Buttons<K extends string> {
   private readonly stale = new Set<K>();
 
   beginFrame(): void {
-    this.pressed.clear();
-    this.released.clear();
+    // Clearing a set makes it a new table even when it is empty, which it nearly always is.
+    if (this.pressed.size !== 0) this.pressed.clear();
+    if (this.released.size !== 0) this.released.clear();
   }
 
   press(key: K): void {
@@ -173,6 +174,7 @@ export class InputState implements FrameInput {
   /** Folds the queued records into this frame's state. */
   beginFrame(): void {
     this.clearEdges();
+    if (this.queue.length === 0) return;
     for (const r of this.queue) this.fold(r);
     this.queue.length = 0;
   }
