@@ -201,10 +201,11 @@ export class Game {
     this.audio.step(capped);
     this.audio.pageVisible = this.input.visible;
     this.services.syncAudio(this.audio);
-    this.audio.requests.length = 0;
+    // Most frames ask for nothing, and writing an array's length is slow even when it is 0.
+    if (this.audio.requests.length !== 0) this.audio.requests.length = 0;
     this.device.endFrame();
     this.services.syncDevice(this.device);
-    this.device.requests.length = 0;
+    if (this.device.requests.length !== 0) this.device.requests.length = 0;
     if (this.pendingScene && !this.stopped) this.startScene(this.pendingScene);
   }
 
@@ -295,13 +296,13 @@ export class Game {
     dt: number,
   ): void {
     const targets = this.targetScratch;
-    targets.length = 0;
+    if (targets.length !== 0) targets.length = 0;
     for (const name of m.targets) {
       const o = scene.object(name);
       if (o) for (const t of o.instances) targets.push(t);
     }
     attract(inst, targets, m.speed, m.distance, dt);
-    targets.length = 0;
+    if (targets.length !== 0) targets.length = 0;
   }
 
   /** Fits an anchored instance, laid out for the area size `from`, to the area as it is now. */
