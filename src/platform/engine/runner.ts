@@ -24,7 +24,8 @@ import type { VideoState } from './video';
 
 /** Picked sets of one rule level: per object index, a narrowed list or null for "all live". */
 class Picks implements RuleContext {
-  readonly lists: (Instance[] | null)[] = [];
+  /** One entry per object from the start, so reads never meet a hole. */
+  readonly lists: (Instance[] | null)[];
   readonly pool: Instance[][] = [];
   /**
    * The object indices narrowed at this level, and beside each its list: the first
@@ -39,7 +40,9 @@ class Picks implements RuleContext {
   constructor(
     private readonly game: Game,
     readonly scene: SceneRuntime,
-  ) {}
+  ) {
+    this.lists = new Array<Instance[] | null>(scene.objects.length).fill(null);
+  }
 
   reset(): void {
     const count = this.narrowedCount;
