@@ -1,12 +1,19 @@
-import { type Container, Point, Texture, TextureSource } from 'pixi.js';
+import {
+  type Container,
+  type Particle,
+  type ParticleContainer,
+  Point,
+  Texture,
+  TextureSource,
+} from 'pixi.js';
 import { assert, describe, expect, it, vi } from 'vitest';
 import { collisionPolygon, PolygonBuffer } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import { SceneRuntime } from '../engine/scene';
-import type { SceneData } from '../engine/types';
+import type { EmitterObjectDef, SceneData } from '../engine/types';
 import { FilterCache } from './filters';
 import { PictureTable } from './textures';
-import { createView, type Seen, type ViewContext } from './views';
+import { createView, POINT_DIAMETER_PER_SIZE, type Seen, type ViewContext } from './views';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
 vi.hoisted(() => {
@@ -235,4 +242,81 @@ describe('a view off the game area', () => {
     expect(particles(view.root)).toBe(inst.emitter?.count);
     view.destroy();
   });
+});
+
+describe('particles', () => {
+  const emitterDef = scene.objects.snow as EmitterObjectDef;
+  /** A scene of one emitter, the fixture's own snow with the look given. */
+  function emitting(look: Partial<EmitterObjectDef>): Instance {
+    const runtime = new SceneRuntime({ ...scene, objects: { snow: { ...emitterDef, ...look } } }, media, {
+      width: 1080,
+      height: 1920,
+    });
+    const inst = runtime.create('snow', 100, 200, '');
+    assert(inst?.emitter, 'no emitter created');
+    return inst;
+  }
+  const flake = new Texture({ source: new TextureSource({ width: 24, height: 12 }), label: 'flake.png' });
+  const dot = new Texture({ source: new TextureSource({ width: 8, height: 8 }), label: 'dot' });
+  const withDot: ViewContext = { ...ctx, dot };
+
+  // Each particle must draw exactly the look the emitter gives it at its age: position, size
+  // over the texture's, and tint and opacity packed as Pixi's particle buffers read them.
+  it.each([
+    [
+      'a textured, fading, recolouring one (red held)',
+      { colorStart: [200, 0, 40], colorEnd: [200, 210, 255] },
+    ],
+    ['one of a single colour', { colorStart: [90, 180, 30], colorEnd: [90, 180, 30] }],
+    [
+      'one whose curves reach past a byte',
+      { opacity: [400, -80], colorStart: [-20, 300, 0], colorEnd: [300, -5, 128] },
+    ],
+    ['one shrinking below nothing', { size: [30, -30] }],
+    ['point particles (no texture)', { texture: undefined, size: [40, 5] }],
+  ] as [string, Partial<EmitterObjectDef>][])(
+    'show the emitter look of every particle: %s',
+    (_label, look) => {
+      table.clear();
+      table.set('flake.png', flake);
+      const inst = emitting({
+        rate: 40,
+        maxAlive: 60,
+        life: [0.5, 2],
+        opacity: [255, 0],
+        size: [20, 60],
+        ...look,
+      });
+      const emitter = inst.emitter;
+      assert(emitter);
+      let u = 0;
+      const random = () => (u = (u * 7 + 0.31) % 1);
+      const view = createView(inst, withDot);
+      for (let frame = 0; frame < 40; frame++) {
+        emitter.step(0.05, 100 + frame * 10, 200, 30, random);
+        view.sync(withDot, seen);
+      }
+      const drawn = (view.root.children[0].children[0] as ParticleContainer).particleChildren as Particle[];
+      expect(drawn.length).toBe(emitter.count);
+      expect(emitter.count).toBeGreaterThan(10);
+      const texture = look.texture === undefined && 'texture' in look ? dot : flake;
+      const perSize = texture === dot ? POINT_DIAMETER_PER_SIZE : 1;
+      const byte = (v: number) => Math.trunc(Math.min(255, Math.max(0, v)));
+      drawn.forEach((p, i) => {
+        const s = emitter.sample(i);
+        const size = Math.max(0, s.size * perSize);
+        expect([p.x, p.y, p.scaleX, p.scaleY]).toEqual([
+          s.x,
+          s.y,
+          size / texture.width,
+          size / texture.height,
+        ]);
+        const color = p.color >>> 0;
+        expect([color & 0xff, (color >>> 8) & 0xff, (color >>> 16) & 0xff, color >>> 24]).toEqual(
+          [s.r, s.g, s.b, s.opacity].map(byte),
+        );
+      });
+      view.destroy();
+    },
+  );
 });

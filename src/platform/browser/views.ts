@@ -26,7 +26,7 @@ import {
   TilingSprite,
   VideoSource,
 } from 'pixi.js';
-import { type ParticleEmitter, STRIDE } from '../behaviours/emitter';
+import { AGE, LIFE, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
 import { filledUnits } from '../behaviours/unitsbar';
 import { centerInPicture, drawnExtent, type Extent, type Point } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
@@ -679,20 +679,59 @@ class EmitterView extends InstanceView {
     }
     const tw = texture.width > 0 ? texture.width : 1;
     const th = texture.height > 0 ? texture.height : 1;
-    for (let i = 0; i < count; i++) {
-      const s = emitter.sample(i);
-      const p = this.pool[i];
-      p.x = s.x;
-      p.y = s.y;
-      const size = Math.max(0, s.size * perSize);
-      p.scaleX = size / tw;
-      p.scaleY = size / th;
-      // Tint and opacity packed as the particle buffers read them (blue, green, red; alpha on top),
-      // without the setters' colour parsing for every particle every frame.
-      const bgr = (clamp(s.b, 0, 255) << 16) | (clamp(s.g, 0, 255) << 8) | clamp(s.r, 0, 255);
-      p.color = bgr + (clamp(s.opacity, 0, 255) << 24);
-    }
+    copyParticles(emitter, this.pool, perSize, tw, th);
   }
+}
+
+/**
+ * Each live particle's look at its age onto its Pixi particle: what `emitter.sample(i)` gives,
+ * worked out here with the curves' ends read once per frame rather than once per particle, and a
+ * colour that does not change over a life packed once for all. Every value is computed with the
+ * same operations as `sample` does, so the numbers drawn are the same to the last bit.
+ */
+function copyParticles(
+  emitter: ParticleEmitter,
+  pool: readonly Particle[],
+  perSize: number,
+  tw: number,
+  th: number,
+): void {
+  const def = emitter.def;
+  const d = emitter.data;
+  const count = emitter.count;
+  const size0 = def.size[0];
+  const sizeSpan = def.size[1] - size0;
+  const opacity0 = def.opacity[0];
+  const opacitySpan = def.opacity[1] - opacity0;
+  const [r0, g0, b0] = def.colorStart;
+  const rSpan = def.colorEnd[0] - r0;
+  const gSpan = def.colorEnd[1] - g0;
+  const bSpan = def.colorEnd[2] - b0;
+  // Blue, green, red as the particle buffers read them; opacity goes on top, per particle.
+  const oneColour = rSpan === 0 && gSpan === 0 && bSpan === 0;
+  const steadyBgr = (byte(b0) << 16) | (byte(g0) << 8) | byte(r0);
+  const square = tw === th;
+  for (let i = 0; i < count; i++) {
+    const o = i * STRIDE;
+    const life = d[o + LIFE];
+    const t = life > 0 ? Math.min(1, d[o + AGE] / life) : 1;
+    const p = pool[i];
+    p.x = d[o + X];
+    p.y = d[o + Y];
+    const size = Math.max(0, (size0 + sizeSpan * t) * perSize);
+    const scaleX = size / tw;
+    p.scaleX = scaleX;
+    p.scaleY = square ? scaleX : size / th;
+    const bgr = oneColour
+      ? steadyBgr
+      : (byte(b0 + bSpan * t) << 16) | (byte(g0 + gSpan * t) << 8) | byte(r0 + rSpan * t);
+    p.color = bgr + (byte(opacity0 + opacitySpan * t) << 24);
+  }
+}
+
+/** A channel's value held to 0..255, as the packing into a byte reads it. */
+function byte(v: number): number {
+  return v < 0 ? 0 : Math.min(v, 255);
 }
 
 class VideoView extends InstanceView {
