@@ -21,7 +21,7 @@ import { InputState, type KeyCode, type PadButton } from './input';
 import { type Instance, uidCounter } from './instance';
 import { createRandom, type Random } from './random';
 import type { RuleInput, RuleList } from './rules';
-import { cursorOn, RuleRunner } from './runner';
+import { cursorOn, RuleRunner, truncate } from './runner';
 import { SceneRuntime } from './scene';
 import { easings, stepTweens } from './tween';
 import type { MediaSizes, SceneData, Value } from './types';
@@ -296,13 +296,13 @@ export class Game {
     dt: number,
   ): void {
     const targets = this.targetScratch;
-    if (targets.length !== 0) targets.length = 0;
+    truncate(targets, 0);
     for (const name of m.targets) {
       const o = scene.object(name);
       if (o) for (const t of o.instances) targets.push(t);
     }
     attract(inst, targets, m.speed, m.distance, dt);
-    if (targets.length !== 0) targets.length = 0;
+    truncate(targets, 0);
   }
 
   /** Fits an anchored instance, laid out for the area size `from`, to the area as it is now. */

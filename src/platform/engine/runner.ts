@@ -70,7 +70,7 @@ class Picks implements RuleContext {
       this.pool[index] = list;
     }
     if (this.lists[index] !== list) {
-      clear(list);
+      truncate(list, 0);
       this.lists[index] = list;
       const n = this.narrowedCount++;
       this.narrowed[n] = index;
@@ -92,7 +92,7 @@ class Picks implements RuleContext {
         const inst = current[k];
         if (inst.alive && predicate(inst, this) !== inverted) current[n++] = inst;
       }
-      current.length = n;
+      truncate(current, n);
       return n;
     }
     const all = this.scene.objects[index].instances;
@@ -110,7 +110,7 @@ class Picks implements RuleContext {
         const inst = current[k];
         if (inst.alive && (inst.pickMark === stamp) === marked) current[n++] = inst;
       }
-      current.length = n;
+      truncate(current, n);
       return n;
     }
     const all = this.scene.objects[index].instances;
@@ -138,7 +138,7 @@ class Picks implements RuleContext {
     if (!list) return object.instances;
     let n = 0;
     for (let k = 0; k < list.length; k++) if (list[k].alive) list[n++] = list[k];
-    list.length = n;
+    truncate(list, n);
     return list;
   }
 
@@ -172,7 +172,7 @@ class Picks implements RuleContext {
     try {
       for (let k = 0; k < copy.length; k++) if (copy[k].alive) fn(copy[k], this);
     } finally {
-      copy.length = 0;
+      truncate(copy, 0);
       this.scratchDepth--;
     }
   }
@@ -185,7 +185,7 @@ class Picks implements RuleContext {
     const inst = this.scene.create(name, x, y, layer);
     if (inst) {
       const list = this.own(inst.object.index);
-      clear(list);
+      truncate(list, 0);
       list.push(inst);
     }
     return inst;
@@ -195,7 +195,7 @@ class Picks implements RuleContext {
     const object = this.scene.object(name);
     if (!object) return;
     const list = this.own(object.index);
-    clear(list);
+    truncate(list, 0);
     for (const inst of instances) if (inst.alive && inst.object === object) list.push(inst);
   }
 
@@ -262,9 +262,13 @@ class Picks implements RuleContext {
 
 const EMPTY: readonly Instance[] = [];
 
-/** Empties a list; writing the length of an array is slow even when it is already 0. */
-function clear(list: unknown[]): void {
-  if (list.length !== 0) list.length = 0;
+/**
+ * Shortens a list to `length` by popping. The lists here are refilled every frame, and writing
+ * an array's length (slow in V8 even when nothing changes) to 0 also drops its storage, so that
+ * the next push makes a new one.
+ */
+export function truncate(list: unknown[], length: number): void {
+  while (list.length > length) list.pop();
 }
 
 /** One side of a collision test, sorted by left edge for a sweep over bounding boxes. */
@@ -296,7 +300,7 @@ class Sweep {
     let same = count === others.length;
     for (let j = 0; same && j < others.length; j++) if (others[j].sweepMark !== mark) same = false;
     if (!same) {
-      others.length = 0;
+      truncate(others, 0);
       for (const index of indices) {
         const list = picks.listOf(index);
         for (let j = 0; j < list.length; j++) if (list[j].alive) others.push(list[j]);
@@ -308,7 +312,7 @@ class Sweep {
       polys[j] = p;
       if (p.right - p.left > maxWidth) maxWidth = p.right - p.left;
     }
-    if (polys.length !== others.length) polys.length = others.length;
+    truncate(polys, others.length);
     for (let j = 1; j < others.length; j++) {
       const b = others[j];
       const pb = polys[j];
