@@ -5,7 +5,7 @@
 
 import type { FrameInput, KeyCode, PadButton } from './input';
 import type { Instance } from './instance';
-import type { Action, FilterCondition, RuleContext, TestCondition } from './rules';
+import type { Action, FilterCondition, RuleContext, RuleInput, TestCondition } from './rules';
 import { pick, test } from './rules';
 import type { EasingName } from './tween';
 import { startTween } from './tween';
@@ -47,19 +47,33 @@ export const pressed = (): TestCondition => test((ctx) => ctx.input.pressed);
 
 /** One of the keys came up during this frame (a held key does not repeat). */
 export const keyReleased = (...codes: KeyCode[]): TestCondition =>
-  test((ctx) => codes.some((code) => ctx.input.keyReleased(code)));
+  test((ctx) => anyHolds(ctx.input, codes, keyWasReleased));
 
 /** One of the keys went down during this frame. */
 export const keyPressed = (...codes: KeyCode[]): TestCondition =>
-  test((ctx) => codes.some((code) => ctx.input.keyPressed(code)));
+  test((ctx) => anyHolds(ctx.input, codes, keyWasPressed));
 
 /** One of the gamepad buttons came up during this frame. */
 export const padReleased = (...buttons: PadButton[]): TestCondition =>
-  test((ctx) => buttons.some((button) => ctx.input.padReleased(button)));
+  test((ctx) => anyHolds(ctx.input, buttons, padWasReleased));
 
 /** One of the gamepad buttons went down during this frame. */
 export const padPressed = (...buttons: PadButton[]): TestCondition =>
-  test((ctx) => buttons.some((button) => ctx.input.padPressed(button)));
+  test((ctx) => anyHolds(ctx.input, buttons, padWasPressed));
+
+const keyWasReleased = (input: RuleInput, code: KeyCode) => input.keyReleased(code);
+const keyWasPressed = (input: RuleInput, code: KeyCode) => input.keyPressed(code);
+const padWasReleased = (input: RuleInput, button: PadButton) => input.padReleased(button);
+const padWasPressed = (input: RuleInput, button: PadButton) => input.padPressed(button);
+
+/**
+ * Whether the input reads true for one of the keys or buttons, tried in order. A loop, not
+ * `some` with an arrow: key rules run in every frame, and the arrow would be made each time.
+ */
+export function anyHolds<T, C>(input: T, codes: readonly C[], read: (input: T, code: C) => boolean): boolean {
+  for (let i = 0; i < codes.length; i++) if (read(input, codes[i])) return true;
+  return false;
+}
 
 /** The page went hidden during this frame (another tab, another app, the screen locked). */
 export const pageHidden = (): TestCondition => test((ctx) => ctx.input.frame.hiddenThisFrame);

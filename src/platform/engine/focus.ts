@@ -6,6 +6,7 @@
 // The buttons are found from the scene's own button rules (the cursor over an object and a
 // release), so a button behind a closed panel or a guard that fails is never in the ring.
 
+import { anyHolds } from './actions';
 import type { Game } from './game';
 import { collisionPolygon, PolygonBuffer } from './geometry';
 import type { KeyCode, PadButton } from './input';
@@ -107,11 +108,10 @@ export class FocusRing {
     const back = game.keyHeld('ShiftLeft') || game.keyHeld('ShiftRight');
     let move = 0;
     if (game.keyPressed('Tab')) move = back ? -1 : 1;
-    if (PAD_NEXT.some((b) => game.padPressed(b))) move = 1;
-    if (PAD_PREVIOUS.some((b) => game.padPressed(b))) move = -1;
+    if (anyHolds(game, PAD_NEXT, padPressed)) move = 1;
+    if (anyHolds(game, PAD_PREVIOUS, padPressed)) move = -1;
     const activate = keys?.activate ?? ACTIVATE;
-    const press =
-      activate.some((code) => game.keyReleased(code)) || PAD_ACTIVATE.some((b) => game.padReleased(b));
+    const press = anyHolds(game, activate, keyReleased) || anyHolds(game, PAD_ACTIVATE, padReleased);
     if (!move && !press && !this.current) return;
 
     const targets = this.targets();
@@ -128,3 +128,8 @@ export class FocusRing {
     input.tapAt(area.x, area.y);
   }
 }
+
+// Readers for `anyHolds`: the ring reads the keys in every frame, so no arrow is made per read.
+const padPressed = (game: Game, button: PadButton) => game.padPressed(button);
+const padReleased = (game: Game, button: PadButton) => game.padReleased(button);
+const keyReleased = (game: Game, code: KeyCode) => game.keyReleased(code);

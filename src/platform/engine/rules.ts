@@ -205,7 +205,11 @@ export function test(fn: (ctx: RuleContext) => boolean): TestCondition {
 
 /** Passes when any of the scene-wide tests passes (an "or" of tests, tested in order). */
 export function anyOf(...conditions: TestCondition[]): TestCondition {
-  return test((ctx) => conditions.some((c) => c.test(ctx)));
+  // A loop rather than `some` with an arrow, which would be made anew in every frame.
+  return test((ctx) => {
+    for (let i = 0; i < conditions.length; i++) if (conditions[i].test(ctx)) return true;
+    return false;
+  });
 }
 
 /** Narrows the named objects to the instances that pass. */
