@@ -124,21 +124,22 @@ const scratch = {
  * after another, by the shortest push that parts their collision polygons.
  */
 export function keepApart(movers: readonly RunObject[], obstacles: readonly RunObject[]): Action {
-  return (ctx) =>
-    ctx.each(movers, (inst) => {
-      for (const name of obstacles) {
-        for (const other of ctx.picked(name)) {
-          if (other === inst || !instancesOverlap(inst, other)) continue;
-          const mover = cachedPolygon(inst);
-          const obstacle = cachedPolygon(other);
-          const push = separate(mover.points, mover.count, obstacle.points, obstacle.count);
-          if (push) {
-            inst.x += push.dx;
-            inst.y += push.dy;
-          }
+  // Made once: each() hands it the rule context, so no arrow is made per frame.
+  const apart = (inst: Instance, ctx: RuleContext): void => {
+    for (const name of obstacles) {
+      for (const other of ctx.picked(name)) {
+        if (other === inst || !instancesOverlap(inst, other)) continue;
+        const mover = cachedPolygon(inst);
+        const obstacle = cachedPolygon(other);
+        const push = separate(mover.points, mover.count, obstacle.points, obstacle.count);
+        if (push) {
+          inst.x += push.dx;
+          inst.y += push.dy;
         }
       }
-    });
+    }
+  };
+  return (ctx) => ctx.each(movers, apart);
 }
 
 // --- power-ups and progress ---------------------------------------------------------------------
