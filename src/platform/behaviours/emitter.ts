@@ -137,16 +137,17 @@ export class ParticleEmitter {
     return s;
   }
 
+  /**
+   * Ages every particle by one step, removing the dead, and moves the survivors: at once when
+   * the particles were read since the last step and no moves are owed, else by noting the move
+   * as owed. Either way the same particles die in the same order.
+   */
   private advance(dt: number): void {
-    const watched = this.read;
+    const now = this.read && this.behind === 0;
     this.read = false;
-    if (watched && this.behind === 0) this.advanceAll(dt);
-    else this.age(dt);
-  }
-
-  /** Ages and moves every particle by one step. */
-  private advanceAll(dt: number): void {
+    if (!now) this.owe(dt);
     const d = this.store;
+    const movedTo = this.movedTo;
     const gx = this.def.gravity[0];
     const gy = this.def.gravity[1];
     const hx = 0.5 * gx * dt * dt;
@@ -161,50 +162,29 @@ export class ParticleEmitter {
         if (i !== this.count) {
           const last = this.count * STRIDE;
           for (let k = 0; k < STRIDE; k++) d[o + k] = d[last + k];
-        }
-        continue;
-      }
-      d[o + AGE] = age;
-      d[o + X] += d[o + VX] * dt + hx;
-      d[o + Y] += d[o + VY] * dt + hy;
-      d[o + VX] += gx * dt;
-      d[o + VY] += gy * dt;
-      i++;
-    }
-  }
-
-  /**
-   * Ages every particle by one step and removes the dead as `advanceAll` does, in the same
-   * order, but only notes the step's move as owed.
-   */
-  private age(dt: number): void {
-    if (this.behind === 0 || this.behind === MAX_OWED) this.startOwing();
-    const k = this.behind++;
-    this.moves++;
-    const dts = this.owedDt as Float64Array;
-    const hxs = this.owedHx as Float64Array;
-    const hys = this.owedHy as Float64Array;
-    dts[k] = dt;
-    hxs[k] = 0.5 * this.def.gravity[0] * dt * dt;
-    hys[k] = 0.5 * this.def.gravity[1] * dt * dt;
-    const d = this.store;
-    const movedTo = this.movedTo;
-    let i = 0;
-    while (i < this.count) {
-      const o = i * STRIDE;
-      const age = d[o + AGE] + dt;
-      if (age >= d[o + LIFE]) {
-        this.count--;
-        if (i !== this.count) {
-          const last = this.count * STRIDE;
-          for (let j = 0; j < STRIDE; j++) d[o + j] = d[last + j];
           movedTo[i] = movedTo[this.count];
         }
         continue;
       }
       d[o + AGE] = age;
+      if (now) {
+        d[o + X] += d[o + VX] * dt + hx;
+        d[o + Y] += d[o + VY] * dt + hy;
+        d[o + VX] += gx * dt;
+        d[o + VY] += gy * dt;
+      }
       i++;
     }
+  }
+
+  /** Notes one step's move as owed, catching up first when as many are owed as are kept. */
+  private owe(dt: number): void {
+    if (this.behind === 0 || this.behind === MAX_OWED) this.startOwing();
+    const k = this.behind++;
+    this.moves++;
+    (this.owedDt as Float64Array)[k] = dt;
+    (this.owedHx as Float64Array)[k] = 0.5 * this.def.gravity[0] * dt * dt;
+    (this.owedHy as Float64Array)[k] = 0.5 * this.def.gravity[1] * dt * dt;
   }
 
   /** Brings the moves up to date (when any are owed) and counts owed steps afresh from here. */
@@ -219,7 +199,7 @@ export class ParticleEmitter {
     this.movedTo.fill(0, 0, this.count);
   }
 
-  /** Moves every particle through the steps it is owed, as `advanceAll` would have, step by step. */
+  /** Moves every particle through the steps it is owed, one by one, as `advance` would have. */
   private catchUp(): void {
     const d = this.store;
     const movedTo = this.movedTo;
