@@ -31,7 +31,10 @@ const scene: SceneData = {
   objects: {
     bird: {
       kind: 'sprite',
-      animations: [{ name: 'fly', frames: [{ image: 'bird.png', origin: [10, 20], center: [35, 15] }] }],
+      animations: [
+        { name: 'fly', frames: [{ image: 'bird.png', origin: [10, 20], center: [35, 15] }] },
+        { name: 'dive', frames: [{ image: 'bird.png', origin: [50, 5], center: [20, 30] }] },
+      ],
     },
     ground: { kind: 'tiled', image: 'tile.png', tile: [50, 50] },
     board: { kind: 'panel', image: 'board.png', margins: [4, 4, 4, 4] },
@@ -204,6 +207,63 @@ describe('a picture that arrives late', () => {
     for (const t of pictures) expect(shown(view.root)).toContain(t);
     view.destroy();
   });
+});
+
+describe('a view that moves', () => {
+  // The layer drawn at its own size; the area 1080 x 1920.
+  const area: Seen = {
+    place: { scale: 1, offsetX: 0, offsetY: 0 },
+    viewport: { x: 0, y: 0, width: 1080, height: 1920 },
+  };
+  const corners = (view: ReturnType<typeof createView>, inst: Instance) => {
+    view.root.updateLocalTransform();
+    return [0, 0, inst.width, 0, inst.width, inst.height, 0, inst.height].flatMap((v, i, all) =>
+      i % 2 ? [] : (({ x, y }) => [x, y])(view.root.localTransform.apply(new Point(v, all[i + 1]))),
+    );
+  };
+  const moves: [string, (inst: Instance) => void][] = [
+    ['along', (inst) => Object.assign(inst, { x: 140, y: 260 })],
+    ['turning', (inst) => Object.assign(inst, { angle: 50 })],
+    ['stretched', (inst) => Object.assign(inst, { width: 150 })],
+    ['squashed', (inst) => Object.assign(inst, { height: 15 })],
+    ['to a frame with another origin and centre', (inst) => inst.setAnimation('dive')],
+  ];
+
+  it.each(moves)('is drawn where its collision area is after moving %s', (_label, move) => {
+    const inst = instance('bird', { angle: 10 });
+    const view = createView(inst, ctx);
+    view.sync(ctx, area);
+    move(inst);
+    view.sync(ctx, area);
+    expect(corners(view, inst)).toEqual(engineCorners(inst).map((v) => expect.closeTo(v, 6)));
+    view.destroy();
+  });
+
+  it.each(moves)(
+    'is left where it was while off the area, and placed when back on: moved %s',
+    (_label, move) => {
+      const inst = instance('bird', { angle: 10 });
+      const view = createView(inst, ctx);
+      view.sync(ctx, area);
+      const transform = () => {
+        view.root.updateLocalTransform();
+        const { a, b, c, d, tx, ty } = view.root.localTransform;
+        return [a, b, c, d, tx, ty];
+      };
+      const before = transform();
+      move(inst);
+      const x = inst.x;
+      inst.x = 5000;
+      view.sync(ctx, area);
+      expect(view.root.renderable).toBe(false);
+      expect(transform()).toEqual(before);
+      inst.x = x;
+      view.sync(ctx, area);
+      expect(view.root.renderable).toBe(true);
+      expect(corners(view, inst)).toEqual(engineCorners(inst).map((v) => expect.closeTo(v, 6)));
+      view.destroy();
+    },
+  );
 });
 
 describe('a view off the game area', () => {

@@ -120,8 +120,8 @@ export abstract class InstanceView {
   }
 
   /**
-   * Copies the instance's state onto the display objects. A view off the area is placed and
-   * measured, no more, and not drawn.
+   * Copies the instance's state onto the display objects. A view off the area is measured, no
+   * more, and not drawn: its display objects are placed once it comes on.
    */
   sync(ctx: ViewContext, seen: Seen): void {
     const inst = this.inst;
@@ -144,11 +144,12 @@ export abstract class InstanceView {
       }
     }
     const alpha = (clamp(inst.opacity, 0, 255) / 255) * effects.alpha;
-    if (this.place() || this.movesEveryFrame) this.measure(this.extent);
+    if (this.moved() || this.movesEveryFrame) this.measure(this.extent);
     const filters = this.filterList;
     const on = extentOnWindow(this.extent, seen.place, this.reach, seen.viewport);
     if (root.renderable !== on) root.renderable = on;
     if (!on) return;
+    this.place();
     if (this.missing && ctx.textures.version !== this.lookedAt) {
       this.missing = false;
       this.lookAgain(ctx);
@@ -208,10 +209,11 @@ export abstract class InstanceView {
   protected movesEveryFrame = false;
 
   /**
-   * Centre point, angle and pivot, from the engine's geometry: the one transform the collision
-   * area follows too. Returns whether anything moved.
+   * Whether the instance moved since the last look (its frame, position, angle or size), which
+   * its extent follows. What moved is noted for the placing, which waits until the view is drawn:
+   * a view off the area costs Pixi no transforms to work out.
    */
-  protected place(): boolean {
+  private moved(): boolean {
     const inst = this.inst;
     const frame = inst.frame;
     if (
@@ -224,26 +226,51 @@ export abstract class InstanceView {
     ) {
       return false;
     }
+    if (
+      frame !== this.placedFrame ||
+      inst.angle !== this.placedAngle ||
+      inst.width !== this.placedWidth ||
+      inst.height !== this.placedHeight
+    ) {
+      this.turnOutOfDate = true;
+    }
+    this.placeOutOfDate = true;
     this.placedFrame = frame;
     this.placedX = inst.x;
     this.placedY = inst.y;
     this.placedAngle = inst.angle;
     this.placedWidth = inst.width;
     this.placedHeight = inst.height;
+    return true;
+  }
+  /** The display objects lag the instance: where it is, and its turn and pivot as well. */
+  private placeOutOfDate = false;
+  private turnOutOfDate = false;
+
+  /**
+   * Centre point, angle and pivot, from the engine's geometry: the one transform the collision
+   * area follows too. The pivot and the turn are worked out again only when the frame, the angle
+   * or the size moved, not when the instance only moved along.
+   */
+  protected place(): void {
+    if (!this.placeOutOfDate) return;
+    this.placeOutOfDate = false;
+    const inst = this.inst;
     const root = this.root;
     root.position.set(inst.centerX, inst.centerY);
+    if (!this.turnOutOfDate) return;
+    this.turnOutOfDate = false;
     const pivot = centerInPicture(inst, this.point);
     root.pivot.set(pivot.x, pivot.y);
     root.rotation = inst.angle * DEG;
-    return true;
   }
   /** Worked in by placing and measuring, so they allocate nothing. */
   private readonly point: Point = { x: 0, y: 0 };
 
   /** The view's extent in its layer: its box, placed as the instance is. */
   protected measure(out: Extent): void {
-    const [w, h] = this.drawnSize();
-    drawnExtent(this.inst, w, h, out, this.point);
+    const size = this.drawnSize();
+    drawnExtent(this.inst, size[0], size[1], out, this.point);
   }
 
   /** How much the content covers from the view's origin. */
@@ -256,11 +283,11 @@ export abstract class InstanceView {
 
   /** The area live filters work on, in the view's own coordinates: its box. */
   protected localArea(out: Rectangle): void {
-    const [w, h] = this.drawnSize();
+    const size = this.drawnSize();
     out.x = 0;
     out.y = 0;
-    out.width = w;
-    out.height = h;
+    out.width = size[0];
+    out.height = size[1];
   }
 
   protected abstract syncContent(ctx: ViewContext): void;
@@ -639,9 +666,7 @@ class EmitterView extends InstanceView {
   }
 
   /** Particles live in layer coordinates: the container stays put. */
-  protected override place(): boolean {
-    return false;
-  }
+  protected override place(): void {}
 
   protected override measure(out: Extent): void {
     const emitter = this.emitter;
@@ -703,7 +728,9 @@ function copyParticles(
   const sizeSpan = def.size[1] - size0;
   const opacity0 = def.opacity[0];
   const opacitySpan = def.opacity[1] - opacity0;
-  const [r0, g0, b0] = def.colorStart;
+  const r0 = def.colorStart[0];
+  const g0 = def.colorStart[1];
+  const b0 = def.colorStart[2];
   const rSpan = def.colorEnd[0] - r0;
   const gSpan = def.colorEnd[1] - g0;
   const bSpan = def.colorEnd[2] - b0;
