@@ -11,6 +11,7 @@ import { collisionPolygon, PolygonBuffer } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import { SceneRuntime } from '../engine/scene';
 import type { EmitterObjectDef, SceneData } from '../engine/types';
+import type { Baker } from './bake';
 import { FilterCache } from './filters';
 import { PictureTable } from './textures';
 import { createView, POINT_DIAMETER_PER_SIZE, type Seen, type ViewContext } from './views';
@@ -264,6 +265,45 @@ describe('a view that moves', () => {
       view.destroy();
     },
   );
+});
+
+describe('a filtered look drawn from a bake', () => {
+  it('is let go once the effects are off; a view never filtered asks the baker nothing', () => {
+    const asked: string[] = [];
+    const baker = {
+      show: (view: { serial: number }) => asked.push(`show ${view.serial}`) > 0,
+      drop: (view: { serial: number }) => asked.push(`drop ${view.serial}`),
+    } as unknown as Baker;
+    // Any filter will do: the baker stands in for drawing it.
+    const filters = { get: () => ({ padding: 0 }) } as unknown as FilterCache;
+    const baking: ViewContext = { ...ctx, baker, filters };
+    const shadowed = {
+      ...scene.objects.bird,
+      effects: { shadow: { kind: 'kawaseBlur', blur: 2, quality: 1 } },
+    };
+    const runtime = new SceneRuntime(
+      { ...scene, objects: { ...scene.objects, shadowed } as SceneData['objects'] },
+      media,
+      { width: 1080, height: 1920 },
+    );
+    const filtered = runtime.create('shadowed', 100, 200, '');
+    const plain = runtime.create('bird', 300, 200, '');
+    assert(filtered && plain);
+    const views = [createView(filtered, baking), createView(plain, baking)];
+    const frame = () => {
+      for (const view of views) view.sync(baking, seen);
+    };
+    frame();
+    frame();
+    expect(asked).toEqual([`show ${filtered.serial}`, `show ${filtered.serial}`]);
+    expect(views[0].root.children[1].visible).toBe(true);
+    filtered.effects.shadow = false;
+    frame();
+    frame();
+    expect(asked.slice(2)).toEqual([`drop ${filtered.serial}`]);
+    expect(views[0].root.children[0].visible).toBe(true);
+    for (const view of views) view.destroy();
+  });
 });
 
 describe('a view off the game area', () => {

@@ -161,16 +161,22 @@ export abstract class InstanceView {
   /** Draws the filtered look from a bake if it holds still, else through the filters live. */
   protected showFilters(ctx: ViewContext, seen: Seen, filters: Filter[] | null, alpha: number): void {
     const root = this.root;
-    if (filters && this.canBake && ctx.baker?.show(this, filters, alpha, seen.place.scale)) {
-      this.useBake(true);
-      if (root.filters !== null) root.filters = null;
-      root.alpha = 1;
-      return;
+    if (filters && this.canBake && ctx.baker) {
+      this.bakerKnows = true;
+      if (ctx.baker.show(this, filters, alpha, seen.place.scale)) {
+        this.useBake(true);
+        if (root.filters !== null) root.filters = null;
+        root.alpha = 1;
+        return;
+      }
     }
     this.useBake(false);
     if (!filters) {
       if (root.filters !== null) root.filters = null;
-      ctx.baker?.drop(this);
+      if (this.bakerKnows) {
+        this.bakerKnows = false;
+        ctx.baker?.drop(this);
+      }
     } else {
       if (root.filters !== filters) root.filters = filters;
       this.localArea(this.area);
@@ -178,6 +184,9 @@ export abstract class InstanceView {
     }
     root.alpha = alpha;
   }
+
+  /** Whether the baker may hold a bake for this view, to be let go once it has no filters. */
+  private bakerKnows = false;
 
   private useBake(on: boolean): void {
     if (on === this.bakedNow) return;
