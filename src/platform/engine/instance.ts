@@ -155,12 +155,20 @@ export class Instance {
   /** Origin and centre of the current frame, in image pixels of the default size. */
   frameGeometry(): FrameGeometry {
     const frame = this.frame;
-    const known = this.object.geometries.get(frame);
-    if (known) return known;
-    const geometry = frameGeometryOf(this.object, frame);
-    this.object.geometries.set(frame, geometry);
+    // Asked for several times per point placed, nearly always for the same frame as last time.
+    if (frame === this.geometryFrame && this.geometry !== null) return this.geometry;
+    let geometry = this.object.geometries.get(frame);
+    if (!geometry) {
+      geometry = frameGeometryOf(this.object, frame);
+      this.object.geometries.set(frame, geometry);
+    }
+    this.geometryFrame = frame;
+    this.geometry = geometry;
     return geometry;
   }
+  /** The frame last asked about, and its geometry (the object's own, shared by its instances). */
+  private geometryFrame: FrameDef | null = null;
+  private geometry: FrameGeometry | null = null;
 
   /** Sets the animation by name; unknown names leave it as it is. */
   setAnimation(name: string): void {
