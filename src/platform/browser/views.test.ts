@@ -3,6 +3,8 @@ import {
   type Particle,
   type ParticleContainer,
   Point,
+  Rectangle,
+  type Sprite,
   Texture,
   TextureSource,
 } from 'pixi.js';
@@ -11,6 +13,7 @@ import { collisionPolygon, PolygonBuffer } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
 import { SceneRuntime } from '../engine/scene';
 import type { EmitterObjectDef, SceneData } from '../engine/types';
+import type { Atlases } from './atlas';
 import type { Baker } from './bake';
 import { FilterCache } from './filters';
 import { PictureTable } from './textures';
@@ -35,6 +38,7 @@ const scene: SceneData = {
       animations: [
         { name: 'fly', frames: [{ image: 'bird.png', origin: [10, 20], center: [35, 15] }] },
         { name: 'dive', frames: [{ image: 'bird.png', origin: [50, 5], center: [20, 30] }] },
+        { name: 'flap', frames: [{ image: 'wing1.png' }, { image: 'wing2.png' }] },
       ],
     },
     ground: { kind: 'tiled', image: 'tile.png', tile: [50, 50] },
@@ -265,6 +269,54 @@ describe('a view that moves', () => {
       view.destroy();
     },
   );
+});
+
+describe('a sprite of a packed animation', () => {
+  // The atlas packs once both wing pictures are in the table; until then each is drawn alone.
+  const wings = ['wing1.png', 'wing2.png'].map(
+    (f) => new Texture({ source: new TextureSource({ width: 16, height: 16 }), label: f }),
+  );
+  const sheet = new TextureSource({ width: 64, height: 32 });
+  const packed = [0, 1].map((i) => new Texture({ source: sheet, frame: new Rectangle(i * 32, 0, 16, 16) }));
+  const asked: string[] = [];
+  const atlases = {
+    frame: (animation: { name: string }, index: number) => {
+      asked.push(`${animation.name} ${index}`);
+      return animation.name === 'flap' && table.has('wing2.png') ? packed[index] : null;
+    },
+  } as unknown as Atlases;
+  const packing: ViewContext = { ...ctx, atlases };
+
+  it('shows the frame it is on, and chooses again only when the frame or the pictures change', () => {
+    table.clear();
+    table.set('bird.png', new Texture({ source: new TextureSource({ width: 60, height: 40 }) }));
+    table.set('wing1.png', wings[0]);
+    const inst = instance('bird', {});
+    inst.setAnimation('flap');
+    const view = createView(inst, packing);
+    const sprite = view.root.children[0].children[0] as Sprite;
+    const steps: [string, () => void, string[], Texture][] = [
+      ['first sync', () => {}, ['flap 0'], wings[0]],
+      ['nothing changed', () => {}, [], wings[0]],
+      ['moved along only', () => Object.assign(inst, { x: 300 }), [], wings[0]],
+      [
+        'the other wing picture arrives: the animation is packed',
+        () => table.set('wing2.png', wings[1]),
+        ['flap 0'],
+        packed[0],
+      ],
+      ['nothing changed, packed', () => {}, [], packed[0]],
+      ['the next frame', () => Object.assign(inst, { animationFrame: 1 }), ['flap 1'], packed[1]],
+      ['another animation', () => inst.setAnimation('fly'), ['fly 0'], table.get('bird.png') as Texture],
+    ];
+    for (const [label, change, wantAsked, texture] of steps) {
+      asked.length = 0;
+      change();
+      view.sync(packing, seen);
+      expect({ label, asked, texture: sprite.texture }).toEqual({ label, asked: wantAsked, texture });
+    }
+    view.destroy();
+  });
 });
 
 describe('a filtered look drawn from a bake', () => {

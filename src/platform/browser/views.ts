@@ -318,7 +318,40 @@ class SpriteView extends InstanceView {
     this.content.addChild(this.sprite);
   }
 
+  /** What the picture was last chosen from: the same again chooses the same picture. */
+  private chosenFrame: unknown = undefined;
+  private chosenAnimation: unknown = undefined;
+  private chosenIndex = -1;
+  private chosenVersion = -1;
+
   protected syncContent(ctx: ViewContext): void {
+    const inst = this.inst;
+    const frame = inst.frame;
+    const animation = inst.animationDef;
+    const version = ctx.textures.version;
+    // The packed frames and the pictures change only with the table of decoded pictures.
+    if (
+      frame !== this.chosenFrame ||
+      animation !== this.chosenAnimation ||
+      inst.animationFrame !== this.chosenIndex ||
+      version !== this.chosenVersion
+    ) {
+      this.chosenFrame = frame;
+      this.chosenAnimation = animation;
+      this.chosenIndex = inst.animationFrame;
+      this.chosenVersion = version;
+      this.choosePicture(ctx);
+    }
+    const scale = this.sprite.scale;
+    const sx = this.inst.scaleX;
+    const sy = this.inst.scaleY;
+    if (scale.x !== sx || scale.y !== sy) {
+      scale.set(sx, sy);
+      this.look++;
+    }
+  }
+
+  private choosePicture(ctx: ViewContext): void {
     const inst = this.inst;
     const image = inst.frame?.image ?? null;
     const animation = inst.animationDef;
@@ -340,13 +373,6 @@ class SpriteView extends InstanceView {
       this.sprite.texture = this.picture(ctx, image);
       this.look++;
     }
-    const scale = this.sprite.scale;
-    const sx = this.inst.scaleX;
-    const sy = this.inst.scaleY;
-    if (scale.x !== sx || scale.y !== sy) {
-      scale.set(sx, sy);
-      this.look++;
-    }
   }
 
   /**
@@ -363,6 +389,7 @@ class SpriteView extends InstanceView {
 
   protected override lookAgain(): void {
     this.image = null;
+    this.chosenVersion = -1;
   }
 }
 
