@@ -75,7 +75,11 @@ export class ParticleEmitter {
     this.movedTo = new Int32Array(this.capacity);
   }
 
-  /** Every particle's state, STRIDE floats each; reading it brings their positions up to date. */
+  /**
+   * Every particle's state, STRIDE floats each; reading it brings their positions up to date.
+   * Read it afresh after each step: the array kept from an earlier read may hold positions a
+   * step behind (the emitter moves them only once someone reads).
+   */
   get data(): Float32Array {
     if (this.behind !== 0) this.catchUp();
     this.read = true;
