@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { emptyExtent, extentOnWindow, filterReach, particleExtent } from './cull';
+import { Container, Matrix, Sprite, Texture, TextureSource } from 'pixi.js';
+import { describe, expect, it, vi } from 'vitest';
+import { emptyExtent, extentOnWindow, filterReach, LayerViews, particleExtent } from './cull';
+
+// Pixi reads the browser's navigator when it loads; Node 20 has none.
+vi.hoisted(() => {
+  const g = globalThis as { navigator?: unknown };
+  g.navigator ??= { userAgent: 'node', maxTouchPoints: 0 };
+});
 
 const round = (e: { minX: number; minY: number; maxX: number; maxY: number }) =>
   [e.minX, e.minY, e.maxX, e.maxY].map((v) => Math.round(v * 1000) / 1000);
@@ -46,5 +53,123 @@ describe('filterReach', () => {
     expect(filterReach([{ padding: 12 }, { padding: 3.5 }])).toBe(15.5);
     expect(filterReach(null)).toBe(0);
     expect(filterReach([])).toBe(0);
+  });
+});
+
+describe('a layer keeping its views drawn or parked', () => {
+  const picture = new Texture({ source: new TextureSource({ width: 40, height: 20 }) });
+
+  /** A stage as the renderer's (world, then a layer under its camera), and the parked side. */
+  function scene() {
+    const stage = new Container({ isRenderGroup: true });
+    const world = new Container();
+    const offStage = new Container();
+    stage.addChild(world);
+    const layer = new LayerViews(offStage);
+    world.addChild(layer.drawn);
+    world.position.set(20, 0);
+    world.scale.set(1 / 3);
+    offStage.position.copyFrom(world.position);
+    offStage.scale.copyFrom(world.scale);
+    layer.drawn.position.set(540, 960);
+    layer.drawn.scale.set(1.5);
+    layer.drawn.pivot.set(600, 900);
+    layer.mirror();
+    let serial = 0;
+    const view = (zOrder: number) => {
+      const root = new Container();
+      root.addChild(new Sprite(picture));
+      const v = { root, zOrder, serial: serial++ };
+      layer.adopt(root);
+      return v;
+    };
+    /** Whether Pixi would rebuild its list of what to draw, from now on. */
+    const clean = () => {
+      stage.renderGroup.structureDidChange = false;
+    };
+    const rebuilds = () => stage.renderGroup.structureDidChange;
+    return { layer, view, clean, rebuilds };
+  }
+
+  it.each([
+    ['shown and on the window', 'drawn', true, true, true],
+    ['off the window', 'parked', true, false, false],
+    ['hidden', 'parked', false, true, false],
+    ['hidden and off the window', 'parked', false, false, false],
+  ])('a view %s is %s', (_label, home, visible, renderable, ranked) => {
+    const { layer, view } = scene();
+    const v = view(0);
+    v.root.visible = visible;
+    v.root.renderable = renderable;
+    layer.settle(v.root);
+    expect(v.root.parent).toBe(home === 'drawn' ? layer.drawn : layer.parked);
+    // Drawn anew, it takes its place in the order.
+    expect(layer.orderDirty).toBe(ranked);
+  });
+
+  it('changes nothing Pixi draws for a view that never shows: made, moved, reordered, destroyed', () => {
+    const { layer, view, clean, rebuilds } = scene();
+    const shown = view(5);
+    layer.settle(shown.root);
+    layer.sort([shown]);
+    clean();
+    // A spike made far right of the window, scrolling in and gone before it shows.
+    const spike = view(2);
+    spike.root.renderable = false;
+    layer.settle(spike.root);
+    for (let x = 4600; x > 4000; x -= 100) {
+      spike.root.position.set(x, 300);
+      layer.settle(spike.root);
+    }
+    spike.root.zIndex = 7;
+    spike.root.visible = false;
+    layer.settle(spike.root);
+    layer.sort([shown, spike]);
+    spike.root.destroy();
+    expect(rebuilds()).toBe(false);
+    // Coming on the window is a change to what is drawn.
+    const berry = view(3);
+    layer.settle(berry.root);
+    expect(rebuilds()).toBe(true);
+  });
+
+  it('gives a parked view the world transform it has when drawn', () => {
+    const { layer, view } = scene();
+    const v = view(0);
+    v.root.position.set(300, 1200);
+    v.root.rotation = 0.4;
+    v.root.renderable = false;
+    layer.settle(v.root);
+    const parked = v.root.getGlobalTransform(new Matrix(), false);
+    v.root.renderable = true;
+    layer.settle(v.root);
+    expect(v.root.parent).toBe(layer.drawn);
+    const drawn = v.root.getGlobalTransform(new Matrix(), false);
+    expect(parked.toArray(false)).toEqual(drawn.toArray(false));
+  });
+
+  it('ranks the drawn views by z-order then creation, and a reorder that keeps the order rebuilds nothing', () => {
+    const { layer, view, clean, rebuilds } = scene();
+    const views = [view(4), view(1), view(4), view(0), view(9)];
+    const off = views[4];
+    off.root.renderable = false;
+    for (const v of views) layer.settle(v.root);
+    layer.sort(views);
+    expect(layer.orderDirty).toBe(false);
+    const order = (list: typeof views) =>
+      [...list].sort((a, b) => a.root.zIndex - b.root.zIndex).map((v) => views.indexOf(v));
+    expect(order(views.slice(0, 4))).toEqual([3, 1, 0, 2]);
+    clean();
+    // The first moves from 4 to 3: still between 1 and the other 4. The parked one moves to the front.
+    views[0].zOrder = 3;
+    off.zOrder = -1;
+    layer.orderDirty = true;
+    layer.sort(views);
+    expect(rebuilds()).toBe(false);
+    // The second moves to the back: that is a new order.
+    views[1].zOrder = 10;
+    layer.sort(views);
+    expect(rebuilds()).toBe(true);
+    expect(order(views.slice(0, 4))).toEqual([3, 0, 2, 1]);
   });
 });

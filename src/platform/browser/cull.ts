@@ -7,6 +7,7 @@
 // engine (`drawnExtent`), with the very transform its collision area has; particles and filters'
 // reach, which the engine knows nothing of, are measured here.
 
+import { Container } from 'pixi.js';
 import type { Extent } from '../engine/geometry';
 
 export function emptyExtent(): Extent {
@@ -79,4 +80,83 @@ export function filterReach(filters: readonly { readonly padding: number }[] | n
   let reach = 0;
   for (let i = 0; i < filters.length; i++) reach += filters[i].padding;
   return reach;
+}
+
+/** A view as its layer orders it: by z-order, ties by creation. */
+interface Ranked {
+  readonly root: Container;
+  readonly zOrder: number;
+  readonly serial: number;
+}
+
+/**
+ * Where a layer keeps its views: those that draw something this frame are children of `drawn`,
+ * on the stage; the others (off the window, hidden) wait in `parked`, a container on no stage
+ * placed exactly as `drawn` is, so a view there still has the world transform it would have on
+ * the stage (a bake reads it). Pixi rebuilds its whole list of what to draw whenever anything in
+ * the stage's tree is added, removed, shown, hidden or reordered, even where that draws nothing:
+ * off the stage, a spike made far right of the window, moved, reordered and destroyed far left
+ * of it costs no rebuild and no transform, only its coming on and going off the window do.
+ */
+export class LayerViews {
+  /** The views drawn this frame, in their order. */
+  readonly drawn = new Container();
+  readonly parked = new Container();
+  /** Set when a view was drawn anew or changed its z-order: the drawn ones are ranked again. */
+  orderDirty = false;
+
+  constructor(parkedIn: Container) {
+    this.drawn.sortableChildren = true;
+    parkedIn.addChild(this.parked);
+  }
+
+  /** Takes a view in (made, or come from another layer): parked until it shows. */
+  adopt(root: Container): void {
+    if (root.parent !== this.parked) this.parked.addChild(root);
+  }
+
+  /** After a view's sync: drawn if it shows anything (visible and on the window), else parked. */
+  settle(root: Container): void {
+    const shows = root.visible && root.renderable;
+    const home = shows ? this.drawn : this.parked;
+    if (root.parent === home) return;
+    home.addChild(root);
+    if (shows) this.orderDirty = true;
+  }
+
+  /** Places `parked` as `drawn` is now. */
+  mirror(): void {
+    copyPlace(this.drawn, this.parked);
+  }
+
+  /**
+   * Ranks the drawn views by z-order, ties by creation (`zIndex` becomes the rank). Ranks that
+   * stay as they were change nothing, so a reorder among parked views rebuilds nothing.
+   */
+  sort(views: Iterable<Ranked>): void {
+    this.orderDirty = false;
+    const list = this.scratch;
+    list.length = 0;
+    for (const view of views) {
+      if (view.root.parent === this.drawn) list.push(view);
+    }
+    list.sort((a, b) => a.zOrder - b.zOrder || a.serial - b.serial);
+    for (let i = 0; i < list.length; i++) list[i].root.zIndex = i;
+    list.length = 0;
+  }
+  private readonly scratch: Ranked[] = [];
+
+  destroy(): void {
+    this.drawn.destroy({ children: true });
+    this.parked.destroy({ children: true });
+  }
+}
+
+/** Gives `to` the local placing of `from`. */
+export function copyPlace(from: Container, to: Container): void {
+  to.position.copyFrom(from.position);
+  to.scale.copyFrom(from.scale);
+  to.pivot.copyFrom(from.pivot);
+  to.skew.copyFrom(from.skew);
+  to.rotation = from.rotation;
 }

@@ -14,7 +14,7 @@ import type { EffectDef } from '../engine/types';
 import { Atlases } from './atlas';
 import { Baker } from './bake';
 import { Bands } from './bands';
-import type { LayerPlace, Viewport } from './cull';
+import { copyPlace, type LayerPlace, LayerViews, type Viewport } from './cull';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
 import { FocusRingView } from './focusRing';
 import type { TextureTable } from './media';
@@ -34,10 +34,11 @@ export interface RendererOptions {
 }
 
 interface LayerView {
+  /** The container drawn on the stage, with the layer's camera and effects. */
   readonly container: Container;
+  /** The layer's views, drawn or parked. */
+  readonly views: LayerViews;
   readonly effects: EffectSet;
-  /** Set when a view joined, left for another layer or changed z-order. */
-  orderDirty: boolean;
   /** How the layer lands on the window this frame, for its views. */
   readonly place: LayerPlace;
   readonly seen: Seen;
@@ -78,6 +79,8 @@ export class Renderer {
   readonly app = new Application();
   /** The game area, scaled onto the canvas. */
   private readonly world = new Container();
+  /** Placed as the world, on no stage: the layers' parked views (see LayerViews). */
+  private readonly offStage = new Container();
   /** The bands around the area, over the world. */
   private readonly bands = new Bands();
   private area: GameArea = fitGameArea({ width: 0, height: 0 });
@@ -89,7 +92,6 @@ export class Renderer {
   private ctx!: { -readonly [K in keyof ViewContext]: ViewContext[K] };
   private resolution = 1;
   private readonly filters = new FilterCache();
-  private readonly sortScratch: InstanceView[] = [];
   private readonly releasePooled = () => this.filters.releasePooledTextures(Texture.EMPTY.source);
   private readonly focusRing = new FocusRingView();
   private probeInstance: RenderProbe | null = null;
@@ -165,6 +167,7 @@ export class Renderer {
     const cssPerGamePixel = area.scale;
     this.world.position.set(area.left, area.top);
     this.world.scale.set(cssPerGamePixel);
+    copyPlace(this.world, this.offStage);
     const v = this.viewport;
     v.x = Math.max(0, area.left);
     v.y = Math.max(0, area.top);
@@ -190,8 +193,8 @@ export class Renderer {
     }
     this.views.forEach(this.removeStale);
     for (let l = 0; l < this.layers.length; l++) {
-      const layer = this.layers[l];
-      if (layer.orderDirty) this.sortLayer(layer);
+      const views = this.layers[l].views;
+      if (views.orderDirty) views.sort(this.views.values());
     }
     this.bands.sync(
       this.app.renderer,
@@ -210,7 +213,7 @@ export class Renderer {
       view.destroy();
     });
     this.views.clear();
-    for (const layer of this.layers) layer.container.destroy({ children: true });
+    for (const layer of this.layers) layer.views.destroy();
     this.filters.clear();
     this.baker?.clear();
     this.atlases?.clear();
@@ -222,13 +225,13 @@ export class Renderer {
     this.scene = scene;
     this.app.renderer.background.color = rgbNumber(scene.data.background);
     for (const def of scene.data.layers) {
-      const container = new Container();
-      container.sortableChildren = true;
+      const views = new LayerViews(this.offStage);
+      const container = views.drawn;
       const place: LayerPlace = { scale: 1, offsetX: 0, offsetY: 0 };
       const layer: LayerView = {
         container,
+        views,
         effects: new EffectSet(def.effects as Readonly<Record<string, EffectDef>> | undefined, this.filters),
-        orderDirty: false,
         place,
         seen: { place, viewport: this.viewport as Viewport },
         area: new Rectangle(),
@@ -250,6 +253,7 @@ export class Renderer {
       container.position.set(view.width / 2, view.height / 2);
       container.scale.set(state.zoom);
       container.pivot.set(state.cameraX, state.cameraY);
+      layer.views.mirror();
       const s = this.area.scale;
       const place = layer.place;
       place.scale = s * state.zoom;
@@ -281,32 +285,18 @@ export class Renderer {
     if (!view) {
       view = createView(inst, this.ctx);
       this.views.set(inst.uid, view);
-      layer.container.addChild(view.root);
-      layer.orderDirty = true;
+      layer.views.adopt(view.root);
     } else if (view.layer !== inst.layer) {
       view.layer = inst.layer;
-      layer.container.addChild(view.root);
-      layer.orderDirty = true;
+      layer.views.adopt(view.root);
     }
     if (view.zOrder !== inst.zOrder) {
       view.zOrder = inst.zOrder;
-      layer.orderDirty = true;
+      layer.views.orderDirty = true;
     }
     view.seen = this.frame;
     view.sync(this.ctx, layer.seen);
-  }
-
-  /** Orders a layer by z-order, ties by creation: the zIndex becomes the rank. */
-  private sortLayer(layer: LayerView): void {
-    layer.orderDirty = false;
-    const list = this.sortScratch;
-    list.length = 0;
-    for (const view of this.views.values()) {
-      if (view.root.parent === layer.container) list.push(view);
-    }
-    list.sort((a, b) => a.zOrder - b.zOrder || a.serial - b.serial);
-    for (let i = 0; i < list.length; i++) list[i].root.zIndex = i;
-    list.length = 0;
+    layer.views.settle(view.root);
   }
 
   destroy(): void {
@@ -318,6 +308,7 @@ export class Renderer {
     this.baker?.clear();
     this.atlases?.clear();
     this.bands.destroy();
+    this.offStage.destroy({ children: true });
     TexturePool.off('evict', this.releasePooled);
     this.app.destroy(true, { children: true });
   }
