@@ -132,6 +132,30 @@ describe('baked filtered looks', () => {
     expect(score.baked.texture).toBe(first);
   });
 
+  it.each([
+    ['hidden behind its bake, nothing else changed', false, false, false],
+    ['hidden behind its bake, with another change this frame', false, true, true],
+    ['still shown (its first bake)', true, false, true],
+  ])('a new bake of content %s leaves the stage rebuilt: %s', (_label, shown, dirty, rebuilt) => {
+    const { baker: b } = baker();
+    const score = { ...view(1), shareKey: () => null };
+    const stage = new Container({ isRenderGroup: true });
+    stage.addChild(score.root);
+    b.beginFrame(1);
+    b.show(score, glow, 1, 1);
+    score.content.visible = shown;
+    score.baked.visible = !shown;
+    // The score moves on: its content is drawn again, into a bake, out of the stage.
+    score.look++;
+    stage.renderGroup.structureDidChange = dirty;
+    b.beginFrame(10);
+    expect(b.show(score, glow, 1, 1)).toBe(true);
+    expect(stage.renderGroup.structureDidChange).toBe(rebuilt);
+    // The content is back where it was, as it was.
+    expect(score.root.children).toEqual([score.content, score.baked]);
+    expect(score.content.visible).toBe(shown);
+  });
+
   it('frees a bake no view has used for a while, and every bake with the scene', () => {
     const { baker: b } = baker();
     const gone = view(1, other);

@@ -296,6 +296,11 @@ export class Baker {
     inner.alpha = alpha;
     const visible = content.visible;
     const index = view.root.getChildIndex(content);
+    // Pixi takes the content's trip out and back for a change to what the stage draws. When the
+    // content was hidden behind its bake, with nothing else changed since the stage's list was
+    // built (so it was hidden then too), that list is still right: it is not rebuilt for it.
+    const group = content.parentRenderGroup;
+    const listHolds = group !== null && !visible && !group.structureDidChange;
     inner.addChild(content);
     content.visible = true;
     this.renderer.render({ container: holder, target: texture, clear: true });
@@ -303,6 +308,7 @@ export class Baker {
     inner.filters = null;
     content.visible = visible;
     view.root.addChildAt(content, index);
+    if (listHolds && group) group.structureDidChange = false;
 
     // Where the picture sits in the view's own coordinates: the box's corner, seen from the view.
     const place = new Matrix().copyFrom(w).invert().append(new Matrix().translate(b.x, b.y));
