@@ -54,6 +54,8 @@ const SETTLE_FRAMES = 8;
 /** Frames a game page plays before the first slice: spikes and pickups on screen by then. */
 const WARM_FRAMES = 200;
 const FLOOR_WARM_FRAMES = 60;
+/** A page that has not got where it was sent after this long is stuck: the bench stops. */
+const HOLD_TIMEOUT_MS = 300000;
 const JSON_FILE = option('json', null);
 const SOAK_S = Number(option('soak', 0));
 const ONLY = option('only', null);
@@ -355,20 +357,32 @@ async function phoneContext(browser, { bot = false } = {}) {
   return context;
 }
 
+/** A held page is told to run so far; resolves once it holds again, fails if it never does. */
+async function untilHeld(page, what, ask) {
+  let timer;
+  const held = new Promise((resolve, reject) => {
+    page.onHeld = resolve;
+    timer = setTimeout(() => {
+      const errors = page.errors?.length ? `; page errors: ${page.errors.join('; ')}` : '';
+      reject(new Error(`the page did not get to ${what} in ${HOLD_TIMEOUT_MS / 1000} s${errors}`));
+    }, HOLD_TIMEOUT_MS);
+  });
+  try {
+    await ask();
+    await held;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Lets a held page run `frames` more frames and resolves once it holds again. */
 function runFrames(page, frames) {
-  const held = new Promise((resolve) => {
-    page.onHeld = resolve;
-  });
-  return page.evaluate((n) => window.__bench.run(n), frames).then(() => held);
+  return untilHeld(page, `${frames} more frames`, () => page.evaluate((n) => window.__bench.run(n), frames));
 }
 
 /** Holds a page at that frame of its own and resolves once it does. */
 function holdAt(page, frame) {
-  const held = new Promise((resolve) => {
-    page.onHeld = resolve;
-  });
-  return page.evaluate((f) => window.__bench.holdAt(f), frame).then(() => held);
+  return untilHeld(page, `frame ${frame}`, () => page.evaluate((f) => window.__bench.holdAt(f), frame));
 }
 
 const gameQuery = (scene, nofx) => `?test&scene=${scene}&seed=${SEED}&fixedstep${nofx ? '&nofx' : ''}`;
@@ -390,14 +404,12 @@ async function openMeasured(browser, url, scene, variant, capture) {
     for (let i = 0; i < capture.frames.length; i += 40) {
       await page.evaluate((frames) => window.addFloorFrames(frames), capture.frames.slice(i, i + 40));
     }
-    const held = new Promise((resolve) => {
-      page.onHeld = resolve;
-    });
-    await page.evaluate(
-      ([textures, warm]) => window.startFloor({ textures }, warm),
-      [capture.textures, FLOOR_WARM_FRAMES],
+    await untilHeld(page, `frame ${FLOOR_WARM_FRAMES}`, () =>
+      page.evaluate(
+        ([textures, warm]) => window.startFloor({ textures }, warm),
+        [capture.textures, FLOOR_WARM_FRAMES],
+      ),
     );
-    await held;
   } else {
     await holdAt(page, WARM_FRAMES);
   }
@@ -491,6 +503,7 @@ function sameRun(m, capture) {
 
 async function benchScene(browser, url, scene) {
   const capture = await captureScene(browser, url, scene);
+  console.log(`${scene}: ${capture.frames.length} frames of the run recorded`);
   // Objects drawn a frame, each particle counted.
   const drawn = median(
     capture.frames.map((f) => f.objects.reduce((n, o) => n + (o.particles ? o.particles.length / 5 : 1), 0)),
