@@ -34,7 +34,9 @@
 // --seed N (1), --json FILE, --soak SECONDS, --only Game|Mainmenu|pictures (that scene's figures
 // alone, or the pictures and resources alone), --shots (a screenshot of each variant in
 // tests/browser/out/, to see that the floor draws the same), --dist DIR (measure the build in
-// DIR instead of dist/, to compare two builds).
+// DIR instead of dist/), --before DIR (measure the build in DIR too, as a fourth page playing
+// the same run, and give each round's ratio of the two builds: to compare a change with what
+// came before it, side by side).
 
 import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -63,6 +65,7 @@ const ONLY = option('only', null);
 const SHOTS = args.includes('--shots');
 /** The build to measure: dist/ by default, or a copy kept elsewhere to compare builds. */
 const DIST = option('dist', join(root, 'dist'));
+const BEFORE = option('before', null);
 
 const VIEWPORT = { width: 360, height: 800 };
 const DPR = 3;
@@ -72,17 +75,17 @@ const ALL_SCENES = ['Velmorasplash', 'Gameloadingsplash', 'Mainmenu', 'Charactes
 
 // --- serving the build and the floor page from one origin ---------------------------------------
 
-function fileFor(path) {
+function fileFor(dist, path) {
   if (path === '/__bench/pixi.mjs') return join(root, 'node_modules/pixi.js/dist/pixi.mjs');
   if (path.startsWith('/__bench/')) return join(root, 'tools/bench/floor', path.slice('/__bench/'.length));
-  const file = join(DIST, normalize(path === '/' ? '/index.html' : path));
-  return file.startsWith(DIST) ? file : null;
+  const file = join(dist, normalize(path === '/' ? '/index.html' : path));
+  return file.startsWith(dist) ? file : null;
 }
 
-function serve() {
+function serve(dist) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    const file = fileFor(path);
+    const file = fileFor(dist, path);
     if (!file || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404);
       res.end();
@@ -501,19 +504,21 @@ function sameRun(m, capture) {
   });
 }
 
-async function benchScene(browser, url, scene) {
+async function benchScene(browser, url, scene, beforeUrl) {
   const capture = await captureScene(browser, url, scene);
   console.log(`${scene}: ${capture.frames.length} frames of the run recorded`);
   // Objects drawn a frame, each particle counted.
   const drawn = median(
     capture.frames.map((f) => f.objects.reduce((n, o) => n + (o.particles ? o.particles.length / 5 : 1), 0)),
   );
-  const variants = ['shipped', 'nofx', 'floor'];
+  const variants = ['shipped', ...(beforeUrl ? ['before'] : []), 'nofx', 'floor'];
   const open = {};
   const rounds = [];
   const runs = {};
   try {
-    for (const v of variants) open[v] = await openMeasured(browser, url, scene, v, capture);
+    for (const v of variants) {
+      open[v] = await openMeasured(browser, v === 'before' ? beforeUrl : url, scene, v, capture);
+    }
     for (let r = 0; r < ROUNDS; r++) {
       // The order turns from round to round, so no variant always comes first.
       const order = variants.map((_, i) => variants[(i + r) % variants.length]);
@@ -521,10 +526,11 @@ async function benchScene(browser, url, scene) {
       for (const v of order) round[v] = figures([await slice(open[v])], open[v].page.errors);
       round.ratio = round.shipped.busyMean / round.floor.busyMean;
       round.nofxRatio = round.nofx.busyMean / round.floor.busyMean;
+      if (round.before) round.vsBefore = round.shipped.busyMean / round.before.busyMean;
       rounds.push(round);
       report(scene, `r${r + 1}`, round);
     }
-    for (const v of ['shipped', 'nofx']) {
+    for (const v of variants.filter((x) => x !== 'floor')) {
       runs[v] = sameRun(open[v], capture);
       for (const c of runs[v].filter((x) => !x.same)) {
         console.log(`${scene} ${v} left the captured run: ${c.print} (capture: ${c.expected})`);
@@ -543,6 +549,7 @@ async function benchScene(browser, url, scene) {
     ...all,
     ratio: median(rounds.map((r) => r.ratio)),
     nofxRatio: median(rounds.map((r) => r.nofxRatio)),
+    vsBefore: median(rounds.map((r) => r.vsBefore)),
   });
   const same = Object.values(runs).every((list) => list.every((x) => x.same));
   console.log(`${scene}: every page played the same run: ${same ? 'yes' : 'NO'}`);
@@ -551,8 +558,9 @@ async function benchScene(browser, url, scene) {
 
 function report(scene, label, round) {
   const f = (v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : '-');
-  for (const v of ['shipped', 'nofx', 'floor']) {
+  for (const v of ['shipped', 'before', 'nofx', 'floor']) {
     const m = round[v];
+    if (!m) continue;
     console.log(
       `${scene.padEnd(9)} ${label.padEnd(3)} ${v.padEnd(8)} frames ${String(m.frames).padStart(4)}` +
         `  busy ${f(m.busyMean).padStart(5)} ms (p95 ${f(m.busyP95).padStart(5)})  >10ms ${f(m.over10 * 100, 0).padStart(3)}%` +
@@ -563,7 +571,8 @@ function report(scene, label, round) {
     );
   }
   console.log(
-    `${scene.padEnd(9)} ${label.padEnd(3)} ratio to floor: shipped ${f(round.ratio, 2)}, nofx ${f(round.nofxRatio, 2)}`,
+    `${scene.padEnd(9)} ${label.padEnd(3)} ratio to floor: shipped ${f(round.ratio, 2)}, nofx ${f(round.nofxRatio, 2)}` +
+      (round.before ? `; shipped to before ${f(round.vsBefore, 2)}` : ''),
   );
 }
 
@@ -572,6 +581,7 @@ function summary(result) {
   return {
     mainBusyRatio: median(result.rounds.map((r) => r.ratio)),
     nofxBusyRatio: median(result.rounds.map((r) => r.nofxRatio)),
+    ...(result.all.before ? { busyToBefore: median(result.rounds.map((r) => r.vsBefore)) } : {}),
     drawCalls: shipped.draws,
     framebufferBinds: shipped.binds,
     framesOver10ms: shipped.over10,
@@ -750,7 +760,8 @@ function linearSlope(xs, ys) {
 
 if (!existsSync(join(DIST, 'index.html')))
   throw new Error(`no build in ${DIST}: run \`npm run build\` first`);
-const server = await serve();
+const server = await serve(DIST);
+const beforeServer = BEFORE ? await serve(BEFORE) : null;
 const browser = await launchBrowser();
 const json = {};
 try {
@@ -758,7 +769,7 @@ try {
     `${VIEWPORT.width}x${VIEWPORT.height} @${DPR}, CPU /${THROTTLE}, ${ROUNDS} rounds of ${MEASURE_FRAMES} frames per variant, seed ${SEED}`,
   );
   for (const scene of SCENES) {
-    const result = await benchScene(browser, server.url, scene);
+    const result = await benchScene(browser, server.url, scene, beforeServer?.url);
     json[scene === 'Game' ? 'run' : 'menu'] = { ...summary(result), rounds: result.rounds };
   }
   if (!ONLY || ONLY === 'pictures') {
@@ -769,6 +780,7 @@ try {
 } finally {
   await browser.close();
   await server.stop();
+  await beforeServer?.stop();
 }
 
 const f = (v, d = 2) => (Number.isFinite(v) ? v.toFixed(d) : '-');
@@ -779,7 +791,8 @@ for (const key of ['run', 'menu']) {
     `${key}: busy ${f(s.mainBusyRatio)}x floor (nofx ${f(s.nofxBusyRatio)}x; rounds ${s.roundRatios.map((r) => f(r)).join(' ')}),` +
       ` draws ${s.drawCalls} (max ${s.drawCallsMax}),` +
       ` binds ${s.framebufferBinds} (max ${s.framebufferBindsMax}), frames over 10 ms ${f(s.framesOver10ms * 100, 0)}%` +
-      ` (floor ${f(s.floorFramesOver10ms * 100, 0)}%), ${s.drawnObjects} objects drawn`,
+      ` (floor ${f(s.floorFramesOver10ms * 100, 0)}%), ${s.drawnObjects} objects drawn` +
+      (s.busyToBefore ? `; ${f(s.busyToBefore)}x the build before` : ''),
   );
 }
 if (json.decodedBytes) {
