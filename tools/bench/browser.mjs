@@ -182,40 +182,50 @@ function instrument() {
 
 /**
  * In the run: taps whenever the bird's box sinks below the middle, at most every 0.8 s (about
- * as often as a player keeps it level), and keeps it healed. It looks every sixth frame of the
- * scene, so that pages with the same seed and fixed steps get the same input at the same frames
- * and play the same run, from an animation frame callback run after the game's, and allocates
- * nothing: a timer of its own would be a task of its own on the main thread, whose fixed cost
- * (more than the looking) the floor would not pay. It starts as soon as the page's scripts do
- * and waits for the hook and the run.
+ * as often as a player keeps it level), and keeps it healed. It looks after every sixth step of
+ * the scene, so that pages with the same seed and fixed steps get the same input at the same
+ * frames and play the same run. It runs inside the game's step, not from a callback or timer of
+ * its own, whose fixed cost (more than the looking) the floor would not pay; and it allocates
+ * nothing. It can start before the page's scripts do: it waits for the hook.
  */
 function keepAlive() {
   let cooldown = 0;
   let looked = -1;
   let releaseAt = -1;
-  const tick = () => {
-    const hook = window.__nuvio;
-    const game = hook?.game;
-    if (game && game.sceneName === 'Game') {
-      const frame = game.sceneRuntime.frame;
-      if (frame === releaseAt) hook.pointerUp();
-      if (frame !== looked && frame % 6 === 0) {
-        looked = frame;
-        const box = game.sceneRuntime.object('playerbox')?.instances[0];
-        if (box?.health) box.health.health = box.health.maxHealth;
-        if (cooldown > 0) cooldown--;
-        else if (box && box.y > game.view.height * 0.5) {
-          hook.pointerMove(game.view.width / 2, game.view.height * 0.6);
-          hook.pointerDown();
-          // Let go two frames later: the game sees the press and the release in frames of their own.
-          releaseAt = frame + 2;
-          cooldown = 8;
-        }
-      }
+  const look = (hook, game) => {
+    if (game.sceneName !== 'Game') return;
+    const frame = game.sceneRuntime.frame;
+    if (frame === releaseAt) {
+      hook.pointerUp();
+      releaseAt = -1;
     }
-    requestAnimationFrame(tick);
+    if (frame === looked || frame % 6 !== 0) return;
+    looked = frame;
+    const box = game.sceneRuntime.object('playerbox')?.instances[0];
+    if (box?.health) box.health.health = box.health.maxHealth;
+    if (cooldown > 0) cooldown--;
+    else if (box && box.y > game.view.height * 0.5) {
+      hook.pointerMove(game.view.width / 2, game.view.height * 0.6);
+      hook.pointerDown();
+      // Let go two frames later: the game sees the press and the release in frames of their own.
+      releaseAt = frame + 2;
+      cooldown = 8;
+    }
   };
-  requestAnimationFrame(tick);
+  const install = () => {
+    const hook = window.__nuvio;
+    if (!hook) {
+      requestAnimationFrame(install);
+      return;
+    }
+    const game = hook.game;
+    const step = game.step.bind(game);
+    game.step = (dt) => {
+      step(dt);
+      look(hook, game);
+    };
+  };
+  install();
 }
 
 /** A press and release on an instance, through the hook's pointer. */
