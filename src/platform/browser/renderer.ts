@@ -18,6 +18,7 @@ import { copyPlace, type LayerPlace, LayerViews, type Viewport } from './cull';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
 import { FocusRingView } from './focusRing';
 import type { TextureTable } from './media';
+import { pixiHousekeeping, quietPixi } from './pixiTicker';
 import { RenderProbe } from './renderProbe';
 import { boundTextMeasurements } from './textCache';
 import type { VideoElement } from './video';
@@ -127,6 +128,7 @@ export class Renderer {
       preference: 'webgl',
     });
     this.app.ticker?.stop();
+    quietPixi(this.app.renderer);
     // Ever new scores would otherwise fill Pixi's cache of text measurements for a long while.
     boundTextMeasurements();
     TexturePool.on('evict', this.releasePooled);
@@ -206,6 +208,7 @@ export class Renderer {
     this.focusRing.sync(game, this.world);
     this.app.render();
     this.baker?.sweep();
+    pixiHousekeeping();
   }
 
   private enterScene(scene: SceneRuntime): void {
