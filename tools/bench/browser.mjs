@@ -30,7 +30,8 @@
 // texture count sampled every 15 s, the heap's slope after the first minute, and that growth
 // split by heap snapshots (every two minutes) into the engine's compiled code and the data.
 //
-// Options: --rounds N (4), --frames N measured per slice (72, about 5 s of a slowed run),
+// Options: --rounds N (8), --frames N measured per slice (40, about 3 s of a slowed run: short
+// slices, many rounds, so that a change of the machine's load falls within a round seldom),
 // --seed N (1), --json FILE, --soak SECONDS, --only Game|Mainmenu|pictures (that scene's figures
 // alone, or the pictures and resources alone), --shots (a screenshot of each variant in
 // tests/browser/out/, to see that the floor draws the same), --dist DIR (measure the build in
@@ -48,8 +49,8 @@ const option = (name, fallback) => {
   const at = args.indexOf(`--${name}`);
   return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
 };
-const ROUNDS = Number(option('rounds', 4));
-const MEASURE_FRAMES = Number(option('frames', 72));
+const ROUNDS = Number(option('rounds', 8));
+const MEASURE_FRAMES = Number(option('frames', 40));
 const SEED = Number(option('seed', 1));
 /** Frames run before each measured stretch: the page's first frames after a hold cost more. */
 const SETTLE_FRAMES = 8;
@@ -182,15 +183,17 @@ function instrument() {
 
 /**
  * In the run: taps whenever the bird's box sinks below the middle, at most every 0.8 s (about
- * as often as a player keeps it level), and keeps it healed. It looks after every sixth step of
- * the scene, so that pages with the same seed and fixed steps get the same input at the same
- * frames and play the same run. It runs inside the game's step, not from a callback or timer of
+ * as often as a player keeps it level), and keeps it healed. It looks ten times a second of the
+ * scene's clock, so that pages with the same seed and fixed steps get the same input at the same
+ * frames and play the same run, and a page with real time steps gets it as often as a player. It runs inside the game's step, not from a callback or timer of
  * its own, whose fixed cost (more than the looking) the floor would not pay; and it allocates
  * nothing. It can start before the page's scripts do: it waits for the hook.
  */
 function keepAlive() {
+  // A tenth of a second of the scene's clock (six fixed steps), less what adding them up loses.
+  const LOOK_EVERY = 0.099;
   let cooldown = 0;
-  let looked = -1;
+  let lookedAt = Number.NEGATIVE_INFINITY;
   let releaseAt = -1;
   const look = (hook, game) => {
     if (game.sceneName !== 'Game') return;
@@ -199,8 +202,9 @@ function keepAlive() {
       hook.pointerUp();
       releaseAt = -1;
     }
-    if (frame === looked || frame % 6 !== 0) return;
-    looked = frame;
+    const time = game.sceneRuntime.time;
+    if (time - lookedAt < LOOK_EVERY) return;
+    lookedAt = time;
     const box = game.sceneRuntime.object('playerbox')?.instances[0];
     if (box?.health) box.health.health = box.health.maxHealth;
     if (cooldown > 0) cooldown--;
