@@ -98,7 +98,8 @@ window.addFloorFrames = (frames) => {
 };
 
 /**
- * Starts replaying. `recording` has the textures and the background; the frames are those added.
+ * Starts replaying. `recording` has the textures; the frames (each with its background) are those
+ * added.
  * The first `warm` frames go round the recording to warm the page up; frame `warm + n` shows
  * recorded frame n (going round again after the last).
  */
