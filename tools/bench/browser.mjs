@@ -304,7 +304,7 @@ async function stopTrace(cdp) {
  */
 function busyPerFrame(events) {
   const fired = events.filter((e) => e.name === 'FireAnimationFrame');
-  if (fired.length < 3) return [];
+  if (fired.length < 3) return { busy: [], parts: {} };
   const counts = new Map();
   for (const e of fired) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const main = [...counts].sort((a, b) => b[1] - a[1])[0][0];
@@ -336,14 +336,47 @@ function busyPerFrame(events) {
       boundaries.push(outer[k].ts);
   }
   const busy = new Array(Math.max(0, boundaries.length - 1)).fill(0);
+  const parts = {};
+  const inTasks = events
+    .filter((e) => onMain(e) && e.ph === 'X' && !TASK_NAMES.has(e.name))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   let f = 0;
+  let e = 0;
   for (const t of outer) {
     if (t.ts < boundaries[0]) continue;
     while (f + 1 < boundaries.length && t.ts >= boundaries[f + 1]) f++;
     if (f >= busy.length) break;
-    busy[f] += (t.tdur ?? t.dur ?? 0) / 1000;
+    const time = (t.tdur ?? t.dur ?? 0) / 1000;
+    busy[f] += time;
+    // What the task spent its time on: its outermost events, by kind; the rest is the task's own.
+    const end = t.ts + (t.dur ?? 0);
+    while (e < inTasks.length && inTasks[e].ts < t.ts) e++;
+    let covered = 0;
+    let childEnd = -1;
+    for (; e < inTasks.length && inTasks[e].ts < end; e++) {
+      const c = inTasks[e];
+      if (c.ts < childEnd) continue;
+      childEnd = c.ts + (c.dur ?? 0);
+      const d = (c.tdur ?? c.dur ?? 0) / 1000;
+      covered += d;
+      const kind = partOf(c.name);
+      parts[kind] = (parts[kind] ?? 0) + d;
+    }
+    parts.task = (parts.task ?? 0) + Math.max(0, time - covered);
   }
-  return busy;
+  return { busy, parts };
+}
+
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+const PAINT =
+  /^(Commit|PrePaint|Paint|Layerize|UpdateLayoutTree|Layout|UpdateLayer|ScheduleStyleRecalculation)/;
+
+/** The kind of a task's work a trace event is, for the split of the busy time. */
+function partOf(name) {
+  if (name === 'FireAnimationFrame') return 'frame';
+  if (/GC/.test(name)) return 'gc';
+  if (PAINT.test(name)) return 'paint';
+  return 'other';
 }
 
 // --- one measurement --------------------------------------------------------------------------------
@@ -456,8 +489,8 @@ async function slice(m) {
     };
   });
   if (gl.print) m.prints.push(gl.print);
-  const busy = busyPerFrame(events);
-  const result = { busy, draws: gl.draws, binds: gl.binds, ended: gl.scene };
+  const { busy, parts } = busyPerFrame(events);
+  const result = { busy, parts, draws: gl.draws, binds: gl.binds, ended: gl.scene };
   m.slices.push(result);
   return result;
 }
@@ -465,12 +498,16 @@ async function slice(m) {
 /** The figures of one variant over some slices. */
 function figures(slices, errors = []) {
   const busy = slices.flatMap((s) => s.busy);
+  const parts = {};
+  for (const s of slices) for (const [k, v] of Object.entries(s.parts ?? {})) parts[k] = (parts[k] ?? 0) + v;
+  for (const k of Object.keys(parts)) parts[k] /= Math.max(1, busy.length);
   const draws = slices.flatMap((s) => s.draws);
   const binds = slices.flatMap((s) => s.binds);
   return {
     frames: busy.length,
     busyMean: mean(busy),
     busyP95: quantile(busy, 0.95),
+    parts,
     over10: busy.filter((b) => b > 10).length / Math.max(1, busy.length),
     draws: median(draws),
     drawsP95: quantile(draws, 0.95),
@@ -583,6 +620,15 @@ function report(scene, label, round) {
         (m.ended && m.ended !== scene ? `  (ended in ${m.ended})` : '') +
         (m.errors.length ? `  errors: ${m.errors.join('; ')}` : ''),
     );
+    // Over all rounds, where the busy time went: the frame callbacks, style and paint, GC, other
+    // events, and the tasks' own time outside any event (the GL command flush among it).
+    if (label === 'all' && m.parts) {
+      const p = m.parts;
+      console.log(
+        `${scene.padEnd(9)}     ${''.padEnd(8)} split: frame ${f(p.frame, 2)}, paint ${f(p.paint, 2)}, gc ${f(p.gc, 2)}` +
+          `, other ${f(p.other, 2)}, task ${f(p.task, 2)} ms`,
+      );
+    }
   }
   console.log(
     `${scene.padEnd(9)} ${label.padEnd(3)} ratio to floor: shipped ${f(round.ratio, 2)}, nofx ${f(round.nofxRatio, 2)}` +
@@ -604,6 +650,7 @@ function summary(result) {
     framebufferBindsP95: shipped.bindsP95,
     floorFramesOver10ms: floor.over10,
     busyMs: { shipped: shipped.busyMean, nofx: result.all.nofx.busyMean, floor: floor.busyMean },
+    busyParts: { shipped: shipped.parts, nofx: result.all.nofx.parts, floor: floor.parts },
     roundRatios: result.rounds.map((r) => r.ratio),
     sameRun: result.sameRun,
     drawnObjects: result.drawn,
