@@ -49,6 +49,8 @@ interface ChannelPlayback {
   id: number | null;
   /** Paused while the page was hidden, to play on once it shows. */
   paused: boolean;
+  /** The volume the backend was last given for it (most frames it stays the same). */
+  volume: number;
 }
 
 /** What was asked of the audio and what came of it, for the browser tests. */
@@ -169,12 +171,15 @@ export class AudioView {
         playback = undefined;
       }
       if (!playback) {
-        playback = { file: music.file, generation: music.generation, id: null, paused: false };
+        playback = { file: music.file, generation: music.generation, id: null, paused: false, volume: -1 };
         this.playing.set(channel, playback);
       }
       const volume = clampVolume(music.volume);
       const handle = this.sound(music.file);
-      if (playback.id !== null) handle.setVolume(playback.id, volume);
+      if (playback.id !== null && playback.volume !== volume) {
+        handle.setVolume(playback.id, volume);
+        playback.volume = volume;
+      }
       if (playback.paused && audible) {
         playback.paused = false;
         // Paused means a playback to resume; one that is gone is started afresh below.
@@ -183,6 +188,7 @@ export class AudioView {
       }
       if (playback.id === null && audible) {
         playback.id = handle.play(music.loop, volume);
+        playback.volume = volume;
         this.stats.musicStarts.push(music.file);
       }
     }

@@ -60,6 +60,8 @@ export class DeviceView {
   }
 
   sync(state: DeviceState): void {
+    // Most frames ask for nothing.
+    if (state.requests.length === 0) return;
     const texts: string[] = [];
     for (const request of state.requests) {
       if (request.type === 'vibrate') this.vibrate(request.ms);

@@ -43,6 +43,8 @@ export class BrowserVideo implements VideoService {
   ) {}
 
   sync(state: VideoState, _realDt: number): void {
+    // Nearly every frame of the game has no video at all.
+    if (this.playbacks.size === 0 && state.playing.size === 0) return;
     for (const [id, playback] of this.playbacks) {
       if (!state.playing.has(id)) {
         stop(playback.element);
