@@ -9,8 +9,6 @@ import {
   CanvasPool,
   type Container,
   NineSliceSprite,
-  type Particle,
-  ParticleContainer,
   Sprite,
   Text,
   Texture,
@@ -19,6 +17,7 @@ import {
 } from 'pixi.js';
 import type { BakeStats } from './bake';
 import type { TextureTable } from './media';
+import { EmitterParticles } from './particles';
 
 export interface RenderResources {
   /** Render textures the pool has made and not dropped (filter passes and text, idle or in use). */
@@ -135,7 +134,7 @@ export class RenderProbe {
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0) return;
     const blend = node.blendMode && node.blendMode !== 'inherit' ? node.blendMode : parentBlend;
-    if (node instanceof ParticleContainer) {
+    if (node instanceof EmitterParticles) {
       this.particles(node, alpha, blend, out);
       return;
     }
@@ -198,22 +197,20 @@ export class RenderProbe {
     };
   }
 
-  private particles(node: ParticleContainer, alpha: number, blend: string, out: DrawnObject[]): void {
-    const list = node.particleChildren as Particle[];
+  private particles(node: EmitterParticles, alpha: number, blend: string, out: DrawnObject[]): void {
     const items: number[] = [];
-    for (const p of list) items.push(p.x, p.y, p.scaleX, p.scaleY, p.color);
+    node.describe(items);
     const m = node.worldTransform;
     // An empty system stays in the list: the game keeps its container when no particle lives.
-    const first = list[0];
     out.push({
       kind: 'particles',
       id: node.uid,
-      texture: this.textureId(node.texture ?? first?.texture ?? Texture.EMPTY),
+      texture: this.textureId(node.texture ?? Texture.EMPTY),
       m: [m.a, m.b, m.c, m.d, m.tx, m.ty],
       alpha,
       tint: 0xffffff,
       blend,
-      anchor: [first?.anchorX ?? 0.5, first?.anchorY ?? 0.5],
+      anchor: [0.5, 0.5],
       particles: items,
     });
   }

@@ -1,7 +1,9 @@
 import {
   type Container,
-  type Particle,
-  type ParticleContainer,
+  type IParticle,
+  Particle,
+  ParticleBuffer,
+  ParticleContainer,
   Point,
   Rectangle,
   type Sprite,
@@ -16,6 +18,7 @@ import type { EmitterObjectDef, SceneData } from '../engine/types';
 import type { Atlases } from './atlas';
 import type { Baker } from './bake';
 import { FilterCache } from './filters';
+import type { EmitterParticles } from './particles';
 import { PictureTable } from './textures';
 import { createView, POINT_DIAMETER_PER_SIZE, type Seen, type ViewContext } from './views';
 
@@ -179,8 +182,6 @@ function shown(root: Container): Texture[] {
   const walk = (node: Container) => {
     const texture = (node as Container & { texture?: Texture }).texture;
     if (texture) out.push(texture);
-    const particles = (node as Container & { particleChildren?: { texture: Texture }[] }).particleChildren;
-    for (const p of particles ?? []) out.push(p.texture);
     for (const child of node.children) walk(child);
   };
   walk(root);
@@ -413,24 +414,36 @@ describe('particles', () => {
   const withDot: ViewContext = { ...ctx, dot };
 
   // Each particle must draw exactly the look the emitter gives it at its age: position, size
-  // over the texture's, and tint and opacity packed as Pixi's particle buffers read them.
+  // over the picture's, tint and opacity packed. The container writes its buffers from the
+  // emitter's arrays; they must hold, word for word, what Pixi's own update functions write
+  // for Particles holding that look.
+  const trimmed = new Texture({
+    source: new TextureSource({ width: 64, height: 64 }),
+    frame: new Rectangle(2, 3, 20, 10),
+    orig: new Rectangle(0, 0, 27, 17),
+    trim: new Rectangle(4, 5, 20, 10),
+    label: 'flake.png',
+  });
   it.each([
     [
       'a textured, fading, recolouring one (red held)',
       { colorStart: [200, 0, 40], colorEnd: [200, 210, 255] },
+      flake,
     ],
-    ['one of a single colour', { colorStart: [90, 180, 30], colorEnd: [90, 180, 30] }],
+    ['one of a single colour', { colorStart: [90, 180, 30], colorEnd: [90, 180, 30] }, flake],
     [
       'one whose curves reach past a byte',
       { opacity: [400, -80], colorStart: [-20, 300, 0], colorEnd: [300, -5, 128] },
+      flake,
     ],
-    ['one shrinking below nothing', { size: [30, -30] }],
-    ['point particles (no texture)', { texture: undefined, size: [40, 5] }],
-  ] as [string, Partial<EmitterObjectDef>][])(
+    ['one shrinking below nothing', { size: [30, -30] }, flake],
+    ['one with a trimmed picture', {}, trimmed],
+    ['point particles (no texture)', { texture: undefined, size: [40, 5] }, dot],
+  ] as [string, Partial<EmitterObjectDef>, Texture][])(
     'show the emitter look of every particle: %s',
-    (_label, look) => {
+    (_label, look, texture) => {
       table.clear();
-      table.set('flake.png', flake);
+      table.set('flake.png', texture);
       const inst = emitting({
         rate: 40,
         maxAlive: 60,
@@ -448,26 +461,49 @@ describe('particles', () => {
         emitter.step(0.05, 100 + frame * 10, 200, 30, random);
         view.sync(withDot, seen);
       }
-      const drawn = (view.root.children[0].children[0] as ParticleContainer).particleChildren as Particle[];
-      expect(drawn.length).toBe(emitter.count);
+      const drawn = view.root.children[0].children[0] as EmitterParticles;
+      expect(drawn.particleChildren.length).toBe(emitter.count);
       expect(emitter.count).toBeGreaterThan(10);
-      const texture = look.texture === undefined && 'texture' in look ? dot : flake;
+      expect(drawn.texture).toBe(texture);
+
       const perSize = texture === dot ? POINT_DIAMETER_PER_SIZE : 1;
       const byte = (v: number) => Math.trunc(Math.min(255, Math.max(0, v)));
-      drawn.forEach((p, i) => {
+      const reference: Particle[] = [];
+      for (let i = 0; i < emitter.count; i++) {
         const s = emitter.sample(i);
         const size = Math.max(0, s.size * perSize);
-        expect([p.x, p.y, p.scaleX, p.scaleY]).toEqual([
-          s.x,
-          s.y,
-          size / texture.width,
-          size / texture.height,
-        ]);
-        const color = p.color >>> 0;
-        expect([color & 0xff, (color >>> 8) & 0xff, (color >>> 16) & 0xff, color >>> 24]).toEqual(
-          [s.r, s.g, s.b, s.opacity].map(byte),
-        );
+        const p = new Particle({
+          texture,
+          anchorX: 0.5,
+          anchorY: 0.5,
+          x: s.x,
+          y: s.y,
+          scaleX: size / texture.width,
+          scaleY: size / texture.height,
+        });
+        p.color = (byte(s.b) << 16) + (byte(s.g) << 8) + byte(s.r) + byte(s.opacity) * 2 ** 24;
+        reference.push(p);
+      }
+      const pixi = new ParticleContainer({
+        texture,
+        dynamicProperties: { position: true, vertex: true, color: true, rotation: false, uvs: false },
       });
+      const words = (container: ParticleContainer, particles: IParticle[]) => {
+        const buffer = new ParticleBuffer({ size: 1, properties: container._properties });
+        buffer.update(particles, true);
+        const n = particles.length * 4;
+        return [
+          Array.from(buffer.dynamicAttributeBuffer.uint32View.subarray(0, n * 5)),
+          Array.from(buffer.staticAttributeBuffer.uint32View.subarray(0, n * 3)),
+        ];
+      };
+      expect(words(drawn, drawn.particleChildren)).toEqual(words(pixi, reference));
+
+      // The render probe reports the particles as those Particles hold them.
+      const described: number[] = [];
+      drawn.describe(described);
+      const unsigned = described.map((v, k) => (k % 5 === 4 ? v >>> 0 : v));
+      expect(unsigned).toEqual(reference.flatMap((p) => [p.x, p.y, p.scaleX, p.scaleY, p.color >>> 0]));
       view.destroy();
     },
   );

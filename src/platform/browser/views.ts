@@ -8,15 +8,13 @@
 // is not drawn and not brought up to date past its placing. A filtered view whose look holds
 // still is drawn from a bake (bake.ts); one whose look moves is filtered live, over the area the
 // engine's geometry gives rather than bounds Pixi would measure. Particles are drawn through a
-// ParticleContainer, one quad each in one draw.
+// ParticleContainer, one quad each in one draw, straight from the emitter's arrays (particles.ts).
 
 import {
   CanvasTextMetrics,
   Container,
   type Filter,
   NineSliceSprite,
-  Particle,
-  ParticleContainer,
   Rectangle,
   type RenderTexture,
   Sprite,
@@ -26,7 +24,7 @@ import {
   TilingSprite,
   VideoSource,
 } from 'pixi.js';
-import { AGE, LIFE, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
+import { type ParticleEmitter, STRIDE } from '../behaviours/emitter';
 import { filledUnits } from '../behaviours/unitsbar';
 import { centerInPicture, drawnExtent, type Extent, type Point } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
@@ -44,6 +42,7 @@ import {
 import { EffectSet, type FilterCache, type FilterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import { arrivedFonts, textFaces } from './media';
+import { EmitterParticles } from './particles';
 import { type FitMetrics, fitText } from './textfit';
 import type { VideoElement } from './video';
 
@@ -674,8 +673,7 @@ class UnitsBarView extends InstanceView {
 }
 
 class EmitterView extends InstanceView {
-  private readonly particles: ParticleContainer;
-  private readonly pool: Particle[] = [];
+  private readonly particles: EmitterParticles;
   private texture: Texture | null = null;
   /** How many particles the container's buffers were last laid out for. */
   private laidOut = 0;
@@ -694,9 +692,7 @@ class EmitterView extends InstanceView {
     this.movesEveryFrame = true;
     const perSize = this.def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
     this.radius = (Math.max(Math.abs(this.def.size[0]), Math.abs(this.def.size[1])) * perSize) / 2;
-    this.particles = new ParticleContainer({
-      dynamicProperties: { position: true, vertex: true, color: true, rotation: false, uvs: false },
-    });
+    this.particles = new EmitterParticles(this.emitter, perSize);
     if (this.def.additive) this.particles.blendMode = 'add';
     this.content.addChild(this.particles);
   }
@@ -718,83 +714,22 @@ class EmitterView extends InstanceView {
   }
 
   protected syncContent(ctx: ViewContext): void {
-    const emitter = this.emitter;
     const def = this.def;
     const texture = def.texture ? this.picture(ctx, def.texture) : ctx.dot;
-    const perSize = def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
-    const count = emitter.count;
-    const list = this.particles.particleChildren;
     if (texture !== this.texture) {
       this.texture = texture;
       this.particles.texture = texture;
-      for (const p of this.pool) p.texture = texture;
       this.laidOut = 0;
     }
-    while (this.pool.length < count) this.pool.push(new Particle({ texture, anchorX: 0.5, anchorY: 0.5 }));
-    for (let i = list.length; i < count; i++) list.push(this.pool[i]);
-    if (list.length > count) list.length = count;
+    // The particles themselves are read from the emitter when the container is drawn.
+    const count = this.emitter.count;
+    this.particles.count = count;
     // New slots need their pictures' corners laid out; moving particles only need positions.
     if (count > this.laidOut) {
       this.particles.update();
       this.laidOut = count;
     }
-    const tw = texture.width > 0 ? texture.width : 1;
-    const th = texture.height > 0 ? texture.height : 1;
-    copyParticles(emitter, this.pool, perSize, tw, th);
   }
-}
-
-/**
- * Each live particle's look at its age onto its Pixi particle: what `emitter.sample(i)` gives,
- * worked out here with the curves' ends read once per frame rather than once per particle, and a
- * colour that does not change over a life packed once for all. Every value is computed with the
- * same operations as `sample` does, so the numbers drawn are the same to the last bit.
- */
-function copyParticles(
-  emitter: ParticleEmitter,
-  pool: readonly Particle[],
-  perSize: number,
-  tw: number,
-  th: number,
-): void {
-  const def = emitter.def;
-  const d = emitter.data;
-  const count = emitter.count;
-  const size0 = def.size[0];
-  const sizeSpan = def.size[1] - size0;
-  const opacity0 = def.opacity[0];
-  const opacitySpan = def.opacity[1] - opacity0;
-  const r0 = def.colorStart[0];
-  const g0 = def.colorStart[1];
-  const b0 = def.colorStart[2];
-  const rSpan = def.colorEnd[0] - r0;
-  const gSpan = def.colorEnd[1] - g0;
-  const bSpan = def.colorEnd[2] - b0;
-  // Blue, green, red as the particle buffers read them; opacity goes on top, per particle.
-  const oneColour = rSpan === 0 && gSpan === 0 && bSpan === 0;
-  const steadyBgr = (byte(b0) << 16) | (byte(g0) << 8) | byte(r0);
-  const square = tw === th;
-  for (let i = 0; i < count; i++) {
-    const o = i * STRIDE;
-    const life = d[o + LIFE];
-    const t = life > 0 ? Math.min(1, d[o + AGE] / life) : 1;
-    const p = pool[i];
-    p.x = d[o + X];
-    p.y = d[o + Y];
-    const size = Math.max(0, (size0 + sizeSpan * t) * perSize);
-    const scaleX = size / tw;
-    p.scaleX = scaleX;
-    p.scaleY = square ? scaleX : size / th;
-    const bgr = oneColour
-      ? steadyBgr
-      : (byte(b0 + bSpan * t) << 16) | (byte(g0 + gSpan * t) << 8) | byte(r0 + rSpan * t);
-    p.color = bgr + (byte(opacity0 + opacitySpan * t) << 24);
-  }
-}
-
-/** A channel's value held to 0..255, as the packing into a byte reads it. */
-function byte(v: number): number {
-  return v < 0 ? 0 : Math.min(v, 255);
 }
 
 class VideoView extends InstanceView {
