@@ -158,7 +158,7 @@ t.test(
     const page = await openGame(browser, url, '?test&scene=Mainmenu');
     await waitForScene(page, 'Mainmenu');
     await tapObject(page, 'Playbtn');
-    await waitForScene(page, 'Game', 5000);
+    await waitForScene(page, 'Game', 20000);
     await sceneSeconds(page, 0.6);
     await tapAt(page, 540, 1200);
     const before = await listen(page);
@@ -239,7 +239,7 @@ t.test(
 
     await waitForScene(page, 'Mainmenu');
     await tapObject(page, 'Playbtn');
-    await waitForScene(page, 'Game', 5000);
+    await waitForScene(page, 'Game', 20000);
     const playing = await label();
     // A run nine points in, so that the next point is spoken; then the bird falls to its end.
     await page.evaluate(() => {

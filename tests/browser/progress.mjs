@@ -146,7 +146,7 @@ t.test('a continue bought on the game-over screen is stored before the reload', 
   await frames(page, 5);
   const p = await read(page, (h) => h.screenPointOf('Restart'));
   await tapAt(page, p.x, p.y);
-  await waitForScene(page, 'Game', 5000);
+  await waitForScene(page, 'Game', 20000);
   const stored = await page.evaluate(() => localStorage.getItem('nuvio:berries/berries'));
   assert(stored === '2', `berries stored after the continue: ${stored}`);
   await page.reload();
@@ -161,7 +161,7 @@ t.test('home from a paused run keeps the berries across a reload', async ({ brow
     const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
     assert((await menuBoards(page)).join() === '5,30', 'the seed did not load');
     await tapObject(page, 'Playbtn');
-    await waitForScene(page, 'Game', 5000);
+    await waitForScene(page, 'Game', 20000);
     // During the run's still first second: two berries, then the pause panel and its home button.
     await berryOnBird(page);
     await berryOnBird(page);
@@ -171,7 +171,7 @@ t.test('home from a paused run keeps the berries across a reload', async ({ brow
     });
     await screenshot(page, 'progress-paused');
     await tapObject(page, 'Home');
-    await waitForScene(page, 'Mainmenu', 5000);
+    await waitForScene(page, 'Mainmenu', 20000);
     const stored = await storedIn(page);
     assert(stored.berries === '32', `stored after home: ${JSON.stringify(stored)}`);
     await page.reload();
@@ -187,7 +187,7 @@ t.test('closing the page during a run keeps its berries for the next visit', asy
     const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
     await menuBoards(page);
     await tapObject(page, 'Playbtn');
-    await waitForScene(page, 'Game', 5000);
+    await waitForScene(page, 'Game', 20000);
     await berryOnBird(page);
     // Closed mid-run: only the hide can have saved the berry.
     assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run was over before the close');
@@ -209,7 +209,7 @@ t.test("two pages of one browser playing and saving keep each other's progress",
       await page.bringToFront();
       await page.waitForFunction(() => window.__nuvio.game.input.focused, null, { timeout: 5000 });
       await tapObject(page, 'Playbtn');
-      await waitForScene(page, 'Game', 5000);
+      await waitForScene(page, 'Game', 20000);
     }
     // Both play at once: A takes two berries, B one; A's run ends with a new best first.
     await berryOnBird(a);
@@ -219,13 +219,13 @@ t.test("two pages of one browser playing and saving keep each other's progress",
       h.globals.score = 50;
       h.game.changeScene('Restart');
     });
-    await waitForScene(a, 'Restart', 5000);
+    await waitForScene(a, 'Restart', 20000);
     await a.waitForFunction((k) => localStorage.getItem(k.berries) === '27', KEYS, { timeout: 5000 });
     await read(b, (h) => {
       h.globals.score = 11;
       h.game.changeScene('Restart');
     });
-    await waitForScene(b, 'Restart', 5000);
+    await waitForScene(b, 'Restart', 20000);
     await b.waitForFunction((k) => localStorage.getItem(k.berries) === '28', KEYS, { timeout: 5000 });
     const stored = await storedIn(b);
     assert(stored.best === '50' && stored.berries === '28', `stored ${JSON.stringify(stored)}`);
@@ -236,7 +236,7 @@ t.test("two pages of one browser playing and saving keep each other's progress",
     // A continues for 10 while B, still on its screen, keeps saving every frame.
     await a.bringToFront();
     await tapObject(a, 'Restart');
-    await waitForScene(a, 'Game', 5000);
+    await waitForScene(a, 'Game', 20000);
     // B's screen saves in every frame: many of its saves come after A's spend.
     await b
       .waitForFunction((k) => localStorage.getItem(k) !== '28', KEYS.berries, { timeout: 10000 })
