@@ -4,7 +4,18 @@
 // rather than cut off at them. The screenshots are kept in tests/browser/out/ to be looked at.
 // Run after `npm run build`: `npm run test:browser`.
 
-import { assert, measureShot, openGame, screenshot, suite, tapObject, waitForScene } from './harness.mjs';
+import {
+  assert,
+  frames,
+  measureShot,
+  openGame,
+  pageFrames,
+  screenshot,
+  suite,
+  tapAt,
+  tapObject,
+  waitForScene,
+} from './harness.mjs';
 
 const t = suite();
 const VIEWPORT = { width: 360, height: 800 };
@@ -147,6 +158,49 @@ t.test(
       await v.context.close();
     }
     await m.close();
+  },
+);
+
+t.test(
+  'a run links every shader program it draws with by its first drawn frame',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+    // A link blocks the page for tens of ms: each is noted with the scene and frame it came in.
+    await context.addInitScript(() => {
+      window.__links = [];
+      for (const C of [WebGL2RenderingContext, WebGLRenderingContext]) {
+        const link = C.prototype.linkProgram;
+        C.prototype.linkProgram = function (program) {
+          const game = window.__nuvio?.game;
+          window.__links.push({ scene: game?.sceneName, frame: game?.sceneRuntime?.frame });
+          return link.call(this, program);
+        };
+      }
+    });
+    const page = await openGame(browser, url, '?test&scene=Game&seed=1&fixedstep', { context });
+    await waitForScene(page, 'Game');
+    // Flying brings the trail's particles and glow, each tap its own glowing effect; the pause
+    // panel blurs the run behind its buttons.
+    for (let i = 0; i < 10; i++) {
+      await tapAt(page, 540, 1200);
+      await frames(page, 14);
+    }
+    await tapObject(page, 'pause');
+    await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+      timeout: 5000,
+    });
+    await pageFrames(page, 10);
+    const links = await page.evaluate(() => window.__links);
+    const frame = await page.evaluate(() => window.__nuvio.game.sceneRuntime.frame);
+    const late = links.filter((l) => l.scene !== 'Game' || l.frame > 1);
+    console.log(
+      `       ${links.length} program links, ${late.length} after the first drawn frame (to frame ${frame})`,
+    );
+    assert(links.length > 0, 'no program link was seen');
+    assert(frame > 130, `the run reached frame ${frame} only`);
+    assert(late.length === 0, `programs linked mid-run: ${JSON.stringify(late)}`);
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await context.close();
   },
 );
 

@@ -1,7 +1,14 @@
 import type { Filter, TextureSource } from 'pixi.js';
 import { assert, describe, expect, it, vi } from 'vitest';
-import type { EffectDef } from '../engine/types';
-import { bloomAddsNothing, createFilter, EffectSet, FilterCache, type FilterScale } from './filters';
+import type { EffectDef, ObjectDef, SceneData } from '../engine/types';
+import {
+  bloomAddsNothing,
+  createFilter,
+  EffectSet,
+  FilterCache,
+  type FilterScale,
+  sceneEffects,
+} from './filters';
 import { kawaseKernel, kawaseOffsets } from './softFilters';
 
 // The stock filters need a browser; these tests hand the cache their own.
@@ -112,5 +119,24 @@ describe('the two-pass blurs and blooms', () => {
   ] as const)('tell a bloom that adds nothing: %s', (_label, def, nothing) => {
     expect(bloomAddsNothing(def)).toBe(nothing);
     if (nothing) expect(createFilter(def, phone, true)).toBeNull();
+  });
+});
+
+describe('sceneEffects', () => {
+  it('names every filter the objects and layers can switch on, once, and no blend mode', () => {
+    const blur: EffectDef = { kind: 'kawaseBlur', blur: 10, quality: 5 };
+    const screen: EffectDef = { kind: 'blendMode', mode: 'screen', opacity: 1 };
+    const sprite = (effects: Record<string, EffectDef>) =>
+      ({ kind: 'sprite', animations: [], effects }) as ObjectDef;
+    const scene: Pick<SceneData, 'objects' | 'layers'> = {
+      // Two objects sharing one definition draw through one filter.
+      objects: {
+        a: sprite({ on: glow, add: screen }),
+        b: sprite({ same: glow }),
+        c: { kind: 'tiled' } as ObjectDef,
+      },
+      layers: [{ name: '' }, { name: 'UI', effects: { blur } }],
+    };
+    expect(sceneEffects(scene)).toEqual([glow, blur]);
   });
 });

@@ -23,7 +23,7 @@ import {
   GlowFilter,
   KawaseBlurFilter,
 } from 'pixi-filters';
-import type { EffectDef, Rgb } from '../engine/types';
+import type { EffectDef, Rgb, SceneData } from '../engine/types';
 import { kawaseKernel, kawaseOffsets, SoftBloomFilter, SoftBlurFilter } from './softFilters';
 
 /** Stock Kawase passes beyond this cost a pass each and change little to the eye. */
@@ -162,6 +162,17 @@ function twoPassFilter(def: EffectDef & { kind: 'bloom' | 'kawaseBlur' }, scale:
     kawaseKernel(kawaseOffsets(def.blur * k, def.quality, r, py)),
     r,
   );
+}
+
+/** Every effect a scene's objects and layers name, once each, blend modes aside (no program). */
+export function sceneEffects(scene: Pick<SceneData, 'objects' | 'layers'>): EffectDef[] {
+  const found = new Set<EffectDef>();
+  const add = (effects: Readonly<Record<string, EffectDef>> | undefined) => {
+    for (const def of Object.values(effects ?? {})) if (def.kind !== 'blendMode') found.add(def);
+  };
+  for (const def of Object.values(scene.objects)) add(def.effects);
+  for (const layer of scene.layers) add(layer.effects);
+  return [...found];
 }
 
 /**

@@ -6,7 +6,16 @@
 // What a scene leaves behind goes with it: its bakes, the render targets its filters pooled and
 // the canvases its texts drew in, so every scene starts from the same level of GPU memory.
 
-import { Application, CanvasPool, Container, Rectangle, RendererType, Texture, TexturePool } from 'pixi.js';
+import {
+  Application,
+  CanvasPool,
+  Container,
+  type Filter,
+  Rectangle,
+  RendererType,
+  Texture,
+  TexturePool,
+} from 'pixi.js';
 import { fitGameArea, type GameArea } from '../engine/area';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
@@ -15,7 +24,7 @@ import { Atlases } from './atlas';
 import { Baker } from './bake';
 import { Bands } from './bands';
 import { copyPlace, type LayerPlace, LayerViews, type Viewport } from './cull';
-import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber } from './filters';
+import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber, sceneEffects } from './filters';
 import { FocusRingView } from './focusRing';
 import type { TextureTable } from './media';
 import { pixiHousekeeping, quietPixi } from './pixiTicker';
@@ -23,6 +32,7 @@ import { RenderProbe } from './renderProbe';
 import { boundTextMeasurements } from './textCache';
 import type { VideoElement } from './video';
 import { createView, type InstanceView, type Seen, type ViewContext } from './views';
+import { warmPrograms } from './warmUp';
 
 export interface RendererOptions {
   readonly canvas?: HTMLCanvasElement;
@@ -220,6 +230,9 @@ export class Renderer {
     this.filters.clear();
     this.baker?.clear();
     this.atlases?.clear();
+    // Before the pool is emptied: what the warm-up took from it goes too, so the scene's texts
+    // and passes get their textures from the pool exactly as if there had been no warm-up.
+    this.warmUp(scene);
     // The idle render targets and text canvases the last scene pooled: the next makes its own.
     TexturePool.clear(true);
     CanvasPool.clear();
@@ -243,6 +256,18 @@ export class Renderer {
       this.layerIndex.set(def.name, layer);
       this.world.addChild(container);
     }
+  }
+
+  /** Links now every program the scene can draw with, not at its first use mid-play. */
+  private warmUp(scene: SceneRuntime): void {
+    const filters: Filter[] = [];
+    if (this.ctx.effects) {
+      for (const def of sceneEffects(scene.data)) {
+        const filter = this.filters.get(def, this.ctx.filterScale);
+        if (filter) filters.push(filter);
+      }
+    }
+    warmPrograms(this.app.renderer, filters);
   }
 
   private syncLayers(scene: SceneRuntime, view: { width: number; height: number }): void {
