@@ -27,6 +27,12 @@ export const VY = 3;
 export const AGE = 4;
 export const LIFE = 5;
 
+/** How far through its life the particle at offset `o` of `d` is, 0 to 1 (1 with no life). */
+export function lifeFraction(d: Float32Array, o: number): number {
+  const life = d[o + LIFE];
+  return life > 0 ? Math.min(1, d[o + AGE] / life) : 1;
+}
+
 /** A particle's look at its current age; `sample` fills and returns one reused object. */
 export interface ParticleSample {
   x: number;
@@ -128,8 +134,7 @@ export class ParticleEmitter {
     const d = this.store;
     const o = i * STRIDE;
     const def = this.def;
-    const life = d[o + LIFE];
-    const t = life > 0 ? Math.min(1, d[o + AGE] / life) : 1;
+    const t = lifeFraction(d, o);
     const s = this.out;
     s.x = d[o + X];
     s.y = d[o + Y];

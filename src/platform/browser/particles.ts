@@ -12,7 +12,7 @@
 import 'pixi.js/unsafe-eval';
 
 import { getAttributeInfoFromFormat, type IParticle, ParticleContainer, type Texture } from 'pixi.js';
-import { AGE, LIFE, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
+import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
 
 /** Every particle is centred on its position. */
 const ANCHOR = 0.5;
@@ -117,7 +117,7 @@ export class EmitterParticles extends ParticleContainer {
     const d = this.emitter.data;
     for (let i = 0; i < this.slots.length; i++) {
       const o = i * STRIDE;
-      const t = ageOf(d, o);
+      const t = lifeFraction(d, o);
       const size = sizeAt(look, t);
       out.push(d[o + X], d[o + Y], size / look.tw, size / look.th, colourAt(look, t));
     }
@@ -157,7 +157,7 @@ export class EmitterParticles extends ParticleContainer {
     let offset = 0;
     for (let i = 0; i < count; i++) {
       const o = i * STRIDE;
-      const t = ageOf(d, o);
+      const t = lifeFraction(d, o);
       const x = d[o + X];
       const y = d[o + Y];
       const size = sizeAt(look, t);
@@ -230,12 +230,6 @@ export class EmitterParticles extends ParticleContainer {
     look.th = texture && texture.height > 0 ? texture.height : 1;
     return look;
   }
-}
-
-/** How far through its life the particle at `o` is, 0 to 1 (1 for one with no life at all). */
-function ageOf(d: Float32Array, o: number): number {
-  const life = d[o + LIFE];
-  return life > 0 ? Math.min(1, d[o + AGE] / life) : 1;
 }
 
 /** Pixels across at life fraction `t`: the size curve, never below nothing. */
