@@ -1,4 +1,4 @@
-import { Container, Matrix, Sprite, Texture, TextureSource } from 'pixi.js';
+import { Container, Filter, Matrix, Sprite, Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it, vi } from 'vitest';
 import { emptyExtent, extentOnWindow, filterReach, LayerViews, particleExtent } from './cull';
 
@@ -171,5 +171,100 @@ describe('a layer keeping its views drawn or parked', () => {
     layer.sort(views);
     expect(rebuilds()).toBe(true);
     expect(order(views.slice(0, 4))).toEqual([3, 0, 2, 1]);
+  });
+});
+
+describe('a view with a blend of its own, drawn after the plain pictures it shares no pixel with', () => {
+  const box = (minX: number, minY: number, maxX: number, maxY: number) => ({ minX, minY, maxX, maxY });
+  /** The layer at a third of its size, as on a phone upright: 2 CSS px of margin are 6 layer px. */
+  const place = { scale: 1 / 3, offsetX: 0, offsetY: 0 };
+
+  function layerOf(
+    specs: {
+      blend?: 'screen' | 'add';
+      box: ReturnType<typeof box> | null;
+      reach?: number;
+      filtered?: boolean;
+    }[],
+  ) {
+    const stage = new Container({ isRenderGroup: true });
+    const layer = new LayerViews(new Container(), place);
+    stage.addChild(layer.drawn);
+    const views = specs.map((spec, serial) => {
+      const root = new Container();
+      root.addChild(new Sprite(Texture.WHITE));
+      if (spec.blend) root.blendMode = spec.blend;
+      if (spec.filtered) root.filters = [new Filter({ resources: {} })];
+      layer.adopt(root);
+      layer.settle(root);
+      return { root, zOrder: serial, serial, box: spec.box, reach: spec.reach ?? 0 };
+    });
+    layer.sort(views);
+    const order = () => [...views].sort((a, b) => a.root.zIndex - b.root.zIndex).map((v) => views.indexOf(v));
+    return { layer, views, order, stage };
+  }
+
+  // The bubble (1) over the ground (0), the board (2), the icon's glow (3).
+  const ground = box(0, 1600, 1080, 1920);
+  const board = box(267, 1571, 786, 1761);
+  const high = box(400, 600, 744, 944);
+  it.each([
+    ['clear of the board: drawn after it, so the board joins the ground', high, 0, [0, 2, 1, 3]],
+    ['on the board: kept before it', box(400, 1400, 744, 1744), 0, [0, 1, 2, 3]],
+    ['within the margin of the board: kept before it', box(400, 1222, 744, 1566), 0, [0, 1, 2, 3]],
+    ['clear of it, but its glow reaches it: kept', box(400, 1200, 744, 1540), 20, [0, 1, 2, 3]],
+  ])('a bubble %s', (_label, bubble, reach, expected) => {
+    const { order } = layerOf([
+      { box: ground },
+      { blend: 'screen', box: bubble, reach },
+      { box: board },
+      { box: null },
+    ]);
+    expect(order()).toEqual(expected);
+  });
+
+  it.each([
+    ['particles, which are a draw of their own', { box: null }],
+    ['a picture with live filters', { box: board, filtered: true }],
+    ['another picture with a blend of its own', { blend: 'add' as const, box: board }],
+  ])('stops at %s', (_label, next) => {
+    const { order } = layerOf([{ box: ground }, { blend: 'screen', box: high }, next, { box: board }]);
+    expect(order()).toEqual([0, 1, 2, 3]);
+  });
+
+  it('moves past a run of plain pictures up to the first it touches', () => {
+    const { order } = layerOf([
+      { blend: 'screen', box: high },
+      { box: board },
+      { box: box(0, 0, 100, 100) },
+      { box: box(500, 700, 600, 800) },
+      { box: board },
+    ]);
+    expect(order()).toEqual([1, 2, 0, 3, 4]);
+  });
+
+  it('follows the bubble as it moves, and a frame that keeps the order rebuilds nothing', () => {
+    const { layer, views, order, stage } = layerOf([
+      { box: ground },
+      { blend: 'screen', box: high },
+      { box: board },
+    ]);
+    const bubble = views[1] as { box: ReturnType<typeof box> };
+    stage.renderGroup.structureDidChange = false;
+    layer.regroup();
+    expect(stage.renderGroup.structureDidChange).toBe(false);
+    // Down onto the board, and up again.
+    bubble.box = box(400, 1400, 744, 1744);
+    layer.regroup();
+    expect(order()).toEqual([0, 1, 2]);
+    bubble.box = high;
+    layer.regroup();
+    expect(order()).toEqual([0, 2, 1]);
+    // Parked since the ranking (off the window): no longer in the way.
+    views[2].root.renderable = false;
+    layer.settle(views[2].root);
+    bubble.box = box(400, 1400, 744, 1744);
+    layer.regroup();
+    expect(views[1].root.zIndex).toBe(1);
   });
 });

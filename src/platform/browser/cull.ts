@@ -87,6 +87,33 @@ interface Ranked {
   readonly root: Container;
   readonly zOrder: number;
   readonly serial: number;
+  /**
+   * Where the view draws in its layer, when all it draws lies in that box but for its effects'
+   * reach (`reach`, CSS px) and it is a picture Pixi batches; null or absent otherwise.
+   */
+  readonly box?: Extent | null;
+  readonly reach?: number;
+}
+
+/** Room left between two boxes taken as apart, CSS px: a device pixel at any density, and more. */
+const APART_MARGIN = 2;
+
+/** Whether a view draws with a blend of its own, which parts it from the batch of plain pictures. */
+function ownBlend(root: Container): boolean {
+  const blend = root.blendMode;
+  return blend !== 'normal' && blend !== 'inherit';
+}
+
+/**
+ * Whether two views share no pixel: their boxes, grown by their effects' reach and a margin,
+ * do not meet.
+ */
+function apart(a: Ranked, b: Ranked, place: LayerPlace): boolean {
+  const ea = a.box;
+  const eb = b.box;
+  if (!ea || !eb || !(place.scale > 0)) return false;
+  const m = ((a.reach ?? 0) + (b.reach ?? 0) + APART_MARGIN) / place.scale;
+  return ea.maxX + m <= eb.minX || eb.maxX + m <= ea.minX || ea.maxY + m <= eb.minY || eb.maxY + m <= ea.minY;
 }
 
 /**
@@ -104,8 +131,14 @@ export class LayerViews {
   readonly parked = new Container();
   /** Set when a view was drawn anew or changed its z-order: the drawn ones are ranked again. */
   orderDirty = false;
+  /** The drawn views by z-order and creation, as of the last ranking. */
+  private readonly ranked: Ranked[] = [];
 
-  constructor(parkedIn: Container) {
+  /** `place` is how the layer lands on the window, which `regroup` measures apartness in. */
+  constructor(
+    parkedIn: Container,
+    private readonly place: LayerPlace | null = null,
+  ) {
     this.drawn.sortableChildren = true;
     parkedIn.addChild(this.parked);
   }
@@ -130,21 +163,52 @@ export class LayerViews {
   }
 
   /**
-   * Ranks the drawn views by z-order, ties by creation (`zIndex` becomes the rank). Ranks that
-   * stay as they were change nothing, so a reorder among parked views rebuilds nothing.
+   * Ranks the drawn views by z-order, ties by creation (`zIndex` becomes the rank, as `regroup`
+   * adjusts it). Ranks that stay as they were change nothing, so a reorder among parked views
+   * rebuilds nothing.
    */
   sort(views: Iterable<Ranked>): void {
     this.orderDirty = false;
-    const list = this.scratch;
+    const list = this.ranked;
     list.length = 0;
     for (const view of views) {
       if (view.root.parent === this.drawn) list.push(view);
     }
     list.sort((a, b) => a.zOrder - b.zOrder || a.serial - b.serial);
-    for (let i = 0; i < list.length; i++) list[i].root.zIndex = i;
-    list.length = 0;
+    this.regroup();
   }
-  private readonly scratch: Ranked[] = [];
+
+  /**
+   * Draws each view with a blend of its own after the plain pictures ranked right after it that
+   * share no pixel with it, so that they join the batch of plain pictures before it: one draw
+   * fewer, and the same picture, since two draws that touch no pixel in common give the same
+   * result in either order. Under the shield the bubble (screen) sits between the ground and
+   * the board under it; while the bubble is clear of the board, ground and board are one batch.
+   * Views move, so this runs every frame; ranks that stay as they were change nothing Pixi draws.
+   */
+  regroup(): void {
+    const list = this.ranked;
+    const place = this.place;
+    let rank = 0;
+    for (let i = 0; i < list.length; i++) {
+      const view = list[i];
+      const root = view.root;
+      if (root.parent !== this.drawn) continue;
+      if (place && view.box && ownBlend(root)) {
+        let j = i + 1;
+        for (; j < list.length; j++) {
+          const next = list[j];
+          const nextRoot = next.root;
+          // Parked (or gone) since the ranking: not drawn, so nothing to keep apart from.
+          if (nextRoot.parent !== this.drawn) continue;
+          if (!next.box || ownBlend(nextRoot) || nextRoot.filters?.length || !apart(view, next, place)) break;
+          nextRoot.zIndex = rank++;
+        }
+        i = j - 1;
+      }
+      root.zIndex = rank++;
+    }
+  }
 
   destroy(): void {
     this.drawn.destroy({ children: true });

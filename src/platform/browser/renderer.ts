@@ -207,6 +207,7 @@ export class Renderer {
     for (let l = 0; l < this.layers.length; l++) {
       const views = this.layers[l].views;
       if (views.orderDirty) views.sort(this.views.values());
+      else views.regroup();
     }
     this.bands.sync(
       this.app.renderer,
@@ -241,9 +242,9 @@ export class Renderer {
     this.scene = scene;
     this.app.renderer.background.color = rgbNumber(scene.data.background);
     for (const def of scene.data.layers) {
-      const views = new LayerViews(this.offStage);
-      const container = views.drawn;
       const place: LayerPlace = { scale: 1, offsetX: 0, offsetY: 0 };
+      const views = new LayerViews(this.offStage, place);
+      const container = views.drawn;
       const layer: LayerView = {
         container,
         views,

@@ -89,14 +89,21 @@ export abstract class InstanceView {
   readonly serial: number;
   /** Made on the first sync, from the scene's shared filters. */
   private effects: EffectSet | null = null;
-  /** The filters of the effects switched on, and how far they draw past the view. */
+  /** The filters of the effects switched on, and how far they draw past the view (CSS px). */
   filterList: Filter[] | null = null;
-  private reach = 0;
+  reach = 0;
+  /** Whether all the view draws lies in its box (its effects' reach aside), a picture Pixi batches. */
+  protected boxed = true;
   /** Whether the filtered look may be baked; content that moves every frame may not. */
   protected canBake = true;
   private bakedNow = false;
   /** The view's extent in its layer's coordinates, from the engine's geometry. */
   readonly extent: Extent = emptyExtent();
+
+  /** Where the view draws in its layer, when that is its box alone (see `boxed`). */
+  get box(): Extent | null {
+    return this.boxed ? this.extent : null;
+  }
   /** The area live filters work on, in the view's own coordinates. */
   protected readonly area = new Rectangle();
   /** Set when a picture this view shows was not decoded yet; it looks again once one arrives. */
@@ -563,6 +570,8 @@ class TextView extends InstanceView {
         ...(def.lineHeight ? { lineHeight: def.lineHeight } : {}),
       },
     });
+    // Its lines may reach past the box (see localArea).
+    this.boxed = false;
     const style = this.label.style;
     this.metrics = {
       measure: (line) => CanvasTextMetrics.measureText(line, style, undefined, false).width,
@@ -689,6 +698,8 @@ class EmitterView extends InstanceView {
     if (!inst.emitter) throw new Error(`${inst.object.name} is drawn as particles but has no emitter`);
     this.emitter = inst.emitter;
     this.canBake = false;
+    // Particles are a draw of their own, wherever they fly.
+    this.boxed = false;
     this.movesEveryFrame = true;
     const perSize = this.def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
     this.radius = (Math.max(Math.abs(this.def.size[0]), Math.abs(this.def.size[1])) * perSize) / 2;
@@ -739,8 +750,9 @@ class VideoView extends InstanceView {
 
   constructor(inst: Instance) {
     super(inst);
-    // Every frame a new picture: nothing to bake.
+    // Every frame a new picture: nothing to bake; and a texture of its own to upload.
     this.canBake = false;
+    this.boxed = false;
     this.content.addChild(this.sprite);
   }
 
