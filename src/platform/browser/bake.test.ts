@@ -115,21 +115,51 @@ describe('baked filtered looks', () => {
     expect(b.stats.bakes).toBe(3);
   });
 
-  it('hands the picture of a look that cannot come back to the next one of its size', () => {
+  it('hands the picture of a look that cannot come back to the next one, at its size', () => {
     const { baker: b } = baker();
-    // A score: a look of its own view only, changing now and then.
+    // A score: a look of its own view only, changing now and then, its width with its digits.
     const score = { ...view(1), shareKey: () => null };
+    const wide = new Texture({ source: new TextureSource({ width: 60, height: 20 }) });
     b.beginFrame(1);
     b.show(score, glow, 1, 1);
     const first = score.baked.texture;
     for (let frame = 10; frame <= 60; frame += 10) {
       score.look++;
+      score.sprite.texture = frame === 30 || frame === 40 ? wide : picture;
       b.beginFrame(frame);
       b.show(score, glow, 1, 1);
+      // The same render target, at the size of the new look, and the bake's sprite with it.
+      expect(score.baked.texture).toBe(first);
+      const width = score.sprite.texture === wide ? 74 : 54;
+      expect([first.width, first.source.pixelWidth, score.baked.bounds.width]).toEqual([
+        width,
+        width * 2,
+        width,
+      ]);
     }
-    expect(b.stats.bakes).toBe(7);
-    expect(b.stats.entries).toBe(1);
-    expect(score.baked.texture).toBe(first);
+    expect(b.stats).toMatchObject({ bakes: 7, entries: 1, bytes: 54 * 2 * 34 * 2 * 4 });
+  });
+
+  it('takes over no picture that is shown, or that a shared look may show again', () => {
+    const { baker: b } = baker();
+    const berry = view(1);
+    const shown = { ...view(2), shareKey: () => null };
+    const score = { ...view(3), shareKey: () => null };
+    b.beginFrame(1);
+    b.show(berry, glow, 1, 1);
+    b.show(shown, glow, 1, 1);
+    b.drop(berry);
+    b.show(score, glow, 1, 1);
+    const held = [berry.baked.texture, shown.baked.texture, score.baked.texture];
+    expect(new Set(held).size).toBe(3);
+    score.look++;
+    score.sprite.texture = new Texture({ source: new TextureSource({ width: 60, height: 20 }) });
+    b.beginFrame(10);
+    b.show(shown, glow, 1, 1);
+    b.show(score, glow, 1, 1);
+    // Its own old picture is the only one free to take.
+    expect(score.baked.texture).toBe(held[2]);
+    expect(b.stats.entries).toBe(3);
   });
 
   it.each([

@@ -221,27 +221,28 @@ export class Baker {
   }
 
   /**
-   * The texture of a bake nothing can show again (a look of one view only, since moved on), of
-   * this size, taken over for a new one: the score's glow changes every second or so, and its
-   * old picture fits the new one.
+   * The texture of a bake nothing can show again (a look of one view only, since moved on),
+   * taken over for a new one: the score's glow changes every second or so. One of this size is
+   * taken as it is; else one of another size is resized to it. A texture kept is a render
+   * target kept: a new one would cost its framebuffer being made, two more binds in that frame.
    */
   private reuse(width: number, height: number, resolution: number): RenderTexture | null {
+    let other: Entry | null = null;
     for (const entry of this.entries.values()) {
       const t = entry.texture;
-      if (
-        !entry.shared &&
-        entry.users === 0 &&
-        t.width === width &&
-        t.height === height &&
-        t.source.resolution === resolution
-      ) {
-        this.entries.delete(entry.key);
-        this.stats.entries--;
-        this.stats.bytes -= entry.bytes;
-        return t;
-      }
+      if (entry.shared || entry.users !== 0 || t.source.resolution !== resolution) continue;
+      if (t.width === width && t.height === height) return this.takeOver(entry);
+      other ??= entry;
     }
-    return null;
+    if (!other) return null;
+    return this.takeOver(other).resize(width, height, resolution);
+  }
+
+  private takeOver(entry: Entry): RenderTexture {
+    this.entries.delete(entry.key);
+    this.stats.entries--;
+    this.stats.bytes -= entry.bytes;
+    return entry.texture;
   }
 
   /** Draws the view's content through its filters into a texture the size of what they draw. */
@@ -283,7 +284,8 @@ export class Baker {
     if (!(b.width > 0 && b.height > 0) || b.width * b.height > 4096 * 4096) return null;
     const texture =
       this.reuse(b.width, b.height, res) ??
-      RenderTexture.create({ width: b.width, height: b.height, resolution: res });
+      // Dynamic: a sprite showing it follows its size when it is taken over at another.
+      RenderTexture.create({ width: b.width, height: b.height, resolution: res, dynamic: true });
 
     // The content, placed as on the window but shifted so the box's corner is the texture's.
     const holder = this.holder;
