@@ -222,14 +222,24 @@ export class ParticleEmitter {
     const first = moves - this.behind + 1;
     for (let i = 0; i < this.count; i++) {
       const o = i * STRIDE;
+      // Held in locals through the owed steps, each rounded to float32 after every step just
+      // as storing it would: the same numbers as stepping the array, bit for bit.
+      let x = d[o + X];
+      let y = d[o + Y];
+      let vx = d[o + VX];
+      let vy = d[o + VY];
       for (let m = movedTo[i] + 1; m <= moves; m++) {
         const k = m - first;
         const dt = dts[k];
-        d[o + X] += d[o + VX] * dt + hxs[k];
-        d[o + Y] += d[o + VY] * dt + hys[k];
-        d[o + VX] += gx * dt;
-        d[o + VY] += gy * dt;
+        x = Math.fround(x + (vx * dt + hxs[k]));
+        y = Math.fround(y + (vy * dt + hys[k]));
+        vx = Math.fround(vx + gx * dt);
+        vy = Math.fround(vy + gy * dt);
       }
+      d[o + X] = x;
+      d[o + Y] = y;
+      d[o + VX] = vx;
+      d[o + VY] = vy;
       movedTo[i] = moves;
     }
     this.behind = 0;
