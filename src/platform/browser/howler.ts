@@ -82,11 +82,12 @@ export function howlerBackend(): SoundBackend & { inspect(): AudioNow } {
   Howler.autoSuspend = false;
   let master = -1;
   const handles: HowlHandle[] = [];
+  const running = contextRunning();
   return {
     unlocked: () => {
       const ctx = Howler.ctx;
       // Without Web Audio Howler falls back to HTML5 audio, which it unlocks itself.
-      return ctx ? ctx.state === 'running' : Howler.usingWebAudio === false;
+      return ctx ? running(ctx) : Howler.usingWebAudio === false;
     },
     load: (file) => {
       const handle = new HowlHandle(file);
@@ -114,6 +115,28 @@ export function howlerBackend(): SoundBackend & { inspect(): AudioNow } {
       master: Howler.volume() as number,
       playing: handles.flatMap((h) => h.playingNow()),
     }),
+  };
+}
+
+/**
+ * Whether an audio context is running, as its state changes tell. The game asks in every frame,
+ * and reading the context's `state` there is a call into the browser each time; the state
+ * changes only a few times a session (unlocked, suspended with the page, interrupted, resumed),
+ * each with a `statechange` event. A new context (Howler makes one again after an unload) is
+ * read afresh and followed from then on.
+ */
+export function contextRunning(): (ctx: BaseAudioContext) => boolean {
+  let followed: BaseAudioContext | null = null;
+  let running = false;
+  return (ctx) => {
+    if (ctx !== followed) {
+      followed = ctx;
+      running = ctx.state === 'running';
+      ctx.addEventListener('statechange', () => {
+        if (followed === ctx) running = ctx.state === 'running';
+      });
+    }
+    return running;
   };
 }
 
