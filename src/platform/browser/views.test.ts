@@ -359,6 +359,38 @@ describe('a filtered look drawn from a bake', () => {
   });
 });
 
+describe('a filtered look drawn live', () => {
+  it('hands its filters to Pixi when they change, not again in every frame', () => {
+    // Pixi keeps a copy of the list it is given: a view comparing against Pixi's copy would
+    // give it the list, and Pixi would copy it, in every frame.
+    const filters = { get: () => ({ padding: 0, enabled: true }) } as unknown as FilterCache;
+    const live: ViewContext = { ...ctx, filters };
+    const glowing = { ...scene.objects.bird, effects: { glow: { kind: 'kawaseBlur', blur: 2, quality: 1 } } };
+    const runtime = new SceneRuntime(
+      { ...scene, objects: { ...scene.objects, glowing } as SceneData['objects'] },
+      media,
+      { width: 1080, height: 1920 },
+    );
+    const inst = runtime.create('glowing', 100, 200, '');
+    assert(inst);
+    const view = createView(inst, live);
+    const handed = vi.spyOn(view.root, 'filters', 'set');
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) view.sync(live, seen);
+    };
+    frames(3);
+    expect(handed.mock.calls.map(([list]) => list?.length ?? null)).toEqual([1]);
+    expect(view.root.filters?.length).toBe(1);
+    inst.effects.glow = false;
+    frames(2);
+    inst.effects.glow = true;
+    frames(3);
+    expect(handed.mock.calls.map(([list]) => list?.length ?? null)).toEqual([1, null, 1]);
+    expect(view.root.filters?.length).toBe(1);
+    view.destroy();
+  });
+});
+
 describe('a view off the game area', () => {
   // The layer drawn at its own size; the area 1080 x 1920.
   const area: Seen = {

@@ -171,6 +171,7 @@ export abstract class InstanceView {
       this.bakerKnows = true;
       if (ctx.baker.show(this, filters, alpha, seen.place.scale)) {
         this.useBake(true);
+        this.liveFilters = null;
         if (root.filters !== null) root.filters = null;
         root.alpha = 1;
         return;
@@ -178,13 +179,19 @@ export abstract class InstanceView {
     }
     this.useBake(false);
     if (!filters) {
+      this.liveFilters = null;
       if (root.filters !== null) root.filters = null;
       if (this.bakerKnows) {
         this.bakerKnows = false;
         ctx.baker?.drop(this);
       }
     } else {
-      if (root.filters !== filters) root.filters = filters;
+      // Pixi keeps a frozen copy of the list it is given, so its own `filters` never equals
+      // ours: comparing with it would hand the same list over again, copied, in every frame.
+      if (this.liveFilters !== filters) {
+        this.liveFilters = filters;
+        root.filters = filters;
+      }
       this.localArea(this.area);
       if (root.filterArea !== this.area) root.filterArea = this.area;
     }
@@ -193,6 +200,8 @@ export abstract class InstanceView {
 
   /** Whether the baker may hold a bake for this view, to be let go once it has no filters. */
   private bakerKnows = false;
+  /** The list last handed to Pixi as the root's live filters (null once they are taken off). */
+  private liveFilters: Filter[] | null = null;
 
   private useBake(on: boolean): void {
     if (on === this.bakedNow) return;
