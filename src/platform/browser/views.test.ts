@@ -357,6 +357,18 @@ describe('a filtered look drawn from a bake', () => {
     expect(views[0].root.children[0].visible).toBe(true);
     for (const view of views) view.destroy();
   });
+
+  it('lets go of a bake that outlives the view: the berries share one', () => {
+    // Bakes are dynamic textures, which keep a listener for each sprite showing them.
+    const shared = new Texture({ source: new TextureSource({ width: 4, height: 4 }), dynamic: true });
+    const views = [1, 2].map(() => createView(instance('bird', {}), ctx));
+    for (const view of views) view.baked.texture = shared;
+    expect(shared.listenerCount('update')).toBe(2);
+    views[0].destroy();
+    expect(shared.listenerCount('update')).toBe(1);
+    views[1].destroy();
+    expect(shared.listenerCount('update')).toBe(0);
+  });
 });
 
 describe('a filtered look drawn live', () => {

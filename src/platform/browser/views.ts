@@ -318,6 +318,11 @@ export abstract class InstanceView {
 
   /** The filters are the scene's (shared) and bakes the baker's: the renderer frees them. */
   destroy(): void {
+    // A bake's texture is dynamic (it may be resized for the next look) and holds a listener
+    // for each sprite showing it, which a sprite's own destroy leaves behind: handing the
+    // sprite another texture first lets the bake, which may outlive this view (the berries'
+    // shared glow), go of it.
+    this.baked.texture = Texture.EMPTY;
     this.root.destroy({ children: true });
   }
 }
