@@ -180,7 +180,7 @@ describe('a view with a blend of its own, drawn after the plain pictures it shar
   const place = { scale: 1 / 3, offsetX: 0, offsetY: 0 };
 
   function layerOf(
-    specs: {
+    looks: {
       blend?: 'screen' | 'add';
       box: ReturnType<typeof box> | null;
       reach?: number;
@@ -190,14 +190,14 @@ describe('a view with a blend of its own, drawn after the plain pictures it shar
     const stage = new Container({ isRenderGroup: true });
     const layer = new LayerViews(new Container(), place);
     stage.addChild(layer.drawn);
-    const views = specs.map((spec, serial) => {
+    const views = looks.map((look, serial) => {
       const root = new Container();
       root.addChild(new Sprite(Texture.WHITE));
-      if (spec.blend) root.blendMode = spec.blend;
-      if (spec.filtered) root.filters = [new Filter({ resources: {} })];
+      if (look.blend) root.blendMode = look.blend;
+      if (look.filtered) root.filters = [new Filter({ resources: {} })];
       layer.adopt(root);
       layer.settle(root);
-      return { root, zOrder: serial, serial, box: spec.box, reach: spec.reach ?? 0 };
+      return { root, zOrder: serial, serial, box: look.box, reach: look.reach ?? 0 };
     });
     layer.sort(views);
     const order = () => [...views].sort((a, b) => a.root.zIndex - b.root.zIndex).map((v) => views.indexOf(v));
