@@ -23,16 +23,22 @@ const SUITES = [
 ];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
+/**
+ * The update suite builds the game a second time and plays up to three runs while a new worker
+ * installs: on a loaded machine that alone can take minutes.
+ */
+const TIMEOUT_MS = { 'update.mjs': 8 * 60 * 1000 };
 
 function runSuite(file) {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [join(here, file)], { stdio: ['ignore', 'pipe', 'inherit'] });
     let tally = null;
     let pending = '';
+    const limit = TIMEOUT_MS[file] ?? SUITE_TIMEOUT_MS;
     const timer = setTimeout(() => {
-      console.log(`  FAIL ${file} did not finish within ${SUITE_TIMEOUT_MS / 1000} s`);
+      console.log(`  FAIL ${file} did not finish within ${limit / 1000} s`);
       child.kill();
-    }, SUITE_TIMEOUT_MS);
+    }, limit);
     child.stdout.on('data', (chunk) => {
       pending += chunk;
       const lines = pending.split('\n');

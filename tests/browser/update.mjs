@@ -182,11 +182,21 @@ t.test(
       // busy machine a tap can come too early for the screen; then it is made again.) Chromium
       // on a loaded machine sometimes leaves the new worker waiting although it agreed; the game
       // then goes on with the first version and asks again at the next entry, after another run.
+      // A takeover can take its whole time (an answer, then retries) after a slow menu entry, so
+      // each entry waits well past it. The game holds still while it takes over, so a reload
+      // that lands while the test taps for the next run, before that run began, still comes
+      // from the menu.
       const outcomes = [];
       for (let entry = 0; entry < 2 && life < 2; entry++) {
         if (entry > 0) {
-          await tapObject(page, 'Playbtn');
-          await waitForScene(page, 'Game', 10000);
+          try {
+            await tapObject(page, 'Playbtn');
+            await waitForScene(page, 'Game', 10000);
+          } catch (e) {
+            // Reloaded before the run began: from the menu.
+            if (life < 2) throw e;
+            break;
+          }
           await waitForScene(page, 'Restart', 30000);
           await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 20, null, {
             timeout: 10000,
@@ -197,7 +207,7 @@ t.test(
           });
           await tapObject(page, 'Home');
         }
-        for (const until = Date.now() + 20000; life < 2 && Date.now() < until; ) {
+        for (const until = Date.now() + 45000; life < 2 && Date.now() < until; ) {
           await page.waitForTimeout(500);
           const now = await page
             .evaluate(() => ({
