@@ -95,6 +95,11 @@ t.test(
       page.on('domcontentloaded', () => {
         life++;
       });
+      // Loads of the page begun: a reload counts here before its page has loaded.
+      let loadsBegun = 0;
+      page.on('request', (r) => {
+        if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loadsBegun++;
+      });
       page.on('response', async (response) => {
         const file = REPAINTED.find((f) => response.url().endsWith(encodeURIComponent(f)));
         if (!file || response.status() !== 200) return;
@@ -156,7 +161,7 @@ t.test(
         null,
         { timeout: 60000, polling: 250 },
       );
-      assert(life === 1, 'the page reloaded before the next version was even waiting');
+      assert(loadsBegun === 1, 'the page reloaded before the next version was even waiting');
 
       // A run with the next version waiting: it must not take over.
       await tapObject(page, 'Playbtn');
@@ -166,7 +171,7 @@ t.test(
         waiting: (await navigator.serviceWorker.getRegistration())?.waiting != null,
         scene: window.__nuvio.sceneName,
       }));
-      assert(life === 1 && midRun.waiting, `mid-run: ${JSON.stringify({ life, ...midRun })}`);
+      assert(loadsBegun === 1 && midRun.waiting, `mid-run: ${JSON.stringify({ loadsBegun, ...midRun })}`);
       assert(versionOf[await scriptOfPage()] === 'first', 'the page runs other code mid-run');
       const midRunPictures = await picturesOfPage();
       assert(
@@ -175,7 +180,7 @@ t.test(
       );
       await waitForScene(page, 'Restart', 30000);
       await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 20, null, { timeout: 10000 });
-      assert(life === 1, 'the page reloaded on the game-over screen');
+      assert(loadsBegun === 1, 'the page reloaded on the game-over screen');
       await tapObject(page, 'Home');
 
       // The menu entry: the page reloads under the next version, straight into the menu. (On a
@@ -187,27 +192,28 @@ t.test(
       // that lands while the test taps for the next run, before that run began, still comes
       // from the menu.
       const outcomes = [];
-      for (let entry = 0; entry < 2 && life < 2; entry++) {
+      for (let entry = 0; entry < 2 && loadsBegun < 2; entry++) {
         if (entry > 0) {
           try {
             await tapObject(page, 'Playbtn');
             await waitForScene(page, 'Game', 10000);
           } catch (e) {
-            // Reloaded before the run began: from the menu.
-            if (life < 2) throw e;
+            // Reloaded before the run began: from the menu. (The new page may not have loaded
+            // yet, so the reload is known by its request.)
+            if (loadsBegun < 2) throw e;
             break;
           }
           await waitForScene(page, 'Restart', 30000);
           await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 20, null, {
             timeout: 10000,
           });
-          assert(life === 1, 'the page reloaded in a run');
+          assert(loadsBegun === 1, 'the page reloaded in a run');
           await page.evaluate(() => {
             window.__nuvio.offline.lastTakeover = 'none';
           });
           await tapObject(page, 'Home');
         }
-        for (const until = Date.now() + 45000; life < 2 && Date.now() < until; ) {
+        for (const until = Date.now() + 45000; loadsBegun < 2 && Date.now() < until; ) {
           await page.waitForTimeout(500);
           const now = await page
             .evaluate(() => ({
@@ -215,8 +221,10 @@ t.test(
               takeover: window.__nuvio?.offline.lastTakeover,
             }))
             .catch(() => ({}));
-          if (life < 2 && now.scene === 'Restart') await tapObject(page, 'Home').catch(() => {});
-          if (life < 2 && now.scene === 'Mainmenu' && now.takeover && now.takeover !== 'none') {
+          if (loadsBegun >= 2) break;
+          if (now.scene === 'Restart') await tapObject(page, 'Home').catch(() => {});
+          // The game reloads after any other outcome: that reload is waited for.
+          if (now.scene === 'Mainmenu' && (now.takeover === 'no answer' || now.takeover === 'declined')) {
             outcomes.push(now.takeover);
             break;
           }
@@ -227,6 +235,7 @@ t.test(
       // the browser held back) runs the next version, from the menu.
       let settled;
       for (const until = Date.now() + 30000; !settled && Date.now() < until; await page.waitForTimeout(250)) {
+        if (life < 2) continue;
         settled = await page
           .evaluate(
             () =>
