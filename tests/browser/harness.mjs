@@ -44,6 +44,23 @@ function freePort() {
   });
 }
 
+/**
+ * Every `vite preview` this process started and has not stopped. A suite that dies mid-way
+ * (no Chromium, a thrown setup, Ctrl-C) must not leave a server holding its port behind.
+ */
+const liveServers = new Set();
+function stopLiveServers() {
+  for (const child of liveServers) child.kill();
+  liveServers.clear();
+}
+process.once('exit', stopLiveServers);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, () => {
+    stopLiveServers();
+    process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
+  });
+}
+
 /** Serves the built game; resolves with { url, stop() } once it answers. */
 export async function startServer() {
   if (!existsSync(join(root, 'dist', 'index.html'))) {
@@ -56,6 +73,8 @@ export async function startServer() {
     [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  liveServers.add(child);
+  child.once('exit', () => liveServers.delete(child));
   let log = '';
   child.stdout.on('data', (d) => {
     log += d;
@@ -306,10 +325,11 @@ export function suite() {
     },
     async run() {
       const server = await startServer();
-      const browser = await launchBrowser();
+      let browser = null;
       let passed = 0;
       let failed = 0;
       try {
+        browser = await launchBrowser();
         for (const t of tests) {
           const started = Date.now();
           try {
@@ -326,7 +346,7 @@ export function suite() {
           }
         }
       } finally {
-        await browser.close();
+        await browser?.close();
         await server.stop();
       }
       console.log(`${passed} passed, ${failed} failed`);
