@@ -98,6 +98,11 @@ export async function encodeMp4(frames, outPath, { width, height, fps, crf = 24 
     'yuv420p',
     '-threads',
     '1',
+    // x264 picks its decisions through the machine's own SIMD routines, and those of newer CPUs
+    // round differently: without this, every kind of machine made a video of its own. The plain
+    // C routines give the same bytes everywhere, for a few seconds more of encoding.
+    '-x264-params',
+    'asm=0',
     '-movflags',
     '+faststart',
     '-fflags',

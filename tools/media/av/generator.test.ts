@@ -13,8 +13,7 @@ describe('media generator', () => {
 
   // The committed media must be what the generator makes now: a change to the
   // synthesis that was not regenerated, or randomness that is not seeded,
-  // shows up here. (The video takes longest to render; its bytes are left to
-  // the probes of video.test.ts.)
+  // shows up here.
   it('regenerates the committed fonts, sounds and music byte for byte', () => {
     const r = spawnSync(process.execPath, [GENERATOR, '--out', out, 'fonts', 'sounds', 'music'], {
       encoding: 'utf8',
@@ -25,6 +24,14 @@ describe('media generator', () => {
     expect(made).toHaveLength(12);
     const differing = made.filter((f) => !readFileSync(join(out, f)).equals(readFileSync(asset(f))));
     expect(differing).toEqual([]);
+  }, 120_000);
+
+  it('regenerates the committed studio video byte for byte, whatever the CPU', () => {
+    const r = spawnSync(process.execPath, [GENERATOR, '--out', out, 'video'], { encoding: 'utf8' });
+    expect(r.stderr).toBe('');
+    expect(r.status).toBe(0);
+    const file = 'VELMORAANIMATIONFInal_compressed3.mp4';
+    expect(readFileSync(join(out, file)).equals(readFileSync(asset(file)))).toBe(true);
   }, 120_000);
 
   it('refuses an unknown group rather than silently making nothing', () => {
