@@ -30,28 +30,33 @@
 // texture count sampled every 15 s, the heap's slope after the first minute, and that growth
 // split by heap snapshots (every two minutes) into the engine's compiled code and the data.
 //
-// Options: --rounds N (8), --frames N measured per slice (40, about 3 s of a slowed run: short
-// slices, many rounds, so that a change of the machine's load falls within a round seldom),
-// --seed N (1), --json FILE, --soak SECONDS, --only Game|Mainmenu|pictures (that scene's figures
-// alone, or the pictures and resources alone), --shots (a screenshot of each variant in
-// tests/browser/out/, to see that the floor draws the same), --dist DIR (measure the build in
-// DIR instead of dist/), --before DIR (measure the build in DIR too, as a fourth page playing
-// the same run, and give each round's ratio of the two builds: to compare a change with what
-// came before it, side by side).
+// `npm run bench:browser -- --help` lists the flags (tools/bench/cli.ts); each figure is printed
+// against its target (tools/bench/targets.json) with whether it holds.
 
 import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve } from 'node:path';
 import { launchBrowser, openGame, root, screenshot, TYPES } from '../../tests/browser/harness.mjs';
+import { helpText, measures, parseOptions } from './cli.ts';
+import { verdictLine, verdicts } from './targets.ts';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && at + 1 < args.length ? args[at + 1] : fallback;
-};
-const ROUNDS = Number(option('rounds', 8));
-const MEASURE_FRAMES = Number(option('frames', 40));
-const SEED = Number(option('seed', 1));
+const HELP_INTRO =
+  "Measures what the production build costs on a cheap phone: Chromium (Debian's, SwiftShader for GL) at 360 x 800 CSS pixels, 3 device pixels each, CPU slowed 4x. The run and the menu are played side by side as shipped, with ?nofx (no filters) and as a floor (a bare pixi.js page replaying the objects the game drew), and their main-thread time per frame compared; then the decoded pictures of every scene and the render resources along a road through the scenes. Every figure is printed with its target (tools/bench/targets.json) and whether it holds. Build first: npm run build.";
+
+let options;
+try {
+  options = parseOptions(process.argv.slice(2));
+} catch (error) {
+  console.error(`bench:browser: ${error.message}`);
+  process.exit(2);
+}
+if (options.help) {
+  console.log(helpText(HELP_INTRO));
+  process.exit(0);
+}
+const ROUNDS = options.rounds;
+const MEASURE_FRAMES = options.frames;
+const SEED = options.seed;
 /** Frames run before each measured stretch: the page's first frames after a hold cost more. */
 const SETTLE_FRAMES = 8;
 /** Frames a game page plays before the first slice: spikes and pickups on screen by then. */
@@ -59,19 +64,18 @@ const WARM_FRAMES = 200;
 const FLOOR_WARM_FRAMES = 60;
 /** A page that has not got where it was sent after this long is stuck: the bench stops. */
 const HOLD_TIMEOUT_MS = 300000;
-const JSON_FILE = option('json', null);
-const SOAK_S = Number(option('soak', 0));
-const ONLY = option('only', null);
+const JSON_FILE = options.json;
+const SOAK_S = options.soak;
 /** Keeps a screenshot of every variant (tests/browser/out/bench-<scene>-<variant>.png). */
-const SHOTS = args.includes('--shots');
+const SHOTS = options.shots;
 /** The build to measure: dist/ by default, or a copy kept elsewhere to compare builds. */
-const DIST = option('dist', join(root, 'dist'));
-const BEFORE = option('before', null);
+const DIST = resolve(root, options.dist);
+const BEFORE = options.before === null ? null : resolve(root, options.before);
 
 const VIEWPORT = { width: 360, height: 800 };
 const DPR = 3;
 const THROTTLE = 4;
-const SCENES = ['Game', 'Mainmenu'].filter((s) => !ONLY || s === ONLY);
+const SCENES = ['Game', 'Mainmenu'].filter((s) => measures(options, s));
 const ALL_SCENES = ['Velmorasplash', 'Gameloadingsplash', 'Mainmenu', 'Characteselection', 'Game', 'Restart'];
 
 // --- serving the build and the floor page from one origin ---------------------------------------
@@ -83,7 +87,7 @@ function fileFor(dist, path) {
   return file.startsWith(dist) ? file : null;
 }
 
-function serve(dist) {
+function serve(dist, port = 0) {
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     const file = fileFor(dist, path);
@@ -95,10 +99,15 @@ function serve(dist) {
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      resolve({ url: `http://127.0.0.1:${port}/`, stop: () => new Promise((r) => server.close(r)) });
+  return new Promise((done, fail) => {
+    server.once('error', (error) =>
+      fail(
+        error.code === 'EADDRINUSE' ? new Error(`port ${port} is taken: pick another with --port`) : error,
+      ),
+    );
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address();
+      done({ url: `http://127.0.0.1:${bound}/`, stop: () => new Promise((r) => server.close(r)) });
     });
   });
 }
@@ -821,8 +830,9 @@ function linearSlope(xs, ys) {
 
 if (!existsSync(join(DIST, 'index.html')))
   throw new Error(`no build in ${DIST}: run \`npm run build\` first`);
-const server = await serve(DIST);
-const beforeServer = BEFORE ? await serve(BEFORE) : null;
+const server = await serve(DIST, options.port);
+const beforeServer = BEFORE ? await serve(BEFORE, options.port ? options.port + 1 : 0) : null;
+console.log(`serving ${DIST} at ${server.url}`);
 const browser = await launchBrowser();
 const json = {};
 try {
@@ -833,7 +843,7 @@ try {
     const result = await benchScene(browser, server.url, scene, beforeServer?.url);
     json[scene === 'Game' ? 'run' : 'menu'] = { ...summary(result), rounds: result.rounds };
   }
-  if (!ONLY || ONLY === 'pictures') {
+  if (measures(options, 'pictures')) {
     json.decodedBytes = await decodedBytes(browser, server.url);
     json.renderResources = await resourceRoad(browser, server.url);
   }
@@ -876,6 +886,8 @@ if (json.soak) {
       ` GPU textures ${json.soak.textureCount.join(' -> ')}`,
   );
 }
+console.log('\nfigures against their targets (tools/bench/targets.json):');
+for (const verdict of verdicts(json)) console.log(`  ${verdictLine(verdict)}`);
 if (JSON_FILE) {
   const out = { ...json };
   for (const key of ['run', 'menu']) if (out[key]) delete out[key].rounds;
