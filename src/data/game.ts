@@ -19,7 +19,7 @@ import type {
 } from '../platform/engine/types';
 import { MUSIC, soundSwitchDef, transitionDef } from '../shell/ui';
 import { defineScene } from './define';
-import { pickupInstances, pickupObjects } from './gamePickups';
+import { pickupInstances, pickupObjects, powerUpTimers, powerUpVariables } from './gamePickups';
 import type { SoundFile } from './sounds';
 
 const WHITE: Rgb = [255, 255, 255];
@@ -530,20 +530,16 @@ export const game = defineScene({
   ],
   variables: [
     { name: 'temporarysavehighscore', value: 0 },
-    { name: 'ismagnet', value: false },
     { name: 'timervalue', value: 0 },
     { name: 'saveberriestemporary', value: 0 },
-    { name: 'Shieldpowerup', value: false },
+    ...powerUpVariables,
   ],
   timers: [
     'spawn',
     'scoreadd',
     'spawncollectible',
     'spawnelementalcollectibile',
-    'spawnmagnet',
-    'magnet',
-    'SpawnPowerupShield',
-    'Shieldpowerup',
+    ...powerUpTimers,
     // Runs from the fatal contact on: the run is in its defeat sequence.
     'defeat',
   ],

@@ -223,6 +223,67 @@ export const pickupObjects = {
 
 type PickupName = keyof typeof pickupObjects;
 
+/**
+ * The timed power-ups, each beside the objects it works with: the pickup that drifts in, the
+ * display shown while it is on (with the countdown text among it), the switch that says it is
+ * on, the timer it runs on and the repeating timer that brings the next pickup. The run's rules
+ * are built from these rows (scenes/run/kit.ts, `powerUp`); the scene declares the switches and
+ * timers from them too.
+ */
+export const powerUps = {
+  magnet: {
+    pickup: 'magnet',
+    display: ['magnetUi', 'circleshade', 'timer'],
+    countdown: 'timer',
+    on: 'ismagnet',
+    timer: 'magnet',
+    spawnTimer: 'spawnmagnet',
+    /** How long one take lasts, and how often a pickup comes, in seconds of scene time. */
+    seconds: 10,
+    spawnEvery: 20,
+  },
+  shield: {
+    pickup: 'Shieldpowerskillpickup',
+    display: [
+      'Shieldpowereffect',
+      'Shieldpowerskilleffect',
+      'powerupboard',
+      'Shieldpowerskill_icon',
+      'Shieldpowerskillicon',
+      'Shieldtimer',
+    ],
+    countdown: 'Shieldtimer',
+    on: 'Shieldpowerup',
+    timer: 'Shieldpowerup',
+    spawnTimer: 'SpawnPowerupShield',
+    seconds: 10,
+    spawnEvery: 20,
+  },
+} as const satisfies Record<
+  string,
+  {
+    pickup: PickupName;
+    display: readonly PickupName[];
+    countdown: PickupName;
+    on: string;
+    timer: string;
+    spawnTimer: string;
+    seconds: number;
+    spawnEvery: number;
+  }
+>;
+
+type PowerUpRow = (typeof powerUps)[keyof typeof powerUps];
+
+/** The power-ups' switches, all off when a run begins. */
+export const powerUpVariables: readonly { readonly name: PowerUpRow['on']; readonly value: false }[] =
+  Object.values(powerUps).map((p) => ({ name: p.on, value: false }));
+
+/** The power-ups' timers: each one's spawn timer, then the timer it runs on. */
+export const powerUpTimers: readonly (PowerUpRow['timer'] | PowerUpRow['spawnTimer'])[] = Object.values(
+  powerUps,
+).flatMap((p) => [p.spawnTimer, p.timer]);
+
 // The magnet display and the berry counter sit on `UI`; the shield display is split between the
 // playfield (its board, icon and glows) and `UI` (its countdown), as the run has always had it.
 // The potion and the time-slow pickup wait left of the view, where nothing ever moves them.

@@ -3,26 +3,20 @@
 // the bird and a board at the bottom shows the icon and the countdown. Taking another restarts
 // the 10 s.
 
+import { powerUps } from '../../data/gamePickups';
 import type { Rule } from '../../platform/engine/rules';
-import { BIRDS, cleanUp, countdown, drift, k, keepApart, spawn } from './kit';
+import { k, PICKUP_BOX, powerUp } from './kit';
 
-/** The shield display, shown and hidden together. */
-const DISPLAY = [
-  'Shieldpowereffect',
-  'Shieldpowerskilleffect',
-  'powerupboard',
-  'Shieldpowerskill_icon',
-  'Shieldpowerskillicon',
-  'Shieldtimer',
-] as const;
+const SHIELD_TIME = powerUps.shield.seconds;
 
-const SHIELD_TIME = 10;
-
-/** A pickup's size in the run, given again at its creation so it is never drawn at its picture's. */
-const runSize = k.setSize('Shieldpowerskillpickup', 120, 120);
-
-export const rules: Rule[] = [
-  k.rule(
+export const rules: Rule[] = powerUp({
+  row: powerUps.shield,
+  size: 120,
+  place: PICKUP_BOX,
+  sound: ['collect.ogg', 50],
+  once: true,
+  // The bubble on the bird and the icon's glow on the icon, whether the shield is on or off.
+  always: [
     k.each('Shieldpowereffect', (inst, ctx) => {
       const box = k.first(ctx, 'playerbox');
       inst.x = box?.centerX ?? 0;
@@ -38,46 +32,18 @@ export const rules: Rule[] = [
       inst.x = icon?.centerX ?? 0;
       inst.y = icon?.centerY ?? 0;
     }),
-  ),
-  k.rule(k.when(k.sceneBegins()), k.hide(DISPLAY)),
-  k.rule(drift('Shieldpowerskillpickup'), runSize),
-  k.rule(
-    k.when(k.every('SpawnPowerupShield', 20), k.triggerOnce()),
-    spawn('Shieldpowerskillpickup'),
-    runSize,
-  ),
-  k.rule(
-    k.when(k.collides('Shieldpowerskillpickup', BIRDS), k.triggerOnce()),
-    k.show(DISPLAY),
-    k.destroy('Shieldpowerskillpickup'),
-    k.playSound('collect.ogg', 50),
-    k.setVariable('Shieldpowerup', true),
-    k.resetTimer('Shieldpowerup'),
-  ),
-  k.rule(
-    k.when(k.variableIs('Shieldpowerup', true)),
-    k.each('playerbox', (inst) => {
-      inst.health?.activateShield(3);
-      inst.health?.heal(3);
-      inst.health?.setShieldDuration(SHIELD_TIME);
-    }),
-    k.setText('Shieldtimer', (ctx) => countdown(k.timer(ctx, 'Shieldpowerup'), SHIELD_TIME)),
-  ),
-  k.rule(k.when(k.timerAbove('Shieldpowerup', SHIELD_TIME)), k.setVariable('Shieldpowerup', false)),
-  k.rule(
-    k.when(k.variableIs('Shieldpowerup', false)),
-    k.hide(DISPLAY),
-    k.resetTimer('Shieldpowerup'),
-    // The hit box's own shield was restarted for 10 s on the power-up's last frame; left alone
-    // it would soak up the next spike after the power-up ends, which must cost a heart.
-    k.each('playerbox', (inst) => {
-      if (!inst.health) return;
-      inst.health.shieldPoints = 0;
-      inst.health.shieldTime = 0;
-    }),
-  ),
-  k.rule(
-    keepApart(['Shieldpowerskillpickup'], ['Elementalstones', 'spiketop', 'spikebttom', 'berries', 'magnet']),
-  ),
-  cleanUp('Shieldpowerskillpickup'),
-];
+  ],
+  whileOn: k.each('playerbox', (inst) => {
+    inst.health?.activateShield(3);
+    inst.health?.heal(3);
+    inst.health?.setShieldDuration(SHIELD_TIME);
+  }),
+  // The hit box's own shield was restarted for 10 s on the power-up's last frame; left alone it
+  // would soak up the next spike after the power-up ends, which must cost a heart.
+  whileOff: k.each('playerbox', (inst) => {
+    if (!inst.health) return;
+    inst.health.shieldPoints = 0;
+    inst.health.shieldTime = 0;
+  }),
+  keepsClear: 'Shieldpowerskillpickup',
+});

@@ -6,7 +6,7 @@ import type { game } from '../../data/game';
 import { random } from '../../platform/engine/actions';
 import type { AnimationName } from '../../platform/engine/kit';
 import type { Rule } from '../../platform/engine/rules';
-import { BIRDS, cleanUp, drift, k, keepApart, spawn } from './kit';
+import { BIRDS, cleanUp, drift, k, keepClear, spawn } from './kit';
 
 /** The looks a stone declares. */
 type StoneLook = AnimationName<(typeof game)['objects']['Elementalstones']>;
@@ -19,8 +19,6 @@ const STONE_LOOK: Readonly<Record<string, StoneLook>> = {
   player4: 'Light Stone',
   player5: 'Dark stone',
 };
-
-const SPIKES = ['spiketop', 'spikebttom'] as const;
 
 /**
  * A stone's look and size in the run. Given again at its creation, so a new stone is never drawn
@@ -53,7 +51,6 @@ export const rules: Rule[] = [
     k.destroy('Elementalstones'),
     k.playSound('collect.ogg', 50),
   ),
-  k.rule(keepApart(['berries'], ['Elementalstones'])),
-  k.rule(keepApart(['berries'], SPIKES)),
-  k.rule(keepApart(['Elementalstones'], SPIKES)),
+  keepClear('berries'),
+  keepClear('Elementalstones'),
 ];
