@@ -2,7 +2,6 @@
 // player's berry count, however many berries it takes at once. The clean-up strip far left of
 // the view removes those the bird missed.
 
-import { random } from '../../platform/engine/actions';
 import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, cleanUp, drift, k, spawn } from './kit';
 
@@ -11,7 +10,7 @@ const runSize = k.setSize('berries', 60, 60);
 
 export const rules: Rule[] = [
   k.rule(drift('berries'), runSize),
-  k.rule(k.when(k.every('spawncollectible', (ctx) => random(ctx, 1.5, 3))), spawn('berries'), runSize),
+  k.rule(k.when(k.every('spawncollectible', (ctx) => k.random(ctx, 1.5, 3))), spawn('berries'), runSize),
   k.rule(
     k.when(k.collides('berries', BIRDS), k.triggerOnce()),
     k.setGlobal('berrytotal', (ctx) => k.globalNumber(ctx, 'berrytotal') + 1),

@@ -1,7 +1,6 @@
 // The flight: the hidden hit box carries the flight and the health, and the bird's picture
 // follows it in every frame. A released tap throws the box up again from wherever it is.
 
-import { random } from '../../platform/engine/actions';
 import type { Instance } from '../../platform/engine/instance';
 import { BIRDS, flapReleased, k } from './kit';
 
@@ -27,7 +26,7 @@ export const rules = [
   // The box is hidden, so its wander only turns what it collides with, never the bird's picture.
   k.rule(
     k.each('playerbox', (inst, ctx) => {
-      const target = random(ctx, -90, 90);
+      const target = k.random(ctx, -90, 90);
       turnTowards(inst, target, WOBBLE_SPEED * ctx.scene.instanceDt(inst));
     }),
   ),

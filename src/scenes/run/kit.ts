@@ -8,7 +8,6 @@ import type { game } from '../../data/game';
 import type { powerUps } from '../../data/gamePickups';
 import { isOnScreen } from '../../platform/behaviours/magnet';
 import { separate } from '../../platform/behaviours/separate';
-import { random } from '../../platform/engine/actions';
 import { cachedPolygon, instancesOverlap, toScenePoint } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
 import type { Action, Condition, Rule, RuleContext, RuleScene } from '../../platform/engine/rules';
@@ -71,8 +70,8 @@ export const spawn = (name: RunObject, place: SpawnBox = PICKUP_BOX): Action =>
   k.create(
     name,
     '',
-    (ctx) => random(ctx, place.x[0], place.x[1]),
-    (ctx) => random(ctx, place.y[0], place.y[1]),
+    (ctx) => k.random(ctx, place.x[0], place.x[1]),
+    (ctx) => k.random(ctx, place.y[0], place.y[1]),
   );
 
 /** Removes what reaches the clean-up strip `defeatzone2`, far left of the view, never before. */

@@ -3,7 +3,6 @@
 // spikes, so that nothing the bird should collect hides inside one.
 
 import type { game } from '../../data/game';
-import { random } from '../../platform/engine/actions';
 import type { AnimationName } from '../../platform/engine/kit';
 import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, cleanUp, drift, k, keepClear, spawn } from './kit';
@@ -36,7 +35,7 @@ export const rules: Rule[] = [
   k.rule(drift('Elementalstones'), runSize),
   k.rule(
     k.when(
-      k.every('spawnelementalcollectibile', (ctx) => random(ctx, 10, 15)),
+      k.every('spawnelementalcollectibile', (ctx) => k.random(ctx, 10, 15)),
       k.pick('playerbox', (inst) => (inst.health?.health ?? 0) < 3),
       k.triggerOnce(),
     ),
