@@ -1,16 +1,10 @@
-import { assert, beforeAll, describe, expect, it } from 'vitest';
-import { createHeadlessGame, type HeadlessGame } from '../../headless';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createHeadlessGame } from '../../headless';
 import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
 import { at, entry } from '../../testkit';
 import { onScreen } from './kit';
-import { healthOf } from './testkit';
-
-type Point = { x: number; y: number };
-
-/** Above the upper end of every spike: nothing the run sends reaches the bird up there. */
-const SAFE: Point = { x: 540, y: -1500 };
-const FRAME = 1 / 60;
+import { FRAME, healthOf, HeldRun as Run, SAFE } from './testkit';
 
 const SHIELD_DISPLAY = [
   'Shieldpowereffect',
@@ -20,123 +14,6 @@ const SHIELD_DISPLAY = [
   'Shieldpowerskillicon',
   'Shieldtimer',
 ];
-const MAGNET_DISPLAY = ['magnetUi', 'circleshade', 'timer'];
-
-/**
- * A run whose hit box is held where the test says (out of harm's way unless told otherwise),
- * with instances the test sets aside held far right of the view until it wants them.
- */
-class Run {
-  readonly g: HeadlessGame;
-  at: Point = SAFE;
-  private readonly kept = new Map<Instance, Point>();
-
-  constructor(
-    readonly bird = 'player',
-    seed = 3,
-    berrytotal = 0,
-  ) {
-    this.g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird, berrytotal } });
-  }
-
-  get box(): Instance {
-    return this.g.instance('playerbox');
-  }
-  /** One instance of the object, the first by default; fails the test when there is none. */
-  one(name: string, index = 0): Instance {
-    return this.g.instance(name, index);
-  }
-  get health(): number {
-    return healthOf(this.box).health;
-  }
-  get time(): number {
-    return this.g.game.sceneRuntime.time;
-  }
-  get vars() {
-    return this.g.sceneVariables;
-  }
-  all(name: string): Instance[] {
-    return this.g.instances(name);
-  }
-
-  step(): void {
-    const box = this.box;
-    box.x = this.at.x;
-    box.y = this.at.y;
-    if (box.platformer) box.platformer.vy = 0;
-    for (const [inst, p] of this.kept) {
-      inst.x = p.x;
-      inst.y = p.y;
-    }
-    this.g.step(FRAME);
-  }
-
-  /** Steps until the predicate holds, within a budget of scene time. */
-  until(predicate: () => boolean, sceneSeconds: number): void {
-    const end = this.time + sceneSeconds;
-    while (!predicate()) {
-      if (this.time > end) throw new Error(`not within ${sceneSeconds} s of scene time`);
-      this.step();
-    }
-  }
-
-  runFor(sceneSeconds: number): void {
-    const end = this.time + sceneSeconds;
-    while (this.time < end - 1e-9) this.step();
-  }
-
-  /** Waits for an instance of the object that is not set aside yet. */
-  next(name: string, sceneSeconds: number): Instance {
-    let found: Instance | undefined;
-    this.until(() => {
-      found = this.all(name).find((i) => !this.kept.has(i));
-      return found !== undefined;
-    }, sceneSeconds);
-    assert(found, `no new ${name} within ${sceneSeconds} s`);
-    return found;
-  }
-
-  /** Holds an instance far right of the view, at a height of its own, out of everyone's way. */
-  setAside(inst: Instance, y: number): Instance {
-    this.kept.set(inst, { x: 20000, y });
-    return inst;
-  }
-
-  /** Puts an instance on the bird (and stops holding it). */
-  onBird(inst: Instance): void {
-    this.kept.delete(inst);
-    inst.x = this.at.x;
-    inst.y = this.at.y;
-  }
-
-  place(inst: Instance, x: number, y: number): void {
-    this.kept.delete(inst);
-    inst.x = x;
-    inst.y = y;
-  }
-
-  /** One spike contact: the hit box goes into the upper spike nearest the view for a frame. */
-  hurt(): void {
-    const before = this.health;
-    const spike = this.all('spiketop').reduce((a, b) => (b.x < a.x && b.x > 0 ? b : a));
-    this.at = { x: spike.x, y: spike.y - 300 };
-    this.step();
-    this.at = SAFE;
-    this.step();
-    expect(this.health).toBe(before - 1);
-  }
-
-  /** Holds every spike far right, so that none passes through the test's berries. */
-  spikesAside(): void {
-    for (const [i, s] of [...this.all('spiketop'), ...this.all('spikebttom')].entries()) {
-      this.kept.set(s, { x: 30000 + 2000 * i, y: 0 });
-    }
-  }
-
-  shown(names: readonly string[]): boolean[] {
-    return names.flatMap((n) => this.all(n).map((i) => !i.hidden));
-  }
-}
 
 describe('berries', () => {
   it('count one per unbroken touch, however many the bird takes at once', () => {
@@ -217,27 +94,52 @@ describe('berries', () => {
   });
 });
 
-describe('the magnet', () => {
-  it('lasts 10 s of scene time, counting down from 10 to 0', () => {
+describe('a timed power-up', () => {
+  // The display and the switch by name; the times are what the player sees, written out.
+  const POWER_UPS = [
+    {
+      name: 'the magnet',
+      display: ['magnetUi', 'circleshade', 'timer'],
+      countdown: 'timer',
+      on: 'ismagnet',
+      pickup: 'magnet',
+      sound: 'powerup.ogg',
+      againAt: 7,
+      leftThen: '3',
+    },
+    {
+      name: 'the shield',
+      display: SHIELD_DISPLAY,
+      countdown: 'Shieldtimer',
+      on: 'Shieldpowerup',
+      pickup: 'Shieldpowerskillpickup',
+      sound: 'collect.ogg',
+      againAt: 6,
+      leftThen: '4',
+    },
+  ] as const;
+
+  it.each(POWER_UPS)('$name lasts 10 s of scene time, its display counting down from 10 to 0', (p) => {
     const r = new Run();
-    const magnet = r.next('magnet', 25);
-    expect(r.shown(MAGNET_DISPLAY)).toEqual([false, false, false]);
-    r.onBird(magnet);
+    const pickup = r.next(p.pickup, 25);
+    expect(r.shown(p.display).some(Boolean)).toBe(false);
+    const heard = r.g.audio.playCount(p.sound);
+    r.onBird(pickup);
     r.step();
     const t0 = r.time;
-    expect(magnet.alive).toBe(false);
-    expect(r.vars.ismagnet).toBe(true);
-    expect(r.g.audio.playCount('powerup.ogg')).toBe(1);
-    expect(r.shown(MAGNET_DISPLAY)).toEqual([true, true, true]);
+    expect(pickup.alive).toBe(false);
+    expect(r.vars[p.on]).toBe(true);
+    expect(r.g.audio.playCount(p.sound)).toBe(heard + 1);
+    expect(r.shown(p.display)).toEqual(p.display.map(() => true));
 
     const shown: [number, string][] = [];
     r.until(() => {
-      if (r.vars.ismagnet === true) shown.push([r.time - t0, r.one('timer').text]);
-      return r.vars.ismagnet === false;
+      if (r.vars[p.on] === true) shown.push([r.time - t0, r.one(p.countdown).text]);
+      return r.vars[p.on] === false;
     }, 12);
     expect(r.time - t0).toBeGreaterThan(10);
     expect(r.time - t0).toBeLessThanOrEqual(10 + 0.021);
-    expect(r.shown(MAGNET_DISPLAY)).toEqual([false, false, false]);
+    expect(r.shown(p.display).some(Boolean)).toBe(false);
 
     expect(shown.filter(([t]) => t < 0.5).every(([, s]) => s === '10')).toBe(true);
     expect(shown.filter(([t]) => t > 9.5).every(([, s]) => s === '0')).toBe(true);
@@ -245,23 +147,25 @@ describe('the magnet', () => {
     expect(distinct).toEqual(['10', '9', '8', '7', '6', '5', '4', '3', '2', '1', '0']);
   });
 
-  it('taken again after 7 s restarts the 10 s: 17 s in all', () => {
+  it.each(POWER_UPS)('$name taken again after $againAt s restarts the 10 s, nothing added up', (p) => {
     const r = new Run();
-    const first = r.setAside(r.next('magnet', 25), 3000);
-    const second = r.setAside(r.next('magnet', 25), 4000);
+    const first = r.setAside(r.next(p.pickup, 25), 3000);
+    const second = r.setAside(r.next(p.pickup, 25), 4000);
     r.onBird(first);
     r.step();
     const t0 = r.time;
-    r.runFor(7);
-    expect(r.one('timer').text).toBe('3');
+    r.runFor(p.againAt);
+    expect(r.one(p.countdown).text).toBe(p.leftThen);
     r.onBird(second);
     r.step();
-    expect(r.one('timer').text).toBe('10');
-    r.until(() => r.vars.ismagnet === false, 12);
-    expect(r.time - t0).toBeGreaterThan(17 - 0.021);
-    expect(r.time - t0).toBeLessThanOrEqual(17 + 0.05);
+    expect(r.one(p.countdown).text).toBe('10');
+    r.until(() => r.vars[p.on] === false, 12);
+    expect(r.time - t0).toBeGreaterThan(10 + p.againAt - 0.021);
+    expect(r.time - t0).toBeLessThanOrEqual(10 + p.againAt + 0.05);
   });
+});
 
+describe('the magnet', () => {
   it('pulls the berries on screen to the bird, and only those', () => {
     const r = new Run();
     r.until(() => r.all('berries').length >= 2, 20);
@@ -480,7 +384,7 @@ describe('a new pickup', () => {
 });
 
 describe('the shield', () => {
-  it('refills the hearts at the take and keeps the spikes harmless for 10 s, with its display', () => {
+  it('refills the hearts at the take and keeps the spikes harmless while it lasts', () => {
     const r = new Run();
     r.runFor(1.2);
     r.hurt();
@@ -507,39 +411,14 @@ describe('the shield', () => {
     r.step();
     expect(r.health).toBe(3);
 
-    const texts: [number, string][] = [];
-    r.until(() => {
-      if (r.vars.Shieldpowerup === true) texts.push([r.time - t0, r.one('Shieldtimer').text]);
-      return r.vars.Shieldpowerup === false;
-    }, 12);
+    r.until(() => r.vars.Shieldpowerup === false, 12);
     expect(r.time - t0).toBeGreaterThan(10);
-    expect(r.time - t0).toBeLessThanOrEqual(10 + 0.021);
     expect(r.shown(SHIELD_DISPLAY).some(Boolean)).toBe(false);
-    expect(texts.filter(([t]) => t < 0.5).every(([, s]) => s === '10')).toBe(true);
-    expect(texts.filter(([t]) => t > 9.5).every(([, s]) => s === '0')).toBe(true);
-    expect(texts.at(-1)?.[1]).toBe('0');
 
     // Over: the next spike costs a heart again.
     r.step();
     r.hurt();
     expect(r.health).toBe(2);
-  });
-
-  it('taken again at 6 s shows 10 again and lasts 16 s in all', () => {
-    const r = new Run();
-    const first = r.setAside(r.next('Shieldpowerskillpickup', 25), 3000);
-    const second = r.setAside(r.next('Shieldpowerskillpickup', 25), 4000);
-    r.onBird(first);
-    r.step();
-    const t0 = r.time;
-    r.runFor(6);
-    expect(r.one('Shieldtimer').text).toBe('4');
-    r.onBird(second);
-    r.step();
-    expect(r.one('Shieldtimer').text).toBe('10');
-    r.until(() => r.vars.Shieldpowerup === false, 12);
-    expect(r.time - t0).toBeGreaterThan(16 - 0.021);
-    expect(r.time - t0).toBeLessThanOrEqual(16 + 0.05);
   });
 
   it('leaves the potion and the time-slow pickup where they lie, left of the view', () => {

@@ -1,7 +1,8 @@
-// Helpers for the run's tests: a run started as a player reaches it, and a few ways to set up
-// contacts without waiting for the spikes to come round.
+// Helpers for the run's tests: a run started as a player reaches it, a run whose hit box is held
+// where the test says, and a few ways to set up contacts without waiting for the spikes to come
+// round.
 
-import { assert } from 'vitest';
+import { assert, expect } from 'vitest';
 import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../../headless';
 import type { Health } from '../../platform/behaviours/health';
 import type { Platformer } from '../../platform/behaviours/platformer';
@@ -80,3 +81,126 @@ export function addSpikes(g: HeadlessGame): void {
 }
 
 export { boundingBox };
+
+type Point = { x: number; y: number };
+
+/** Above the upper end of every spike: nothing the run sends reaches the bird up there. */
+export const SAFE: Point = { x: 540, y: -1500 };
+/** The frame the held run steps by. */
+export const FRAME = 1 / 60;
+
+/**
+ * A run whose hit box is held where the test says (out of harm's way unless told otherwise),
+ * with instances the test sets aside held far right of the view until it wants them.
+ */
+export class HeldRun {
+  readonly g: HeadlessGame;
+  at: Point = SAFE;
+  private readonly kept = new Map<Instance, Point>();
+
+  constructor(
+    readonly bird = 'player',
+    seed = 3,
+    berrytotal = 0,
+  ) {
+    this.g = startRun({ seed, globals: { selectedplayer: bird, berrytotal } });
+  }
+
+  get box(): Instance {
+    return this.g.instance('playerbox');
+  }
+  /** One instance of the object, the first by default; fails the test when there is none. */
+  one(name: string, index = 0): Instance {
+    return this.g.instance(name, index);
+  }
+  get health(): number {
+    return healthOf(this.box).health;
+  }
+  get time(): number {
+    return this.g.game.sceneRuntime.time;
+  }
+  get vars() {
+    return this.g.sceneVariables;
+  }
+  all(name: string): Instance[] {
+    return this.g.instances(name);
+  }
+
+  step(): void {
+    const box = this.box;
+    box.x = this.at.x;
+    box.y = this.at.y;
+    if (box.platformer) box.platformer.vy = 0;
+    for (const [inst, p] of this.kept) {
+      inst.x = p.x;
+      inst.y = p.y;
+    }
+    this.g.step(FRAME);
+  }
+
+  /** Steps until the predicate holds, within a budget of scene time. */
+  until(predicate: () => boolean, sceneSeconds: number): void {
+    const end = this.time + sceneSeconds;
+    while (!predicate()) {
+      if (this.time > end) throw new Error(`not within ${sceneSeconds} s of scene time`);
+      this.step();
+    }
+  }
+
+  runFor(sceneSeconds: number): void {
+    const end = this.time + sceneSeconds;
+    while (this.time < end - 1e-9) this.step();
+  }
+
+  /** Waits for an instance of the object that is not set aside yet. */
+  next(name: string, sceneSeconds: number): Instance {
+    let found: Instance | undefined;
+    this.until(() => {
+      found = this.all(name).find((i) => !this.kept.has(i));
+      return found !== undefined;
+    }, sceneSeconds);
+    assert(found, `no new ${name} within ${sceneSeconds} s`);
+    return found;
+  }
+
+  /** Holds an instance far right of the view, at a height of its own, out of everyone's way. */
+  setAside(inst: Instance, y: number): Instance {
+    this.kept.set(inst, { x: 20000, y });
+    return inst;
+  }
+
+  /** Puts an instance on the bird (and stops holding it). */
+  onBird(inst: Instance): void {
+    this.kept.delete(inst);
+    inst.x = this.at.x;
+    inst.y = this.at.y;
+  }
+
+  place(inst: Instance, x: number, y: number): void {
+    this.kept.delete(inst);
+    inst.x = x;
+    inst.y = y;
+  }
+
+  /** One spike contact: the hit box goes into the upper spike nearest the view for a frame. */
+  hurt(): void {
+    const before = this.health;
+    const spike = this.all('spiketop').reduce((a, b) => (b.x < a.x && b.x > 0 ? b : a));
+    this.at = { x: spike.x, y: spike.y - 300 };
+    this.step();
+    this.at = SAFE;
+    this.step();
+    expect(this.health).toBe(before - 1);
+  }
+
+  /** Holds every spike far right, so that none passes through the test's berries. */
+  spikesAside(): void {
+    for (const [i, s] of [...this.all('spiketop'), ...this.all('spikebttom')].entries()) {
+      this.kept.set(s, { x: 30000 + 2000 * i, y: 0 });
+    }
+  }
+
+  shown(names: readonly string[]): boolean[] {
+    return names.flatMap((n) => this.all(n).map((i) => !i.hidden));
+  }
+}
