@@ -134,6 +134,34 @@ t.test('a picture held back past the give-up is drawn as soon as it comes', asyn
 });
 
 t.test(
+  'a picture that always answers after 9 s is waited for longer at its next try, and drawn',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+    let requests = 0;
+    // Every request for it, the first and every try again, is answered 9 s after it was made:
+    // past the 8 s a silent picture is given up after.
+    await context.route(`**/${PICTURE}`, (route) => {
+      requests++;
+      setTimeout(() => route.continue().catch(() => {}), 9000);
+    });
+    const page = await openGame(browser, url, '?test&scene=Game', { context });
+    await keepBirdAloft(page);
+    await waitForPauseShown(page, 60000);
+    const stats = await read(page, (h) => ({
+      stalls: h.textures.stalls,
+      retries: h.textures.retries,
+      failed: h.textures.failedFiles,
+    }));
+    await screenshot(page, 'pictures-always-late-drawn');
+    console.log(`       drawn after ${requests} requests (${stats.stalls} given up on for silence)`);
+    assert(requests >= 2 && stats.stalls >= 1, `${requests} requests, ${JSON.stringify(stats)}`);
+    assert(stats.failed.length === 0, `still listed as failed: ${JSON.stringify(stats.failed)}`);
+    assert(realErrors(page).length === 0, `page errors: ${realErrors(page).join('; ')}`);
+    await context.close();
+  },
+);
+
+t.test(
   'a picture that fails is tried again in its scene, and at once at the next visit',
   async ({ browser, url }) => {
     const context = await browser.newContext({ viewport: { width: 432, height: 768 } });

@@ -221,6 +221,50 @@ describe('the texture store', () => {
     expect(s.table.has('x.png')).toBe(false);
   });
 
+  it.each([
+    // The server's wait before any byte, in stall times; the tries it takes: given up on after
+    // 1, then 2, then 4 stall times, until one try waits long enough.
+    [1.5, 2],
+    [3.5, 3],
+    [6, 4],
+  ])(
+    'waits longer at each try for a picture that always answers after %d stall times',
+    async (late, tries) => {
+      let loads = 0;
+      const s = new TextureStore<Fake>(
+        {
+          load: (file, _progress, signal) =>
+            new Promise((resolve, reject) => {
+              loads++;
+              const answer = setTimeout(() => resolve({ file, freed: false }), late * STALL);
+              signal.addEventListener('abort', () => {
+                clearTimeout(answer);
+                reject(new Error('aborted'));
+              });
+            }),
+          unload: () => {},
+          prefetch: async () => {},
+          bytes: () => 100,
+        },
+        { stallMs: STALL, retryMs: RETRY, now: () => Date.now() },
+      );
+      s.want(['late.png']);
+      for (let i = 0; i < 200 && !s.table.has('late.png'); i++) {
+        vi.advanceTimersByTime(STALL / 10);
+        await flush();
+      }
+      expect(s.table.has('late.png')).toBe(true);
+      expect(loads).toBe(tries);
+      expect(s.stats).toMatchObject({ stalls: tries - 1, failed: 0 });
+      // Once it came, a later visit waits the usual stall time again.
+      s.keepOnly('Other', []);
+      s.want(['late.png']);
+      vi.advanceTimersByTime(STALL);
+      await flush();
+      expect(s.stats.stalls).toBe(tries);
+    },
+  );
+
   it('keeps only the current set: the rest is freed, and decoded again when wanted back', async () => {
     const f = fakeSource();
     const s = store(f);

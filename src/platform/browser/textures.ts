@@ -7,6 +7,8 @@
 // - pictures are waited for as long as bytes keep coming for any of them (a request queued
 //   behind others gets nothing for a while); once no bytes at all came for `stallMs`, what is
 //   still missing is given up on for now (its request is dropped) and the scene goes on;
+// - a picture given up on that way is waited for twice as long at its next try, and so on, so
+//   one that always answers late but surely comes in the end;
 // - a picture that failed or stalled is tried again after a back-off that doubles each time,
 //   for as long as the scene wants it, and at once when a scene that needs it is entered; the
 //   scenes do not wait on it again, they draw it when it comes;
@@ -77,6 +79,8 @@ interface Entry {
   failedBefore: boolean;
   /** Failures in a row, for the back-off. */
   failures: number;
+  /** Tries given up on for silence in a row: each next try waits twice as long. */
+  stalls: number;
   /** When the current try began. */
   startedAt: number;
   abort: AbortController | null;
@@ -219,6 +223,7 @@ export class TextureStore<T> {
       state: 'loading',
       failedBefore: false,
       failures: 0,
+      stalls: 0,
       startedAt: 0,
       abort: null,
       retry: null,
@@ -257,21 +262,26 @@ export class TextureStore<T> {
       );
   }
 
-  /** Gives a load up once no bytes have come for any picture for `stallMs`. */
+  /**
+   * Gives a load up once no bytes have come for any picture for its stall limit: `stallMs`,
+   * doubled for every try of it given up on that way before.
+   */
   private watch(file: string, e: Entry, abort: AbortController): void {
+    const limit = this.stallMs * 2 ** e.stalls;
     const check = () => {
       e.watchdog = null;
       if (e.abort !== abort || e.state !== 'loading') return;
       const quiet = this.now() - Math.max(e.startedAt, this.lastFlow);
-      if (quiet >= this.stallMs) {
+      if (quiet >= limit) {
         this.stats.stalls++;
+        e.stalls++;
         abort.abort();
         this.fail(file, e);
       } else {
-        e.watchdog = setTimeout(check, this.stallMs - quiet);
+        e.watchdog = setTimeout(check, limit - quiet);
       }
     };
-    e.watchdog = setTimeout(check, this.stallMs);
+    e.watchdog = setTimeout(check, limit);
   }
 
   private arrive(file: string, e: Entry, texture: T): void {
@@ -279,6 +289,7 @@ export class TextureStore<T> {
     e.abort = null;
     if (e.state === 'failed' || e.failedBefore) this.clearFailure(file);
     e.failures = 0;
+    e.stalls = 0;
     if (!this.wanted.has(file)) {
       // Came after its scene was left.
       this.entries.delete(file);
