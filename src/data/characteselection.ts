@@ -11,9 +11,8 @@
 // move apart. The backdrop hangs from the bottom edge and is tall enough to cover a 21:9 window.
 
 import type { AnchorDef, Rgb } from '../platform/engine/types';
-import { ambientEmitterDef, transitionDef, usualBloom } from '../shell/ui';
-import { LEAVING } from '../shell/wayOut';
 import { defineScene } from './define';
+import { ambientEmitterDef, LEAVING, transitionDef, usualBloom } from './ui';
 
 // Proportional edges: by the top edge for what hangs below a portrait, by the bottom edge for
 // the portraits and what sits on them.

@@ -17,10 +17,10 @@ import type {
   TextDef,
   Vec,
 } from '../platform/engine/types';
-import { MUSIC, soundSwitchDef, transitionDef } from '../shell/ui';
 import { defineScene } from './define';
 import { pickupInstances, pickupObjects, powerUpTimers, powerUpVariables } from './gamePickups';
 import type { SoundFile } from './sounds';
+import { MUSIC, soundSwitchDef, transitionDef } from './ui';
 
 const WHITE: Rgb = [255, 255, 255];
 const BROWN: Rgb = [139, 87, 42];

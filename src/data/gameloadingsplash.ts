@@ -1,9 +1,9 @@
 // The scene `Gameloadingsplash`: the title screen with the game's title, a bird, the loading
 // bar that runs once through its 150 frames, the copyright line and the first sound switch.
 
-import { soundSwitchDef, transitionDef } from '../shell/ui';
 import { defineScene } from './define';
 import { warmAdjustment } from './shared';
+import { soundSwitchDef, transitionDef } from './ui';
 
 /** Seconds per loading-bar frame: 150 frames make a 3 s bar, and the screen lasts about 6.5 s. */
 export const LOADING_FRAME_TIME = 0.02;

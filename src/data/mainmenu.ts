@@ -4,9 +4,9 @@
 // 1920); the anchors move what hangs off an edge when the window is taller or shorter.
 
 import type { AnchorDef, AnimationDef, NamedEffect, Rgb, TextDef } from '../platform/engine/types';
-import { ambientEmitterDef, soundSwitchDef, transitionDef, usualBloom } from '../shell/ui';
 import { defineScene } from './define';
 import { cupSparklesDef, warmAdjustment } from './shared';
+import { ambientEmitterDef, soundSwitchDef, transitionDef, usualBloom } from './ui';
 
 const WHITE: Rgb = [255, 255, 255];
 const BROWN: Rgb = [139, 87, 42];

@@ -7,11 +7,10 @@
 // rules here, so they are parked beyond the right edge of the view: they exist, but a player
 // never sees a button that does nothing.
 
-import { ambientEmitterDef, soundSwitchDef, transitionDef, usualBloom } from '../shell/ui';
-import { LEAVING } from '../shell/wayOut';
 import { defineScene } from './define';
 import { mediaManifest } from './media';
 import { cupSparklesDef } from './shared';
+import { ambientEmitterDef, LEAVING, soundSwitchDef, transitionDef, usualBloom } from './ui';
 
 const NUMBER_FONT = 'PeachyRoseRegular-w1xpw.ttf';
 const LABEL_FONT = 'Sugar Snow.ttf';

@@ -1,8 +1,8 @@
 // The scene `Velmorasplash`: the studio's animated logo, its text logo and the copyright line
 // on a dark backdrop, and the white overlay that hands over to the title screen.
 
-import { transitionDef } from '../shell/ui';
 import { defineScene } from './define';
+import { transitionDef } from './ui';
 
 export const LOGO_VIDEO = 'VELMORAANIMATIONFInal_compressed3.mp4';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { CLICK, PANEL_SOUND } from '../data/ui';
 import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../headless';
-import { CLICK, PANEL_SOUND } from './ui';
 
 function enter(scene: string, options: HeadlessOptions = {}): HeadlessGame {
   const g = createHeadlessGame({

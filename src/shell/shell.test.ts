@@ -1,8 +1,8 @@
 import { assert, describe, expect, it } from 'vitest';
+import { CLICK } from '../data/ui';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
 import { sceneList } from './scenes';
 import { project } from './settings';
-import { CLICK } from './ui';
 
 describe('the game area', () => {
   it('fits again when the window is resized or turned', () => {

@@ -5,12 +5,10 @@
 // flies), or another way out ended the scene before the one already paid for. The mark is the
 // scene variable `leaving`, so it goes with the scene.
 
+import { LEAVING } from '../data/ui';
 import { setVariable, variableIs } from '../platform/engine/actions';
 import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
 import { button } from './ui';
-
-/** The scene variable every scene with ways out declares, false at the start. */
-export const LEAVING = { name: 'leaving', value: false } as const;
 
 /** A button that leaves the scene: dead once a way out is under way, and the mark of one. */
 export function wayOut<N extends string>(

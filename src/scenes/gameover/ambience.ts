@@ -1,6 +1,6 @@
 // The screen's sounds on entry, and the ambient light particles that drift in 2 s later.
 
-import { CLICK, MUSIC, PANEL_SOUND } from '../../shell/ui';
+import { CLICK, MUSIC, PANEL_SOUND } from '../../data/ui';
 import { k } from './kit';
 
 export const rules = [

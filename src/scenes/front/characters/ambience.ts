@@ -1,6 +1,6 @@
 // Sounds loaded on entry, the wind chimes half a second in, and the drifting light particles.
 
-import { CLICK, MUSIC } from '../../../shell/ui';
+import { CLICK, MUSIC } from '../../../data/ui';
 import { CHIMES, k } from './kit';
 
 export const rules = [

@@ -1,6 +1,6 @@
 import { assert, describe, expect, it } from 'vitest';
+import { CLICK } from '../../../data/ui';
 import { createHeadlessGame, type HeadlessGame } from '../../../headless';
-import { CLICK } from '../../../shell/ui';
 import { at } from '../../../testkit';
 import { BIRD_SOUND, CHIMES, paid } from './kit';
 

@@ -1,7 +1,7 @@
 import { assert, describe, expect, it } from 'vitest';
 import { LOADING_FRAME_TIME, LOADING_FRAMES } from '../../../data/gameloadingsplash';
+import { MUSIC } from '../../../data/ui';
 import { createHeadlessGame, type HeadlessGame } from '../../../headless';
-import { MUSIC } from '../../../shell/ui';
 import { BAR_TIMEOUT } from './stuckBar';
 
 const FRAME = 1 / 60;

@@ -1,7 +1,7 @@
 // The music comes in 1 s after the start and fades to silence over 2 s; the main menu starts
 // it again at its own volume.
 
-import { MUSIC } from '../../../shell/ui';
+import { MUSIC } from '../../../data/ui';
 import { k } from './kit';
 
 export const rules = [

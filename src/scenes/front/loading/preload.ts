@@ -1,6 +1,6 @@
 // Sounds of the screens ahead, loaded while the title shows.
 
-import { CLICK, MUSIC, PANEL_SOUND } from '../../../shell/ui';
+import { CLICK, MUSIC, PANEL_SOUND } from '../../../data/ui';
 import { k } from './kit';
 
 export const rules = [

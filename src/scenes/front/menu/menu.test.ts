@@ -1,10 +1,10 @@
 import { assert, describe, expect, it, vi } from 'vitest';
 import mediaManifest from '../../../data/mediaManifest.json';
+import { CLICK, MUSIC } from '../../../data/ui';
 import { createHeadlessGame, type HeadlessOptions } from '../../../headless';
 import { imagePoint } from '../../../platform/engine/geometry';
 import type { StoredFiles } from '../../../platform/headless/services';
 import { build } from '../../../shell/settings';
-import { CLICK, MUSIC } from '../../../shell/ui';
 import { turnBetween } from './bird';
 
 /** The menu after its first frame. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CLICK, PANEL_SOUND } from '../../../shell/ui';
+import { CLICK, PANEL_SOUND } from '../../../data/ui';
 
 // A build with both store links configured, so the link buttons have something to open.
 vi.stubEnv('VITE_RATE_LINK', 'https://store.example/nuvio');

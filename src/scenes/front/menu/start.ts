@@ -2,7 +2,7 @@
 // does not fade in), the ambient particles, the sounds it plays, and the music restarted from
 // its beginning on every entry, whatever channel 1 was doing.
 
-import { CLICK, MUSIC, PANEL_SOUND } from '../../../shell/ui';
+import { CLICK, MUSIC, PANEL_SOUND } from '../../../data/ui';
 import { k } from './kit';
 
 export const rules = [
