@@ -9,10 +9,10 @@ import type { PadButton } from './platform/engine/input';
 import type { Instance } from './platform/engine/instance';
 import type { Value } from './platform/engine/types';
 import { MemoryStorage, RecordingServices, type StoredFiles, TimedVideo } from './platform/headless/services';
+import { sceneList } from './scenes';
 import type { Globals } from './shell/globals';
 import { launchGlobals } from './shell/progress';
 import { ProgressStore } from './shell/progressStore';
-import { sceneList } from './shell/scenes';
 import { project } from './shell/settings';
 
 export interface HeadlessOptions {

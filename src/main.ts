@@ -32,13 +32,14 @@ import { SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
 import { WaitIndicator } from './platform/browser/waitIndicator';
 import { Game } from './platform/engine/game';
+import { sceneList } from './scenes';
 import { sceneFlow } from './shell/flow';
 import { initialGlobals } from './shell/globals';
 import { runPacing } from './shell/pacing';
 import { sceneChoices } from './shell/pictures';
 import { launchGlobals } from './shell/progress';
 import { ProgressStore } from './shell/progressStore';
-import { requestedScene, sceneList } from './shell/scenes';
+import { requestedScene } from './shell/scenes';
 import { screenName } from './shell/screens';
 import { project } from './shell/settings';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
+import { sceneList } from '../scenes';
 import { sceneFlow } from './flow';
-import { sceneList } from './scenes';
 
 const names = sceneList.map((s) => s.data.name);
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { restart } from '../data/restart';
+import { sceneNamed } from '../data/scenes';
+import { sceneList } from '../scenes';
 import { sceneKit } from './kit';
 import * as motion from './motion';
 import * as progress from './progress';
-import { sceneList, sceneNamed } from './scenes';
 import * as ui from './ui';
 import * as wayOut from './wayOut';
 

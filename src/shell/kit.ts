@@ -4,6 +4,7 @@
 // files). Each scene folder's kit.ts makes one for its data: `export const k = sceneKit<typeof
 // game>()`.
 
+import type { SceneName } from '../data/scenes';
 import type { SoundFile } from '../data/sounds';
 import {
   kit,
@@ -17,7 +18,6 @@ import type { SceneData } from '../platform/engine/types';
 import type { Globals } from './globals';
 import * as motion from './motion';
 import * as progress from './progress';
-import type { SceneName } from './scenes';
 import * as ui from './ui';
 import * as ways from './wayOut';
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../headless';
 import type { StoredFiles } from '../platform/headless/services';
+import { sceneList } from '../scenes';
 import { launchGlobals } from './progress';
-import { requestedScene, sceneList } from './scenes';
+import { requestedScene } from './scenes';
 
 const STORED: StoredFiles = { highscore: { highscore: '40' }, berries: { berries: '25' } };
 

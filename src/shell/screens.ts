@@ -1,8 +1,8 @@
 // What each screen is called for assistive technology: the page names the canvas after the game
 // and the screen it shows now, so a screen reader can say where the player is.
 
+import { type SceneName, sceneNamed } from '../data/scenes';
 import type { Game } from '../platform/engine/game';
-import { type SceneName, sceneNamed } from './scenes';
 
 const names: Readonly<Record<SceneName, string>> = {
   Velmorasplash: 'studio splash',

@@ -1,7 +1,7 @@
 import { assert, describe, expect, it } from 'vitest';
 import { CLICK } from '../data/ui';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
-import { sceneList } from './scenes';
+import { sceneList } from '../scenes';
 import { project } from './settings';
 
 describe('the game area', () => {

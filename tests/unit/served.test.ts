@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { picturesOfScene } from '../../src/platform/browser/scenePictures';
-import { sceneList } from '../../src/shell/scenes';
+import { sceneList } from '../../src/scenes';
 import { webManifest } from '../../tools/build/offline';
 
 // The served folder holds exactly the pictures the game can ask for: those its scenes can show

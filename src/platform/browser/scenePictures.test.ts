@@ -1,8 +1,8 @@
 import { assert, describe, expect, it } from 'vitest';
 import { mediaManifest } from '../../data/media';
+import { sceneList } from '../../scenes';
 import { sceneFlow } from '../../shell/flow';
 import { sceneChoices } from '../../shell/pictures';
-import { sceneList } from '../../shell/scenes';
 import type { EmitterObjectDef, ObjectDef, SceneData } from '../engine/types';
 import {
   picturePlans,
