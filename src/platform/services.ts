@@ -5,6 +5,9 @@ import type { AudioState } from './engine/audio';
 import type { DeviceState } from './engine/device';
 import type { VideoState } from './engine/video';
 
+/** What a store holds: each file's elements and their texts. */
+export type StoredFiles = Record<string, Record<string, string>>;
+
 /** Key-value storage of text by file and element name. */
 export interface StorageService {
   /** The stored text, or undefined when the file or element does not exist. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../headless';
-import type { StoredFiles } from '../platform/headless/services';
+import type { StoredFiles } from '../platform/services';
 import { sceneList } from '../scenes';
 import { launchGlobals } from './progress';
 import { requestedScene } from './scenes';

@@ -2,12 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Game } from '../platform/engine/game';
 import type { Action, RuleList } from '../platform/engine/rules';
 import { rule } from '../platform/engine/rules';
-import {
-  MemoryStorage,
-  RecordingServices,
-  type StoredFiles,
-  TimedVideo,
-} from '../platform/headless/services';
+import { MemoryStorage, RecordingServices, TimedVideo } from '../platform/headless/services';
+import type { StoredFiles } from '../platform/services';
 import { initialGlobals } from './globals';
 import { loadBerries, loadBestScore, parseCount, saveBerries, saveBestScore } from './progress';
 

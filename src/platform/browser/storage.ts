@@ -5,8 +5,7 @@
 // mode, full, disabled, or no localStorage at all) throws, and leaves the copy as the store is:
 // the layer above keeps the change in memory and tries again later.
 
-import type { StoredFiles } from '../headless/services';
-import type { StorageService } from '../services';
+import type { StorageService, StoredFiles } from '../services';
 
 const PREFIX = 'nuvio:';
 

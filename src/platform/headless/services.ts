@@ -4,9 +4,7 @@
 import type { AudioState } from '../engine/audio';
 import type { DeviceState } from '../engine/device';
 import type { VideoState } from '../engine/video';
-import type { Services, StorageService, VideoService } from '../services';
-
-export type StoredFiles = Record<string, Record<string, string>>;
+import type { Services, StorageService, StoredFiles, VideoService } from '../services';
 
 export class MemoryStorage implements StorageService {
   readonly files: StoredFiles;

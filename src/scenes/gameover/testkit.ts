@@ -2,7 +2,8 @@
 // and storage that refuses every read and write.
 
 import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../../headless';
-import { MemoryStorage, type StoredFiles } from '../../platform/headless/services';
+import { MemoryStorage } from '../../platform/headless/services';
+import type { StoredFiles } from '../../platform/services';
 import type { Globals } from '../../shell/globals';
 
 export function openGameOver(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame, type HeadlessGame } from '../../headless';
-import { MemoryStorage, type StoredFiles } from '../../platform/headless/services';
+import { MemoryStorage } from '../../platform/headless/services';
+import type { StoredFiles } from '../../platform/services';
 import { RefusingStorage } from '../gameover/testkit';
 import { healthOf } from './testkit';
 

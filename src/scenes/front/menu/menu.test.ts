@@ -3,7 +3,7 @@ import mediaManifest from '../../../data/mediaManifest.json';
 import { CLICK, MUSIC } from '../../../data/ui';
 import { createHeadlessGame, type HeadlessOptions } from '../../../headless';
 import { imagePoint } from '../../../platform/engine/geometry';
-import type { StoredFiles } from '../../../platform/headless/services';
+import type { StoredFiles } from '../../../platform/services';
 import { build } from '../../../shell/settings';
 import { turnBetween } from './bird';
 
