@@ -100,15 +100,16 @@ describe('defeat', () => {
     expectRestartAfter(g, t0);
   });
 
-  // The floor's hit of 3 kills, so the death sequence runs beside the floor's (the sound twice),
-  // unless the shield's points soak the hit up; the floor sequence ends the run either way.
+  // The floor's hit of 3 kills, so the death sequence runs beside the floor's, unless the
+  // shield's points soak the hit up; the floor sequence ends the run either way, and the defeat
+  // is heard once.
   it.each([
-    ['full hearts', 3, false, 2],
-    ['one heart', 1, false, 2],
-    ['the shield up', 3, true, 1],
+    ['full hearts', 3, false],
+    ['one heart', 1, false],
+    ['the shield up', 3, true],
   ] as const)(
     'the floor ends the run with %s: the bird goes at 0.5 s, Restart at 1.5 s',
-    (_, hearts, shield, sounds) => {
+    (_, hearts, shield) => {
       const g = run();
       healthOf(box(g)).health = hearts;
       g.game.sceneRuntime.setVariable('Shieldpowerup', shield);
@@ -116,13 +117,29 @@ describe('defeat', () => {
       g.runUntil(() => g.audio.playCount('defeat.ogg') > 0, 10);
       const t0 = sceneTime(g);
       expect(box(g).y).toBeGreaterThan(1900);
-      expect(g.audio.playCount('defeat.ogg')).toBe(sounds);
       g.runUntil(() => sceneTime(g) - t0 >= 0.55, 2);
       expect(g.instances('player')).toHaveLength(0);
       expect(g.instances('trail')).toHaveLength(0);
       expectRestartAfter(g, t0);
+      expect(g.audio.playCount('defeat.ogg')).toBe(1);
     },
   );
+
+  it('a bird killed by a spike that then drops into the floor is defeated once, heard once', () => {
+    const g = run();
+    healthOf(box(g)).health = 1;
+    spikeOnBox(g, 'spiketop');
+    g.step();
+    expect(box(g).health?.dead).toBe(true);
+    const t0 = sceneTime(g);
+    spikesAway(g);
+    // Dropped just above the floor zone: the floor's rule fires too, and takes the bird 0.5 s on.
+    box(g).y = 1950;
+    expect(g.runUntil(() => g.instances('player').length === 0, 1.2)).toBe(true);
+    expectRestartAfter(g, t0);
+    expect(g.audio.playCount('defeat.ogg')).toBe(1);
+    expect(g.vibrations).toEqual([DEFEAT_PULSE_MS]);
+  });
 });
 
 describe('vibration', () => {
