@@ -113,6 +113,25 @@ describe('Platformer', () => {
     expect(p.vy).toBeCloseTo(-500 + 400 * 0.15);
   });
 
+  it('stopped from rising, a held key sustains nothing; a falling body keeps its speed', () => {
+    const p = new Platformer(BIRD);
+    const body = { x: 0, y: 0 };
+    p.simulateJump(true);
+    p.step(body, 0.05);
+    p.stopRising();
+    expect(p.vy).toBe(0);
+    // Still held: the sustain is spent, so gravity takes the body down from rest.
+    p.simulateJump(false);
+    p.step(body, 0.05);
+    expect(p.vy).toBeCloseTo(400 * 0.05);
+    p.stopRising();
+    expect(p.vy).toBeCloseTo(400 * 0.05);
+    // A new tap throws it up as ever.
+    p.simulateJump(true);
+    p.step(body, 0.05);
+    expect(p.vy).toBeCloseTo(-500 + 400 * 0.05);
+  });
+
   it('a jump asked for on a frozen step is taken but nothing moves until time runs', () => {
     const p = new Platformer(BIRD);
     const body = { x: 10, y: 20 };

@@ -61,6 +61,16 @@ export class Platformer {
   }
 
   /**
+   * The body has met something above it: its upward speed ends there, as does the sustain of
+   * the jump under way, and gravity takes it down from rest. A body falling already keeps its
+   * speed, and the next jump throws it up as ever.
+   */
+  stopRising(): void {
+    if (this.vy < 0) this.vy = 0;
+    this.sustainLeft = 0;
+  }
+
+  /**
    * Advances the body by `dt` seconds. A pending jump is consumed by this step even when `dt` is
    * 0 (a frozen layer): the speed is set but nothing moves until time runs again, so a tap made
    * while frozen is not lost and does not fire twice.

@@ -81,3 +81,91 @@ describe('tap to fly', () => {
     expect(flightOf(g).vy).toBeGreaterThan(-500 + 20);
   });
 });
+
+describe('the top of the game area', () => {
+  /**
+   * The hit box's top edge and the area's top, in the playfield's coordinates, as the rules see
+   * them: between frames the camera carries the shake, which the next frame takes off first.
+   */
+  const edges = (g: ReturnType<typeof startRun>) => {
+    const b = box(g);
+    const scene = g.game.sceneRuntime;
+    return {
+      box: b.y - b.frameGeometry().oy * b.scaleY,
+      area: scene.toLayer('', 0, 0).y - scene.shake.offsetY,
+    };
+  };
+
+  // A bot tapping in every frame, from the run's first frame to its end: it never gets above the
+  // top, where the upper spikes still reach it, and the run ends on them as it would lower down.
+  it.each([
+    ['a phone upright', 1080, 1920],
+    ['a tall phone', 360, 800],
+    ['a desktop', 1280, 720],
+  ])('on %s a bot tapping as fast as it can stays below the top and loses its hearts there', (_, w, h) => {
+    const g = startRun({ screen: { width: w, height: h } });
+    const hearts: number[] = [];
+    let highest = Number.POSITIVE_INFINITY;
+    let above = 0;
+    while (g.sceneName === 'Game' && sceneTime(g) < 60) {
+      g.pointerMove(540, 1500);
+      g.pointerDown();
+      g.pointerUp();
+      g.step();
+      if (g.sceneName !== 'Game') break;
+      const { box: top, area } = edges(g);
+      highest = Math.min(highest, top - area);
+      if (top < area - 1e-9) above++;
+      // The bird's picture follows the box: drawn from its origin, half its 300 px above.
+      expect(g.instance('player').y).toBe(box(g).y);
+      const now = box(g).health?.health ?? 0;
+      if (hearts.at(-1) !== now) hearts.push(now);
+    }
+    expect(above).toBe(0);
+    // It did reach the top and stayed there.
+    expect(highest).toBeCloseTo(0, 6);
+    expect(hearts).toEqual([3, 2, 1, 0]);
+    expect(g.audio.playCount('defeat.ogg')).toBe(1);
+    expect(g.runUntil(() => g.sceneName === 'Restart', 2)).toBe(true);
+  });
+
+  it('stops a climb at the top: the box falls from rest there, and the next tap throws it up again', () => {
+    const g = startRun();
+    pastStart(g);
+    // From 200 px below the top edge, a tap's 312.5 px climb would overshoot by about 112 px.
+    box(g).y = 75 + 200;
+    flightOf(g).vy = 0;
+    g.tap(540, 1500);
+    expect(g.runUntil(() => edges(g).box <= edges(g).area, 2)).toBe(true);
+    expect(flightOf(g).vy).toBe(0);
+    g.step();
+    // Gravity takes it down from rest, in scene time: 400 px/s² for one frame.
+    const dt = g.game.sceneRuntime.dt;
+    expect(flightOf(g).vy).toBeCloseTo(400 * dt, 6);
+    expect(edges(g).box).toBeCloseTo(0.5 * 400 * dt * dt, 6);
+    g.tap(540, 1500);
+    g.step();
+    expect(flightOf(g).jumping).toBe(false);
+    expect(edges(g).box).toBeCloseTo(0, 6);
+  });
+
+  it('leaves a climb that tops out just below the edge as the movement alone flies it', () => {
+    const g = startRun();
+    pastStart(g);
+    // 320 px below the edge: the climb tops out about 7.5 px short of it.
+    box(g).y = 75 + 320;
+    flightOf(g).vy = 0;
+    g.tap(540, 1500);
+    const y0 = box(g).y;
+    const t0 = sceneTime(g);
+    let lowest = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < 120; i++) {
+      g.step();
+      // The jump starts in the frame after the release, from rest: y0 - 500 t + 200 t².
+      const t = sceneTime(g) - t0;
+      expect(box(g).y).toBeCloseTo(y0 - 500 * t + 200 * t * t, 6);
+      lowest = Math.min(lowest, edges(g).box);
+    }
+    expect(lowest).toBeCloseTo(320 - 312.5, 0);
+  });
+});

@@ -1,5 +1,7 @@
 // The flight: the hidden hit box carries the flight and the health, and the bird's picture
-// follows it in every frame. A released tap throws the box up again from wherever it is.
+// follows it in every frame. A released tap throws the box up again from wherever it is, up to
+// the top of the game area: the upper spikes end a little above it, and a bird that could climb
+// past them would fly over every pair unharmed while its score kept counting.
 
 import type { Instance } from '../../platform/engine/instance';
 import { BIRDS, flapReleased, k } from './kit';
@@ -13,7 +15,21 @@ function turnTowards(inst: Instance, target: number, step: number): void {
   inst.angle += Math.max(-step, Math.min(step, diff));
 }
 
+/**
+ * Holds the hit box's top edge at the top of the game area, where its upward speed ends. Runs
+ * after the movement's step and before anything follows the box or collides with it, so nothing
+ * ever sees it above. The camera's shake is not applied while the rules run: the top stays put.
+ */
+const ceiling = k.each('playerbox', (box, ctx) => {
+  const top = ctx.scene.toLayer(box.layer, 0, 0).y;
+  const overshoot = top - (box.y - box.frameGeometry().oy * box.scaleY);
+  if (overshoot <= 0) return;
+  box.y += overshoot;
+  box.platformer?.stopRising();
+});
+
 export const rules = [
+  k.rule(ceiling),
   k.rule(
     k.each(BIRDS, (inst, ctx) => {
       const box = k.first(ctx, 'playerbox');

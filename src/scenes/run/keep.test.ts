@@ -38,7 +38,8 @@ function play(g: HeadlessGame, points: number, berries: number): void {
   const target = g.globals.score + points;
   while (g.globals.score < target || taken < berries) {
     const box = g.instance('playerbox');
-    box.y = -20000;
+    box.x = 20000;
+    box.y = 960;
     healthOf(box).health = 3;
     for (const name of ['spiketop', 'spikebttom']) {
       for (const s of [...g.instances(name)]) g.game.sceneRuntime.destroy(s);

@@ -357,9 +357,10 @@ describe('a new pickup', () => {
       const g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird } });
       const seen = new Set<Instance>();
       while (g.game.sceneRuntime.time < 120) {
-        // Hurt, so the stones come, and out of reach of everything, so the run goes on.
+        // Hurt, so the stones come, and far right of where anything is born, so the run goes on.
         const box = g.instance('playerbox');
-        box.y = -20000;
+        box.x = 20000;
+        box.y = 960;
         healthOf(box).health = 1;
         g.step(1 / 30);
         for (const [name, size] of Object.entries(RUN_SIZE)) {

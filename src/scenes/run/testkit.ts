@@ -46,10 +46,14 @@ export function pastStart(g: HeadlessGame): void {
   g.runUntil(() => sceneTime(g) > 1.05, 5);
 }
 
-/** Keeps the hit box far above everything, so the run goes on for as long as a test needs. */
+/**
+ * Keeps the hit box far right of where anything is born (the flight cannot rise above the
+ * screen), so the run goes on for as long as a test needs.
+ */
 export function keepAlive(g: HeadlessGame): void {
   const b = box(g);
-  b.y = -20000;
+  b.x = 20000;
+  b.y = 960;
   healthOf(b).health = 3;
 }
 
@@ -84,14 +88,18 @@ export { boundingBox };
 
 type Point = { x: number; y: number };
 
-/** Above the upper end of every spike: nothing the run sends reaches the bird up there. */
-export const SAFE: Point = { x: 540, y: -1500 };
+/**
+ * At the top of the game area, as high as the bird can fly: above every pickup's path. The
+ * upper spikes reach up there, so the held run keeps its spikes far right (see `HeldRun.step`).
+ */
+export const SAFE: Point = { x: 540, y: 75 };
 /** The frame the held run steps by. */
 export const FRAME = 1 / 60;
 
 /**
  * A run whose hit box is held where the test says (out of harm's way unless told otherwise),
- * with instances the test sets aside held far right of the view until it wants them.
+ * with instances the test sets aside held far right of the view until it wants them, and the
+ * spikes always: a test that wants a contact makes one (`hurt`).
  */
 export class HeldRun {
   readonly g: HeadlessGame;
@@ -127,6 +135,7 @@ export class HeldRun {
   }
 
   step(): void {
+    this.spikesAside();
     const box = this.box;
     box.x = this.at.x;
     box.y = this.at.y;
@@ -193,10 +202,10 @@ export class HeldRun {
     expect(this.health).toBe(before - 1);
   }
 
-  /** Holds every spike far right, so that none passes through the test's berries. */
+  /** Holds every spike far right, so that none reaches the bird or passes through its berries. */
   spikesAside(): void {
     for (const [i, s] of [...this.all('spiketop'), ...this.all('spikebttom')].entries()) {
-      this.kept.set(s, { x: 30000 + 2000 * i, y: 0 });
+      this.kept.set(s, { x: 30000 + 2000 * i, y: 1000 });
     }
   }
 
