@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 const here = dirname(fileURLToPath(import.meta.url));
 const SUITES = [
   'run.mjs',
+  'flight.mjs',
   'progress.mjs',
   'road.mjs',
   'offline.mjs',
