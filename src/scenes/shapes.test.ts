@@ -1,6 +1,7 @@
 import { assert, describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../headless';
-import { collisionPolygon, PolygonBuffer } from '../platform/engine/geometry';
+import { collisionPolygon } from '../platform/engine/geometry';
+import { PolygonBuffer } from '../platform/engine/polygon';
 import { at } from '../testkit';
 
 // Every scene on every window shape the game supports. Whatever the window, the game area is

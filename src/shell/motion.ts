@@ -6,7 +6,7 @@
 
 import { tweenOpacity } from '../platform/engine/actions';
 import type { Action } from '../platform/engine/rules';
-import type { EasingName } from '../platform/engine/tween';
+import type { EasingName } from '../platform/engine/types';
 
 /** The longest a fade of the white overlay lasts with less motion, in ms. */
 export const QUICK_FADE_MS = 150;

@@ -11,8 +11,9 @@ import {
   TextureSource,
 } from 'pixi.js';
 import { assert, describe, expect, it, vi } from 'vitest';
-import { collisionPolygon, PolygonBuffer } from '../engine/geometry';
+import { collisionPolygon } from '../engine/geometry';
 import type { Instance } from '../engine/instance';
+import { PolygonBuffer } from '../engine/polygon';
 import { SceneRuntime } from '../engine/scene';
 import type { EmitterObjectDef, SceneData } from '../engine/types';
 import type { Atlases } from './atlas';

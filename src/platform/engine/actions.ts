@@ -7,9 +7,8 @@ import type { FrameInput, KeyCode, PadButton } from './input';
 import type { Instance } from './instance';
 import type { Action, FilterCondition, RuleContext, RuleInput, TestCondition } from './rules';
 import { pick, test } from './rules';
-import type { EasingName } from './tween';
 import { startTween } from './tween';
-import type { Value } from './types';
+import type { EasingName, Value } from './types';
 
 /** One object's name or several; generic so the kit can fix them to a scene's names. */
 type Names<N extends string> = N | readonly N[];

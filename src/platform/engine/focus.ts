@@ -8,9 +8,10 @@
 
 import { anyHolds } from './actions';
 import type { Game } from './game';
-import { collisionPolygon, PolygonBuffer } from './geometry';
+import { collisionPolygon } from './geometry';
 import type { KeyCode, PadButton } from './input';
 import type { Instance } from './instance';
+import { PolygonBuffer } from './polygon';
 
 /** How a scene answers to the keyboard beyond its own rules. */
 export interface SceneKeys {

@@ -4,12 +4,12 @@ import {
   containsPoint,
   drawnExtent,
   imagePoint,
-  PolygonBuffer,
   pointInPolygon,
   polygonsOverlap,
   toScenePoint,
 } from './geometry';
 import type { Instance } from './instance';
+import { PolygonBuffer } from './polygon';
 import { SceneRuntime } from './scene';
 import { overlap, SPIKE, square, U } from './testkit';
 import type { FrameDef, SceneData } from './types';

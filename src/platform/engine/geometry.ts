@@ -13,7 +13,7 @@
 // or touch" rules need.
 
 import type { Instance } from './instance';
-import type { FrameDef } from './types';
+import { MAX_POINTS, PolygonBuffer } from './polygon';
 
 export interface Point {
   x: number;
@@ -120,32 +120,6 @@ export function drawnExtent(
   out.maxX = maxX;
   out.maxY = maxY;
   return out;
-}
-
-const MAX_POINTS = 64;
-
-export interface PolygonCache {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  angle: number;
-  frame: FrameDef | null;
-  /** The rule runner's epoch in which this was last checked, or -1. */
-  epoch: number;
-  /** Moves applied by shifting since the last full computation. */
-  shifts: number;
-  readonly polygon: PolygonBuffer;
-}
-
-/** A reusable polygon buffer: flat x, y pairs and a bounding box. */
-export class PolygonBuffer {
-  readonly points = new Float64Array(MAX_POINTS * 2);
-  count = 0;
-  left = 0;
-  top = 0;
-  right = 0;
-  bottom = 0;
 }
 
 /** Fills `out` with the instance's collision polygon in layer coordinates. */

@@ -6,9 +6,8 @@ import { ParticleEmitter } from '../behaviours/emitter';
 import { Flash } from '../behaviours/flash';
 import { Health } from '../behaviours/health';
 import { Platformer } from '../behaviours/platformer';
-import type { PolygonCache } from './geometry';
-import type { Tween } from './tween';
-import type { AnimationDef, FrameDef, MediaSizes, ObjectDef, Value } from './types';
+import type { PolygonCache } from './polygon';
+import type { AnimationDef, FrameDef, MediaSizes, ObjectDef, Tween, Value } from './types';
 
 /** The object an instance belongs to, as the running scene knows it. */
 export interface ObjectRuntime {

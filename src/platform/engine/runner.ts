@@ -3,13 +3,14 @@
 // starting from their parent's picks, and waits that park the rest of a rule as a follow-up.
 // Collision tests sweep over one side sorted by left edge (sweep.ts).
 
-import type { StorageService } from '../services';
+import type { Services, StorageService } from '../services';
 import type { AudioState } from './audio';
 import type { DeviceState } from './device';
-import type { Game } from './game';
 import { containsPoint } from './geometry';
+import type { InputState } from './input';
 import type { Instance } from './instance';
 import { truncate } from './lists';
+import type { Random } from './random';
 import type {
   CollideCondition,
   Condition,
@@ -24,6 +25,26 @@ import type { SceneRuntime } from './scene';
 import { Sweep } from './sweep';
 import type { Value } from './types';
 import type { VideoState } from './video';
+
+/**
+ * What the runner asks of the game it runs in. The game makes its runner and hands it itself;
+ * the runner knows it by this much only, so that this file never needs the game's (which
+ * imports it).
+ */
+export interface RunnerHost {
+  readonly rulesInput: RuleInput;
+  readonly random: Random;
+  readonly globals: Record<string, Value>;
+  readonly services: Services;
+  readonly audio: AudioState;
+  readonly video: VideoState;
+  readonly device: DeviceState;
+  readonly reducedMotion: boolean;
+  readonly sceneRuntime: SceneRuntime;
+  readonly input: InputState;
+  changeScene(name: string): void;
+  stop(): void;
+}
 
 /** Picked sets of one rule level: per object index, a narrowed list or null for "all live". */
 class Picks implements RuleContext {
@@ -41,7 +62,7 @@ class Picks implements RuleContext {
   private scratchDepth = 0;
 
   constructor(
-    private readonly game: Game,
+    private readonly game: RunnerHost,
     readonly scene: SceneRuntime,
   ) {
     this.lists = new Array<Instance[] | null>(scene.objects.length).fill(null);
@@ -269,7 +290,7 @@ export class RuleRunner {
   private readonly levels: Picks[] = [];
 
   constructor(
-    private readonly game: Game,
+    private readonly game: RunnerHost,
     private readonly scene: SceneRuntime,
     private readonly rules: readonly Rule[],
   ) {}
@@ -536,7 +557,7 @@ function indicesOf(scene: SceneRuntime, names: readonly string[]): number[] {
 const cursorPoint = { x: 0, y: 0 };
 
 /** Whether the cursor lies on an instance, in its layer's coordinates. */
-export function cursorOn(game: Game, inst: Instance): boolean {
+export function cursorOn(game: RunnerHost, inst: Instance): boolean {
   const scene = game.sceneRuntime;
   const p = scene.toLayer(inst.layer, game.input.x, game.input.y, cursorPoint);
   return containsPoint(inst, p.x, p.y);

@@ -6,8 +6,8 @@ import { CameraShake } from '../behaviours/shake';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './area';
 import type { Point } from './geometry';
 import { defaultSize, Instance, type ObjectRuntime, uidCounter } from './instance';
-import type { EasingName, ZoomTween } from './tween';
-import type { MediaSizes, ObjectDef, SceneData, Value } from './types';
+import type { ZoomTween } from './tween';
+import type { EasingName, MediaSizes, ObjectDef, SceneData, Value } from './types';
 
 export interface LayerState {
   readonly name: string;

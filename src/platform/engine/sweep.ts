@@ -2,9 +2,10 @@
 // bounding boxes, laid out flat, so that each instance of the other side looks only at the boxes
 // that can reach it before the exact polygon test.
 
-import { cachedPolygon, type PolygonBuffer, polygonsOverlap } from './geometry';
+import { cachedPolygon, polygonsOverlap } from './geometry';
 import type { Instance } from './instance';
 import { truncate } from './lists';
+import type { PolygonBuffer } from './polygon';
 
 /** The picked instances of each object index, as the rule runner holds them. */
 export interface PickedLists {

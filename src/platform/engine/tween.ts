@@ -3,8 +3,7 @@
 // current value. Tweens advance in the owner's layer time.
 
 import type { Instance } from './instance';
-
-export type EasingName = 'linear' | 'easeInQuad' | 'easeInOutQuad';
+import type { EasingName, Tween, TweenProperty } from './types';
 
 /** The standard quadratic easings, as functions of progress 0..1. */
 export const easings: Record<EasingName, (t: number) => number> = {
@@ -12,20 +11,6 @@ export const easings: Record<EasingName, (t: number) => number> = {
   easeInQuad: (t) => t * t,
   easeInOutQuad: (t) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2),
 };
-
-export type TweenProperty = 'opacity' | 'scale' | 'position';
-
-export interface Tween {
-  id: string;
-  property: TweenProperty;
-  from: readonly [number, number];
-  to: readonly [number, number];
-  /** Seconds. */
-  duration: number;
-  elapsed: number;
-  easing: EasingName;
-  destroyOnEnd: boolean;
-}
 
 /** Starts (or replaces) a tween on an instance, from its current value. */
 export function startTween(

@@ -266,3 +266,21 @@ export interface SceneData<N extends string = string, L extends string = string>
 
 /** Sizes of the pictures, in the image pixels the geometry uses. */
 export type MediaSizes = Readonly<Record<string, { readonly width: number; readonly height: number }>>;
+
+// --- tweens --------------------------------------------------------------------------------------
+
+export type EasingName = 'linear' | 'easeInQuad' | 'easeInOutQuad';
+
+export type TweenProperty = 'opacity' | 'scale' | 'position';
+
+export interface Tween {
+  id: string;
+  property: TweenProperty;
+  from: readonly [number, number];
+  to: readonly [number, number];
+  /** Seconds. */
+  duration: number;
+  elapsed: number;
+  easing: EasingName;
+  destroyOnEnd: boolean;
+}
