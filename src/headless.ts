@@ -15,6 +15,7 @@ import type { Globals } from './shell/globals';
 import { launchGlobals } from './shell/progress';
 import { ProgressStore } from './shell/progressStore';
 import { project } from './shell/settings';
+import { launchVolume } from './shell/soundSwitch';
 
 export interface HeadlessOptions {
   /** Seeds every random draw. */
@@ -58,6 +59,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
     startScene: options.startScene,
     reducedMotion: options.reducedMotion,
   });
+  game.audio.setMasterVolume(launchVolume(progress));
   return wrap(game, services, storage);
 }
 

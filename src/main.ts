@@ -42,6 +42,7 @@ import { ProgressStore } from './shell/progressStore';
 import { requestedScene } from './shell/scenes';
 import { screenName } from './shell/screens';
 import { project } from './shell/settings';
+import { launchVolume } from './shell/soundSwitch';
 
 /** How often refused storage writes are tried again, in seconds. */
 const STORAGE_RETRY = 2;
@@ -138,6 +139,8 @@ async function start(): Promise<boolean> {
     insets: readSafeInsets(),
     startScene,
   });
+  // Silent from the first frame where the player left the game silenced.
+  game.audio.setMasterVolume(launchVolume(progress));
   // The system's reduced-motion setting, followed if it changes while the game runs.
   followReducedMotion(game);
 

@@ -5,6 +5,7 @@ import { sceneList } from '../scenes';
 import { sceneKit } from './kit';
 import * as motion from './motion';
 import * as progress from './progress';
+import * as soundSwitch from './soundSwitch';
 import * as ui from './ui';
 import * as wayOut from './wayOut';
 
@@ -13,7 +14,7 @@ const k = sceneKit<typeof restart>();
 describe("the game's rule kit", () => {
   it("binds the shell's builders themselves, with no wrappers between", () => {
     const bound: Record<string, unknown> = k;
-    const builders: Record<string, unknown> = { ...ui, ...wayOut, ...motion, ...progress };
+    const builders: Record<string, unknown> = { ...ui, ...wayOut, ...motion, ...progress, ...soundSwitch };
     const names = ['button', 'glowOff', 'wayOut', 'panelSound', 'click', 'soundSwitch', 'ambientEmitter'];
     names.push('fadeOverlay', 'swoop', 'loadBestScore', 'loadBerries', 'saveBestScore', 'saveBerries');
     for (const name of names) expect(bound[name], name).toBe(builders[name]);

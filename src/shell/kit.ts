@@ -18,6 +18,7 @@ import type { SceneData } from '../platform/engine/types';
 import type { Globals } from './globals';
 import * as motion from './motion';
 import * as progress from './progress';
+import { soundSwitch } from './soundSwitch';
 import * as ui from './ui';
 import * as ways from './wayOut';
 
@@ -46,7 +47,7 @@ export function sceneKit<D extends SceneData>() {
     wayOut: ways.wayOut<N>,
     panelSound: ui.panelSound<L>,
     click: ui.click,
-    soundSwitch: ui.soundSwitch,
+    soundSwitch,
     ambientEmitter: ui.ambientEmitter,
     fadeOverlay: motion.fadeOverlay,
     swoop: motion.swoop,

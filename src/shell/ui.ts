@@ -1,22 +1,19 @@
 // The conventions every scene talks to the player through: the button rule and its not-over
-// glow rule, panels that open over a blurred scene, the white fade overlay, the sound switch,
-// and the ambient stream of light particles. Scenes call these with their own names and values;
-// the objects they work on are defined in data/ui.ts.
+// glow rule, panels that open over a blurred scene, the white fade overlay and the ambient
+// stream of light particles (the sound switch has a file of its own, soundSwitch.ts). Scenes
+// call these with their own names and values; the objects they work on are defined in data/ui.ts.
 
-import { CLICK, PANEL_SOUND, type soundSwitchDef } from '../data/ui';
+import { CLICK, PANEL_SOUND } from '../data/ui';
 import {
   create,
   cursorOver,
   destroy,
   effect,
-  keyReleased,
   layerVisible,
   playSound,
   released,
   sceneBegins,
-  setMasterVolume,
 } from '../platform/engine/actions';
-import type { AnimationName } from '../platform/engine/kit';
 import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
 import { not, rule, triggerOnce, wait, when } from '../platform/engine/rules';
 
@@ -43,42 +40,6 @@ export function glowOff<N extends string, E extends string>(name: N | readonly N
 /** Plays the panel sound once each time the panel's layer becomes visible. */
 export function panelSound<L extends string>(layer: L, volume = 100): Rule {
   return rule(when(layerVisible(layer), triggerOnce()), playSound(PANEL_SOUND, volume));
-}
-
-const silence = setMasterVolume(0);
-const sound = setMasterVolume(100);
-
-/** The switch's picture for the sound off or on, by the names its object declares. */
-const switchLook = (off: boolean): AnimationName<ReturnType<typeof soundSwitchDef>> =>
-  off ? 'soundoff' : 'soundon';
-
-/** Toggles every picked switch's own record, its picture and the master volume with it. */
-const toggleSwitch: Action = (ctx) =>
-  ctx.each('soundonoff', (inst) => {
-    const off = !(inst.vars.mastersound === true);
-    inst.vars.mastersound = off;
-    inst.setAnimation(switchLook(off));
-    (off ? silence : sound)(ctx);
-  });
-
-/**
- * The sound switch: a release over it toggles its own record and the master volume. A new
- * switch first takes the state of the master volume, which may have been silenced in another
- * scene, so it never shows "on" while the game is silent.
- */
-export function soundSwitch(...guards: Condition[]): Rule {
-  return rule(
-    rule(when(sceneBegins()), (ctx) =>
-      ctx.each('soundonoff', (inst) => {
-        const off = ctx.audio.masterVolume === 0;
-        inst.vars.mastersound = off;
-        inst.setAnimation(switchLook(off));
-      }),
-    ),
-    rule(when(released(), cursorOver('soundonoff'), ...guards), toggleSwitch),
-    // M does what a press on the switch does, wherever it sits (in the run also while playing).
-    rule(when(keyReleased('KeyM')), toggleSwitch),
-  );
 }
 
 /** The ambient emitter rule: clear any placed emitter, then 2 s in create one off the top-right. */

@@ -12,6 +12,7 @@ const SUITES = [
   'run.mjs',
   'flight.mjs',
   'progress.mjs',
+  'storage.mjs',
   'road.mjs',
   'offline.mjs',
   'update.mjs',
