@@ -6,7 +6,8 @@
 // play is registered as in a normal visit; with `&seed=N&fixedstep` every visit plays the same
 // run); `?scene=Name` starts in that scene, in a production build only with `?test`. The stored
 // progress is loaded at launch, whatever the first scene. A failure to start shows a short
-// message with "Try again" instead of a black page.
+// message with "Try again" instead of a black page, and so does a step of the frame that keeps
+// failing (each step of the frame runs under a guard: see frameGuard.ts).
 
 // The page's policy allows no eval; Pixi's own module lets it run without.
 import 'pixi.js/unsafe-eval';
@@ -15,6 +16,7 @@ import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView } from './platform/browser/audio';
 import { DeviceView } from './platform/browser/device';
+import { FrameGuard } from './platform/browser/frameGuard';
 import { GamepadPoller } from './platform/browser/gamepad';
 import { GraphicsWatch, showGraphicsFailure } from './platform/browser/graphics';
 import { followPageForAudio, howlerBackend, unloadAudio } from './platform/browser/howler';
@@ -118,15 +120,53 @@ async function start(): Promise<boolean> {
   let running = true;
   let detachInput = () => {};
   const device = new DeviceView(renderer.canvas, project.title);
-  const services = new BrowserServices(progress, video, audio, device, () => {
+  /** The game has stopped: nothing of it goes on under the page shown instead. */
+  const stopGame = () => {
     running = false;
     detachInput();
     unfollowPage();
     unloadAudio();
     video.clear();
     renderer.destroy();
-    showEndScreen(project.title);
+  };
+  const guard = new FrameGuard({
+    broken: (step, error) => {
+      // As when the page is closed mid-run: the rules save what the run has earned, if they
+      // still can, and storage is flushed.
+      game.input.push({ type: 'visibility', visible: false });
+      try {
+        if (pictures.ready(game.sceneRuntime, game.globals)) game.step(0);
+      } catch {
+        // The rules themselves are what fails: what they have saved so far is flushed.
+      }
+      let progressKept = false;
+      try {
+        progressKept = progress.flush() === 0;
+      } catch {
+        // Storage that throws keeps nothing.
+      }
+      try {
+        stopGame();
+      } catch {
+        // The page is replaced by the message anyway.
+      }
+      showStartFailure(project.title, new Error(`${step} failed`, { cause: error }), {
+        playing: true,
+        progressKept,
+      });
+    },
   });
+  const services = new BrowserServices(
+    progress,
+    video,
+    audio,
+    device,
+    () => {
+      stopGame();
+      showEndScreen(project.title);
+    },
+    guard,
+  );
 
   const game = new Game({
     scenes: sceneList,
@@ -226,38 +266,75 @@ async function start(): Promise<boolean> {
   let sinceFlush = 0;
   const pads = new GamepadPoller((record) => game.input.push(record));
   window.addEventListener('gamepadconnected', () => pads.connected());
-  const frame = (now: number) => {
-    if (!running) return;
-    pads.poll();
-    // Real time since the last frame (the engine caps a slow frame itself), or a fixed step.
-    const dt = pacing.step ?? Math.max(0, (now - last) / 1000);
-    last = now;
-    // At an entry into the menu a new version may take over, and without a graphics context
-    // nothing would be seen: the game holds still meanwhile.
-    if (offline.hold(game.sceneName) || graphics.lost) {
-      requestAnimationFrame(frame);
-      return;
-    }
-    // A scene whose pictures are still coming waits, neither stepped nor drawn; the screen
-    // keeps the last frame of the scene before, with a small sign after a while.
-    if (pictures.ready(game.sceneRuntime, game.globals)) {
+
+  // The frame's steps, each under the guard: made once, so a frame allocates nothing for them.
+  // Those the screen needs stop the game when they keep failing; the others are only told.
+  let holding = false;
+  let stepped = false;
+  const readPads = guard.step('reading the gamepads', () => pads.poll(), false);
+  const askWorker = guard.step(
+    'asking the offline worker',
+    () => {
+      holding = offline.hold(game.sceneName);
+    },
+    false,
+  );
+  const runGame = guard.step(
+    "running the game's frame",
+    (dt: number) => {
+      stepped = false;
+      // A scene whose pictures are still coming waits, neither stepped nor drawn; the screen
+      // keeps the last frame of the scene before, with a small sign after a while.
+      if (!pictures.ready(game.sceneRuntime, game.globals)) return;
       game.step(dt);
-      if (!running) return;
-      device.showScreen(screenName(game));
+      stepped = true;
+    },
+    true,
+  );
+  const nameScreen = guard.step('naming the screen', () => device.showScreen(screenName(game)), false);
+  const draw = guard.step(
+    'drawing the frame',
+    () => {
       // A scene that has not run its first frame yet is not drawn: its start rules have not
       // laid it out, and input before its first drawn frame is dropped as aimed at the old one.
       if (pictures.ready(game.sceneRuntime, game.globals) && game.sceneRuntime.frame > 0) {
         renderer.render(game);
         pictures.shown(game.sceneRuntime);
       }
+    },
+    true,
+  );
+  const showWaiting = guard.step(
+    'showing the wait sign',
+    (now: number) => waitSign.update(pictures.waiting, now),
+    false,
+  );
+  const save = guard.step('saving progress', () => progress.flush(), false);
+
+  const frame = (now: number) => {
+    if (!running) return;
+    // Asked for first: whatever this frame throws, the next one comes.
+    requestAnimationFrame(frame);
+    readPads.run();
+    // Real time since the last frame (the engine caps a slow frame itself), or a fixed step.
+    const dt = pacing.step ?? Math.max(0, (now - last) / 1000);
+    last = now;
+    // At an entry into the menu a new version may take over, and without a graphics context
+    // nothing would be seen: the game holds still meanwhile.
+    holding = false;
+    askWorker.run();
+    if (holding || graphics.lost) return;
+    if (runGame.run(dt) && stepped) {
+      if (!running) return;
+      nameScreen.run();
+      draw.run();
     }
-    waitSign.update(pictures.waiting, now);
+    showWaiting.run(now);
     sinceFlush += dt;
     if (sinceFlush >= STORAGE_RETRY) {
       sinceFlush = 0;
-      progress.flush();
+      save.run();
     }
-    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   return true;

@@ -48,14 +48,27 @@ export function showEndScreen(title: string): void {
   });
 }
 
-/** What the page shows when the game could not start: a short word and "Try again". */
-export function showStartFailure(title: string, error: unknown): void {
+/** How far the game had come when it failed. */
+export interface FailedWhile {
+  /** It was running: the failure came in a frame, again and again. */
+  readonly playing: boolean;
+  /** Everything it had to save is stored (else it is lost with the page). */
+  readonly progressKept: boolean;
+}
+
+/**
+ * What the page shows when the game could not start, or could not go on: a short word and "Try
+ * again", which loads the page afresh (stored progress is loaded again at launch).
+ */
+export function showStartFailure(title: string, error: unknown, failed?: FailedWhile): void {
   // For whoever opens the console; the player sees the message.
-  console.warn(`${title} could not start:`, error);
+  console.warn(`${title} could not ${failed?.playing ? 'go on' : 'start'}:`, error);
   for (const element of document.querySelectorAll('#launch, canvas#game')) element.remove();
-  showMessage({
-    id: 'start-failed',
-    text: `${title} could not start. Check your connection, then try again.`,
-    action: { label: 'Try again', run: () => location.reload() },
-  });
+  let text = `${title} could not start. Check your connection, then try again.`;
+  if (failed?.playing) {
+    text = failed.progressKept
+      ? `${title} stopped on an error. Your progress is kept.`
+      : `${title} stopped on an error. This device could not save your latest progress.`;
+  }
+  showMessage({ id: 'start-failed', text, action: { label: 'Try again', run: () => location.reload() } });
 }
