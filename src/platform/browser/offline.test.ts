@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   OfflineWorker,
+  serviceWorkersReachable,
   type TakeoverOutcome,
   UPDATE_SCENE,
   type UpdateHost,
@@ -20,6 +21,25 @@ describe('wantsOfflineWorker', () => {
     ['a browser test that asks for it', {}, '?test&sw&scene=Mainmenu', true],
   ])('%s', (_name, overrides, query, expected) => {
     expect(wantsOfflineWorker({ ...base, ...overrides, params: new URLSearchParams(query) })).toBe(expected);
+  });
+});
+
+describe('serviceWorkersReachable', () => {
+  it.each([
+    ['a page with service workers', { serviceWorker: {} }, true],
+    ['a browser without them', {}, false],
+    [
+      'a frame sandboxed without an origin, which lists them but throws on the read',
+      Object.defineProperty({}, 'serviceWorker', {
+        enumerable: true,
+        get() {
+          throw new DOMException('The document is sandboxed', 'SecurityError');
+        },
+      }),
+      false,
+    ],
+  ])('%s', (_name, nav, expected) => {
+    expect(serviceWorkersReachable(nav as Navigator)).toBe(expected);
   });
 });
 

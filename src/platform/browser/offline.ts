@@ -52,6 +52,18 @@ function session(): Storage | null {
   }
 }
 
+/**
+ * Whether the page can reach its service workers. In a frame sandboxed without an origin of its
+ * own the browser lists `serviceWorker` but throws on reading it: such a page plays online only.
+ */
+export function serviceWorkersReachable(nav: Navigator): boolean {
+  try {
+    return 'serviceWorker' in nav && nav.serviceWorker !== undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** How asking a waiting worker to take over went. */
 export type TakeoverOutcome = 'took' | 'declined' | 'no answer' | 'not switched';
 
@@ -110,7 +122,7 @@ export class OfflineWorker {
 
   /** For this page: wanted in production, over http(s), and for `?test` pages only with `&sw`. */
   static forPage(params: URLSearchParams): OfflineWorker {
-    const supported = 'serviceWorker' in navigator;
+    const supported = serviceWorkersReachable(navigator);
     return new OfflineWorker(
       wantsOfflineWorker({
         production: import.meta.env.PROD,
