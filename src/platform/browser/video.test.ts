@@ -8,6 +8,8 @@ type Outcome = 'plays' | 'refused' | 'throws';
 function fakeElement(outcome: Outcome) {
   const listeners = new Map<string, (() => void)[]>();
   const el = {
+    crossOrigin: null as string | null,
+    readyState: 0,
     muted: false,
     playsInline: false,
     preload: '',
@@ -38,12 +40,17 @@ function fakeElement(outcome: Outcome) {
   return el satisfies VideoElement;
 }
 
-function player(outcome: Outcome) {
+function player(outcome: Outcome, readable = true) {
   const clock = { now: 100 };
   const el = fakeElement(outcome);
+  const checks = { made: 0 };
   const video = new BrowserVideo(
     () => el,
     () => clock.now,
+    () => {
+      checks.made++;
+      return readable;
+    },
   );
   const state = new VideoState();
   /** The game asks for the video of instance `id`, and the player follows at the next frame. */
@@ -56,7 +63,7 @@ function player(outcome: Outcome) {
     video.sync(state, 1 / 60);
     return state.ended.has(id);
   };
-  return { video, el, clock, state, play, ended };
+  return { video, el, clock, state, play, ended, checks };
 }
 
 const FILE = 'VELMORAANIMATIONFInal_compressed3.mp4';
@@ -65,7 +72,15 @@ describe('browser video', () => {
   it('plays muted and inline from the encoded file name, and ends on the ended event', () => {
     const { el, play, ended } = player('plays');
     play(7);
-    expect(el).toMatchObject({ muted: true, playsInline: true, preload: 'auto', src: `./${FILE}` });
+    // Asked for with CORS: a video of another origin (every file, in a frame sandboxed without
+    // an origin) is then readable by the renderer or does not load at all.
+    expect(el).toMatchObject({
+      crossOrigin: 'anonymous',
+      muted: true,
+      playsInline: true,
+      preload: 'auto',
+      src: `./${FILE}`,
+    });
     expect(ended(7)).toBe(false);
     el.fire('ended');
     expect(ended(7)).toBe(true);
@@ -98,6 +113,23 @@ describe('browser video', () => {
     expect(second.ended(2)).toBe(false);
     second.clock.now += 0.2;
     expect(second.ended(2)).toBe(true);
+  });
+
+  it.each([
+    ['readable pictures are handed to the renderer', true],
+    ['unreadable pictures are not, and it still plays to its end', false],
+  ])('a video whose %s', (_label, readable) => {
+    const { video, el, play, ended, checks } = player('plays', readable);
+    play(5);
+    // Nothing to try before a picture is decoded.
+    expect(video.element(5)).toBe(el);
+    expect(checks.made).toBe(0);
+    el.readyState = 2;
+    for (let i = 0; i < 3; i++) expect(video.element(5)).toBe(readable ? el : undefined);
+    expect(checks.made).toBe(1);
+    expect(ended(5)).toBe(false);
+    el.fire('ended');
+    expect(ended(5)).toBe(true);
   });
 
   it('starts a video once, however often it follows the state', () => {

@@ -2,6 +2,12 @@
 // for the video's end, so a video that cannot play must still end: a load error or a refused
 // play() ends it at once, and a video that stalls ends a bounded time after it was started (its
 // length plus a margin once known).
+//
+// The renderer copies the video's pictures into a texture, which the browser refuses for a
+// video of another origin: in a frame sandboxed without an origin of its own, every file is of
+// another origin. So the video is asked for with CORS: where the host allows it the video is
+// drawn, elsewhere it fails to load and ends at once. A video whose pictures still cannot be read
+// is played to its end but never handed to the renderer: the splash shows without it.
 
 import type { VideoState } from '../engine/video';
 import type { VideoService } from '../services';
@@ -14,12 +20,15 @@ export const STALL_MARGIN = 4;
 
 /** What the player needs of a video element (an HTMLVideoElement in the page). */
 export interface VideoElement {
+  crossOrigin: string | null;
   muted: boolean;
   playsInline: boolean;
   preload: string;
   src: string;
   readonly ended: boolean;
   readonly duration: number;
+  /** 2 and up once a picture is decoded. */
+  readonly readyState: number;
   play(): Promise<void> | undefined;
   pause(): void;
   removeAttribute(name: string): void;
@@ -32,6 +41,24 @@ interface Playback {
   readonly startedAt: number;
   failed: boolean;
   ended: boolean;
+  /** Whether its pictures may be read, once a picture is there to try. */
+  readable: boolean | undefined;
+}
+
+/** Whether the page may read the video's pictures: a tainted one makes getImageData throw. */
+export function picturesReadable(element: VideoElement): boolean {
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const g = canvas.getContext('2d');
+    if (!g) return true;
+    g.drawImage(element as unknown as HTMLVideoElement, 0, 0, 1, 1);
+    g.getImageData(0, 0, 1, 1);
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'SecurityError');
+  }
 }
 
 export class BrowserVideo implements VideoService {
@@ -40,6 +67,7 @@ export class BrowserVideo implements VideoService {
   constructor(
     private readonly createElement: () => VideoElement = () => document.createElement('video'),
     private readonly now: () => number = () => performance.now() / 1000,
+    private readonly readable: (element: VideoElement) => boolean = picturesReadable,
   ) {}
 
   sync(state: VideoState, _realDt: number): void {
@@ -58,10 +86,17 @@ export class BrowserVideo implements VideoService {
   private play(id: number, file: string): void {
     if (this.playbacks.has(id)) return;
     const element = this.createElement();
+    element.crossOrigin = 'anonymous';
     element.muted = true;
     element.playsInline = true;
     element.preload = 'auto';
-    const playback: Playback = { element, startedAt: this.now(), failed: false, ended: false };
+    const playback: Playback = {
+      element,
+      startedAt: this.now(),
+      failed: false,
+      ended: false,
+      readable: undefined,
+    };
     this.playbacks.set(id, playback);
     element.addEventListener('ended', () => {
       playback.ended = true;
@@ -89,9 +124,17 @@ export class BrowserVideo implements VideoService {
     return this.now() - playback.startedAt >= limit;
   }
 
-  /** The element playing for an instance, for the renderer to draw. */
+  /**
+   * The element playing for an instance, for the renderer to draw; none for a video whose
+   * pictures the page may not read (the renderer's upload would throw in every frame).
+   */
   element(id: number): VideoElement | undefined {
-    return this.playbacks.get(id)?.element;
+    const playback = this.playbacks.get(id);
+    if (!playback) return undefined;
+    if (playback.readable === undefined && playback.element.readyState >= 2) {
+      playback.readable = this.readable(playback.element);
+    }
+    return playback.readable === false ? undefined : playback.element;
   }
 
   /** Stops every video (the game has quit). */
