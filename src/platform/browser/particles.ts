@@ -9,6 +9,13 @@
 //
 // Pixi calls a property's own update function only through its no-eval build (which the game
 // uses anyway, for its content security policy): it is imported here for that reason.
+//
+// Pixi's Canvas 2D renderer (a browser without WebGL) has no vertex buffer: it draws each
+// particle object in the list with drawImage. There the list holds one plain record per live
+// particle, kept from frame to frame and filled from the emitter's arrays as the container is
+// drawn. It tints a particle by drawing its picture into a canvas per colour, kept for as long
+// as the picture lives, so the colours are held to 16 levels a channel: a colour that changes
+// over a life then costs a few dozen such canvases, not one per shade.
 import 'pixi.js/unsafe-eval';
 
 import { getAttributeInfoFromFormat, type IParticle, ParticleContainer, type Texture } from 'pixi.js';
@@ -16,6 +23,20 @@ import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/
 
 /** Every particle is centred on its position. */
 const ANCHOR = 0.5;
+
+/** What Pixi's Canvas 2D renderer reads of a particle (its picture is the container's). */
+export interface CanvasParticle {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+  readonly rotation: 0;
+  readonly anchorX: number;
+  readonly anchorY: number;
+  /** Opacity, blue, green, red, as the buffer would hold them (the tint in 16 levels). */
+  color: number;
+  readonly texture: null;
+}
 
 /** What changes per particle, per frame: where it is, how big it is, its colour and opacity. */
 const DYNAMIC = { position: true, vertex: true, color: true, rotation: false, uvs: false };
@@ -45,7 +66,9 @@ export class EmitterParticles extends ParticleContainer {
    * Stands in for Pixi's list of particles: of it, Pixi reads only how many there are (the
    * update functions below read the particles themselves from the emitter).
    */
-  private readonly slots = { length: 0 };
+  private readonly slots: { length: number } | CanvasParticle[];
+  /** On Canvas 2D: every record made so far, the first `count` of them in the list. */
+  private readonly records: CanvasParticle[] | null;
   private readonly emitter: ParticleEmitter;
   /** Pixels across per unit of the emitter's size. */
   private readonly perSize: number;
@@ -71,10 +94,13 @@ export class EmitterParticles extends ParticleContainer {
     th: 1,
   };
 
-  constructor(emitter: ParticleEmitter, perSize: number) {
+  /** `canvas2d`: drawn by Pixi's Canvas 2D renderer, from records rather than a vertex buffer. */
+  constructor(emitter: ParticleEmitter, perSize: number, canvas2d = false) {
     super({ dynamicProperties: DYNAMIC });
     this.emitter = emitter;
     this.perSize = perSize;
+    this.records = canvas2d ? [] : null;
+    this.slots = canvas2d ? [] : { length: 0 };
     this.particleChildren = this.slots as unknown as IParticle[];
     const p = this._properties;
     // Pixi lays the dynamic attributes out one after another, in the order of its properties,
@@ -91,8 +117,9 @@ export class EmitterParticles extends ParticleContainer {
       property.updateFunction = skip;
       at += getAttributeInfoFromFormat(property.format).stride / 4;
     }
-    p[first as string].updateFunction = (ps, f32v, u32v, _offset, stride) =>
-      this.write(ps.length, f32v, u32v, stride);
+    p[first as string].updateFunction = canvas2d
+      ? (ps) => this.fill(ps.length)
+      : (ps, f32v, u32v, _offset, stride) => this.write(ps.length, f32v, u32v, stride);
     p.rotation.updateFunction = (ps, f32v, _u32v, offset, stride) =>
       writeNoTurn(ps.length, f32v, offset, stride);
     p.uvs.updateFunction = (ps, f32v, _u32v, offset, stride) =>
@@ -105,7 +132,43 @@ export class EmitterParticles extends ParticleContainer {
   }
 
   set count(n: number) {
+    const records = this.records;
+    if (records) {
+      const list = this.slots as CanvasParticle[];
+      for (let i = list.length; i < n; i++) {
+        records[i] ??= {
+          x: 0,
+          y: 0,
+          scaleX: 0,
+          scaleY: 0,
+          rotation: 0,
+          anchorX: ANCHOR,
+          anchorY: ANCHOR,
+          color: 0,
+          texture: null,
+        };
+        list[i] = records[i];
+      }
+    }
     this.slots.length = n;
+  }
+
+  /** Canvas 2D: each record takes its particle's place, scale and colour. */
+  private fill(count: number): void {
+    const look = this.curves();
+    const list = this.slots as CanvasParticle[];
+    const d = this.emitter.data;
+    for (let i = 0; i < count; i++) {
+      const o = i * STRIDE;
+      const t = lifeFraction(d, o);
+      const size = sizeAt(look, t);
+      const record = list[i];
+      record.x = d[o + X];
+      record.y = d[o + Y];
+      record.scaleX = size / look.tw;
+      record.scaleY = size / look.th;
+      record.color = inSixteenLevels(colourAt(look, t));
+    }
   }
 
   /**
@@ -245,6 +308,12 @@ function colourAt(look: Look, t: number): number {
       (byte(look.g0 + look.gSpan * t) << 8) |
       byte(look.r0 + look.rSpan * t);
   return bgr + (byte(look.opacity0 + look.opacitySpan * t) << 24);
+}
+
+/** A packed colour with its blue, green and red held to 16 levels each, its opacity as it is. */
+export function inSixteenLevels(packed: number): number {
+  const level = (shift: number) => Math.round(((packed >>> shift) & 255) / 17) * 17;
+  return ((packed >>> 24) * 2 ** 24 + (level(16) << 16) + (level(8) << 8) + level(0)) >>> 0;
 }
 
 /** Nothing to write: another property's update wrote it already. */

@@ -105,10 +105,10 @@ export class RenderProbe {
     const canvases = (CanvasPool as unknown as { _buckets: Map<unknown, unknown[]> })._buckets;
     let textCanvases = 0;
     for (const bucket of canvases.values()) textCanvases += bucket.length;
-    // Pixi's list keeps an empty slot where a texture it held was freed.
-    const gl = this.app.renderer.texture as unknown as { managedTextures: unknown[] };
+    // Pixi's list keeps an empty slot where a texture it held was freed. Canvas 2D keeps none.
+    const gl = this.app.renderer.texture as unknown as { managedTextures?: unknown[] };
     let gpuTextures = 0;
-    for (const t of gl.managedTextures) if (t) gpuTextures++;
+    for (const t of gl.managedTextures ?? []) if (t) gpuTextures++;
     const bakes = this.bakeStats();
     return {
       pooledTextures,

@@ -107,6 +107,8 @@ export class Renderer {
   private readonly focusRing = new FocusRingView();
   private probeInstance: RenderProbe | null = null;
   private baker: Baker | null = null;
+  /** Whether Pixi draws through WebGL (else through Canvas 2D). */
+  private gl = true;
   private atlases: Atlases | null = null;
   /** The part of the window the game area shows, CSS px. */
   private readonly viewport: { x: number; y: number; width: number; height: number } = {
@@ -145,11 +147,14 @@ export class Renderer {
     this.app.stage.addChild(this.world, this.bands.root);
     this.resolution = options.resolution;
     const effects = options.effects !== false;
-    // Two-pass blurs, and bakes, where the GL renderer runs.
+    // Two-pass blurs, bakes, packed animations and linked programs where the GL renderer runs.
+    // Without WebGL, Pixi draws through Canvas 2D: each picture is a drawImage of its own, so
+    // packing frames saves nothing, and there are no programs to link.
     const gl = this.app.renderer.type === RendererType.WEBGL;
+    this.gl = gl;
     this.filters.twoPass = gl;
     this.baker = effects && gl ? new Baker(this.app.renderer, () => this.resolution) : null;
-    this.atlases = new Atlases(this.app.renderer, options.textures);
+    this.atlases = gl ? new Atlases(this.app.renderer, options.textures) : null;
     this.ctx = {
       textures: options.textures,
       dot: makeDotTexture(),
@@ -159,6 +164,7 @@ export class Renderer {
       filters: this.filters,
       baker: this.baker,
       atlases: this.atlases,
+      canvas2d: !gl,
     };
   }
 
@@ -261,6 +267,7 @@ export class Renderer {
 
   /** Links now every program the scene can draw with, not at its first use mid-play. */
   private warmUp(scene: SceneRuntime): void {
+    if (!this.gl) return;
     const filters: Filter[] = [];
     if (this.ctx.effects) {
       for (const def of sceneEffects(scene.data)) {

@@ -550,6 +550,25 @@ describe('particles', () => {
       const unsigned = described.map((v, k) => (k % 5 === 4 ? v >>> 0 : v));
       expect(unsigned).toEqual(reference.flatMap((p) => [p.x, p.y, p.scaleX, p.scaleY, p.color >>> 0]));
       view.destroy();
+
+      // Drawn on Canvas 2D, the same particles are records Pixi draws one by one, filled as the
+      // container is drawn: the same look, the tint held to 16 levels a channel.
+      const canvas = createView(inst, { ...withDot, canvas2d: true });
+      canvas.sync(withDot, seen);
+      const records = canvas.root.children[0].children[0] as EmitterParticles;
+      new ParticleBuffer({ size: 1, properties: records._properties }).update(records.particleChildren, true);
+      const level = (v: number) => Math.round(v / 17) * 17;
+      expect(records.particleChildren.map((p) => [p.x, p.y, p.scaleX, p.scaleY, p.color])).toEqual(
+        reference.map((p) => {
+          const c = p.color >>> 0;
+          const tint = (level((c >>> 16) & 255) << 16) + (level((c >>> 8) & 255) << 8) + level(c & 255);
+          return [p.x, p.y, p.scaleX, p.scaleY, (c >>> 24) * 2 ** 24 + tint];
+        }),
+      );
+      expect(
+        records.particleChildren.every((p) => p.anchorX === 0.5 && p.anchorY === 0.5 && p.rotation === 0),
+      ).toBe(true);
+      canvas.destroy();
     },
   );
 });

@@ -62,6 +62,8 @@ export interface ViewContext {
   readonly atlases: Atlases | null;
   /** The video element playing for an instance, if any. */
   videoElement(uid: number): VideoElement | undefined;
+  /** Drawn by Pixi's Canvas 2D renderer (no WebGL): particles are drawn from records. */
+  readonly canvas2d?: boolean;
 }
 
 /** Where this frame is seen: how a view's layer maps onto the window, and the area shown. */
@@ -705,7 +707,7 @@ class EmitterView extends InstanceView {
   /** How far a particle reaches from its position, at its largest. */
   private readonly radius: number;
 
-  constructor(inst: Instance) {
+  constructor(inst: Instance, ctx: ViewContext) {
     super(inst);
     this.def = inst.object.def as EmitterObjectDef;
     // An emitter object's instance always carries its emitter; anything else is a wiring fault.
@@ -717,7 +719,7 @@ class EmitterView extends InstanceView {
     this.movesEveryFrame = true;
     const perSize = this.def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
     this.radius = (Math.max(Math.abs(this.def.size[0]), Math.abs(this.def.size[1])) * perSize) / 2;
-    this.particles = new EmitterParticles(this.emitter, perSize);
+    this.particles = new EmitterParticles(this.emitter, perSize, ctx.canvas2d === true);
     if (this.def.additive) this.particles.blendMode = 'add';
     this.content.addChild(this.particles);
   }
@@ -825,7 +827,7 @@ export function createView(inst: Instance, ctx: ViewContext): InstanceView {
     case 'unitsbar':
       return new UnitsBarView(inst);
     case 'emitter':
-      return new EmitterView(inst);
+      return new EmitterView(inst, ctx);
     case 'video':
       return new VideoView(inst);
   }
