@@ -107,6 +107,16 @@ export function wrap(
     pointerCancel(): void {
       game.input.push({ type: 'cancel' });
     },
+    /**
+     * A finger of its own (`finger` tells it from the others and from the pointer above) goes
+     * down or comes up at a point, as on a touch screen where every finger counts.
+     */
+    fingerDown(finger: number, x: number, y: number): void {
+      game.input.push({ type: 'down', x, y, pointer: finger });
+    },
+    fingerUp(finger: number, x: number, y: number): void {
+      game.input.push({ type: 'up', x, y, pointer: finger });
+    },
     /** Moves there, presses in one frame and releases in the next. */
     tap(x: number, y: number): void {
       api.awaitFirstFrame();

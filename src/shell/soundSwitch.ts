@@ -6,11 +6,12 @@
 // anything else, or nothing, or storage that cannot be read, means sound, as on a first launch.
 
 import type { soundSwitchDef } from '../data/ui';
-import { cursorOver, keyReleased, released, sceneBegins, setMasterVolume } from '../platform/engine/actions';
+import { keyReleased, sceneBegins, setMasterVolume } from '../platform/engine/actions';
 import type { AnimationName } from '../platform/engine/kit';
 import type { Action, Condition, Rule } from '../platform/engine/rules';
 import { rule, when } from '../platform/engine/rules';
 import type { StorageService } from '../platform/services';
+import { button } from './ui';
 
 /** Where the switch's state is kept: `nuvio:sound/muted` in the browser. */
 export const SOUND_FILE = 'sound';
@@ -85,7 +86,7 @@ export function soundSwitch(...guards: Condition[]): Rule {
         inst.setAnimation(switchLook(off));
       }),
     ),
-    rule(when(released(), cursorOver('soundonoff'), ...guards), toggleSwitch),
+    button('soundonoff', guards, toggleSwitch),
     // M does what a press on the switch does, wherever it sits (in the run also while playing).
     rule(when(keyReleased('KeyM')), toggleSwitch),
   );

@@ -11,7 +11,7 @@ import {
   effect,
   layerVisible,
   playSound,
-  released,
+  releasedOver,
   sceneBegins,
 } from '../platform/engine/actions';
 import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
@@ -21,15 +21,16 @@ import { not, rule, triggerOnce, wait, when } from '../platform/engine/rules';
 export const click = (): Action => playSound(CLICK, 100);
 
 /**
- * The pressed rule of a button: the pointer over it, the primary button released in this
- * frame and every guard holding; then the given steps (press effects, click, action, waits).
+ * The pressed rule of a button: a pointer released over it in this frame (each finger where it
+ * lifted) and every guard holding; then the given steps (press effects, click, action, waits).
+ * The rule runs once a frame, so two fingers lifted over it in one frame press it once.
  */
 export function button<N extends string>(
   name: N | readonly N[],
   guards: readonly Condition[],
   ...steps: (Action | Wait)[]
 ): Rule {
-  return rule(when(cursorOver(name), released(), ...guards), ...steps);
+  return rule(when(releasedOver(name), ...guards), ...steps);
 }
 
 /** The not-over rule: every instance the pointer is not over gets its glow switched off. */

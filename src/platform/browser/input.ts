@@ -1,8 +1,9 @@
-// The page's input into the engine's input queue: the pointer on the canvas in game-area
-// coordinates (only the primary pointer counts; a touch is the primary button; a press on the
-// bands beside the game area is no press), the keys, and the world outside the game (the page
-// hidden or shown, the window's focus, the device turning). Everything becomes a record that the next frame folds in; nothing here decides
-// what it means. The page never scrolls, zooms or opens a menu under the player's thumb, and
+// The page's input into the engine's input queue: the pointers on the canvas in game-area
+// coordinates (every finger on a touch screen, each by its own id; the mouse's left button and
+// a pen as the primary pointer; a press on the bands beside the game area is no press), the
+// keys, and the world outside the game (the page hidden or shown, the window's focus, the
+// device turning). Everything becomes a record that the next frame folds in; nothing here
+// decides what it means. The page never scrolls, zooms or opens a menu under the player's thumb, and
 // the keys the game answers to never scroll the page or move the browser's focus.
 
 import { onArea, pageToArea } from '../engine/area';
@@ -24,18 +25,22 @@ const GAME_KEYS = new Set(['Space', 'ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowR
 /** Wires the canvas and window to the game's input; returns a function that unhooks it all. */
 export function attachInput(canvas: HTMLCanvasElement, game: Game, options: InputOptions = {}): () => void {
   const input = game.input;
-  let activePointer: number | null = null;
+  // The pointers pressed on the game area and not yet lifted: only their releases are taps.
+  const active = new Set<number>();
   const push = (type: 'down' | 'up' | 'move', e: PointerEvent) => {
     const p = pageToArea(game.area, e.clientX, e.clientY);
-    input.push({ type, x: p.x, y: p.y });
+    input.push({ type, x: p.x, y: p.y, pointer: e.pointerId });
   };
 
   const onDown = (e: PointerEvent) => {
     e.preventDefault();
-    if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // Every finger counts, so a thumb resting on the screen blocks no tap of another; the
+    // mouse presses with its left button only.
+    if (e.pointerType !== 'touch' && !e.isPrimary) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
     const p = pageToArea(game.area, e.clientX, e.clientY);
     if (!onArea(game.area, p.x, p.y)) return;
-    activePointer = e.pointerId;
+    active.add(e.pointerId);
     // The press is prevented, so the browser gives no focus on it: in a portal's frame, once the
     // focus went to the page around it, the game would never get it back. Taken here, it is
     // recorded before the press, which counts.
@@ -49,17 +54,15 @@ export function attachInput(canvas: HTMLCanvasElement, game: Game, options: Inpu
     options.onPress?.();
   };
   const onUp = (e: PointerEvent) => {
-    if (e.pointerId !== activePointer) return;
+    if (!active.delete(e.pointerId)) return;
     e.preventDefault();
-    activePointer = null;
     push('up', e);
   };
   // A touch the system takes over (a gesture, a call, the page scrolled away) ends the press
   // without a release: it is no tap, so it presses no button and flies no bird.
   const onCancel = (e: PointerEvent) => {
-    if (e.pointerId !== activePointer) return;
-    activePointer = null;
-    input.push({ type: 'cancel' });
+    if (!active.delete(e.pointerId)) return;
+    input.push({ type: 'cancel', pointer: e.pointerId });
   };
   const onMove = (e: PointerEvent) => {
     if (!e.isPrimary) return;

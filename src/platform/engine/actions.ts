@@ -38,10 +38,10 @@ export function asNumber(v: Value): number {
 /** True during the first frame of the scene only. */
 export const sceneBegins = (): TestCondition => test((ctx) => ctx.scene.frame === 1);
 
-/** The primary button came up during this frame. */
+/** Some pointer came up during this frame, wherever it was: the tap that flies. */
 export const released = (): TestCondition => ({ ...test((ctx) => ctx.input.released), role: 'release' });
 
-/** The primary button is held down in this frame. */
+/** Some pointer is held down in this frame. */
 export const pressed = (): TestCondition => test((ctx) => ctx.input.pressed);
 
 /** One of the keys came up during this frame (a held key does not repeat). */
@@ -102,6 +102,16 @@ export const layerHidden = <L extends string>(layer: L): TestCondition =>
 export const cursorOver = <N extends string>(names: Names<N>): FilterCondition => ({
   ...pick(names, (inst, ctx) => ctx.input.cursorOn(inst)),
   role: 'cursor',
+});
+
+/**
+ * Narrows to the instances a release of this frame lies on (the precise test, visibility
+ * ignored): the press of a button. Each finger lifted is tested where it came up, so a release
+ * elsewhere in the same frame neither presses the button nor hides the one that does.
+ */
+export const releasedOver = <N extends string>(names: Names<N>): FilterCondition => ({
+  ...pick(names, (inst, ctx) => ctx.input.releaseOn(inst)),
+  role: 'press',
 });
 
 /** Compares a timer; a timer never started reads as not a number, so every comparison fails. */

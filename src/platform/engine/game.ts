@@ -22,7 +22,7 @@ import { type Instance, uidCounter } from './instance';
 import { truncate } from './lists';
 import { createRandom, type Random } from './random';
 import type { RuleInput, RuleList } from './rules';
-import { cursorOn, RuleRunner } from './runner';
+import { cursorOn, RuleRunner, releaseOn } from './runner';
 import { SceneRuntime } from './scene';
 import { easings, stepTweens } from './tween';
 import type { MediaSizes, SceneData, Value } from './types';
@@ -362,5 +362,6 @@ function rulesInputOf(game: Game): RuleInput {
     padReleased: (button: PadButton) => game.padReleased(button),
     padPressed: (button: PadButton) => game.padPressed(button),
     cursorOn: (inst: Instance) => cursorOn(game, inst),
+    releaseOn: (inst: Instance) => game.released && releaseOn(game, inst),
   };
 }

@@ -22,6 +22,9 @@ function fold(frames: readonly (readonly InputRecord[] | 'drop')[]): InputState 
 
 const down = { type: 'down', x: 10, y: 20 } as const;
 const up = { type: 'up', x: 30, y: 40 } as const;
+/** A finger of its own, going down or up at a point. */
+const fingerDown = (pointer: number, x: number, y: number) => ({ type: 'down', pointer, x, y }) as const;
+const fingerUp = (pointer: number, x: number, y: number) => ({ type: 'up', pointer, x, y }) as const;
 const keyDown = (code: string) => ({ type: 'keydown', code }) as const;
 const keyUp = (code: string) => ({ type: 'keyup', code }) as const;
 
@@ -40,7 +43,13 @@ interface Seen {
   blurred?: boolean;
   turned?: boolean;
   graphicsLost?: boolean;
+  presses?: [number, number][];
+  releases?: [number, number][];
+  cursor?: [number, number];
+  lastPress?: string | null;
 }
+
+const points = (list: readonly { x: number; y: number }[]): [number, number][] => list.map((p) => [p.x, p.y]);
 
 function seen(input: InputState): Required<Seen> {
   return {
@@ -58,6 +67,10 @@ function seen(input: InputState): Required<Seen> {
     blurred: input.blurredThisFrame,
     turned: input.turnedThisFrame,
     graphicsLost: input.graphicsLost,
+    presses: points(input.presses),
+    releases: points(input.releases),
+    cursor: [input.x, input.y],
+    lastPress: input.lastPress,
   };
 }
 
@@ -159,6 +172,53 @@ describe('the input state folds queued records in at the start of a frame', () =
       ],
       { graphicsLost: false },
     ],
+    // Several fingers: each is a pointer of its own.
+    [
+      'a finger resting on the screen blocks no tap of another',
+      [[fingerDown(1, 5, 5)], [fingerDown(2, 50, 60)], [fingerUp(2, 55, 65)]],
+      { released: true, releases: [[55, 65]], down: true },
+    ],
+    [
+      'two fingers lifted in one frame are two releases, each where it came up',
+      [
+        [fingerDown(1, 1, 2), fingerDown(2, 3, 4)],
+        [fingerUp(2, 30, 40), fingerUp(1, 10, 20)],
+      ],
+      {
+        releases: [
+          [30, 40],
+          [10, 20],
+        ],
+        down: false,
+      },
+    ],
+    [
+      'a release keeps its place when another finger goes down later in the frame',
+      [[fingerDown(1, 10, 20)], [fingerUp(1, 10, 20), fingerDown(2, 90, 80)]],
+      { releases: [[10, 20]], presses: [[90, 80]], cursor: [90, 80], down: true },
+    ],
+    [
+      'one finger cancelled leaves the other held, and its lift a tap',
+      [[fingerDown(1, 0, 0), fingerDown(2, 7, 7)], [{ type: 'cancel', pointer: 1 }], [fingerUp(2, 7, 7)]],
+      { releases: [[7, 7]], down: false },
+    ],
+    [
+      'a finger held across a drop is no tap; one put down after it is',
+      [[fingerDown(1, 0, 0)], 'drop', [fingerDown(2, 4, 4)], [fingerUp(1, 0, 0), fingerUp(2, 6, 6)]],
+      { releases: [[6, 6]], down: false },
+    ],
+    [
+      'after a drop a stale finger alone holds nothing down',
+      [[fingerDown(1, 0, 0)], 'drop', [fingerDown(2, 4, 4), fingerUp(2, 4, 4)]],
+      { down: false, releases: [[4, 4]] },
+    ],
+    // What the player pressed with last.
+    ['nothing pressed yet', [[{ type: 'move', x: 1, y: 1 }]], { lastPress: null }],
+    ['a key after a tap', [[down, up], [keyDown('Space')]], { lastPress: 'key' }],
+    ['a tap after a key', [[keyDown('Enter'), keyUp('Enter')], [down]], { lastPress: 'pointer' }],
+    ['a pad button', [[down], [{ type: 'paddown', button: 'A' }]], { lastPress: 'pad' }],
+    ['a move is no press', [[keyDown('Enter')], [{ type: 'move', x: 1, y: 1 }]], { lastPress: 'key' }],
+    ['kept across a drop', [[keyDown('Enter')], 'drop', []], { lastPress: 'key' }],
     // Dropping: what the player did before a scene could be seen.
     [
       'a dropped tap is nothing',

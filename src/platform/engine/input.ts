@@ -1,11 +1,16 @@
-// Input as the rules see it. The pointer (position in window coordinates of the game area,
-// held state, pressed or released during this frame), the keys and gamepad buttons (held,
-// pressed or released during this frame), and the world outside the game: whether the page is
-// visible, whether the window has the focus, whether the device turned, and whether the
-// graphics context is there to draw with. Raw records queue
-// up between frames and are folded in at the start of each frame, so a tap that starts and
-// ends between two frames still counts as a press and a release, and a page hidden and shown
-// again between two frames still counts as hidden once.
+// Input as the rules see it. The pointers (the cursor's position in window coordinates of the
+// game area, whether any is held, and every press and release of this frame where it happened),
+// the keys and gamepad buttons (held, pressed or released during this frame), and the world
+// outside the game: whether the page is visible, whether the window has the focus, whether the
+// device turned, and whether the graphics context is there to draw with. Raw records queue up
+// between frames and are folded in at the start of each frame, so a tap that starts and ends
+// between two frames still counts as a press and a release, and a page hidden and shown again
+// between two frames still counts as hidden once.
+//
+// Each finger is a pointer of its own: a thumb resting on the screen blocks no other finger's
+// tap, and two fingers lifted in one frame are two releases, each where it came up. The cursor
+// is where the last pointer record put it; a button is pressed by a release over it, never by
+// the cursor where some other pointer moved it later in the frame.
 
 /** Gamepad buttons by their place in the standard layout. */
 export const PAD_BUTTONS = [
@@ -46,12 +51,25 @@ export type KeyCode =
   | 'KeyP'
   | 'KeyM';
 
+/**
+ * `pointer` tells the fingers (and the mouse) apart, as the page's pointer ids do; records
+ * without one are all of one pointer, 0.
+ */
 type PointerRecord =
-  | { readonly type: 'move'; readonly x: number; readonly y: number }
-  | { readonly type: 'down'; readonly x: number; readonly y: number }
-  | { readonly type: 'up'; readonly x: number; readonly y: number }
+  | { readonly type: 'move'; readonly x: number; readonly y: number; readonly pointer?: number }
+  | { readonly type: 'down'; readonly x: number; readonly y: number; readonly pointer?: number }
+  | { readonly type: 'up'; readonly x: number; readonly y: number; readonly pointer?: number }
   // The system took the touch over (a gesture, a call): the press ends without a release.
-  | { readonly type: 'cancel' };
+  | { readonly type: 'cancel'; readonly pointer?: number };
+
+/** A point in window coordinates of the game area. */
+export interface InputPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** What the player last pressed with: a pointer (finger, mouse, pen), a key or a pad button. */
+export type PressKind = 'pointer' | 'key' | 'pad';
 
 export type InputRecord =
   | PointerRecord
@@ -101,12 +119,19 @@ class Buttons<K extends string> {
 
 /** The frame's input, read-only, as rules read it. */
 export interface FrameInput {
+  /** The cursor: where the last pointer record of any pointer was. */
   readonly x: number;
   readonly y: number;
-  /** The primary button (a touch counts as it) is held. */
+  /** Some pointer (the primary button, or any finger) is held. */
   readonly down: boolean;
   readonly pressedThisFrame: boolean;
   readonly releasedThisFrame: boolean;
+  /** Where each pointer went down during this frame, in order. */
+  readonly presses: readonly InputPoint[];
+  /** Where each pointer came up during this frame, in order: one per finger lifted. */
+  readonly releases: readonly InputPoint[];
+  /** What the last press was made with; null before the first. */
+  readonly lastPress: PressKind | null;
   readonly keysDown: ReadonlySet<string>;
   readonly keysPressed: ReadonlySet<string>;
   readonly keysReleased: ReadonlySet<string>;
@@ -135,6 +160,9 @@ export class InputState implements FrameInput {
   down = false;
   pressedThisFrame = false;
   releasedThisFrame = false;
+  readonly presses: InputPoint[] = [];
+  readonly releases: InputPoint[] = [];
+  lastPress: PressKind | null = null;
   visible = true;
   focused = true;
   hiddenThisFrame = false;
@@ -144,8 +172,11 @@ export class InputState implements FrameInput {
   graphicsLost = false;
   private readonly keys = new Buttons<string>();
   private readonly pad = new Buttons<PadButton>();
-  /** The held pointer was pressed before the last drop: its release is no tap. */
-  private staleTouch = false;
+  /**
+   * The pointers held now, each with whether it went down on this screen: one held since before
+   * the last drop was put down on the old screen, and its release is no tap.
+   */
+  private readonly held = new Map<number, 'fresh' | 'stale'>();
   private readonly queue: InputRecord[] = [];
 
   get keysDown(): ReadonlySet<string> {
@@ -189,7 +220,7 @@ export class InputState implements FrameInput {
     for (const r of this.queue) this.fold(r);
     this.queue.length = 0;
     // Whatever is held now was put down on the old screen: its release will be no release.
-    if (this.down) this.staleTouch = true;
+    for (const pointer of this.held.keys()) this.held.set(pointer, 'stale');
     this.down = false;
     this.keys.forget();
     this.pad.forget();
@@ -199,6 +230,9 @@ export class InputState implements FrameInput {
   private clearEdges(): void {
     this.pressedThisFrame = false;
     this.releasedThisFrame = false;
+    // Most frames have none, and writing an array's length is slow even when it is 0.
+    if (this.presses.length !== 0) this.presses.length = 0;
+    if (this.releases.length !== 0) this.releases.length = 0;
     this.hiddenThisFrame = false;
     this.shownThisFrame = false;
     this.blurredThisFrame = false;
@@ -217,6 +251,8 @@ export class InputState implements FrameInput {
     this.y = y;
     this.pressedThisFrame = true;
     this.releasedThisFrame = true;
+    this.presses.push({ x, y });
+    this.releases.push({ x, y });
   }
 
   private fold(r: InputRecord): void {
@@ -228,29 +264,38 @@ export class InputState implements FrameInput {
       case 'down':
         this.x = r.x;
         this.y = r.y;
+        this.held.set(r.pointer ?? 0, 'fresh');
         this.down = true;
-        this.staleTouch = false;
         this.pressedThisFrame = true;
+        this.presses.push({ x: r.x, y: r.y });
+        this.lastPress = 'pointer';
         return;
-      case 'up':
+      case 'up': {
         this.x = r.x;
         this.y = r.y;
-        if (this.staleTouch) this.staleTouch = false;
-        else this.releasedThisFrame = true;
-        this.down = false;
+        const pointer = r.pointer ?? 0;
+        if (this.held.get(pointer) !== 'stale') {
+          this.releasedThisFrame = true;
+          this.releases.push({ x: r.x, y: r.y });
+        }
+        this.held.delete(pointer);
+        this.down = this.anyFreshHeld();
         return;
+      }
       case 'cancel':
-        this.down = false;
-        this.staleTouch = false;
+        this.held.delete(r.pointer ?? 0);
+        this.down = this.anyFreshHeld();
         return;
       case 'keydown':
         this.keys.press(r.code);
+        this.lastPress = 'key';
         return;
       case 'keyup':
         this.keys.release(r.code);
         return;
       case 'paddown':
         this.pad.press(r.button);
+        this.lastPress = 'pad';
         return;
       case 'padup':
         this.pad.release(r.button);
@@ -275,5 +320,11 @@ export class InputState implements FrameInput {
         this.graphicsLost = r.lost;
         return;
     }
+  }
+
+  /** Whether a pointer put down on this screen is still held. */
+  private anyFreshHeld(): boolean {
+    for (const state of this.held.values()) if (state === 'fresh') return true;
+    return false;
   }
 }

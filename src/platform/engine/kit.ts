@@ -93,6 +93,7 @@ export function kit<D extends SceneData, G extends GameNames = GameNames>() {
     pick: r.pick<N>,
     collides: r.collides<N>,
     cursorOver: a.cursorOver<N>,
+    releasedOver: a.releasedOver<N>,
     layerVisible: a.layerVisible<L>,
     layerHidden: a.layerHidden<L>,
     each: a.each<N>,

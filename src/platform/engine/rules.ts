@@ -23,10 +23,7 @@ import type { VideoState } from './video';
 export interface TestCondition {
   readonly kind: 'test';
   readonly test: (ctx: RuleContext) => boolean;
-  /**
-   * Set where a button rule is built from it: the primary button released. The keyboard's
-   * focus ring finds the buttons of a scene by this and by the cursor's `role`.
-   */
+  /** Set where the test is a release anywhere (see `FilterCondition.role`). */
   readonly role?: 'release';
 }
 
@@ -36,8 +33,14 @@ export interface FilterCondition {
   readonly objects: readonly string[];
   readonly predicate: (inst: Instance, ctx: RuleContext) => boolean;
   readonly inverted: boolean;
-  /** Set where the predicate is the cursor over the objects (see `TestCondition.role`). */
-  readonly role?: 'cursor';
+  /**
+   * Set where the predicate is about the pointer: `cursor`, the cursor over the objects;
+   * `press`, a release of this frame over them, as a button asks. The keyboard's focus ring and
+   * the mouse pointer's look find the buttons of a scene by `press`; the roles also let a test
+   * see that no rule asks for the cursor and a release apart, which would press a button where
+   * another pointer moved the cursor rather than where a finger lifted.
+   */
+  readonly role?: 'cursor' | 'press';
 }
 
 /** Narrows both sides to the instances that overlap or touch (or, inverted, the first side to
@@ -156,9 +159,9 @@ export type RuleScene = Pick<
  */
 export interface RuleInput {
   readonly frame: FrameInput;
-  /** The primary button came up during this frame. */
+  /** Some pointer came up during this frame. */
   readonly released: boolean;
-  /** The primary button is held down in this frame. */
+  /** Some pointer is held down in this frame (or went down during it). */
   readonly pressed: boolean;
   keyReleased(code: KeyCode): boolean;
   keyPressed(code: KeyCode): boolean;
@@ -166,6 +169,8 @@ export interface RuleInput {
   padPressed(button: PadButton): boolean;
   /** Whether the pointer lies on the instance, in its layer's coordinates. */
   cursorOn(inst: Instance): boolean;
+  /** Whether a release of this frame lies on the instance (held back like `released`). */
+  releaseOn(inst: Instance): boolean;
 }
 
 // --- builders -------------------------------------------------------------------------------

@@ -390,16 +390,15 @@ export class RuleRunner {
 
   /**
    * The instances a release would press now if the pointer lay on them: those of the objects
-   * that a rule asks the cursor to be over, in a rule (or a parent rule) that also asks for a
-   * release, while every other condition of it holds. Run outside the rule list: it leaves no
-   * trigger armed and no timer started.
+   * that a rule asks a release to be over, while every other condition of it (and of its parent
+   * rules) holds. Run outside the rule list: it leaves no trigger armed and no timer started.
    */
   pressable(out: Set<Instance>): void {
     for (const r of this.rules) {
       if (!asksForPress(r)) continue;
       const picks = this.pressLevel(0);
       picks.reset();
-      this.collectPressable(r, picks, 0, null, false, out);
+      this.collectPressable(r, picks, 0, out);
     }
   }
 
@@ -412,24 +411,15 @@ export class RuleRunner {
     return picks;
   }
 
-  private collectPressable(
-    r: Rule,
-    picks: Picks,
-    depth: number,
-    inheritedCursor: FilterCondition | null,
-    inheritedRelease: boolean,
-    out: Set<Instance>,
-  ): void {
-    let cursor = inheritedCursor;
-    let release = inheritedRelease;
+  private collectPressable(r: Rule, picks: Picks, depth: number, out: Set<Instance>): void {
+    let press: FilterCondition | null = null;
     for (const c of r.conditions) {
-      if (c.kind === 'test' && c.role === 'release') release = true;
-      else if (c.kind === 'filter' && c.role === 'cursor' && !c.inverted) cursor = c;
+      if (isPress(c)) press = c;
       else if (c.kind === 'trigger' || c.kind === 'every') continue;
       else if (!this.testCondition(c, picks)) return;
     }
-    if (cursor && release) {
-      for (const name of cursor.objects) {
+    if (press) {
+      for (const name of press.objects) {
         for (const inst of picks.picked(name)) out.add(inst);
       }
       return;
@@ -437,7 +427,7 @@ export class RuleRunner {
     for (const sub of r.subRules) {
       const child = this.pressLevel(depth + 1);
       child.copyFrom(picks);
-      this.collectPressable(sub, child, depth + 1, cursor, release, out);
+      this.collectPressable(sub, child, depth + 1, out);
     }
   }
 
@@ -527,22 +517,19 @@ function unknownCondition(c: never): never {
 
 const pressRules = new WeakMap<Rule, boolean>();
 
-/** Whether a rule, with its sub-rules, asks for the cursor over something and a release. */
+/** Whether a rule, with its sub-rules, asks for a release over something. */
 function asksForPress(r: Rule): boolean {
   let asks = pressRules.get(r);
   if (asks === undefined) {
-    asks = pressIn(r, false, false);
+    asks = r.conditions.some(isPress) || r.subRules.some(asksForPress);
     pressRules.set(r, asks);
   }
   return asks;
 }
 
-function pressIn(r: Rule, cursor: boolean, release: boolean): boolean {
-  for (const c of r.conditions) {
-    if (c.kind === 'test' && c.role === 'release') release = true;
-    else if (c.kind === 'filter' && c.role === 'cursor' && !c.inverted) cursor = true;
-  }
-  return (cursor && release) || r.subRules.some((sub) => pressIn(sub, cursor, release));
+/** A button's press: a release over the objects (an inverted one presses nothing). */
+function isPress(c: Condition): c is FilterCondition {
+  return c.kind === 'filter' && c.role === 'press' && !c.inverted;
 }
 
 function indicesOf(scene: SceneRuntime, names: readonly string[]): number[] {
@@ -558,7 +545,20 @@ const cursorPoint = { x: 0, y: 0 };
 
 /** Whether the cursor lies on an instance, in its layer's coordinates. */
 export function cursorOn(game: RunnerHost, inst: Instance): boolean {
-  const scene = game.sceneRuntime;
-  const p = scene.toLayer(inst.layer, game.input.x, game.input.y, cursorPoint);
+  return pointOn(game, inst, game.input.x, game.input.y);
+}
+
+/** Whether some release of this frame lies on an instance. */
+export function releaseOn(game: RunnerHost, inst: Instance): boolean {
+  const releases = game.input.releases;
+  for (let i = 0; i < releases.length; i++) {
+    if (pointOn(game, inst, releases[i].x, releases[i].y)) return true;
+  }
+  return false;
+}
+
+/** Whether a window point of the game area lies on an instance, in its layer's coordinates. */
+export function pointOn(game: RunnerHost, inst: Instance, x: number, y: number): boolean {
+  const p = game.sceneRuntime.toLayer(inst.layer, x, y, cursorPoint);
   return containsPoint(inst, p.x, p.y);
 }
