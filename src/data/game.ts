@@ -533,6 +533,8 @@ export const game = defineScene({
     { name: 'timervalue', value: 0 },
     { name: 'saveberriestemporary', value: 0 },
     ...powerUpVariables,
+    // A press on the pause button is on its way to opening the panel (see the run's pause rules).
+    { name: 'pausing', value: false },
   ],
   timers: [
     'spawn',

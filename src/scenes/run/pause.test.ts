@@ -73,6 +73,79 @@ describe('pause and resume', () => {
   });
 });
 
+describe('the panel never opens again by itself', () => {
+  const pauseAt = (g: ReturnType<typeof startRun>) => g.screenPointOf('pause');
+  /** Taps the pause button's place, shown or hidden. */
+  const tapPause = (g: ReturnType<typeof startRun>) => g.tap(pauseAt(g).x, pauseAt(g).y);
+
+  it.each<[string, (g: ReturnType<typeof startRun>) => void]>([
+    [
+      'a second press within 0.3 s',
+      (g) => {
+        tapPause(g);
+        g.run(0.1);
+        tapPause(g);
+      },
+    ],
+    [
+      'a press on the hidden button while paused',
+      (g) => {
+        tapPause(g);
+        g.runUntil(() => g.layer('resume')?.visible === true, 1);
+        tapPause(g);
+      },
+    ],
+    [
+      'a press, then Escape before it opens',
+      (g) => {
+        tapPause(g);
+        g.key('Escape');
+      },
+    ],
+    [
+      'a press, then the page hidden before it opens',
+      (g) => {
+        tapPause(g);
+        g.setPageVisible(false);
+        g.step();
+        g.setPageVisible(true);
+      },
+    ],
+  ])('%s: after Resume the run plays on', (_name, act) => {
+    const g = startRun();
+    pastStart(g);
+    act(g);
+    g.runUntil(() => g.layer('resume')?.visible === true, 1);
+    expect(g.layer('resume')?.visible).toBe(true);
+    g.tapObject('resume');
+    const reopened: number[] = [];
+    for (let i = 0; i < 60; i++) {
+      g.step();
+      if (g.layer('resume')?.visible) reopened.push(i);
+    }
+    expect(reopened).toEqual([]);
+    expect(g.timeScale).toBeGreaterThan(1);
+  });
+
+  it('a press on the hidden button while paused still clicks, and changes nothing', () => {
+    const g = paused();
+    const clicks = g.audio.playCount('buttonclick.ogg');
+    g.tap(pauseAt(g).x, pauseAt(g).y);
+    g.run(1);
+    expect(g.audio.playCount('buttonclick.ogg')).toBe(clicks + 1);
+    expect(g.layer('resume')?.visible).toBe(true);
+    expect(g.timeScale).toBe(0);
+  });
+
+  it('a press after a resume pauses again, as the first did', () => {
+    const g = paused();
+    g.tapObject('resume');
+    g.run(0.5);
+    g.tap(pauseAt(g).x, pauseAt(g).y);
+    expect(g.runUntil(() => g.layer('resume')?.visible === true, 1)).toBe(true);
+  });
+});
+
 describe('tap bursts', () => {
   it('come under a held finger in every frame, stop emitting after 0.2 s and clear away', () => {
     const g = startRun();

@@ -8,7 +8,14 @@
 // back to the panel and resumes with its own button. A run already paused, or in its defeat
 // sequence, is left as it is. Escape, P and a gamepad's Start open and close the panel from the
 // keyboard.
+//
+// The panel never opens again by itself. Waits stand still while the time scale is 0, so a pause
+// press still on its way when the panel opened (a second press within 0.3 s, a press on the
+// hidden button's place while paused, a press just before the player went away) would otherwise
+// pause the run again a moment after Resume. A resume ends every press on its way, as if its
+// steps had run during the pause, where they change nothing.
 
+import type { RuleContext } from '../../platform/engine/rules';
 import { k } from './kit';
 
 /** Opening the panel: the pause button goes, the playfield blurs, time stops. */
@@ -20,7 +27,18 @@ const openPanel = [
 ];
 
 /** Closing it; the speed rules bring back 1.2 or 1.5 from the next frame. */
-const closePanel = [k.setTimeScale(1), k.click(), k.layerEffect('', 'blur', false), k.hideLayer('resume')];
+const closePanel = [
+  k.setTimeScale(1),
+  k.click(),
+  k.layerEffect('', 'blur', false),
+  k.hideLayer('resume'),
+  k.setVariable('pausing', false),
+];
+
+/** The pause press's opening, unless a resume came since the press (see above). */
+const openUnlessResumed = (ctx: RuleContext) => {
+  if (ctx.scene.variable('pausing') === true) for (const step of openPanel) step(ctx);
+};
 
 /** What the pause key does when the panel is closed: a click, then the opening. */
 const keyOpens = [k.click(), ...openPanel];
@@ -47,7 +65,7 @@ const pauseKey = k.anyOf(k.keyReleased('Escape', 'KeyP'), k.padReleased('Start')
 export const rules = [
   k.rule(k.when(k.sceneBegins()), k.layerEffect('', 'blur', false)),
   k.rule(k.when(k.sceneBegins()), k.effect('pause', 'bloompause', false)),
-  k.button('pause', [], k.click(), k.wait(0.3), ...openPanel),
+  k.button('pause', [], k.click(), k.setVariable('pausing', true), k.wait(0.3), openUnlessResumed),
   k.glowOff('pause', 'bloompause'),
   k.rule(k.when(k.sceneBegins()), k.effect('resume', 'bloomresume', false), k.hideLayer('resume')),
   k.button('resume', [k.layerVisible('resume')], ...closePanel),
