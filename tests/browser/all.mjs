@@ -22,6 +22,7 @@ const SUITES = [
   'window.mjs',
   'pictures.mjs',
   'look.mjs',
+  'input.mjs',
 ];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;

@@ -260,6 +260,34 @@ export function pageFrames(page, n) {
   );
 }
 
+/**
+ * Counts, from now on, every jump of the hit box (its vertical speed thrown up: gravity alone
+ * only ever adds to it) and its lowest point, frame by frame; `flight(page)` reads what it saw.
+ */
+export async function watchFlight(page) {
+  await page.evaluate(() => {
+    const hook = window.__nuvio;
+    const watch = { jumps: 0, vy: null, lowest: -Infinity, scenes: [], done: false };
+    const poll = () => {
+      const scene = hook.sceneName;
+      if (watch.scenes[watch.scenes.length - 1] !== scene) watch.scenes.push(scene);
+      const box = scene === 'Game' ? hook.instances('playerbox')[0] : null;
+      if (box?.platformer) {
+        const vy = box.platformer.vy;
+        if (watch.vy !== null && vy < watch.vy - 1) watch.jumps++;
+        watch.vy = vy;
+        watch.lowest = Math.max(watch.lowest, box.y);
+      }
+      if (!watch.done) requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+    window.__flight = watch;
+  });
+}
+
+export const flight = (page) =>
+  page.evaluate(() => ({ ...window.__flight, scenes: [...window.__flight.scenes] }));
+
 /** Reads anything from the test hook: `read(page, (h) => h.globals.score)`. */
 export function read(page, fn, arg = null) {
   return page.evaluate(`(${fn.toString()})(window.__nuvio, ${JSON.stringify(arg)})`);

@@ -9,6 +9,7 @@
 import {
   assert,
   canvasVariety,
+  flight,
   frames,
   openGame,
   PHONE,
@@ -19,6 +20,7 @@ import {
   suite,
   tapObject,
   waitForScene,
+  watchFlight,
 } from './harness.mjs';
 
 const DESKTOP = { width: 1280, height: 720 };
@@ -62,33 +64,6 @@ t.test(
     await page.context().close();
   },
 );
-
-/**
- * Counts, from now on, every jump of the hit box (its vertical speed thrown up: gravity alone
- * only ever adds to it) and its lowest point, frame by frame.
- */
-async function watchFlight(page) {
-  await page.evaluate(() => {
-    const hook = window.__nuvio;
-    const watch = { jumps: 0, vy: null, lowest: -Infinity, scenes: [], done: false };
-    const poll = () => {
-      const scene = hook.sceneName;
-      if (watch.scenes[watch.scenes.length - 1] !== scene) watch.scenes.push(scene);
-      const box = scene === 'Game' ? hook.instances('playerbox')[0] : null;
-      if (box?.platformer) {
-        const vy = box.platformer.vy;
-        if (watch.vy !== null && vy < watch.vy - 1) watch.jumps++;
-        watch.vy = vy;
-        watch.lowest = Math.max(watch.lowest, box.y);
-      }
-      if (!watch.done) requestAnimationFrame(poll);
-    };
-    requestAnimationFrame(poll);
-    window.__flight = watch;
-  });
-}
-
-const flight = (page) => page.evaluate(() => ({ ...window.__flight, scenes: [...window.__flight.scenes] }));
 
 t.test('Space plays a run on a desktop window: from the menu, then every flap', async ({ browser, url }) => {
   const page = await openGame(browser, url, '?test&scene=Mainmenu', { viewport: DESKTOP });
