@@ -7,9 +7,10 @@ import {
   EffectSet,
   FilterCache,
   type FilterScale,
+  filterScale,
   sceneEffects,
 } from './filters';
-import { kawaseKernel, kawaseOffsets } from './softFilters';
+import { kawaseKernel, kawaseOffsets, SoftBloomFilter, type SoftBlurFilter } from './softFilters';
 
 // The stock filters need a browser; these tests hand the cache their own.
 vi.mock('pixi-filters', () => ({}));
@@ -33,8 +34,8 @@ function fakeCache() {
 
 const bloom: EffectDef = { kind: 'bloom', scale: 0.2, blur: 4, brightness: 1, quality: 7, threshold: 0.5 };
 const glow: EffectDef = { kind: 'glow', distance: 40, innerStrength: 0, outerStrength: 20, color: [1, 2, 3] };
-const small: FilterScale = { resolution: 1, texelsPerGamePixel: 0.4 };
-const large: FilterScale = { resolution: 1, texelsPerGamePixel: 0.8 };
+const small: FilterScale = { resolution: 1, cssPerGamePixel: 0.4 };
+const large: FilterScale = { resolution: 1, cssPerGamePixel: 0.8 };
 
 describe('FilterCache', () => {
   it('hands every view of one effect the same filter, one per definition', () => {
@@ -87,7 +88,7 @@ describe('FilterCache', () => {
 });
 
 describe('the two-pass blurs and blooms', () => {
-  const phone: FilterScale = { resolution: 1, texelsPerGamePixel: 1 / 3 };
+  const phone: FilterScale = { resolution: 1, cssPerGamePixel: 1 / 3 };
   const twoPass = (def: EffectDef): Filter => {
     const filter = createFilter(def, phone, true);
     assert(filter, `no filter for ${def.kind}`);
@@ -100,9 +101,30 @@ describe('the two-pass blurs and blooms', () => {
     ['a wide glow', { ...bloom, blur: 15, threshold: 0.7 }],
   ] as const)('pad %s as far as its blur reaches, so the glow is never cut off', (_label, def) => {
     const filter = twoPass(def);
-    const kernel = kawaseKernel(kawaseOffsets(def.blur * phone.texelsPerGamePixel, def.quality, 1));
+    const kernel = kawaseKernel(kawaseOffsets(def.blur * phone.cssPerGamePixel, def.quality, 1));
     expect(kernel.radius).toBeGreaterThan(0);
     expect(filter.padding).toBeGreaterThanOrEqual(kernel.radius);
+  });
+
+  it.each([
+    ['a bloom', { ...bloom, blur: 2 }],
+    ['a wide bloom', { ...bloom, blur: 15 }],
+    ['a Kawase blur', { kind: 'kawaseBlur', blur: 5, quality: 3 }],
+  ] as const)('spread as far into the game whatever the density of the screen: %s', (_label, def) => {
+    // A phone's game area at a third of a CSS pixel per game pixel, at 2, 3 and 4 device pixels
+    // per CSS pixel: the filter's own resolution follows the density, the blur's size must not.
+    // (Below 2 a small blur's few texels round its spread up.)
+    const spreads = [2, 3, 4].map((density) => {
+      const scale = filterScale(1 / 3, density);
+      const filter = createFilter(def, scale, true) as SoftBloomFilter | SoftBlurFilter;
+      const kernel = filter instanceof SoftBloomFilter ? filter.kernel : filter.across;
+      let variance = 0;
+      kernel.weights.forEach((w, i) => {
+        variance += w * (i - kernel.radius) ** 2;
+      });
+      return Math.sqrt(variance) / scale.resolution;
+    });
+    expect(Math.max(...spreads) / Math.min(...spreads)).toBeLessThan(1.15);
   });
 
   it('take the quality the effect gives, beyond what the stock passes were capped at', () => {

@@ -2,13 +2,14 @@
 // so they are made only when first switched on, and one filter serves every view showing the
 // same effect.
 //
-// The game's effect sizes (blur strengths, glow distances, shadow offsets) are in game pixels,
-// but a filter works in the texels of its own render texture. Each filter is made for a
-// `FilterScale` that converts the one into the other, so a glow has the same size relative to
-// the game on a small phone and on a large monitor. Blurs and glows are soft by nature: they
-// run at half the screen's density. On WebGL the Kawase blurs and the blooms run in two passes
-// whatever their quality (softFilters.ts), so they take the quality the effect gives; elsewhere
-// the stock filters run with at most MAX_BLUR_PASSES passes.
+// The game's effect sizes (blur strengths, glow distances, shadow offsets) are in game pixels.
+// A filter takes its sizes in CSS pixels, the units of what it filters, and works them into the
+// texels of its own render texture by its resolution itself. Each filter is made for a
+// `FilterScale` that converts game pixels into CSS pixels, so a glow has the same size relative
+// to the game on a small phone and on a large monitor, at any density. Blurs and glows are soft
+// by nature: they run at half the screen's density. On WebGL the Kawase blurs and the blooms
+// run in two passes whatever their quality (softFilters.ts), so they take the quality the effect
+// gives; elsewhere the stock filters run with at most MAX_BLUR_PASSES passes.
 //
 // A bloom's glow reaches as far as its blur: its padding is at least that, so the glow is never
 // cut off at the edge of what it lights. A bloom whose threshold no colour can pass, at
@@ -32,14 +33,14 @@ export const MAX_BLUR_PASSES = 6;
 export interface FilterScale {
   /** Render-texture texels per CSS pixel of soft filters. */
   readonly resolution: number;
-  /** Texels per game pixel: CSS pixels per game pixel times the resolution. */
-  readonly texelsPerGamePixel: number;
+  /** CSS pixels per game pixel: what the game's effect sizes are multiplied by. */
+  readonly cssPerGamePixel: number;
 }
 
 /** Soft filters at half the screen's density, for a game area drawn at `cssPerGamePixel`. */
 export function filterScale(cssPerGamePixel: number, deviceResolution: number): FilterScale {
   const resolution = Math.max(0.25, deviceResolution / 2);
-  return { resolution, texelsPerGamePixel: cssPerGamePixel * resolution };
+  return { resolution, cssPerGamePixel };
 }
 
 function passes(quality: number): number {
@@ -62,7 +63,7 @@ export function bloomAddsNothing(def: EffectDef): boolean {
 export function createFilter(def: EffectDef, scale: FilterScale, twoPass = false): Filter | null {
   if (bloomAddsNothing(def)) return null;
   if (twoPass && (def.kind === 'bloom' || def.kind === 'kawaseBlur')) return twoPassFilter(def, scale);
-  const k = scale.texelsPerGamePixel;
+  const k = scale.cssPerGamePixel;
   let filter: Filter;
   let soft = true;
   switch (def.kind) {
@@ -109,7 +110,7 @@ export function createFilter(def: EffectDef, scale: FilterScale, twoPass = false
     }
     case 'glow':
       filter = new GlowFilter({
-        // The distance is a loop bound in the shader; a whole number of texels, at least one.
+        // The distance is a loop bound in the shader, in steps of a CSS pixel: at least one.
         distance: Math.max(1, Math.round(def.distance * k)),
         innerStrength: def.innerStrength,
         outerStrength: def.outerStrength,
@@ -131,12 +132,10 @@ export function createFilter(def: EffectDef, scale: FilterScale, twoPass = false
   }
   if (soft) {
     filter.resolution = scale.resolution;
-    // The filters size their padding in texels; the bounds are padded in CSS pixels.
-    filter.padding = Math.ceil(filter.padding / scale.resolution);
     if (def.kind === 'bloom') {
       // The stock bloom pads nothing of its own: as far as its blur reaches.
       const reach = def.blur * k * passes(def.quality) + 0.5 * passes(def.quality);
-      filter.padding = Math.max(Math.ceil(reach / scale.resolution), (def.padding ?? 0) * k);
+      filter.padding = Math.max(Math.ceil(reach), (def.padding ?? 0) * k);
     }
   }
   return filter;
@@ -144,7 +143,7 @@ export function createFilter(def: EffectDef, scale: FilterScale, twoPass = false
 
 /** A Kawase blur or a bloom in two passes, with the effect's own quality. */
 function twoPassFilter(def: EffectDef & { kind: 'bloom' | 'kawaseBlur' }, scale: FilterScale): Filter {
-  const k = scale.texelsPerGamePixel;
+  const k = scale.cssPerGamePixel;
   const r = scale.resolution;
   if (def.kind === 'bloom') {
     const kernel = kawaseKernel(kawaseOffsets(def.blur * k, def.quality, r));

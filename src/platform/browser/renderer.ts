@@ -192,7 +192,7 @@ export class Renderer {
     v.width = Math.min(area.windowWidth, area.left + area.width * cssPerGamePixel) - v.x;
     v.height = Math.min(area.windowHeight, area.top + area.height * cssPerGamePixel) - v.y;
     const previous: FilterScale = this.ctx.filterScale;
-    if (previous.texelsPerGamePixel !== cssPerGamePixel * previous.resolution) {
+    if (previous.cssPerGamePixel !== cssPerGamePixel) {
       this.ctx.filterScale = filterScale(cssPerGamePixel, this.resolution);
     }
   }

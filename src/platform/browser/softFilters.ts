@@ -155,7 +155,12 @@ function reach(kernel: Kernel, resolution: number): number {
 export class SoftBlurFilter extends Filter {
   private readonly down: Filter;
 
-  constructor(across: Kernel, downKernel: Kernel, resolution: number) {
+  constructor(
+    /** The blur across, in texels of the filter's resolution. */
+    readonly across: Kernel,
+    downKernel: Kernel,
+    resolution: number,
+  ) {
     super({ glProgram: program(across, 'x', 'plain'), resources: {}, resolution });
     this.down = new Filter({ glProgram: program(downKernel, 'y', 'plain'), resources: {}, resolution });
     this.padding = Math.max(reach(across, resolution), reach(downKernel, resolution));
@@ -184,7 +189,12 @@ export interface SoftBloomOptions {
 export class SoftBloomFilter extends Filter {
   private readonly combine: Filter;
 
-  constructor(kernel: Kernel, resolution: number, options: SoftBloomOptions) {
+  constructor(
+    /** The glow's blur, across and down alike, in texels of the filter's resolution. */
+    readonly kernel: Kernel,
+    resolution: number,
+    options: SoftBloomOptions,
+  ) {
     super({
       glProgram: program(kernel, 'x', 'bright'),
       resources: { brightUniforms: { uThreshold: { value: options.threshold, type: 'f32' } } },

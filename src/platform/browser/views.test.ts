@@ -84,7 +84,7 @@ const table = new PictureTable<Texture>();
 const ctx: ViewContext = {
   textures: table,
   dot: undefined as never,
-  filterScale: { resolution: 1, texelsPerGamePixel: 1 },
+  filterScale: { resolution: 1, cssPerGamePixel: 1 },
   effects: true,
   filters: new FilterCache(),
   baker: null,
