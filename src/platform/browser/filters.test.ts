@@ -127,6 +127,20 @@ describe('the two-pass blurs and blooms', () => {
     expect(Math.max(...spreads) / Math.min(...spreads)).toBeLessThan(1.15);
   });
 
+  it('add what an additive view draws onto the scene, and lay anything else over it', () => {
+    const cache = new FilterCache();
+    cache.twoPass = true;
+    const trail = { ...bloom, blur: 2 };
+    const adding = new EffectSet({ bloomtrail: trail }, cache, true).update({ bloomtrail: true }, phone);
+    const over = new EffectSet({ bloomtrail: trail }, cache).update({ bloomtrail: true }, phone);
+    const final = (f: Filter | undefined) => (f as SoftBloomFilter).finalPass;
+    expect(final(adding?.[0]).blendMode).toBe('add');
+    expect(final(over?.[0]).blendMode).toBe('normal');
+    // The bright pass draws into a cleared texture of its own: only the last pass adds.
+    expect(adding?.[0]?.blendMode).toBe('normal');
+    cache.clear();
+  });
+
   it('take the quality the effect gives, beyond what the stock passes were capped at', () => {
     const seven = twoPass({ kind: 'kawaseBlur', blur: 10, quality: 7 });
     const six = twoPass({ kind: 'kawaseBlur', blur: 10, quality: 6 });

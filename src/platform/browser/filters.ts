@@ -27,6 +27,14 @@ import {
 import type { EffectDef, Rgb, SceneData } from '../engine/types';
 import { kawaseKernel, kawaseOffsets, SoftBloomFilter, SoftBlurFilter } from './softFilters';
 
+/**
+ * The pass of a filter that draws onto what lies behind: the last of the soft filters' two, the
+ * filter itself for the stock ones (whose earlier passes draw into cleared textures of their own).
+ */
+function finalPass(filter: Filter): Filter {
+  return filter instanceof SoftBloomFilter || filter instanceof SoftBlurFilter ? filter.finalPass : filter;
+}
+
 /** Stock Kawase passes beyond this cost a pass each and change little to the eye. */
 export const MAX_BLUR_PASSES = 6;
 
@@ -183,6 +191,8 @@ export function sceneEffects(scene: Pick<SceneData, 'objects' | 'layers'>): Effe
 export class FilterCache {
   private scale: FilterScale | null = null;
   private readonly made = new Map<EffectDef, Filter | null>();
+  /** The same, for content that adds its light to what lies behind it (additive particles). */
+  private readonly madeAdding = new Map<EffectDef, Filter | null>();
   /** Whether blurs and blooms are made as two-pass filters (set once WebGL is known). */
   twoPass = false;
 
@@ -191,27 +201,36 @@ export class FilterCache {
       createFilter(def, scale, this.twoPass),
   ) {}
 
-  /** The filter for an effect at a scale; a new scale drops (and destroys) the old scale's filters. */
-  get(def: EffectDef, scale: FilterScale): Filter | null {
+  /**
+   * The filter for an effect at a scale; a new scale drops (and destroys) the old scale's
+   * filters. `adding`: the filtered content adds its light to what lies behind it, as additive
+   * particles do, so the filtered result is added too rather than laid over (which would dim the
+   * scene behind the particles' soft edges and turn a light sky under them to their colour).
+   */
+  get(def: EffectDef, scale: FilterScale, adding = false): Filter | null {
     if (scale !== this.scale) {
       this.clear();
       this.scale = scale;
     }
-    let filter = this.made.get(def);
+    const made = adding ? this.madeAdding : this.made;
+    let filter = made.get(def);
     if (filter === undefined) {
       filter = this.create(def, scale);
-      this.made.set(def, filter);
+      if (filter && adding) finalPass(filter).blendMode = 'add';
+      made.set(def, filter);
     }
     return filter;
   }
 
   get size(): number {
-    return this.made.size;
+    return this.made.size + this.madeAdding.size;
   }
 
   clear(): void {
     for (const f of this.made.values()) f?.destroy();
+    for (const f of this.madeAdding.values()) f?.destroy();
     this.made.clear();
+    this.madeAdding.clear();
   }
 
   /**
@@ -220,8 +239,10 @@ export class FilterCache {
    * of it first (or Pixi warns of a texture destroyed while still bound).
    */
   releasePooledTextures(empty: TextureSource): void {
-    for (const f of this.made.values()) {
-      if (f?.resources?.uMapTexture) f.resources.uMapTexture = empty;
+    for (const made of [this.made, this.madeAdding]) {
+      for (const f of made.values()) {
+        if (f?.resources?.uMapTexture) f.resources.uMapTexture = empty;
+      }
     }
   }
 }
@@ -244,6 +265,8 @@ export class EffectSet {
   constructor(
     effects: Readonly<Record<string, EffectDef>> | undefined,
     private readonly cache: FilterCache,
+    /** The content adds its light to what lies behind it (see FilterCache.get). */
+    private readonly adding = false,
   ) {
     const entries = Object.entries(effects ?? {});
     this.names = entries.map(([name]) => name);
@@ -282,7 +305,7 @@ export class EffectSet {
         this.alpha = def.opacity > 1 ? def.opacity / 100 : def.opacity;
         continue;
       }
-      const filter = this.cache.get(def, scale);
+      const filter = this.cache.get(def, scale, this.adding);
       if (filter) list.push(filter);
     }
     return list.length > 0 ? list : null;

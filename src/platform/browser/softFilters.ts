@@ -166,6 +166,11 @@ export class SoftBlurFilter extends Filter {
     this.padding = Math.max(reach(across, resolution), reach(downKernel, resolution));
   }
 
+  /** The pass that draws onto the output. */
+  get finalPass(): Filter {
+    return this.down;
+  }
+
   override apply(filters: FilterSystem, input: Texture, output: RenderSurface, clear: boolean): void {
     const across = TexturePool.getSameSizeTexture(input);
     filters.applyFilter(this, input, across, true);
@@ -212,6 +217,11 @@ export class SoftBloomFilter extends Filter {
       resolution,
     });
     this.padding = reach(kernel, resolution);
+  }
+
+  /** The pass that draws onto the output. */
+  get finalPass(): Filter {
+    return this.combine;
   }
 
   override apply(filters: FilterSystem, input: Texture, output: RenderSurface, clear: boolean): void {

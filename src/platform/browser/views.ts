@@ -98,6 +98,8 @@ export abstract class InstanceView {
   protected boxed = true;
   /** Whether the filtered look may be baked; content that moves every frame may not. */
   protected canBake = true;
+  /** Whether what the view draws adds its light to what lies behind (additive particles). */
+  protected addsLight = false;
   private bakedNow = false;
   /** The view's extent in its layer's coordinates, from the engine's geometry. */
   readonly extent: Extent = emptyExtent();
@@ -140,6 +142,7 @@ export abstract class InstanceView {
       this.effects = new EffectSet(
         inst.object.def.effects as Readonly<Record<string, EffectDef>> | undefined,
         ctx.filters,
+        this.addsLight,
       );
     }
     const effects = this.effects;
@@ -721,6 +724,7 @@ class EmitterView extends InstanceView {
     this.radius = (Math.max(Math.abs(this.def.size[0]), Math.abs(this.def.size[1])) * perSize) / 2;
     this.particles = new EmitterParticles(this.emitter, perSize, ctx.canvas2d === true);
     if (this.def.additive) this.particles.blendMode = 'add';
+    this.addsLight = this.def.additive;
     this.content.addChild(this.particles);
   }
 
