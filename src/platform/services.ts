@@ -18,6 +18,14 @@ export interface StorageService {
    * not have reached yet. Stores whose reads are always current leave it out.
    */
   current?(file: string, element: string): string | undefined;
+  /**
+   * Holds this page's changes of an element back from the store from now on, until `release`:
+   * they are read back as ever meanwhile, and are lost if the page goes first. A spend held so
+   * is stored only with what it pays for. Stores that write at once leave both out.
+   */
+  hold?(file: string, element: string): void;
+  /** Lets every held change go to the store. */
+  release?(): void;
 }
 
 export interface VideoService {

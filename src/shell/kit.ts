@@ -55,5 +55,7 @@ export function sceneKit<D extends SceneData>() {
     loadBerries: progress.loadBerries<V>,
     saveBestScore: progress.saveBestScore<V>,
     saveBerries: progress.saveBerries<V>,
+    holdBerries: progress.holdBerries,
+    releaseSaves: progress.releaseSaves,
   };
 }

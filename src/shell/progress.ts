@@ -87,6 +87,16 @@ export const saveBerries =
     save(ctx, BERRIES_FILE, buffer, 'berrytotal');
 
 /**
+ * Holds the berries spent from now on back from storage until the next `releaseSaves`: a
+ * continue's spend is stored as the run it pays for starts, never before. The count in memory,
+ * the screens and this page's loads see the spend at once.
+ */
+export const holdBerries = (): Action => (ctx) => ctx.storage.hold?.(BERRIES_FILE, BERRIES_FILE);
+
+/** Lets the held changes go to storage: the run they paid for has started. */
+export const releaseSaves = (): Action => (ctx) => ctx.storage.release?.();
+
+/**
  * The globals at launch, with the stored best score and berries loaded into them whatever the
  * first scene is, so that no way into the game can save values it never read. `overrides` win
  * (the headless game's tests start from a given state).

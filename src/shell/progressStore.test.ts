@@ -41,6 +41,8 @@ const act: Record<Step[1], (g: HeadlessGame, step: Step) => void> = {
   continue: (g) => {
     g.tapObject('Restart');
     expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
+    // The run's first frame: its spend goes to storage as it starts.
+    g.step(FRAME);
   },
   bird: (g) => {
     enter(g, 'Characteselection');
@@ -216,5 +218,68 @@ describe('a look from the test hook', () => {
     storage.write('berries', 'berries', '30');
     // 35 stored by another page, plus this page's 5.
     expect(memory.read('berries', 'berries')).toBe('40');
+  });
+});
+
+describe('a held change', () => {
+  /** A store that refuses writes while told to, as a full one does. */
+  const refusing = () => {
+    const memory = new MemoryStorage(stored(40, 12));
+    const state = { refuse: false };
+    const storage = new ProgressStore({
+      read: (f, e) => memory.read(f, e),
+      write: (f, e, text) => {
+        if (state.refuse) throw new Error('quota exceeded');
+        memory.write(f, e, text);
+      },
+    });
+    return { memory, storage, state };
+  };
+
+  it('is read back at once but reaches the store only on release, merged with other pages', () => {
+    const { memory, storage } = refusing();
+    expect(storage.read('berries', 'berries')).toBe('12');
+    storage.hold('berries', 'berries');
+    storage.write('berries', 'berries', '2');
+    expect(storage.read('berries', 'berries')).toBe('2');
+    // The game-over screen saves every frame; a flush (the page hidden) keeps it back too.
+    storage.write('berries', 'berries', '2');
+    expect(storage.flush()).toBe(0);
+    expect(memory.files).toEqual(stored(40, 12));
+    // Another page adds 5 meanwhile; the best score is not held.
+    memory.write('berries', 'berries', '17');
+    storage.write('highscore', 'highscore', '57');
+    expect(memory.files).toEqual(stored(57, 17));
+    expect(storage.read('berries', 'berries')).toBe('7');
+    storage.release();
+    expect(memory.files).toEqual(stored(57, 7));
+  });
+
+  it('lets what was owed to the store before the hold go in while it holds', () => {
+    const { memory, storage, state } = refusing();
+    storage.read('berries', 'berries');
+    // A run's 3 berries, refused by a full store, then a continue's spend held.
+    state.refuse = true;
+    storage.write('berries', 'berries', '15');
+    storage.hold('berries', 'berries');
+    storage.write('berries', 'berries', '5');
+    expect(storage.read('berries', 'berries')).toBe('5');
+    state.refuse = false;
+    storage.flush();
+    expect(memory.read('berries', 'berries')).toBe('15');
+    storage.release();
+    expect(memory.read('berries', 'berries')).toBe('5');
+    expect(storage.flush()).toBe(0);
+  });
+
+  it('is lost with the page that held it, and nothing else is', () => {
+    const { memory, storage } = refusing();
+    storage.read('berries', 'berries');
+    storage.write('berries', 'berries', '14');
+    storage.hold('berries', 'berries');
+    storage.write('berries', 'berries', '4');
+    // The page is gone before its release: the next page reads what the store has.
+    const next = new ProgressStore(memory);
+    expect(next.read('berries', 'berries')).toBe('14');
   });
 });

@@ -12,6 +12,11 @@
 // store whose reads fail is never lowered; like a refused write, the change waits in memory,
 // is shown to this page's reads, and goes in with a later save or `flush`. The stored text stays
 // the bare JSON number the game has always written.
+//
+// A change can also be held back on purpose (`hold`): a continue's spend is stored only once the
+// run it pays for has started, so a page closed in between leaves the berries where they were
+// and no run, never the spend alone. Held changes are kept apart from the ones waiting for the
+// store, so what was owed to the store before the hold still goes in at the next chance.
 
 import type { StorageService } from '../platform/services';
 import { BERRIES_FILE, HIGHSCORE_FILE, parseCount, wholeCount } from './progress';
@@ -35,7 +40,8 @@ const POLICIES: Readonly<Record<string, Policy>> = {
 const countOf = (text: string | undefined): number => (text === undefined ? 0 : (parseCount(text) ?? 0));
 
 /** What the store would hold with this page's change merged into what it holds now. */
-function merged(now: string | undefined, pending: Pending): string {
+function merged(now: string | undefined, pending: Pending | undefined): string | undefined {
+  if (!pending) return now;
   switch (pending.kind) {
     case 'larger':
       return JSON.stringify(Math.max(countOf(now), pending.best));
@@ -46,11 +52,23 @@ function merged(now: string | undefined, pending: Pending): string {
   }
 }
 
+/** One change on top of another, as if both were made one after the other. */
+function combined(first: Pending | undefined, then: Pending): Pending {
+  if (first?.kind === 'larger' && then.kind === 'larger') {
+    return { kind: 'larger', best: Math.max(first.best, then.best) };
+  }
+  if (first?.kind === 'sum' && then.kind === 'sum')
+    return { kind: 'sum', change: first.change + then.change };
+  return { ...then };
+}
+
 export class ProgressStore implements StorageService {
   /** Per element, the text this page's rules last read or wrote. */
   private readonly seen = new Map<string, string | undefined>();
   /** Per element, the change this page made that the store has not taken yet. */
   private readonly unsaved = new Map<string, Pending>();
+  /** Per held element, the change made since the hold, kept from the store until `release`. */
+  private readonly held = new Map<string, Pending | undefined>();
 
   constructor(readonly store: StorageService) {}
 
@@ -63,33 +81,47 @@ export class ProgressStore implements StorageService {
 
   /** What this page has for an element, as `read` gives it, without counting as a look. */
   peek(file: string, element: string): string | undefined {
-    const stored = this.store.read(file, element);
-    const pending = this.unsaved.get(`${file}/${element}`);
-    return pending ? merged(stored, pending) : stored;
+    const key = `${file}/${element}`;
+    return merged(merged(this.store.read(file, element), this.unsaved.get(key)), this.held.get(key));
   }
 
   write(file: string, element: string, text: string): void {
     const key = `${file}/${element}`;
     const before = this.seen.get(key);
+    const holding = this.held.has(key);
     // The game-over screen saves on every frame: only a change since the last look is news.
     if (text === before && this.seen.has(key) && !this.unsaved.has(key)) return;
     this.seen.set(key, text);
     const policy = POLICIES[key];
     const count = parseCount(text);
-    const pending = this.unsaved.get(key);
-    if (policy === 'larger' && count !== undefined) {
-      const best = pending?.kind === 'larger' ? Math.max(pending.best, count) : count;
-      this.unsaved.set(key, { kind: 'larger', best });
-    } else if (policy === 'sum' && count !== undefined) {
-      const change = count - countOf(before) + (pending?.kind === 'sum' ? pending.change : 0);
-      this.unsaved.set(key, { kind: 'sum', change });
-    } else {
-      this.unsaved.set(key, { kind: 'text', text });
+    let change: Pending;
+    if (policy === 'larger' && count !== undefined) change = { kind: 'larger', best: count };
+    else if (policy === 'sum' && count !== undefined)
+      change = { kind: 'sum', change: count - countOf(before) };
+    else change = { kind: 'text', text };
+    if (holding) {
+      this.held.set(key, combined(this.held.get(key), change));
+      return;
     }
+    this.unsaved.set(key, combined(this.unsaved.get(key), change));
     this.sync(key, file, element);
   }
 
-  /** Tries again every change the store has not taken; returns how many still wait. */
+  hold(file: string, element: string): void {
+    const key = `${file}/${element}`;
+    if (!this.held.has(key)) this.held.set(key, undefined);
+  }
+
+  release(): void {
+    for (const [key, change] of [...this.held]) {
+      this.held.delete(key);
+      if (change) this.unsaved.set(key, combined(this.unsaved.get(key), change));
+      const slash = key.indexOf('/');
+      this.sync(key, key.slice(0, slash), key.slice(slash + 1));
+    }
+  }
+
+  /** Tries again every change the store has not taken (held ones stay); returns how many wait. */
   flush(): number {
     for (const key of [...this.unsaved.keys()]) {
       const slash = key.indexOf('/');
@@ -110,7 +142,7 @@ export class ProgressStore implements StorageService {
     }
     const text = merged(now, pending);
     try {
-      if (text !== now) this.store.write(file, element, text);
+      if (text !== undefined && text !== now) this.store.write(file, element, text);
     } catch {
       // Full or refused: the change waits for the next save or flush.
       return;

@@ -104,5 +104,88 @@ t.test('a corrupt stored sound switch starts with sound, and nothing breaks', as
   }
 });
 
+const BERRIES = 'nuvio:berries/berries';
+
+/** A context whose first page finds 12 berries stored, as an earlier visit left them. */
+async function withBerries(browser, fn) {
+  const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+  try {
+    await context.addInitScript((key) => {
+      if (localStorage.getItem('seeded')) return;
+      localStorage.setItem('seeded', '1');
+      localStorage.setItem(key, '12');
+    }, BERRIES);
+    await fn(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** On the game-over screen, a real tap on continue; resolves once the spend is in memory. */
+async function continueRun(page) {
+  await waitForScene(page, 'Restart');
+  await page.waitForFunction(() => window.__nuvio.globals.berrytotal === 12, null, { timeout: 5000 });
+  await tapObject(page, 'Restart');
+  await page.waitForFunction(() => window.__nuvio.globals.berrytotal === 2, null, { timeout: 5000 });
+  return read(page, (h) => ({ scene: h.sceneName, time: h.game.sceneRuntime.time }));
+}
+
+/** The menu of the next visit, and what it shows and has stored. */
+async function nextMenu(page) {
+  await waitForScene(page, 'Mainmenu');
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
+  return read(page, (h) => ({
+    shown: h.instances('berriescountui')[0]?.text,
+    stored: localStorage.getItem('nuvio:berries/berries'),
+  }));
+}
+
+t.test('a reload right after a continue keeps the berries and gives no run', async ({ browser, url }) => {
+  await withBerries(browser, async (context) => {
+    const page = await openGame(browser, url, '?test&scene=Restart', { context });
+    const tapped = await continueRun(page);
+    // Within the continue's 0.5 s: the run has not started, and its spend is not stored.
+    const storedBefore = await page.evaluate((key) => localStorage.getItem(key), BERRIES);
+    await page.goto(`${url}?test&scene=Mainmenu`);
+    const after = await nextMenu(page);
+    console.log(`       measured: ${JSON.stringify({ tapped, storedBefore, after })}`);
+    assert(tapped.scene === 'Restart', `the run had started: ${JSON.stringify(tapped)}`);
+    assert(storedBefore === '12', `the spend was stored before its run: ${storedBefore}`);
+    assert(after.shown === '12' && after.stored === '12', `after the reload ${JSON.stringify(after)}`);
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+  });
+});
+
+t.test(
+  'a tab closed right after a continue keeps the berries for the next visit',
+  async ({ browser, url }) => {
+    await withBerries(browser, async (context) => {
+      const page = await openGame(browser, url, '?test&scene=Restart', { context });
+      const tapped = await continueRun(page);
+      await page.close({ runBeforeUnload: true });
+      const next = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+      const after = await nextMenu(next);
+      console.log(`       measured: ${JSON.stringify({ tapped, after })}`);
+      assert(after.shown === '12' && after.stored === '12', `the next visit ${JSON.stringify(after)}`);
+    });
+  },
+);
+
+t.test('a reload once the continued run has started keeps the spend', async ({ browser, url }) => {
+  await withBerries(browser, async (context) => {
+    const page = await openGame(browser, url, '?test&scene=Restart', { context });
+    await continueRun(page);
+    await waitForScene(page, 'Game', 20000);
+    const stored = await page.evaluate((key) => localStorage.getItem(key), BERRIES);
+    await page.reload();
+    await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
+    await page.goto(`${url}?test&scene=Mainmenu`);
+    const after = await nextMenu(page);
+    console.log(`       measured: ${JSON.stringify({ stored, after })}`);
+    assert(stored === '2', `stored as the run started: ${stored}`);
+    assert(after.shown === '2' && after.stored === '2', `after the reload ${JSON.stringify(after)}`);
+  });
+});
+
 const ok = await t.run();
 process.exit(ok ? 0 : 1);

@@ -37,8 +37,11 @@ describe('the road from launch', () => {
     expect(game.storage.get('highscore', 'highscore')).toBe(String(firstScore));
 
     game.tapObject('Restart');
-    expect(game.storage.get('berries', 'berries')).toBe('10');
+    expect(game.globals.berrytotal).toBe(10);
+    // The spend is stored with the run it pays for.
+    expect(game.storage.get('berries', 'berries')).toBe('20');
     waitFor(game, 'Game', 1);
+    expect(game.storage.get('berries', 'berries')).toBe('10');
     game.run(3);
     fallToDefeat(game);
     expect(game.globals.score).toBeGreaterThan(firstScore);

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { game } from '../../data/game';
+import { createHeadlessGame, type HeadlessGame } from '../../headless';
+import { MemoryStorage } from '../../platform/headless/services';
 import { openGameOver } from './testkit';
+
+/** The page is sent away: the frame the browser runs at once, at zero time, to save in. */
+function hide(g: HeadlessGame): void {
+  g.setPageVisible(false);
+  g.step(0);
+}
+
+/** Runs until the continued run has had its first frame. */
+function start(g: HeadlessGame): void {
+  g.runUntil(() => g.sceneName === 'Game' && g.game.sceneRuntime.frame > 0, 1);
+}
 
 const warning = (g: ReturnType<typeof openGameOver>) =>
   g.instances('notenoughberrytocontinue').filter((inst) => !inst.hidden).length;
@@ -10,19 +23,49 @@ describe('continuing for berries', () => {
     [12, '2'],
     [10, '0'],
     [25, '15'],
-  ])('with %d berries spends 10, stores %s in that frame and starts Game 0.5 s later', (berries, left) => {
-    const g = openGameOver({ score: 57, bestscore: 40, berrytotal: berries, selectedplayer: 'player3' });
-    g.step();
-    g.tapObject('Restart');
-    expect(g.globals.berrytotal).toBe(Number(left));
-    expect(g.storage.get('berries', 'berries')).toBe(left);
-    expect(g.audio.playCount('buttonclick.ogg')).toBe(1);
-    g.run(0.45);
-    expect(g.sceneName).toBe('Restart');
-    g.run(0.1);
-    expect(g.sceneName).toBe('Game');
-    expect(g.globals).toMatchObject({ score: 57, bestscore: 57, selectedplayer: 'player3' });
-    expect(g.storage.get('highscore', 'highscore')).toBe('57');
+  ])(
+    'with %d berries spends 10 at once, starts Game 0.5 s later and stores %s as it starts',
+    (berries, left) => {
+      const g = openGameOver({ score: 57, bestscore: 40, berrytotal: berries, selectedplayer: 'player3' });
+      g.step();
+      g.tapObject('Restart');
+      expect(g.globals.berrytotal).toBe(Number(left));
+      expect(g.instance('berriescountui').text).toBe(left);
+      expect(g.audio.playCount('buttonclick.ogg')).toBe(1);
+      // Stored with the run it pays for, not before: a page gone meanwhile keeps its berries.
+      expect(g.storage.get('berries', 'berries')).toBe(String(berries));
+      g.run(0.45);
+      expect(g.sceneName).toBe('Restart');
+      expect(g.storage.get('berries', 'berries')).toBe(String(berries));
+      expect(g.runUntil(() => g.sceneName === 'Game', 0.1)).toBe(true);
+      expect(g.storage.get('berries', 'berries')).toBe(String(berries));
+      g.step();
+      expect(g.storage.get('berries', 'berries')).toBe(left);
+      expect(g.globals).toMatchObject({ score: 57, bestscore: 57, selectedplayer: 'player3' });
+      expect(g.storage.get('highscore', 'highscore')).toBe('57');
+    },
+  );
+
+  // A page that goes before the run's first frame (reloaded, closed, killed) and the next launch.
+  it.each<[string, string, string, (g: HeadlessGame) => unknown]>([
+    ['right after the tap', '12', 'no run', () => {}],
+    ['during the wait', '12', 'no run', (g) => g.run(0.3)],
+    ['hidden during the wait', '12', 'no run', hide],
+    ['as the run is about to start', '12', 'no run', (g) => g.runUntil(() => g.sceneName === 'Game', 1)],
+    ['once the run has started', '2', 'the run', start],
+    ['hidden once the run has started', '2', 'the run', (g) => (start(g), hide(g))],
+  ])('a page gone %s leaves %s berries and %s', (_, left, outcome, before) => {
+    const store = new MemoryStorage({ berries: { berries: '12' } });
+    const page = openGameOver({ score: 57, bestscore: 40 }, {}, { sharedStorage: store });
+    page.step();
+    page.tapObject('Restart');
+    before(page);
+    expect(outcome === 'the run').toBe(page.sceneName === 'Game' && page.game.sceneRuntime.frame > 0);
+    // The page is gone: it never steps again. The next launch reads what is stored.
+    const next = createHeadlessGame({ startScene: 'Mainmenu', sharedStorage: store });
+    next.step();
+    expect(next.instance('berriescountui').text).toBe(left);
+    expect(store.files.berries).toEqual({ berries: left });
   });
 
   it('with 9 berries shows the warning only while the pointer rests on the button', () => {
@@ -67,7 +110,7 @@ describe('continuing for berries', () => {
       g.run(after);
       g.tapObject(second);
       expect(g.globals.berrytotal).toBe(25);
-      expect(g.storage.get('berries', 'berries')).toBe('25');
+      expect(g.storage.get('berries', 'berries')).toBe('35');
       expect(g.audio.playCount('buttonclick.ogg')).toBe(1);
       const scene = g.game.sceneRuntime;
       expect(g.runUntil(() => g.sceneName !== 'Restart', 1)).toBe(true);
@@ -76,6 +119,7 @@ describe('continuing for berries', () => {
       g.run(1);
       expect(g.sceneName).toBe('Game');
       expect(g.globals.berrytotal).toBe(25);
+      expect(g.storage.get('berries', 'berries')).toBe('25');
     },
   );
 
@@ -112,6 +156,7 @@ describe('continuing for berries', () => {
     g.step();
     expect(g.globals.berrytotal).toBe(25);
     expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
+    g.step();
     expect(g.globals.berrytotal).toBe(25);
     expect(g.storage.get('berries', 'berries')).toBe('25');
   });

@@ -1,7 +1,9 @@
 // Continuing the run for 10 berries: the score carries into a fresh `Game`. Short of berries,
 // the warning shows for as long as the pointer rests on the button, and a tap does nothing.
 // One continue per screen: once it is under way, further taps spend nothing. The warning is
-// hidden again at the start of every frame (warning.ts).
+// hidden again at the start of every frame (warning.ts). The spend shows at once but is stored
+// as the new run starts (its first frame releases it): a page reloaded or closed in between
+// keeps its berries, as it gets no run.
 
 import { k } from './kit';
 
@@ -17,6 +19,7 @@ export const rules = [
     [affordable],
     // Once paid for, the warning has no reason to show again on this screen.
     k.destroy('notenoughberrytocontinue'),
+    k.holdBerries(),
     k.setGlobal('berrytotal', (ctx) => k.globalNumber(ctx, 'berrytotal') - CONTINUE_PRICE),
     k.click(),
     k.wait(0.5),
