@@ -33,15 +33,17 @@
 // `npm run bench:browser -- --help` lists the flags (tools/bench/cli.ts); each figure is printed
 // against its target (tools/bench/targets.json) with whether it holds.
 
-import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { launchBrowser, openGame, root, screenshot, TYPES } from '../../tests/browser/harness.mjs';
 import { helpText, measures, parseOptions } from './cli.ts';
+import { measureStart } from './start.mjs';
 import { verdictLine, verdicts } from './targets.ts';
 
 const HELP_INTRO =
-  "Measures what the production build costs on a cheap phone: Chromium (Debian's, SwiftShader for GL) at 360 x 800 CSS pixels, 3 device pixels each, CPU slowed 4x. The run and the menu are played side by side as shipped, with ?nofx (no filters) and as a floor (a bare pixi.js page replaying the objects the game drew), and their main-thread time per frame compared; then the decoded pictures of every scene and the render resources along a road through the scenes. Every figure is printed with its target (tools/bench/targets.json) and whether it holds. Build first: npm run build.";
+  "Measures what the production build costs on a cheap phone: Chromium (Debian's, SwiftShader for GL) at 360 x 800 CSS pixels, 3 device pixels each, CPU slowed 4x. The run and the menu are played side by side as shipped, with ?nofx (no filters) and as a floor (a bare pixi.js page replaying the objects the game drew), and their main-thread time per frame compared; then cold starts on slow 4G and repeat visits; the decoded pictures of every scene and the render resources along a road through the scenes. Every figure is printed with its target (tools/bench/targets.json) and whether it holds. Build first: npm run build.";
 
 let options;
 try {
@@ -87,7 +89,11 @@ function fileFor(dist, path) {
   return file.startsWith(dist) ? file : null;
 }
 
+/** Text files go out gzipped, as any host of the game would send them. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
 function serve(dist, port = 0) {
+  const zipped = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
     const file = fileFor(dist, path);
@@ -96,7 +102,14 @@ function serve(dist, port = 0) {
       res.end();
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      res.end(zipped.get(file));
+      return;
+    }
+    res.writeHead(200, { 'content-type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {
@@ -843,6 +856,14 @@ try {
     const result = await benchScene(browser, server.url, scene, beforeServer?.url);
     json[scene === 'Game' ? 'run' : 'menu'] = { ...summary(result), rounds: result.rounds };
   }
+  if (measures(options, 'start')) {
+    json.start = await measureStart(
+      () =>
+        browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR, isMobile: true, hasTouch: true }),
+      server.url,
+      options.startRuns,
+    );
+  }
   if (measures(options, 'pictures')) {
     json.decodedBytes = await decodedBytes(browser, server.url);
     json.renderResources = await resourceRoad(browser, server.url);
@@ -865,6 +886,17 @@ for (const key of ['run', 'menu']) {
       ` (floor ${f(s.floorFramesOver10ms * 100, 0)}%), ${s.drawnObjects} objects drawn` +
       (s.busyToBefore ? `; ${f(s.busyToBefore)}x the build before` : ''),
   );
+}
+if (json.start) {
+  const s = json.start;
+  console.log(
+    `start (${s.conditions}): first frame ${f(s.firstFrameMs, 0)} ms after ${f(s.bytesBeforeFirstFrame / 1e3, 0)} KB` +
+      ` in ${s.requestsBeforeFirstFrame} requests (runs ${s.runs.map((r) => f(r.firstFrameMs, 0)).join(' ')});` +
+      ` repeat visit ${f(s.repeatFirstFrameMs, 0)} ms after ${f(s.repeatBytesBeforeFirstFrame / 1e3, 0)} KB`,
+  );
+  for (const file of s.filesBeforeFirstFrame.slice(0, 12)) {
+    console.log(`  ${f(file.bytes / 1e3, 1).padStart(7)} KB  ${file.file}`);
+  }
 }
 if (json.decodedBytes) {
   console.log(
