@@ -43,7 +43,7 @@ import { measureStart } from './start.mjs';
 import { verdictLine, verdicts } from './targets.ts';
 
 const HELP_INTRO =
-  "Measures what the production build costs on a cheap phone: Chromium (Debian's, SwiftShader for GL) at 360 x 800 CSS pixels, 3 device pixels each, CPU slowed 4x. The run and the menu are played side by side as shipped, with ?nofx (no filters) and as a floor (a bare pixi.js page replaying the objects the game drew), and their main-thread time per frame compared; then cold starts on slow 4G and repeat visits; the decoded pictures of every scene and the render resources along a road through the scenes. Every figure is printed with its target (tools/bench/targets.json) and whether it holds. Build first: npm run build.";
+  "Measures what the production build costs on a cheap phone: Chromium (Debian's, SwiftShader for GL) at 360 x 800 CSS pixels, 3 device pixels each, CPU slowed 4x. The run and the menu are played side by side as shipped, with ?nofx (no filters) and as a floor (a bare pixi.js page replaying the objects the game drew), and their main-thread and graphics-process time per frame compared; then the run with the CPU slowed 6x and 4x against a frame budget of 16.7 ms; cold starts on slow 4G and repeat visits; the decoded pictures of every scene and the render resources along a road through the scenes. Every figure is printed with its target (tools/bench/targets.json) and whether it holds. Build first: npm run build.";
 
 let options;
 try {
@@ -326,7 +326,7 @@ async function stopTrace(cdp) {
  */
 function busyPerFrame(events) {
   const fired = events.filter((e) => e.name === 'FireAnimationFrame');
-  if (fired.length < 3) return { busy: [], parts: {} };
+  if (fired.length < 3) return { busy: [], parts: {}, gpu: Number.NaN };
   const counts = new Map();
   for (const e of fired) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
   const main = [...counts].sort((a, b) => b[1] - a[1])[0][0];
@@ -386,7 +386,35 @@ function busyPerFrame(events) {
     }
     parts.task = (parts.task ?? 0) + Math.max(0, time - covered);
   }
-  return { busy, parts };
+  return { busy, parts, gpu: gpuPerFrame(events, boundaries) };
+}
+
+/**
+ * The graphics process's time per frame over the frames the boundaries mark: the wall time of
+ * the tasks of its main thread, where the GL commands run. Wall time here, not thread time: with
+ * SwiftShader the pixels are filled by its own threads, which the trace does not see, while the
+ * graphics thread waits for them; the wait is the fill a phone's GPU would pay. The same pages
+ * are held while one is measured, so the process draws for that page alone.
+ */
+function gpuPerFrame(events, boundaries) {
+  const gpuPid = events.find((e) => e.name === 'process_name' && e.args?.name === 'GPU Process')?.pid;
+  const thread = events.find(
+    (e) => e.name === 'thread_name' && e.pid === gpuPid && e.args?.name === 'CrGpuMain',
+  );
+  if (gpuPid === undefined || !thread || boundaries.length < 2) return Number.NaN;
+  const from = boundaries[0];
+  const to = boundaries.at(-1);
+  const tasks = events
+    .filter((e) => e.pid === gpuPid && e.tid === thread.tid && e.ph === 'X' && TASK_NAMES.has(e.name))
+    .sort((a, b) => a.ts - b.ts);
+  let total = 0;
+  let end = -1;
+  for (const t of tasks) {
+    if (t.ts < end || t.ts < from || t.ts >= to) continue;
+    end = t.ts + (t.dur ?? 0);
+    total += (t.dur ?? 0) / 1000;
+  }
+  return total / (boundaries.length - 1);
 }
 
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
@@ -511,8 +539,8 @@ async function slice(m) {
     };
   });
   if (gl.print) m.prints.push(gl.print);
-  const { busy, parts } = busyPerFrame(events);
-  const result = { busy, parts, draws: gl.draws, binds: gl.binds, ended: gl.scene };
+  const { busy, parts, gpu } = busyPerFrame(events);
+  const result = { busy, parts, gpu, draws: gl.draws, binds: gl.binds, ended: gl.scene };
   m.slices.push(result);
   return result;
 }
@@ -529,6 +557,8 @@ function figures(slices, errors = []) {
     frames: busy.length,
     busyMean: mean(busy),
     busyP95: quantile(busy, 0.95),
+    // Each slice's graphics time per frame, weighed by its frames.
+    gpuMean: slices.reduce((n, s) => n + s.gpu * s.busy.length, 0) / Math.max(1, busy.length),
     parts,
     over10: busy.filter((b) => b > 10).length / Math.max(1, busy.length),
     draws: median(draws),
@@ -599,6 +629,7 @@ async function benchScene(browser, url, scene, beforeUrl) {
       for (const v of order) round[v] = figures([await slice(open[v])], open[v].page.errors);
       round.ratio = round.shipped.busyMean / round.floor.busyMean;
       round.nofxRatio = round.nofx.busyMean / round.floor.busyMean;
+      round.gpuRatio = round.shipped.gpuMean / round.floor.gpuMean;
       if (round.before) round.vsBefore = round.shipped.busyMean / round.before.busyMean;
       rounds.push(round);
       report(scene, `r${r + 1}`, round);
@@ -622,11 +653,50 @@ async function benchScene(browser, url, scene, beforeUrl) {
     ...all,
     ratio: median(rounds.map((r) => r.ratio)),
     nofxRatio: median(rounds.map((r) => r.nofxRatio)),
+    gpuRatio: median(rounds.map((r) => r.gpuRatio)),
     vsBefore: median(rounds.map((r) => r.vsBefore)),
   });
   const same = Object.values(runs).every((list) => list.every((x) => x.same));
   console.log(`${scene}: every page played the same run: ${same ? 'yes' : 'NO'}`);
   return { scene, drawn, rounds, all, sameRun: same };
+}
+
+/** A frame's budget at 60 frames a second, in ms of main-thread work. */
+const FRAME_BUDGET_MS = 1000 / 60;
+/** Frames traced at a time: a trace of the whole run at once would be hundreds of MB. */
+const BUDGET_PIECE = 300;
+
+/**
+ * The run as shipped with the CPU slowed `rate` times, the bot flying: the main-thread work of
+ * each of `frames` frames, the share over a frame's budget and the 99th percentile.
+ */
+async function frameBudget(browser, url, rate, frames) {
+  const context = await phoneContext(browser, { bot: true });
+  try {
+    const page = await openGame(browser, url, gameQuery('Game', false), { context });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await holdAt(page, WARM_FRAMES);
+    const busy = [];
+    while (busy.length < frames) {
+      await runFrames(page, SETTLE_FRAMES);
+      await startTrace(cdp);
+      await runFrames(page, Math.min(BUDGET_PIECE, frames - busy.length) + 1);
+      busy.push(...busyPerFrame(await stopTrace(cdp)).busy.slice(0, frames - busy.length));
+    }
+    const scene = await page.evaluate(() => window.__nuvio.sceneName);
+    const over = busy.filter((b) => b > FRAME_BUDGET_MS).length / Math.max(1, busy.length);
+    const p99 = quantile(busy, 0.99);
+    console.log(
+      `budget CPU /${rate}: ${busy.length} frames, mean ${mean(busy).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms,` +
+        ` ${(over * 100).toFixed(1)} % over ${FRAME_BUDGET_MS.toFixed(1)} ms, max ${Math.max(...busy).toFixed(1)} ms` +
+        (scene === 'Game' ? '' : ` (the run ended in ${scene})`) +
+        (page.errors.length ? `; page errors: ${page.errors.join('; ')}` : ''),
+    );
+    return { frames: busy.length, over, p99, mean: mean(busy), ended: scene };
+  } finally {
+    await context.close();
+  }
 }
 
 function report(scene, label, round) {
@@ -637,6 +707,7 @@ function report(scene, label, round) {
     console.log(
       `${scene.padEnd(9)} ${label.padEnd(3)} ${v.padEnd(8)} frames ${String(m.frames).padStart(4)}` +
         `  busy ${f(m.busyMean).padStart(5)} ms (p95 ${f(m.busyP95).padStart(5)})  >10ms ${f(m.over10 * 100, 0).padStart(3)}%` +
+        `  gpu ${f(m.gpuMean).padStart(5)} ms` +
         `  draws ${f(m.draws, 0).padStart(3)} (p95 ${f(m.drawsP95, 0).padStart(3)})` +
         `  binds ${f(m.binds, 0).padStart(3)} (p95 ${f(m.bindsP95, 0).padStart(3)})` +
         (m.ended && m.ended !== scene ? `  (ended in ${m.ended})` : '') +
@@ -654,6 +725,7 @@ function report(scene, label, round) {
   }
   console.log(
     `${scene.padEnd(9)} ${label.padEnd(3)} ratio to floor: shipped ${f(round.ratio, 2)}, nofx ${f(round.nofxRatio, 2)}` +
+      `, graphics process ${f(round.gpuRatio, 2)}` +
       (round.before ? `; shipped to before ${f(round.vsBefore, 2)}` : ''),
   );
 }
@@ -663,6 +735,8 @@ function summary(result) {
   return {
     mainBusyRatio: median(result.rounds.map((r) => r.ratio)),
     nofxBusyRatio: median(result.rounds.map((r) => r.nofxRatio)),
+    gpuRatio: median(result.rounds.map((r) => r.gpuRatio)),
+    gpuMs: { shipped: shipped.gpuMean, nofx: result.all.nofx.gpuMean, floor: floor.gpuMean },
     ...(result.all.before ? { busyToBefore: median(result.rounds.map((r) => r.vsBefore)) } : {}),
     drawCalls: shipped.draws,
     framebufferBinds: shipped.binds,
@@ -856,6 +930,18 @@ try {
     const result = await benchScene(browser, server.url, scene, beforeServer?.url);
     json[scene === 'Game' ? 'run' : 'menu'] = { ...summary(result), rounds: result.rounds };
   }
+  if (measures(options, 'budget')) {
+    const slow6 = await frameBudget(browser, server.url, 6, options.budgetFrames);
+    const slow4 = await frameBudget(browser, server.url, 4, options.budgetFrames);
+    json.run = {
+      ...json.run,
+      framesOver16ms6x: slow6.over,
+      mainP99Ms6x: slow6.p99,
+      framesOver16ms4x: slow4.over,
+      mainP99Ms4x: slow4.p99,
+      budget: { '6x': slow6, '4x': slow4 },
+    };
+  }
   if (measures(options, 'start')) {
     json.start = await measureStart(
       () =>
@@ -881,6 +967,7 @@ for (const key of ['run', 'menu']) {
   if (!s) continue;
   console.log(
     `${key}: busy ${f(s.mainBusyRatio)}x floor (nofx ${f(s.nofxBusyRatio)}x; rounds ${s.roundRatios.map((r) => f(r)).join(' ')}),` +
+      ` graphics process ${f(s.gpuRatio)}x floor,` +
       ` draws ${s.drawCalls} (max ${s.drawCallsMax}),` +
       ` binds ${s.framebufferBinds} (max ${s.framebufferBindsMax}), frames over 10 ms ${f(s.framesOver10ms * 100, 0)}%` +
       ` (floor ${f(s.floorFramesOver10ms * 100, 0)}%), ${s.drawnObjects} objects drawn` +
@@ -895,7 +982,8 @@ if (json.start) {
       ` repeat visit ${f(s.repeatFirstFrameMs, 0)} ms after ${f(s.repeatBytesBeforeFirstFrame / 1e3, 0)} KB`,
   );
   for (const file of s.filesBeforeFirstFrame.slice(0, 12)) {
-    console.log(`  ${f(file.bytes / 1e3, 1).padStart(7)} KB  ${file.file}`);
+    const at = file.doneAt === null ? 'still coming' : `in at ${f(file.doneAt, 0)} ms`;
+    console.log(`  ${f(file.bytes / 1e3, 1).padStart(7)} KB  ${at.padEnd(16)} ${file.file}`);
   }
 }
 if (json.decodedBytes) {

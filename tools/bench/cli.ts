@@ -16,7 +16,7 @@ export interface Flag {
 }
 
 /** The parts of the bench that `--only` can pick. */
-export const PARTS = ['Game', 'Mainmenu', 'start', 'pictures'] as const;
+export const PARTS = ['Game', 'Mainmenu', 'budget', 'start', 'pictures'] as const;
 
 export const FLAGS = {
   help: { about: 'Print this help and stop.' },
@@ -45,7 +45,7 @@ export const FLAGS = {
     choices: PARTS,
     list: true,
     about:
-      'Measure only these parts: Game (the run against the floor), Mainmenu (the menu against the floor), start (cold starts on slow 4G, each in a fresh browser profile, with the CPU slowed 4x, and repeat visits), pictures (decoded pictures of every scene and render resources along a road through the scenes).',
+      'Measure only these parts: Game (the run against the floor), Mainmenu (the menu against the floor), budget (the run with the CPU slowed 6x and 4x against a frame budget of 16.7 ms), start (cold starts on slow 4G, each in a fresh browser profile, with the CPU slowed 4x, and repeat visits), pictures (decoded pictures of every scene and render resources along a road through the scenes).',
   },
   json: { value: 'FILE', fallback: null, about: 'Also write every figure to FILE as JSON.' },
   port: {
@@ -61,6 +61,12 @@ export const FLAGS = {
     fallback: null,
     about:
       'Measure the build in DIR too, as one more page playing the same run, and give each round the ratio of the two builds: a change against what came before it, side by side.',
+  },
+  'budget-frames': {
+    value: 'N',
+    fallback: 1800,
+    atLeast: 100,
+    about: 'Frames of the run measured at each slowdown (6x, 4x) for the frame budget.',
   },
   'start-runs': {
     value: 'N',
@@ -93,6 +99,7 @@ export interface Options {
   readonly port: number;
   readonly dist: string;
   readonly before: string | null;
+  readonly budgetFrames: number;
   readonly startRuns: number;
   readonly soak: number;
   readonly shots: boolean;
@@ -146,6 +153,7 @@ export function parseOptions(args: readonly string[]): Options {
     port: number('port'),
     dist: text('dist') ?? 'dist',
     before: text('before'),
+    budgetFrames: number('budget-frames'),
     startRuns: number('start-runs'),
     soak: number('soak'),
     shots: given.has('shots'),

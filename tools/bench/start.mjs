@@ -60,7 +60,7 @@ function followNetwork(cdp) {
   });
   return {
     /** Bytes and requests the network delivered up to `wallMs` (epoch ms). */
-    before(wallMs) {
+    before(wallMs, start) {
       const until = wallMs - (clockOffset ?? 0);
       let bytes = 0;
       let count = 0;
@@ -68,7 +68,8 @@ function followNetwork(cdp) {
       for (const r of requests.values()) {
         if (r.fromWorker) continue;
         let got = 0;
-        if (r.finished && r.finished.t <= until) got = r.finished.bytes;
+        const done = r.finished !== null && r.finished.t <= until;
+        if (done) got = r.finished.bytes;
         else for (const c of r.chunks) if (c.t <= until) got += c.bytes;
         if (got > 0) {
           bytes += got;
@@ -76,6 +77,8 @@ function followNetwork(cdp) {
           files.push({
             file: decodeURIComponent(new URL(r.url).pathname.split('/').pop() || '/'),
             bytes: got,
+            // When it had all come, in ms from the page's start (null: still coming then).
+            doneAt: done ? r.finished.t + (clockOffset ?? 0) - start : null,
           });
         }
       }
@@ -96,7 +99,7 @@ async function visit(page, cdp, url) {
     firstFrame: window.__firstFrame,
     origin: performance.timeOrigin,
   }));
-  const delivered = network.before(origin + firstFrame);
+  const delivered = network.before(origin + firstFrame, origin);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('Network.emulateNetworkConditions', {
     ...SLOW_4G,
