@@ -1,6 +1,9 @@
-// The game's three TrueType fonts, unpacked from the WOFF2 files of open-licence
-// font packages. The text objects refer to fonts by these file names; the fonts
-// keep their own internal family names. Each one's licence goes beside it.
+// The game's three fonts, TrueType outlines unpacked from the WOFF2 files of
+// open-licence font packages, checked, and packed again as the WOFF2 files the
+// game serves (a third of the bytes of the TrueType; every browser the game runs
+// in reads WOFF2). The text objects name each font by its TrueType file name;
+// the file served for it is `servedFontFile` of that name. The fonts keep their
+// own internal family names. Each one's licence goes beside it.
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -34,6 +37,11 @@ export const FONTS = [
 
 export const LICENCE_DIR = 'fonts-licences';
 
+/** The file served for a font the text objects name: its WOFF2 beside the TrueType name. */
+export function servedFontFile(file) {
+  return file.replace(/\.ttf$/, '.woff2');
+}
+
 function packageDir(pkg) {
   return dirname(require.resolve(`${pkg}/package.json`));
 }
@@ -66,13 +74,15 @@ export async function writeFonts(assetsDir) {
   for (const f of FONTS) {
     const bytes = await unpackFont(f.pkg, f.woff2);
     const meta = sfntFamily(bytes);
-    writeFileSync(join(assetsDir, f.file), bytes);
+    const served = servedFontFile(f.file);
+    writeFileSync(join(assetsDir, served), Buffer.from(await require('wawoff2').compress(bytes)));
     const pkgJson = JSON.parse(readFileSync(join(packageDir(f.pkg), 'package.json'), 'utf8'));
     const licence = readFileSync(join(packageDir(f.pkg), 'LICENSE'), 'utf8');
     const header = [
       `"${f.file}" (${f.role}) is the font "${meta.full}" of the family "${meta.family}",`,
       `${f.style}, taken from the npm package ${f.pkg} ${pkgJson.version} (${f.woff2})`,
-      'and unpacked from WOFF2 to TrueType without other change; its internal names are unchanged.',
+      'unpacked from WOFF2 to TrueType, checked and packed again as WOFF2 without other change;',
+      `it is served as "${served}". Its internal names are unchanged.`,
       '',
       meta.copyright,
       '',
@@ -82,7 +92,7 @@ export async function writeFonts(assetsDir) {
     ].join('\n');
     const licenceFile = join(LICENCE_DIR, `${f.file.replace(/\.ttf$/, '')}.LICENSE.txt`);
     writeFileSync(join(assetsDir, licenceFile), header + licence);
-    written.push(f.file, licenceFile);
+    written.push(served, licenceFile);
   }
   return written;
 }

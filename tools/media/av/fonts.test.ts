@@ -12,13 +12,15 @@ interface Font {
   outlinesFormat: string;
   charToGlyph(c: string): Glyph;
 }
-const opentype = createRequire(import.meta.url)('opentype.js') as { parse(buffer: ArrayBuffer): Font };
+const require = createRequire(import.meta.url);
+const opentype = require('opentype.js') as { parse(buffer: ArrayBuffer): Font };
+const wawoff2 = require('wawoff2') as { decompress(bytes: Uint8Array): Promise<Uint8Array> };
 
-// [file, the family it must be, where the licence lies]
+// [the file served for the font the texts name, the family it must be, where the licence lies]
 const FONTS: [string, string, string][] = [
-  ['Sugar Snow.ttf', 'Fredoka', 'fonts-licences/Sugar Snow.LICENSE.txt'],
-  ['ColombiaItalic-BWGZB.ttf', 'Lora', 'fonts-licences/ColombiaItalic-BWGZB.LICENSE.txt'],
-  ['PeachyRoseRegular-w1xpw.ttf', 'Pacifico', 'fonts-licences/PeachyRoseRegular-w1xpw.LICENSE.txt'],
+  ['Sugar Snow.woff2', 'Fredoka', 'fonts-licences/Sugar Snow.LICENSE.txt'],
+  ['ColombiaItalic-BWGZB.woff2', 'Lora', 'fonts-licences/ColombiaItalic-BWGZB.LICENSE.txt'],
+  ['PeachyRoseRegular-w1xpw.woff2', 'Pacifico', 'fonts-licences/PeachyRoseRegular-w1xpw.LICENSE.txt'],
 ];
 
 // Every character the game's texts use: digits for scores and counts, "+",
@@ -30,10 +32,17 @@ function tableTags(bytes: Buffer): string[] {
   return Array.from({ length: count }, (_, i) => bytes.toString('latin1', 12 + i * 16, 16 + i * 16));
 }
 
-describe.each(FONTS)('%s', (file, family, licence) => {
-  const bytes = readFileSync(asset(file));
+// The TrueType inside each served WOFF2.
+const unpacked = new Map<string, Buffer<ArrayBuffer>>();
+for (const [file] of FONTS)
+  unpacked.set(file, Buffer.from(await wawoff2.decompress(readFileSync(asset(file)))));
 
-  it('is a TrueType font with glyf outlines', () => {
+describe.each(FONTS)('%s', (file, family, licence) => {
+  const packed = readFileSync(asset(file));
+  const bytes = unpacked.get(file) ?? Buffer.alloc(0);
+
+  it('is a WOFF2 of a TrueType font with glyf outlines', () => {
+    expect(packed.toString('latin1', 0, 4)).toBe('wOF2');
     expect(bytes.readUInt32BE(0)).toBe(0x00010000);
     expect(tableTags(bytes)).toEqual(expect.arrayContaining(['glyf', 'loca', 'cmap', 'head', 'name']));
     const font = opentype.parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));

@@ -20,7 +20,7 @@ describe('media generator', () => {
     });
     expect(r.stderr).toBe('');
     expect(r.status).toBe(0);
-    const made = readdirSync(out).filter((f) => /\.(ogg|ttf)$/.test(f));
+    const made = readdirSync(out).filter((f) => /\.(ogg|woff2)$/.test(f));
     expect(made).toHaveLength(12);
     const differing = made.filter((f) => !readFileSync(join(out, f)).equals(readFileSync(asset(f))));
     expect(differing).toEqual([]);
