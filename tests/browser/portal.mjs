@@ -209,7 +209,7 @@ t.test(
   async ({ browser, url }) => {
     const context = await browser.newContext({ viewport: PHONE });
     let held;
-    await context.route('**/Sugar%20Snow.ttf', (route) => {
+    await context.route('**/Sugar%20Snow.woff2', (route) => {
       held = route;
     });
     // The page's load event waits for the font too; the game must not.

@@ -30,6 +30,14 @@ export function fontsOf(scenes: readonly SceneModule[]): string[] {
   return [...files];
 }
 
+/**
+ * The file served for a font the text objects name: the WOFF2 beside its TrueType name (a third
+ * of the bytes, and every browser the game runs in reads it).
+ */
+export function servedFontFile(file: string): string {
+  return file.replace(/\.ttf$/i, '.woff2');
+}
+
 /** The CSS family a font file is registered under: its file name without the extension. */
 export function fontFamily(file: string): string {
   return file.replace(/\.[^.]+$/, '');
@@ -106,17 +114,18 @@ export function textFaces(file: string | undefined): string | string[] {
   return file && arrivedFonts.files.has(file) ? [fontFamily(file), 'sans-serif'] : 'sans-serif';
 }
 
-/**
- * Loads the fonts. Resolves once all have arrived or failed, or after `waitMs` at most: a font
- * that is slow, or never answers, holds the launch no longer than that; the texts show in the
- * fallback face and switch to the font whenever it arrives.
- */
-export async function loadFonts(files: readonly string[], waitMs: number): Promise<void> {
-  if (typeof FontFace === 'undefined') return;
-  const all = Promise.all(
-    files.map(async (file) => {
+/** Each font's load, asked for once: the launch waits for some, the rest load after it. */
+const fontLoads = new Map<string, Promise<void>>();
+
+function loadFont(file: string): Promise<void> {
+  let load = fontLoads.get(file);
+  if (!load) {
+    load = (async () => {
       try {
-        const face = new FontFace(fontFamily(file), `url("${assetUrl(file)}")`);
+        const face = new FontFace(
+          fontFamily(file),
+          `url("${assetUrl(servedFontFile(file))}") format("woff2")`,
+        );
         await face.load();
         document.fonts.add(face);
         arrivedFonts.files.add(file);
@@ -124,8 +133,21 @@ export async function loadFonts(files: readonly string[], waitMs: number): Promi
       } catch {
         // The text keeps the fallback face.
       }
-    }),
-  );
+    })();
+    fontLoads.set(file, load);
+  }
+  return load;
+}
+
+/**
+ * Loads the fonts (a font asked for before is not fetched again). Resolves once all have arrived
+ * or failed, or after `waitMs` at most: a font that is slow, or never answers, holds the launch
+ * no longer than that; the texts show in the fallback face and switch to the font whenever it
+ * arrives.
+ */
+export async function loadFonts(files: readonly string[], waitMs: number): Promise<void> {
+  if (typeof FontFace === 'undefined') return;
+  const all = Promise.all(files.map(loadFont));
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([all, new Promise<void>((resolve) => (timer = setTimeout(resolve, waitMs)))]);
   clearTimeout(timer);
