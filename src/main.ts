@@ -14,13 +14,13 @@ import 'pixi.js/unsafe-eval';
 
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
-import { AudioView } from './platform/browser/audio';
+import { AudioView, followPageForAudio } from './platform/browser/audio';
 import { DeviceView } from './platform/browser/device';
 import { FrameGuard } from './platform/browser/frameGuard';
 import { GamepadPoller } from './platform/browser/gamepad';
 import { GraphicsWatch, showGraphicsFailure } from './platform/browser/graphics';
-import { followPageForAudio, howlerBackend, unloadAudio } from './platform/browser/howler';
 import { attachInput } from './platform/browser/input';
+import { lateSpeakers } from './platform/browser/lateSpeakers';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
 import { browserPictures, fontsOf, loadFonts, picturesOf } from './platform/browser/media';
 import { OfflineWorker } from './platform/browser/offline';
@@ -90,7 +90,8 @@ async function start(): Promise<boolean> {
   );
   // Which bird a first scene flies is not stored, so the start values tell its pictures.
   const firstPictures = pictures.load(firstScene, initialGlobals());
-  const fonts = loadFonts(fontsOf(sceneList), FONT_WAIT_MS);
+  // The launch waits only for the fonts its first screen draws; the others come after it.
+  const fonts = loadFonts(fontsOf(sceneList.filter((s) => s.data.name === firstScene)), FONT_WAIT_MS);
   const newRenderer = async (): Promise<Renderer> => {
     const made = new Renderer();
     await made.init(
@@ -114,7 +115,8 @@ async function start(): Promise<boolean> {
   storage.listen(window);
   // Saves merge with what other pages of the game stored meanwhile.
   const progress = new ProgressStore(storage);
-  const speakers = howlerBackend();
+  // The audio library arrives after the first frame (`afterFirstFrame`).
+  const speakers = lateSpeakers();
   const audio = new AudioView(speakers);
   const unfollowPage = followPageForAudio(audio);
   let running = true;
@@ -125,7 +127,7 @@ async function start(): Promise<boolean> {
     running = false;
     detachInput();
     unfollowPage();
-    unloadAudio();
+    speakers.unload();
     video.clear();
     renderer.destroy();
   };
@@ -261,6 +263,18 @@ async function start(): Promise<boolean> {
     Object.defineProperty(hook, 'render', { enumerable: true, get: () => renderer.probe() });
   }
 
+  // What the first frame does not need is fetched once it is drawn, never in its way.
+  let firstDrawn = false;
+  const afterFirstFrame = () => {
+    void loadFonts(fontsOf(sceneList), FONT_WAIT_MS);
+    import('./platform/browser/howler').then(
+      (howler) => speakers.arrive(howler.howlerBackend()),
+      () => {
+        // Without its library the game plays on in silence.
+      },
+    );
+  };
+
   const waitSign = new WaitIndicator();
   let last = performance.now();
   let sinceFlush = 0;
@@ -300,6 +314,10 @@ async function start(): Promise<boolean> {
       if (pictures.ready(game.sceneRuntime, game.globals) && game.sceneRuntime.frame > 0) {
         renderer.render(game);
         pictures.shown(game.sceneRuntime);
+        if (!firstDrawn) {
+          firstDrawn = true;
+          afterFirstFrame();
+        }
       }
     },
     true,

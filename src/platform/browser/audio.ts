@@ -214,3 +214,31 @@ export class AudioView {
 function clampVolume(v: number): number {
   return Number.isFinite(v) ? Math.max(0, Math.min(1, v / 100)) : 0;
 }
+
+/** The events in which a browser lets a page start or resume audio. */
+const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/**
+ * Tells the audio view when the page is hidden and shown again, and of every gesture, in which
+ * audio that is locked, suspended or interrupted can be resumed. Returns a function that stops.
+ */
+export function followPageForAudio(audio: {
+  setPageVisible(visible: boolean): void;
+  noteGesture(): void;
+}): () => void {
+  const visibility = () => audio.setPageVisible(document.visibilityState === 'visible');
+  const hide = () => audio.setPageVisible(false);
+  const gesture = () => audio.noteGesture();
+  document.addEventListener('visibilitychange', visibility);
+  window.addEventListener('pagehide', hide);
+  window.addEventListener('pageshow', visibility);
+  for (const type of GESTURES) document.addEventListener(type, gesture, { capture: true, passive: true });
+  // A page opened behind another tab starts hidden.
+  visibility();
+  return () => {
+    document.removeEventListener('visibilitychange', visibility);
+    window.removeEventListener('pagehide', hide);
+    window.removeEventListener('pageshow', visibility);
+    for (const type of GESTURES) document.removeEventListener(type, gesture, { capture: true });
+  };
+}

@@ -5,16 +5,8 @@
 
 import { Howl, Howler } from 'howler';
 import { assetUrl } from './assets';
-import type { SoundBackend, SoundHandle } from './audio';
-
-/** What the speakers are doing, for the browser tests. */
-export interface AudioNow {
-  /** The audio context's state ("running", "suspended", "interrupted"), or "none". */
-  context: string;
-  master: number;
-  /** Every playback now playing, with its own volume (before the master volume). */
-  playing: { file: string; volume: number }[];
-}
+import type { SoundHandle } from './audio';
+import type { Speakers } from './lateSpeakers';
 
 /** Playbacks kept per file for inspection: sounds seldom overlap more than a few. */
 const KEPT_IDS = 16;
@@ -77,7 +69,7 @@ class HowlHandle implements SoundHandle {
   }
 }
 
-export function howlerBackend(): SoundBackend & { inspect(): AudioNow } {
+export function howlerBackend(): Speakers {
   // Auto-suspend would read as a lock and drop the next sound; the game keeps audio awake.
   Howler.autoSuspend = false;
   let master = -1;
@@ -115,6 +107,7 @@ export function howlerBackend(): SoundBackend & { inspect(): AudioNow } {
       master: Howler.volume() as number,
       playing: handles.flatMap((h) => h.playingNow()),
     }),
+    unload: unloadAudio,
   };
 }
 
@@ -144,32 +137,4 @@ export function contextRunning(): (ctx: BaseAudioContext) => boolean {
 export function unloadAudio(): void {
   Howler.stop();
   Howler.unload();
-}
-
-/** The events in which a browser lets a page start or resume audio. */
-const GESTURES = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
-
-/**
- * Tells the audio view when the page is hidden and shown again, and of every gesture, in which
- * audio that is locked, suspended or interrupted can be resumed. Returns a function that stops.
- */
-export function followPageForAudio(audio: {
-  setPageVisible(visible: boolean): void;
-  noteGesture(): void;
-}): () => void {
-  const visibility = () => audio.setPageVisible(document.visibilityState === 'visible');
-  const hide = () => audio.setPageVisible(false);
-  const gesture = () => audio.noteGesture();
-  document.addEventListener('visibilitychange', visibility);
-  window.addEventListener('pagehide', hide);
-  window.addEventListener('pageshow', visibility);
-  for (const type of GESTURES) document.addEventListener(type, gesture, { capture: true, passive: true });
-  // A page opened behind another tab starts hidden.
-  visibility();
-  return () => {
-    document.removeEventListener('visibilitychange', visibility);
-    window.removeEventListener('pagehide', hide);
-    window.removeEventListener('pageshow', visibility);
-    for (const type of GESTURES) document.removeEventListener(type, gesture, { capture: true });
-  };
 }
