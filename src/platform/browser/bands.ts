@@ -9,16 +9,7 @@
 // size (blurring it is then nearly free and the upscale softens it further), into one render
 // texture that is resized rather than replaced; each frame only draws its band-shaped pieces.
 
-import {
-  BlurFilter,
-  Container,
-  Graphics,
-  Rectangle,
-  type Renderer,
-  RenderTexture,
-  Sprite,
-  Texture,
-} from 'pixi.js';
+import { BlurFilter, Container, Rectangle, type Renderer, RenderTexture, Sprite, Texture } from 'pixi.js';
 import { bandsOf, type GameArea, type PageRect } from '../engine/area';
 import type { SceneRuntime } from '../engine/scene';
 import type { TextureTable } from './media';
@@ -145,7 +136,7 @@ export class Bands {
       width: area.windowWidth + 2 * margin,
       height: area.windowHeight + 2 * margin,
     };
-    blurred.addChild(new Graphics().rect(window.x, window.y, window.width, window.height).fill(background));
+    blurred.addChild(filledRect(window, background, 1));
     if (texture && texture.width > 0 && texture.height > 0) {
       for (const { rect, flip } of extendedCopies(texture.width, texture.height, area, window)) {
         const sprite = new Sprite(texture);
@@ -159,25 +150,20 @@ export class Bands {
     const right = area.left + area.width * area.scale;
     const beside = (band: PageRect) => band.x + band.width <= area.left + 0.5 || band.x >= right - 0.5;
     if (bands.some(beside)) {
-      blurred.addChild(
-        new Graphics()
-          .rect(area.left - SHADOW, window.y, SHADOW, window.height)
-          .rect(right, window.y, SHADOW, window.height)
-          .fill({ color: 0x000000, alpha: SHADOW_ALPHA }),
-      );
+      for (const x of [area.left - SHADOW, right]) {
+        blurred.addChild(
+          filledRect({ x, y: window.y, width: SHADOW, height: window.height }, 0x000000, SHADOW_ALPHA),
+        );
+      }
     }
     const blur = new BlurFilter({ strength: BLUR, quality: 3 });
     blurred.filters = [blur];
     stage.addChild(blurred);
-    const dim = new Graphics();
     for (const band of bands) {
       // Side bands reach past the window's edges, where the blur's picture frays.
       const rect = beside(band) ? { ...band, y: window.y, height: window.height } : band;
-      dim
-        .rect(rect.x, rect.y, rect.width, rect.height)
-        .fill({ color: 0x000000, alpha: beside(band) ? DIM_BESIDE : DIM_ABOVE_BELOW });
+      stage.addChild(filledRect(rect, 0x000000, beside(band) ? DIM_BESIDE : DIM_ABOVE_BELOW));
     }
-    stage.addChild(dim);
     renderer.render({ container: stage, target: picture, clear: true });
     stage.destroy({ children: true });
     blur.destroy();
@@ -222,4 +208,14 @@ export class Bands {
     this.picture?.destroy(true);
     this.picture = null;
   }
+}
+
+/** A rectangle of one colour: a stretched white pixel, tinted, which needs no vector drawing. */
+function filledRect(rect: PageRect, color: number, alpha: number): Sprite {
+  const sprite = new Sprite(Texture.WHITE);
+  sprite.position.set(rect.x, rect.y);
+  sprite.setSize(rect.width, rect.height);
+  sprite.tint = color;
+  sprite.alpha = alpha;
+  return sprite;
 }

@@ -1,9 +1,10 @@
 // The keyboard's focus ring, drawn over everything around the button in focus: a white line
 // with a dark one inside it, so it reads on the light menus and on the dark run alike. It is
 // drawn in game-area coordinates, from the engine's own idea of the button's area; it never
-// decides anything.
+// decides anything. The ring is painted on a small canvas of its own whenever the focus moves
+// (seldom: a key press), so the game needs no vector drawing on the GPU for it.
 
-import { type Container, Graphics } from 'pixi.js';
+import { type Container, Sprite, Texture } from 'pixi.js';
 import { screenArea } from '../engine/focus';
 import type { Game } from '../engine/game';
 
@@ -13,7 +14,7 @@ const OUTER = 12;
 const INNER = 5;
 
 export class FocusRingView {
-  private readonly ring = new Graphics();
+  private readonly ring = new Sprite(Texture.EMPTY);
   private drawn = '';
 
   /** Puts the ring round the button in focus, on top of the parent's other children. */
@@ -31,15 +32,34 @@ export class FocusRingView {
     const key = `${Math.round(x)},${Math.round(y)},${Math.round(w)},${Math.round(h)}`;
     if (key !== this.drawn) {
       this.drawn = key;
-      const radius = Math.min(w, h) / 5;
-      this.ring
-        .clear()
-        .roundRect(x, y, w, h, radius)
-        .stroke({ width: OUTER, color: 0xffffff, alignment: 0 })
-        .roundRect(x, y, w, h, radius)
-        .stroke({ width: INNER, color: 0x1b2a3a, alignment: 1 });
+      const old = this.ring.texture;
+      this.ring.texture = ringTexture(Math.max(1, Math.round(w)), Math.max(1, Math.round(h)));
+      if (old !== Texture.EMPTY) old.destroy(true);
+      this.ring.position.set(Math.round(x), Math.round(y));
     }
     this.ring.visible = true;
     if (parent.children[parent.children.length - 1] !== this.ring) parent.addChild(this.ring);
   }
+}
+
+/** The ring for a w x h area: the white line inside its edge, the dark one inside the white. */
+function ringTexture(w: number, h: number): Texture {
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return Texture.EMPTY;
+  const radius = Math.min(w, h) / 5;
+  const line = (inset: number, width: number, color: string) => {
+    const r = Math.max(0, radius - inset - width / 2);
+    const o = inset + width / 2;
+    ctx.beginPath();
+    ctx.roundRect(o, o, w - 2 * o, h - 2 * o, r);
+    ctx.lineWidth = width;
+    ctx.strokeStyle = color;
+    ctx.stroke();
+  };
+  line(0, OUTER, '#ffffff');
+  line(OUTER, INNER, '#1b2a3a');
+  return Texture.from(canvas);
 }
