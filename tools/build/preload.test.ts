@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { type BuiltChunk, firstFrameChunks } from './preload';
+
+const pixi = (path: string) => `/repo/node_modules/pixi.js/lib/${path}`;
+
+// A build like the game's: the entry, pixi's three renderers sharing a chunk, the DOM extensions.
+const bundle: Record<string, BuiltChunk> = {
+  'assets/index.js': {
+    type: 'chunk',
+    fileName: 'assets/index.js',
+    isEntry: true,
+    facadeModuleId: '/repo/index.html',
+  },
+  'assets/WebGLRenderer.js': {
+    type: 'chunk',
+    fileName: 'assets/WebGLRenderer.js',
+    facadeModuleId: pixi('rendering/renderers/gl/WebGLRenderer.mjs'),
+    imports: ['assets/index.js', 'assets/RenderTargetSystem.js'],
+  },
+  'assets/WebGPURenderer.js': {
+    type: 'chunk',
+    fileName: 'assets/WebGPURenderer.js',
+    facadeModuleId: pixi('rendering/renderers/gpu/WebGPURenderer.mjs'),
+    imports: ['assets/RenderTargetSystem.js'],
+  },
+  'assets/RenderTargetSystem.js': {
+    type: 'chunk',
+    fileName: 'assets/RenderTargetSystem.js',
+    imports: ['assets/index.js'],
+  },
+  'assets/browserAll.js': {
+    type: 'chunk',
+    fileName: 'assets/browserAll.js',
+    facadeModuleId: pixi('environment-browser/browserAll.mjs'),
+    imports: ['assets/init.js'],
+  },
+  'assets/init.js': { type: 'chunk', fileName: 'assets/init.js', imports: ['assets/index.js'] },
+  'assets/howler.js': { type: 'chunk', fileName: 'assets/howler.js', facadeModuleId: '/repo/src/howler.ts' },
+  'assets/logo.png': { type: 'asset', fileName: 'assets/logo.png' },
+};
+
+describe('chunks the page preloads for the first frame', () => {
+  it('are the WebGL renderer and the DOM extensions with all they import, never the entry', () => {
+    expect(firstFrameChunks(bundle)).toEqual([
+      'assets/RenderTargetSystem.js',
+      'assets/WebGLRenderer.js',
+      'assets/browserAll.js',
+      'assets/init.js',
+    ]);
+  });
+
+  it('are none in a build without the renderer, which the plugin then refuses', () => {
+    expect(firstFrameChunks({ 'assets/index.js': bundle['assets/index.js'] as BuiltChunk })).toEqual([]);
+  });
+});
