@@ -1,6 +1,7 @@
 // The launch screen: plain black, fading in over 0.2 s, shown for at least a second while the
-// media load. No logo, no progress bar. Also the pages shown instead of the game: once it has
-// quit, and when it could not start.
+// media load. No logo, no progress bar. The page itself carries it (index.html), so it is up from
+// the first paint, while the game's code is still on its way; its second counts from then. Also
+// the pages shown instead of the game: once it has quit, and when it could not start.
 
 import { showMessage } from './message';
 
@@ -15,23 +16,33 @@ export function showLaunchScreen(
   settings: { color: number; fadeInSeconds: number; minimumSeconds: number },
   parent: HTMLElement = document.body,
 ): LaunchScreen {
-  const screen = document.createElement('div');
-  screen.id = 'launch';
   const color = `#${settings.color.toString(16).padStart(6, '0')}`;
-  Object.assign(screen.style, {
-    position: 'fixed',
-    inset: '0',
-    background: color,
-    opacity: '0',
-    transition: `opacity ${settings.fadeInSeconds}s linear`,
-    zIndex: '10',
-  });
-  parent.appendChild(screen);
-  // Next frame, so the transition runs from 0.
-  requestAnimationFrame(() => {
-    screen.style.opacity = '1';
-  });
-  const minimumShown = new Promise<void>((resolve) => setTimeout(resolve, settings.minimumSeconds * 1000));
+  const placed = document.getElementById('launch');
+  const screen = placed ?? document.createElement('div');
+  let shownSince = performance.now();
+  if (placed) {
+    // Up since the page first painted (or since now, where the browser does not tell).
+    const paint = performance.getEntriesByType?.('paint').find((e) => e.name === 'first-paint');
+    if (paint) shownSince = Math.min(shownSince, paint.startTime);
+    screen.style.background = color;
+  } else {
+    screen.id = 'launch';
+    Object.assign(screen.style, {
+      position: 'fixed',
+      inset: '0',
+      background: color,
+      opacity: '0',
+      transition: `opacity ${settings.fadeInSeconds}s linear`,
+      zIndex: '10',
+    });
+    parent.appendChild(screen);
+    // Next frame, so the transition runs from 0.
+    requestAnimationFrame(() => {
+      screen.style.opacity = '1';
+    });
+  }
+  const wait = Math.max(0, shownSince + settings.minimumSeconds * 1000 - performance.now());
+  const minimumShown = new Promise<void>((resolve) => setTimeout(resolve, wait));
   return {
     minimumShown,
     close: () => screen.remove(),
