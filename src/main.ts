@@ -9,6 +9,8 @@
 // message with "Try again" instead of a black page, and so does a step of the frame that keeps
 // failing (each step of the frame runs under a guard: see frameGuard.ts).
 
+// Ahead of Pixi, which would make a costly text segmenter as it loads (see the module).
+import { restoreSegmenter } from './platform/browser/lateSegmenter';
 // The page's policy allows no eval; Pixi's own module lets it run without.
 import 'pixi.js/unsafe-eval';
 
@@ -52,6 +54,8 @@ const STORAGE_RETRY = 2;
 const PICTURE_STALL_MS = 8000;
 /** The launch waits so long at most for the fonts; texts switch to a font arriving later. */
 const FONT_WAIT_MS = 3000;
+
+restoreSegmenter();
 
 const offline = OfflineWorker.forPage(new URLSearchParams(location.search));
 
