@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { strictContentSecurityPolicy } from './tools/build/csp.ts';
 import { offline } from './tools/build/offline.ts';
-import { preloadRenderer } from './tools/build/preload.ts';
+import { preloadFirstFrame } from './tools/build/preload.ts';
 import { checkBuildSettings } from './tools/build/settings.ts';
 
 // Media live in assets/ under the exact file names the game data uses; Vite serves and copies
@@ -15,8 +15,9 @@ export default defineConfig({
     checkBuildSettings(),
     // The web app manifest, and dist/sw.js with the list of every built file for offline play.
     offline(),
-    // The renderer's chunks named in the page, so they come alongside the game's own.
-    preloadRenderer(),
+    // The renderer's chunks and the first scene's pictures named in the page, so they come
+    // alongside the game's own chunk.
+    preloadFirstFrame(),
     // The page's Content-Security-Policy.
     strictContentSecurityPolicy(),
   ],

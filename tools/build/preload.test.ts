@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { type BuiltChunk, firstFrameChunks } from './preload';
+import { sceneData } from '../../src/data/scenes';
+import { picturesOfScene } from '../../src/platform/browser/scenePictures';
+import { type BuiltChunk, firstFrameChunks, firstScenePictures } from './preload';
 
 const pixi = (path: string) => `/repo/node_modules/pixi.js/lib/${path}`;
 
@@ -51,5 +53,14 @@ describe('chunks the page preloads for the first frame', () => {
 
   it('are none in a build without the renderer, which the plugin then refuses', () => {
     expect(firstFrameChunks({ 'assets/index.js': bundle['assets/index.js'] as BuiltChunk })).toEqual([]);
+  });
+});
+
+describe('pictures the page preloads for the first frame', () => {
+  it("are the studio splash's own, whatever the scenes after it show", () => {
+    const files = firstScenePictures();
+    expect(files).toContain('Velmoraunplashbg_compressed4.png');
+    const splash = new Set(picturesOfScene(sceneData[0]));
+    expect(files.filter((f) => !splash.has(f))).toEqual([]);
   });
 });

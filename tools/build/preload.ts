@@ -1,9 +1,16 @@
 // Pixi loads its renderer's code (and the browser extensions it registers) with dynamic imports,
-// which the browser only starts once the game's own chunk has arrived and run: a round trip or
-// two on a slow network, with nothing else coming meanwhile. The page names those chunks up
-// front (`<link rel="modulepreload">`), so they come alongside the game's chunk instead.
+// which the browser only starts once the game's own chunk has arrived and run, and the first
+// scene's pictures are asked for only then too: on a slow network the page would wait for the
+// game's chunk with nothing else coming, then for the rest with nothing to run. The page names
+// those chunks and pictures up front (`<link rel="modulepreload">`, `<link rel="preload">`), so
+// they come alongside the game's chunk instead.
 
 import type { Plugin } from 'vite';
+import { sceneData } from '../../src/data/scenes.ts';
+import { assetUrl } from '../../src/platform/browser/assets.ts';
+import { picturePlans } from '../../src/platform/browser/scenePictures.ts';
+import { initialGlobals } from '../../src/shell/globals.ts';
+import { sceneChoices } from '../../src/shell/pictures.ts';
 
 /** What the plugin reads of a built chunk. */
 export interface BuiltChunk {
@@ -39,9 +46,20 @@ export function firstFrameChunks(bundle: Readonly<Record<string, BuiltChunk>>): 
   return [...wanted].sort();
 }
 
-export function preloadRenderer(): Plugin {
+/**
+ * The pictures the first scene of a plain visit opens with, exactly as the launch asks for them
+ * (fetched, not as images: the game reads their bytes itself).
+ */
+export function firstScenePictures(): string[] {
+  const scenes = sceneData.map((data) => ({ data }));
+  const first = sceneData[0].name;
+  const plan = picturePlans(scenes, sceneChoices).get(first);
+  return plan ? [...plan.now(null, initialGlobals())] : [];
+}
+
+export function preloadFirstFrame(): Plugin {
   return {
-    name: 'nuvio:preload-renderer',
+    name: 'nuvio:preload-first-frame',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -49,14 +67,24 @@ export function preloadRenderer(): Plugin {
         if (!ctx.bundle) return html;
         const files = firstFrameChunks(ctx.bundle as Record<string, BuiltChunk>);
         if (files.length === 0) throw new Error('index.html: no renderer chunk found to preload');
-        return {
-          html,
-          tags: files.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-        };
+        const chunks = files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+        const pictures = firstScenePictures().map((file) => ({
+          tag: 'link',
+          // After the game's chunk, whose parsing can then run while they come.
+          attrs: {
+            rel: 'preload',
+            as: 'fetch',
+            crossorigin: true,
+            fetchpriority: 'low',
+            href: assetUrl(file),
+          },
+          injectTo: 'head' as const,
+        }));
+        return { html, tags: [...chunks, ...pictures] };
       },
     },
   };
