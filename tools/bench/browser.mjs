@@ -948,6 +948,7 @@ try {
         browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DPR, isMobile: true, hasTouch: true }),
       server.url,
       options.startRuns,
+      beforeServer?.url ?? null,
     );
   }
   if (measures(options, 'pictures')) {
@@ -974,8 +975,8 @@ for (const key of ['run', 'menu']) {
       (s.busyToBefore ? `; ${f(s.busyToBefore)}x the build before` : ''),
   );
 }
-if (json.start) {
-  const s = json.start;
+for (const s of [json.start, json.start?.before].filter(Boolean)) {
+  if (s === json.start?.before) console.log('the build before:');
   console.log(
     `start (${s.conditions}): first frame ${f(s.firstFrameMs, 0)} ms after ${f(s.bytesBeforeFirstFrame / 1e3, 0)} KB` +
       ` in ${s.requestsBeforeFirstFrame} requests (runs ${s.runs.map((r) => f(r.firstFrameMs, 0)).join(' ')});` +

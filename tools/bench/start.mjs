@@ -14,22 +14,25 @@ export const SLOW_4G = {
 export const START_THROTTLE = 4;
 
 /**
- * Runs in the page before its scripts: notes the time (ms from the navigation's start) of the
- * first draw call made while no launch screen is on the page, that is the game's first frame.
+ * Runs in the page before its scripts: notes the time (ms from the navigation's start) at which
+ * the game's first frame was done: the end of the task that made the first draw call while no
+ * launch screen was on the page (a message posted then runs right after that task).
  */
 function watchFirstFrame() {
   window.__firstFrame = null;
+  let drawn = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    window.__firstFrame = performance.now();
+  };
   for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
     for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
       const original = proto[name];
       if (!original) continue;
       proto[name] = function (...a) {
-        if (
-          window.__firstFrame === null &&
-          document.querySelector('canvas#game') &&
-          !document.getElementById('launch')
-        ) {
-          window.__firstFrame = performance.now();
+        if (!drawn && document.querySelector('canvas#game') && !document.getElementById('launch')) {
+          drawn = true;
+          channel.port2.postMessage(null);
         }
         return original.apply(this, a);
       };
@@ -133,24 +136,32 @@ async function untilStored(page) {
 
 /**
  * `runs` cold starts, each in a fresh profile, and after each a repeat visit; the medians count.
- * `context` makes the fresh profile (a phone's window).
+ * `newContext` makes the fresh profile (a phone's window). With `beforeUrl`, the build there is
+ * measured in turn with this one, run for run, so that both meet the same load of the machine.
  */
-export async function measureStart(newContext, url, runs) {
-  const cold = [];
-  const repeat = [];
+export async function measureStart(newContext, url, runs, beforeUrl = null) {
+  const results = { shipped: { cold: [], repeat: [] }, before: { cold: [], repeat: [] } };
   for (let i = 0; i < runs; i++) {
-    const context = await newContext();
-    await context.addInitScript(watchFirstFrame);
-    try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      cold.push(await visit(page, cdp, url));
-      await untilStored(page);
-      repeat.push(await visit(page, cdp, url));
-    } finally {
-      await context.close();
+    for (const [variant, at] of [['shipped', url], ...(beforeUrl ? [['before', beforeUrl]] : [])]) {
+      const context = await newContext();
+      await context.addInitScript(watchFirstFrame);
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        results[variant].cold.push(await visit(page, cdp, at));
+        await untilStored(page);
+        results[variant].repeat.push(await visit(page, cdp, at));
+      } finally {
+        await context.close();
+      }
     }
   }
+  const out = figuresOf(results.shipped);
+  if (beforeUrl) out.before = figuresOf(results.before);
+  return out;
+}
+
+function figuresOf({ cold, repeat }) {
   const median = (list, key) => {
     const sorted = list.map((r) => r[key]).sort((a, b) => a - b);
     const mid = sorted.length >> 1;
