@@ -6,7 +6,7 @@
 // Two things narrow what must be decoded at a time. Objects of which the scene only shows the
 // one a global names (the run's bird) count only for that one. And a long animation that plays
 // once (the title screen's loading bar, 150 frames) is decoded a window at a time: the frames
-// from the one showing on, a little more than a second's worth, moving on as it plays; frames
+// from the one showing on, about half a second's worth, moving on as it plays; frames
 // already shown can never come back, so they are let go.
 
 import type { AnimationDef, ObjectDef, SceneData, Value } from '../engine/types';
@@ -14,9 +14,9 @@ import type { AnimationDef, ObjectDef, SceneData, Value } from '../engine/types'
 /** Animations that play once and have more frames than this are decoded a window at a time. */
 export const STREAMED_FRAMES = 48;
 /** How many frames of a streamed animation are decoded, from the one showing on. */
-export const STREAM_WINDOW = 60;
+export const STREAM_WINDOW = 30;
 /** The window moves in steps of this many frames, so the set changes now and then. */
-export const STREAM_STEP = 15;
+export const STREAM_STEP = 10;
 
 /** Objects of which the scene only ever shows the one whose name a global holds. */
 export interface Choice {
