@@ -17,7 +17,9 @@ export const LOADING_FRAMES = 150;
 for (let i = 1; i <= LOADING_FRAMES; i++) add('loading', `loading bar${i}.png`, 800, 110, 0.6);
 
 // Bird flight frames: 512 x 512, origin at the centre. The run shows birds at 300 x 300, so they are
-// stored at 320 px; the menu's fire bird (frames 1 to 17) is shown at 512 and keeps full size.
+// stored at 320 px. The menu's fire bird (frames 1 to 17) is shown at 512 game pixels, which a
+// phone draws at two thirds to four fifths of a device pixel each: stored at 0.7 (358 px) it keeps
+// what a phone shows, and all 17 frames, resident together in the menu, take 9 MB less.
 export const BIRD_SERIES = {
   grass: Array.from({ length: 17 }, (_, i) => `grasstype_nuvio_frame${i + 1}.png`),
   fire: Array.from({ length: 17 }, (_, i) => `bird_fire_element_frame${i + 1}.png`),
@@ -35,6 +37,7 @@ export const BIRD_SERIES = {
   dark: Array.from({ length: 17 }, (_, i) => `bird_darktype_frame${i + 1}.png`),
 };
 export const BIRD_SCALE = 0.625;
+export const MENU_BIRD_SCALE = 0.7;
 for (const [series, names] of Object.entries(BIRD_SERIES)) {
   names.forEach((name, index) => {
     const element = series === 'fireRun' ? 'fire' : series;
@@ -43,7 +46,7 @@ for (const [series, names] of Object.entries(BIRD_SERIES)) {
       group: 'bird',
       width: 512,
       height: 512,
-      scale: series === 'fire' ? 1 : BIRD_SCALE,
+      scale: series === 'fire' ? MENU_BIRD_SCALE : BIRD_SCALE,
       element,
       frame: index,
     });
@@ -84,7 +87,8 @@ add('title', 'Nuviogametitlesreen.png', 1080, 1920, 0.5, { palette: false });
 // The menu's title: origin (1860.46, 869.02) placed at (873, 687) at 793 x 298; in a 2022 x 900
 // frame that spans x 143..936 (centred on the 1080-wide view) and y 399..697, just above the bird.
 add('title', 'Nuviotitleonly.png', 2022, 900, 0.4);
-add('title', 'Title3.png', 1200, 520);
+// Shown at 960 x 416 on the title screen: stored at that size.
+add('title', 'Title3.png', 1200, 520, 0.8);
 add('studio', 'VELMORALogoonly.png', 600, 600);
 add('studio', 'VELMORA_Text logo only.png', 1000, 220);
 add('studio', 'Velmoraunplashbg_compressed4.png', 1080, 1920, 0.5, { palette: false });
@@ -108,7 +112,8 @@ add('button', 'Continueforberries.png', 509, 203);
 add('button', '2xscoreadbutton2.png', 509, 203);
 add('button', 'buybutton5price.png', 300, 130);
 add('button', 'buybutton10price.png', 300, 130);
-add('button', 'shop store icon.png', 532, 529);
+// The shop panel's picture, 532 game pixels wide: a phone shows at most 0.8 of that.
+add('button', 'shop store icon.png', 532, 529, 0.8);
 add('button', 'ad icon.png', 520, 520, 0.5);
 add('button', 'tvad icon character select.png', 200, 200);
 add('button', 'tvad icon character select2.png', 200, 200);
@@ -155,7 +160,8 @@ add('scenery', 'Scrolllingbackground2.png', 1080, 2400, 0.5, { palette: false })
 add('scenery', 'grass.png', 512, 330);
 add('scenery', 'plant.png', 512, 258);
 add('scenery', 'mudstone.png', 512, 190);
-add('scenery', 'Bird artwork6.png', 700, 700);
+// Shown at 620 x 620 on the title screen: stored at 630.
+add('scenery', 'Bird artwork6.png', 700, 700, 0.9);
 
 // Particles, overlays, hidden boxes.
 add('fx', 'Snow.png', 64, 64);
