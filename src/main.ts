@@ -32,7 +32,7 @@ import { readSafeInsets } from './platform/browser/safeArea';
 import { picturePlans, picturesAhead, picturesByScene } from './platform/browser/scenePictures';
 import { BrowserServices } from './platform/browser/services';
 import { BrowserStorage, pageStore } from './platform/browser/storage';
-import { SceneTextures, TextureStore } from './platform/browser/textures';
+import { byStoredPixels, SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
 import { WaitIndicator } from './platform/browser/waitIndicator';
 import { Game } from './platform/engine/game';
@@ -82,7 +82,10 @@ async function start(): Promise<boolean> {
 
   const video = new BrowserVideo();
   const byScene = picturesByScene(sceneList);
-  const store = new TextureStore(browserPictures(mediaManifest), { stallMs: PICTURE_STALL_MS });
+  const store = new TextureStore(browserPictures(mediaManifest), {
+    stallMs: PICTURE_STALL_MS,
+    weigh: byStoredPixels(mediaManifest),
+  });
   const pictures = new SceneTextures(
     store,
     picturePlans(sceneList, sceneChoices),
@@ -328,7 +331,7 @@ async function start(): Promise<boolean> {
   );
   const showWaiting = guard.step(
     'showing the wait sign',
-    (now: number) => waitSign.update(pictures.waiting, now),
+    (now: number) => waitSign.update(pictures, now),
     false,
   );
   const save = guard.step('saving progress', () => progress.flush(), false);

@@ -1,7 +1,7 @@
 import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SceneData } from '../engine/types';
 import { PicturePlan, STREAM_STEP, STREAM_WINDOW } from './scenePictures';
-import { type GateScene, type PictureSource, SceneTextures, TextureStore } from './textures';
+import { byStoredPixels, type GateScene, type PictureSource, SceneTextures, TextureStore } from './textures';
 
 interface Fake {
   readonly file: string;
@@ -382,6 +382,28 @@ describe('the scene gate', () => {
     gate.shown(run);
     expect(kept).toEqual(['Menu:2', `Run:${1 + STREAM_WINDOW}`]);
     expect(f.freed).toEqual(['button.png']);
+  });
+
+  it('tells the share of a held scene arrived, by the weight of its pictures, as they come', async () => {
+    const f = fakeSource();
+    const weights: Record<string, number> = { 'sky.png': 3, 'button.png': 1 };
+    const s = new TextureStore(f.source, { stallMs: STALL, weigh: (file) => weights[file] ?? 0 });
+    const gate = new SceneTextures(s, plans, () => []);
+    const menu = playing('Menu');
+    expect(gate.ready(menu, {})).toBe(false);
+    expect(gate.arrived()).toBe(0);
+    f.arrive('button.png');
+    await flush();
+    expect(gate.arrived()).toBe(0.25);
+    f.arrive('sky.png');
+    await flush();
+    expect(gate.arrived()).toBe(1);
+  });
+
+  it('weighs a picture by its stored pixels, and one it knows nothing of as one pixel', () => {
+    const weigh = byStoredPixels({ 'big.png': { width: 1000, height: 2000, scale: 0.5 } });
+    expect(weigh('big.png')).toBe(500_000);
+    expect(weigh('unknown.png')).toBe(1);
   });
 
   it('decodes a long animation a window at a time as it plays, lets shown frames go, and never holds the scene for it', async () => {

@@ -61,6 +61,18 @@ export interface StoreOptions {
   readonly retryMs?: number;
   readonly retryMaxMs?: number;
   readonly now?: () => number;
+  /** How much a picture counts in the share of a scene arrived (its stored pixels, say). */
+  readonly weigh?: (file: string) => number;
+}
+
+/** Weighs pictures by their stored pixels, which their bytes to fetch roughly follow. */
+export function byStoredPixels(
+  sizes: Readonly<Record<string, { width: number; height: number; scale: number } | undefined>>,
+): (file: string) => number {
+  return (file) => {
+    const size = sizes[file];
+    return size ? Math.max(1, size.width * size.height * size.scale * size.scale) : 1;
+  };
 }
 
 /** The pictures the views read, by file; `version` moves on whenever one arrives. */
@@ -118,6 +130,7 @@ export class TextureStore<T> {
   private readonly retryMs: number;
   private readonly retryMaxMs: number;
   private readonly now: () => number;
+  private readonly weigh: (file: string) => number;
 
   constructor(
     private readonly source: PictureSource<T>,
@@ -127,6 +140,19 @@ export class TextureStore<T> {
     this.retryMs = options.retryMs ?? 1000;
     this.retryMaxMs = options.retryMaxMs ?? 30000;
     this.now = options.now ?? (() => performance.now());
+    this.weigh = options.weigh ?? (() => 1);
+  }
+
+  /** The share (0 to 1) of `files`, by weight, that is decoded and held. */
+  arrivedShare(files: readonly string[]): number {
+    let all = 0;
+    let arrived = 0;
+    for (const file of files) {
+      const weight = this.weigh(file);
+      all += weight;
+      if (this.table.has(file)) arrived += weight;
+    }
+    return all > 0 ? arrived / all : 1;
   }
 
   /**
@@ -376,6 +402,8 @@ export class SceneTextures<T> {
   private entered: GateScene | null = null;
   private drawn: GateScene | null = null;
   private files: readonly string[] = [];
+  /** The last share arrived worked out, and the table's version it was worked out at. */
+  private share = { files: this.files, version: -1, value: 0 };
 
   constructor(
     readonly store: TextureStore<T>,
@@ -412,6 +440,18 @@ export class SceneTextures<T> {
   /** Whether the entered scene is held for its pictures. */
   get waiting(): boolean {
     return this.entered !== null && this.entered !== this.drawn && !this.store.settled(this.files);
+  }
+
+  /** The share of the entered scene's pictures arrived; worked out again only after arrivals. */
+  arrived(): number {
+    const share = this.share;
+    const version = this.store.table.version;
+    if (share.files !== this.files || share.version !== version) {
+      share.files = this.files;
+      share.version = version;
+      share.value = this.store.arrivedShare(this.files);
+    }
+    return share.value;
   }
 
   /** After a frame was drawn: on a scene's first drawn frame, keep only its pictures. */
