@@ -242,6 +242,8 @@ async function start(): Promise<boolean> {
   function adaptToWindow(): void {
     game.resize({ width: window.innerWidth, height: window.innerHeight }, readSafeInsets());
     renderer.resize(game.area);
+    // A resized canvas is blank: while a scene waits, the last frame is drawn again under the sign.
+    if (pictures.waiting) renderer.redraw();
   }
   adaptToWindow();
   window.addEventListener('resize', adaptToWindow);

@@ -1,8 +1,10 @@
 // Browser tests of pictures on a bad network, in the production build with real faults: a
 // picture held back past the give-up and then answered is drawn as soon as it comes; one that
-// fails is tried again in the scene and at once on the next visit; on a slow network a scene
-// change waits for as long as bytes come, with a small sign over the last frame, and then shows
-// the scene whole.
+// always answers late is waited for longer at each try until it comes; one that fails is tried
+// again in the scene and at once on the next visit; on a slow network a scene change waits for
+// as long as bytes come, with a small sign over the last frame, and then shows the scene whole;
+// a whole first visit over slow 3G never shows black, the window resized mid-wait included, and
+// the sign tells how much of the scene has arrived.
 // Run after `npm run build`: `npm run test:browser`. Screenshots land in tests/browser/out/.
 
 import {
@@ -268,6 +270,137 @@ t.test(
     console.log(
       `       sign after ${signAfter.toFixed(1)} s, run shown whole after ${shown.toFixed(1)} s (${end.resident} pictures)`,
     );
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    await context.close();
+  },
+);
+
+/** The browser's own "slow 3G": 400 kbit/s each way, 2 s of latency. */
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50000, uploadThroughput: 50000 };
+
+/** The share of a screenshot's pixels that are black or nearly so. */
+function darkShare(page, png) {
+  return measureShot(page, png, (at, width, height) => {
+    let dark = 0;
+    let all = 0;
+    for (let y = 2; y < height; y += 6) {
+      for (let x = 2; x < width; x += 6) {
+        const [r, g, b] = at(x, y);
+        if (Math.max(r, g, b) < 24) dark++;
+        all++;
+      }
+    }
+    return dark / all;
+  });
+}
+
+t.test(
+  'a slow 3G first visit never shows black: the last frame stays under the sign, which shows what has arrived',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+    const page = await context.newPage();
+    page.errors = [];
+    page.on('pageerror', (e) => page.errors.push(String(e)));
+    // Every wait of a scene for its pictures, once the page has drawn: when it began, when the
+    // dots and the share arrived showed, the shares shown, and when the scene was drawn. (Seen
+    // at the frame after the game's at the latest, so up to a frame late.)
+    await page.addInitScript(() => {
+      window.__waits = [];
+      let drawn = false;
+      const look = (now) => {
+        const hook = window.__nuvio;
+        if (hook) {
+          const scene = hook.sceneName;
+          const frame = hook.game.sceneRuntime.frame;
+          let wait = window.__waits.at(-1);
+          if (drawn && frame === 0 && (!wait || wait.drawnAt !== null || wait.scene !== scene)) {
+            wait = { scene, heldAt: now, dotsAt: null, progressAt: null, shares: [], drawnAt: null };
+            window.__waits.push(wait);
+          }
+          if (wait && wait.drawnAt === null) {
+            const bar = document.getElementById('waiting-progress');
+            if (bar && wait.dotsAt === null) wait.dotsAt = now;
+            if (bar && getComputedStyle(bar).opacity !== '0') {
+              wait.progressAt ??= now;
+              const share = Number(bar.getAttribute('aria-valuenow'));
+              if (wait.shares.at(-1) !== share) wait.shares.push(share);
+            }
+            if (frame > 0) wait.drawnAt = now;
+          }
+          if (frame > 0) drawn = true;
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    const started = Date.now();
+    await page.goto(`${url}?test`, { waitUntil: 'commit' });
+    const looks = [];
+    const resized = new Set();
+    const look = async (what) => {
+      const dark = await darkShare(page, await page.screenshot());
+      looks.push({ what, dark });
+      return dark;
+    };
+    for (;;) {
+      assert(Date.now() - started < 240000, `no menu after 240 s: ${JSON.stringify(looks.slice(-3))}`);
+      const now = await page
+        .evaluate(() => ({
+          scene: window.__nuvio?.sceneName,
+          drawn: (window.__nuvio?.game.sceneRuntime.frame ?? 0) > 0 || window.__waits?.length > 0,
+          menu: window.__nuvio?.sceneName === 'Mainmenu' && window.__nuvio.textures.scene === 'Mainmenu',
+          wait: window.__waits?.at(-1) ?? null,
+        }))
+        .catch(() => ({}));
+      if (now.menu) break;
+      if (now.drawn) await look(now.scene);
+      // The window changes while a scene waits, as a phone's address bar comes and goes: the
+      // canvas is sized anew, which blanks it.
+      const wait = now.wait;
+      if (wait && wait.drawnAt === null && wait.progressAt !== null && !resized.has(wait.scene)) {
+        resized.add(wait.scene);
+        await page.setViewportSize({ width: 432, height: 700 });
+        await look(`${wait.scene}, the window shorter`);
+        await page.setViewportSize({ width: 432, height: 768 });
+        await look(`${wait.scene}, the window back`);
+        await screenshot(page, `pictures-slow3g-waiting-${wait.scene}`);
+      }
+      await page.waitForTimeout(400);
+    }
+    const menuAfter = (Date.now() - started) / 1000;
+    await screenshot(page, 'pictures-slow3g-menu');
+    const waits = await page.evaluate(() => window.__waits);
+    const blackest = looks.reduce((a, b) => (b.dark > a.dark ? b : a));
+    console.log(
+      `       menu drawn after ${menuAfter.toFixed(0)} s; ${looks.length} looks, the darkest ${Math.round(
+        blackest.dark * 100,
+      )} % dark (${blackest.what}); waits: ${waits
+        .map(
+          (w) =>
+            `${w.scene} ${((w.drawnAt - w.heldAt) / 1000).toFixed(1)} s, dots at ${((w.dotsAt - w.heldAt) / 1000).toFixed(1)} s, shares ${w.shares.join(' ')}`,
+        )
+        .join('; ')}`,
+    );
+    assert(blackest.dark < 0.9, `the screen went black: ${JSON.stringify(blackest)}`);
+    const long = waits.filter((w) => w.drawnAt - w.heldAt > 3000);
+    assert(long.length > 0 && resized.size > 0, `no long wait seen: ${JSON.stringify(waits)}`);
+    for (const w of long) {
+      const at = (moment) => moment - w.heldAt;
+      assert(at(w.dotsAt) >= 350 && at(w.dotsAt) < 1500, `${w.scene}: dots at ${at(w.dotsAt)} ms`);
+      assert(
+        at(w.progressAt) >= 1850 && at(w.progressAt) < 3000,
+        `${w.scene}: share shown at ${at(w.progressAt)} ms`,
+      );
+      const growing = w.shares.every((share, i) => i === 0 || share > w.shares[i - 1]);
+      assert(
+        growing && w.shares.length >= 2 && w.shares.at(-1) > w.shares[0],
+        `${w.scene}: shares ${w.shares.join(', ')}`,
+      );
+    }
+    assert((await page.$('#waiting')) === null, 'the sign stays once the menu is drawn');
     assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     await context.close();
   },

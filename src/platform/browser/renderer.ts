@@ -197,6 +197,14 @@ export class Renderer {
     }
   }
 
+  /**
+   * Draws again what the last frame drew, laid out for the window as it is now: a resize blanks
+   * the canvas, and a scene held for its pictures draws nothing new meanwhile.
+   */
+  redraw(): void {
+    this.app.render();
+  }
+
   /** Makes the screen match the game's state and draws it. */
   render(game: Game): void {
     const scene = game.sceneRuntime;
