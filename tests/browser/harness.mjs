@@ -32,7 +32,7 @@ export function chromiumPath() {
   return path;
 }
 
-function freePort() {
+export function freePort() {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.unref();

@@ -5,11 +5,15 @@
 // Run after `npm run build`: `node tests/browser/portal.mjs`. Screenshots land in
 // tests/browser/out/.
 
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
   frames,
+  freePort,
   openGame,
   PHONE,
   read,
@@ -168,6 +172,133 @@ for (const portal of [
     },
   );
 }
+
+/**
+ * Starts `npm start`'s server (the build is made already) on a free port, with the given build
+ * settings; resolves with { url, log, stop() } once it prints its address.
+ */
+async function startHostServer(env) {
+  const port = await freePort();
+  const child = spawn(
+    process.execPath,
+    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/build/serve.ts', '--port', String(port)],
+    { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let log = '';
+  const stop = () =>
+    new Promise((r) => {
+      if (child.exitCode !== null) return r();
+      child.once('exit', () => r());
+      child.kill();
+    });
+  try {
+    await new Promise((resolve, reject) => {
+      const seen = (d) => {
+        log += d;
+        if (log.includes('Referrer-Policy')) resolve();
+      };
+      child.stdout.on('data', seen);
+      child.stderr.on('data', seen);
+      child.once('exit', (code) => reject(new Error(`the server exited with ${code}: ${log}`)));
+    });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url: `http://127.0.0.1:${port}/`, port, log: () => log, stop };
+}
+
+t.test(
+  "npm start's server sends the host's headers on this machine only; another origin cannot frame the game, a named portal can",
+  async ({ browser }) => {
+    const site = await startSiteServer();
+    const portal = site.origin('localhost');
+    const host = await startHostServer({ VITE_PORTAL_ORIGINS: portal });
+    const context = await browser.newContext({
+      viewport: { width: PHONE.width + 40, height: PHONE.height + 40 },
+    });
+    try {
+      // The headers, on the page and on every file.
+      const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+        readFileSync(join(root, 'dist', 'index.html'), 'utf8'),
+      )[1];
+      for (const file of ['', 'sw.js', 'pause_new.png']) {
+        const response = await fetch(host.url + file);
+        const got = Object.fromEntries(
+          ['content-security-policy', 'x-content-type-options', 'referrer-policy'].map((h) => [
+            h,
+            response.headers.get(h),
+          ]),
+        );
+        assert(
+          response.ok &&
+            got['content-security-policy'] === `${meta}; frame-ancestors 'self' ${portal}` &&
+            got['x-content-type-options'] === 'nosniff' &&
+            got['referrer-policy'] === 'no-referrer',
+          `/${file}: ${response.status} ${JSON.stringify(got)}`,
+        );
+      }
+      // On this machine only: the machine's other addresses are not answered.
+      const others = Object.values(networkInterfaces())
+        .flat()
+        .filter((a) => a && a.family === 'IPv4' && !a.internal)
+        .map((a) => a.address);
+      for (const address of others) {
+        const answered = await fetch(`http://${address}:${host.port}/`, {
+          signal: AbortSignal.timeout(3000),
+        }).then(
+          () => true,
+          () => false,
+        );
+        assert(!answered, `answered on ${address}`);
+      }
+
+      // A page of another origin frames it: the browser refuses. The portal named in the build
+      // settings frames it: the game plays there.
+      const framed = async (origin) => {
+        const path = `/frames-${origin.includes('localhost') ? 'named' : 'other'}/`;
+        site.page(
+          path,
+          `<!doctype html><html><body style="margin:0"><iframe src="${host.url}?test&scene=Mainmenu"
+            onload="document.body.dataset.framed = 'yes'" width="${PHONE.width}" height="${PHONE.height}"
+            style="border:0"></iframe></body></html>`,
+        );
+        const page = await context.newPage();
+        const refusals = [];
+        page.on('console', (m) => {
+          if (/frame-ancestors/.test(m.text())) refusals.push(m.text());
+        });
+        await page.goto(`${origin}${path}`);
+        // The frame's load comes for a refused page too, with the browser's error page in it.
+        await page.waitForFunction(() => document.body.dataset.framed === 'yes', null, { timeout: 15000 });
+        const frame = page.frames().find((f) => f !== page.mainFrame());
+        return { page, frame, refusals };
+      };
+      const other = await framed(site.origin('127.0.0.1'));
+      const inOther = await other.frame
+        .evaluate(() => typeof window.__nuvio)
+        .catch((e) => `no access: ${e.message.split('\n')[0]}`);
+      await screenshot(other.page, 'portal-host-refused');
+      const named = await framed(portal);
+      await named.frame.waitForFunction(
+        () => window.__nuvio?.sceneName === 'Mainmenu' && window.__nuvio.game.sceneRuntime.frame > 5,
+        null,
+        { timeout: 30000 },
+      );
+      await screenshot(named.page, 'portal-host-named');
+      console.log(
+        `       not answered on ${others.join(', ') || 'no other address'}; ${site.origin('127.0.0.1')} refused (${other.refusals.length} refusal, frame at ${other.frame.url()}, the game: ${inOther}); ${portal} plays`,
+      );
+      assert(other.refusals.length > 0, 'no refusal noted for the other origin');
+      assert(inOther !== 'object', 'the game runs in a frame of another origin');
+      assert(named.refusals.length === 0, `the named portal was refused: ${named.refusals.join('; ')}`);
+    } finally {
+      await context.close();
+      await host.stop();
+      await site.stop();
+    }
+  },
+);
 
 t.test('the page policy is strict and the whole start runs under it', async ({ browser, url }) => {
   const context = await browser.newContext({ viewport: PHONE });

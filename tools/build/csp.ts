@@ -6,10 +6,15 @@
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
+export interface PolicyOptions {
+  /** Who may frame the page: only a header can say it, a <meta> policy cannot. */
+  readonly frameAncestors?: readonly string[];
+}
+
 /** The policy for a page whose inline <style> blocks have these texts. */
-export function contentSecurityPolicy(inlineStyles: readonly string[]): string {
+export function contentSecurityPolicy(inlineStyles: readonly string[], options: PolicyOptions = {}): string {
   const hashes = inlineStyles.map((css) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`);
-  return [
+  const directives = [
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self' ${hashes.join(' ')}`.trim(),
@@ -23,7 +28,9 @@ export function contentSecurityPolicy(inlineStyles: readonly string[]): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
-  ].join('; ');
+  ];
+  if (options.frameAncestors) directives.push(`frame-ancestors ${options.frameAncestors.join(' ')}`);
+  return directives.join('; ');
 }
 
 /** The texts of a page's inline <style> blocks, exactly as the browser hashes them. */

@@ -4,6 +4,7 @@
 
 import { loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from '../../src/shell/settings.ts';
+import { portalOrigins } from './headers.ts';
 
 export function checkBuildSettings(): Plugin {
   return {
@@ -11,7 +12,10 @@ export function checkBuildSettings(): Plugin {
     apply: 'build',
     configResolved(config) {
       // The same VITE_* values the game will see: .env files and the shell's variables.
-      readBuildSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+      const env = loadEnv(config.mode, config.envDir || config.root, 'VITE_');
+      readBuildSettings(env);
+      // Not the game's but its host's: who may frame it (`npm start` sends it).
+      portalOrigins(env);
     },
   };
 }
