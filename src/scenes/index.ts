@@ -21,14 +21,16 @@ const rulesOf: Readonly<Record<SceneName, RuleList>> = {
   Characteselection: characterRules,
 };
 
-// `main` is what Enter (and Space on the menus) presses with no button in focus: Play, the
-// continue (its own guard lets it through only when affordable), the free bird, and in the
-// run the pause panel's play button (a button only while paused). In the run Space flies.
+// `main` is what Enter (and Space on the menus) presses with no button in focus, and where the
+// focus ring starts: Play, the continue (its own guard lets it through only when affordable),
+// the free bird, and in the run the pause panel's play button (a button only while paused). In
+// the run Space flies. Quit comes last in the ring, so Tab then Enter never quits; Escape closes
+// the menu's open panel as its close button does (the run's pause rules have their own Escape).
 const keysOf: Readonly<Partial<Record<SceneName, SceneKeys>>> = {
-  Mainmenu: { main: 'Playbtn' },
+  Mainmenu: { main: 'Playbtn', last: ['quit'], back: ['close', 'closeshop'] },
   Game: { main: 'resume', activate: ['Enter', 'NumpadEnter'] },
   Restart: { main: 'Restart' },
-  Characteselection: { main: 'Skipbutton' },
+  Characteselection: { main: 'player' },
 };
 
 export const sceneList: readonly SceneModule[] = sceneData.map((data) => ({

@@ -114,7 +114,7 @@ describe('Tab moves a focus ring over the buttons the player could press now', (
   it.each([
     [
       'Mainmenu',
-      ['quit', 'addberries', 'Playbtn', 'characterselect', 'moregames', 'rating', 'soundonoff', 'about'],
+      ['Playbtn', 'addberries', 'characterselect', 'moregames', 'rating', 'soundonoff', 'about', 'quit'],
     ],
     ['Restart', ['Restart', 'Home', 'characterselect', 'soundonoff']],
     [
@@ -122,15 +122,25 @@ describe('Tab moves a focus ring over the buttons the player could press now', (
       ['player', 'buybuttonfire', 'buybuttonwater', 'buybuttonlight', 'buybuttondark', 'Skipbutton'],
     ],
     ['Game', ['pause']],
-  ])('%s: in reading order, round and round', (scene, order) => {
+  ])('%s: the main button first, then reading order, Quit last, round and round', (scene, order) => {
     const g = enter(scene, { globals: { berrytotal: 20 } });
     expect(g.focused).toBeNull();
     expect(tabRound(g)).toEqual(order);
   });
 
-  it('Shift+Tab goes the other way', () => {
+  it('Shift+Tab starts on the main button too, then goes the other way', () => {
     const g = enter('Restart', { globals: { berrytotal: 20 } });
-    expect(tabRound(g, true)).toEqual(['soundonoff', 'characterselect', 'Home', 'Restart']);
+    expect(tabRound(g, true)).toEqual(['Restart', 'soundonoff', 'characterselect', 'Home']);
+  });
+
+  it.each([[false], [true]])('on the menu Tab (back: %s) then Enter plays, never quits', (back) => {
+    const g = enter('Mainmenu');
+    if (back) g.keyDown('ShiftLeft');
+    g.key('Tab');
+    if (back) g.keyUp('ShiftLeft');
+    g.key('Enter');
+    expect(g.runUntil(() => g.sceneName === 'Game', 1)).toBe(true);
+    expect(g.stopped).toBe(false);
   });
 
   it('leaves out what a guard holds back: the continue short of berries, birds not bought', () => {
@@ -186,7 +196,7 @@ describe('Tab moves a focus ring over the buttons the player could press now', (
   it('a finger or the mouse takes over: a press anywhere hides the ring', () => {
     const g = enter('Mainmenu');
     g.key('Tab');
-    expect(g.focused).toBe('quit');
+    expect(g.focused).toBe('Playbtn');
     g.tap(540, 700);
     expect(g.focused).toBeNull();
   });
@@ -231,6 +241,89 @@ describe('the keys on the main menu', () => {
     g.run(1);
     expect(g.sceneName).toBe(scene);
     expect(g.audio.masterVolume).toBe(code === 'KeyM' ? 0 : 100);
-    expect(g.focused).toBe(code === 'Tab' ? 'quit' : null);
+    expect(g.focused).toBe(code === 'Tab' ? 'Playbtn' : null);
+  });
+});
+
+describe('Escape closes the open panel of the main menu, as its close button would', () => {
+  /** What a panel's closing leaves: its layers, the blur and the sounds. */
+  function closed(g: HeadlessGame) {
+    g.run(0.3);
+    return {
+      about: g.layer('aboutgame')?.visible,
+      shop: g.layer('shop coming soon')?.visible,
+      blur: [g.layer('')?.effects.blur, g.layer('UI')?.effects.blur],
+      clicks: g.audio.playCount(CLICK),
+      scene: g.sceneName,
+    };
+  }
+
+  it.each([
+    ['about', 'aboutgame', 'close'],
+    ['addberries', 'shop coming soon', 'closeshop'],
+  ])('opened by %s, the %s panel', (opener, layer, close) => {
+    const byButton = enter('Mainmenu');
+    byButton.tapObject(opener);
+    byButton.tapObject(close);
+    const expected = closed(byButton);
+    expect(expected).toMatchObject({ about: false, shop: false, blur: [false, false], scene: 'Mainmenu' });
+
+    const g = enter('Mainmenu');
+    g.tapObject(opener);
+    expect(g.layer(layer)?.visible).toBe(true);
+    g.key('Escape');
+    // Like the close button, a click at once and the panel gone 0.1 s later.
+    expect(g.layer(layer)?.visible).toBe(true);
+    expect(closed(g)).toEqual(expected);
+  });
+
+  it('with no panel open Escape does nothing, least of all quit', () => {
+    const g = enter('Mainmenu');
+    const clicks = g.audio.playCount(CLICK);
+    g.key('Escape');
+    g.run(1);
+    expect(g.sceneName).toBe('Mainmenu');
+    expect(g.stopped).toBe(false);
+    expect(g.audio.playCount(CLICK)).toBe(clicks);
+  });
+});
+
+describe('the buttons a click would press now, as the mouse pointer shows them', () => {
+  const over = (g: HeadlessGame, name: string) => {
+    const p = g.screenPointOf(name);
+    return g.game.focus.answersAt(p.x, p.y);
+  };
+
+  it('on the menu: the buttons, not the bird; behind an open panel only the switch and the panel', () => {
+    const g = enter('Mainmenu');
+    expect(['Playbtn', 'quit', 'about', 'soundonoff'].map((n) => over(g, n))).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(over(g, 'player')).toBe(false);
+    g.tapObject('about');
+    expect(['Playbtn', 'quit', 'close', 'soundonoff'].map((n) => over(g, n))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+
+  it('in the run: the pause button while it shows, the panel buttons while paused', () => {
+    const g = enter('Game');
+    g.run(1.2);
+    expect(over(g, 'pause')).toBe(true);
+    expect(over(g, 'resume')).toBe(false);
+    g.key('Escape');
+    expect(over(g, 'pause')).toBe(false);
+    expect(['resume', 'soundonoff', 'Home'].map((n) => over(g, n))).toEqual([true, true, true]);
+  });
+
+  it('on the game-over screen the continue only when affordable', () => {
+    expect(over(enter('Restart', { globals: { berrytotal: 10 } }), 'Restart')).toBe(true);
+    expect(over(enter('Restart', { globals: { berrytotal: 9 } }), 'Restart')).toBe(false);
   });
 });

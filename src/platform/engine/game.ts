@@ -77,7 +77,6 @@ export class Game {
   private scene!: SceneRuntime;
   private runner!: RuleRunner;
   private pendingScene: SceneModule | null = null;
-  private sceneKeys: SceneKeys | undefined;
   private readonly media: MediaSizes;
   private readonly targetScratch: Instance[] = [];
   private readonly nextUid = uidCounter();
@@ -174,8 +173,7 @@ export class Game {
     this.video.clear();
     if (module.data.stopSoundsOnStart) this.audio.stopAll();
     this.scene = new SceneRuntime(module.data, this.media, this.view, this.nextUid);
-    this.sceneKeys = module.keys;
-    this.focus.reset();
+    this.focus.reset(module.keys);
     this.runner = new RuleRunner(this, this.scene, RuleRunner.flatten(module.rules));
   }
 
@@ -193,7 +191,7 @@ export class Game {
     scene.frame++;
     scene.advanceTimers();
     this.input.beginFrame();
-    this.focus.step(this.sceneKeys);
+    this.focus.step();
     this.services.video.sync(this.video, capped);
     this.preEvents(scene);
     this.runner.runFrame();
