@@ -24,6 +24,7 @@ import { Atlases } from './atlas';
 import { Baker } from './bake';
 import { Bands } from './bands';
 import { copyPlace, type LayerPlace, LayerViews, type Viewport } from './cull';
+import { PointerLook } from './cursor';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber, sceneEffects } from './filters';
 import { FocusRingView } from './focusRing';
 import type { TextureTable } from './media';
@@ -105,6 +106,7 @@ export class Renderer {
   private readonly filters = new FilterCache();
   private readonly releasePooled = () => this.filters.releasePooledTextures(Texture.EMPTY.source);
   private readonly focusRing = new FocusRingView();
+  private pointerLook: PointerLook | null = null;
   private probeInstance: RenderProbe | null = null;
   private baker: Baker | null = null;
   /** Whether Pixi draws through WebGL (else through Canvas 2D). */
@@ -140,6 +142,7 @@ export class Renderer {
       preference: 'webgl',
     });
     this.app.ticker?.stop();
+    this.pointerLook = new PointerLook(this.app.canvas);
     quietPixi(this.app.renderer);
     // Ever new scores would otherwise fill Pixi's cache of text measurements for a long while.
     boundTextMeasurements();
@@ -231,6 +234,7 @@ export class Renderer {
       this.app.renderer.background.color.toNumber(),
     );
     this.focusRing.sync(game, this.world);
+    this.pointerLook?.sync(game);
     this.app.render();
     this.baker?.sweep();
     pixiHousekeeping();
@@ -352,6 +356,7 @@ export class Renderer {
     this.baker?.clear();
     this.atlases?.clear();
     this.bands.destroy();
+    this.pointerLook?.destroy();
     this.offStage.destroy({ children: true });
     TexturePool.off('evict', this.releasePooled);
     this.app.destroy(true, { children: true });
