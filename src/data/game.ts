@@ -222,6 +222,9 @@ function text(size: number, align: TextDef['align'], extra: Partial<Omit<TextDef
   return { kind: 'text', text: '0', font: SUGAR, size, color: WHITE, align, ...extra };
 }
 
+/** The look of the run's key hint: the score's own letters, white with its brown. */
+export const keyHintLook = { font: SUGAR, size: 80, color: WHITE, outline: BROWN } as const;
+
 export const game = defineScene({
   name: 'Game',
   background: [108, 138, 114],

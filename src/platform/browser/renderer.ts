@@ -27,6 +27,7 @@ import { copyPlace, type LayerPlace, LayerViews, type Viewport } from './cull';
 import { PointerLook } from './cursor';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber, sceneEffects } from './filters';
 import { FocusRingView } from './focusRing';
+import { HintView } from './hint';
 import type { TextureTable } from './media';
 import { pixiHousekeeping, quietPixi } from './pixiTicker';
 import { RenderProbe } from './renderProbe';
@@ -107,6 +108,7 @@ export class Renderer {
   private readonly releasePooled = () => this.filters.releasePooledTextures(Texture.EMPTY.source);
   private readonly focusRing = new FocusRingView();
   private pointerLook: PointerLook | null = null;
+  private readonly hint = new HintView();
   private probeInstance: RenderProbe | null = null;
   private baker: Baker | null = null;
   /** Whether Pixi draws through WebGL (else through Canvas 2D). */
@@ -233,6 +235,7 @@ export class Renderer {
       this.ctx.textures,
       this.app.renderer.background.color.toNumber(),
     );
+    this.hint.sync(scene.hint, this.world);
     this.focusRing.sync(game, this.world);
     this.pointerLook?.sync(game);
     this.app.render();
@@ -357,6 +360,7 @@ export class Renderer {
     this.atlases?.clear();
     this.bands.destroy();
     this.pointerLook?.destroy();
+    this.hint.destroy();
     this.offStage.destroy({ children: true });
     TexturePool.off('evict', this.releasePooled);
     this.app.destroy(true, { children: true });

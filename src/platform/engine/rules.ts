@@ -150,6 +150,7 @@ export type RuleScene = Pick<
   | 'tweenZoom'
   | 'toLayer'
   | 'toScreen'
+  | 'hint'
 >;
 
 /**

@@ -5,6 +5,7 @@
 import { CameraShake } from '../behaviours/shake';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from './area';
 import type { Point } from './geometry';
+import type { SceneHint } from './hint';
 import { defaultSize, Instance, type ObjectRuntime, uidCounter } from './instance';
 import type { ZoomTween } from './tween';
 import type { EasingName, MediaSizes, ObjectDef, SceneData, Value } from './types';
@@ -51,6 +52,8 @@ export class SceneRuntime {
   timeScale = 1;
   /** Frames run so far; the first frame is frame 1. */
   frame = 0;
+  /** What the scene shows over itself besides its objects; null for nothing. */
+  hint: SceneHint | null = null;
   private serial = 0;
 
   constructor(

@@ -11,6 +11,7 @@ import { rules as flight } from './flight';
 import { rules as health } from './health';
 import { rules as home } from './home';
 import { rules as keep } from './keep';
+import { rules as keyHint } from './keyHint';
 import { rules as magnet } from './magnet';
 import { rules as pause } from './pause';
 import { rules as scenery } from './scenery';
@@ -46,6 +47,8 @@ export const rules: RuleList = [
   soundSwitch,
   home,
   shield,
+  // After the pause rules, so it sees the panel as this frame leaves it.
+  keyHint,
   // Last, so a hide saves what the frame's rules made of the run.
   keep,
 ];

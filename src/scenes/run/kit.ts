@@ -91,6 +91,21 @@ const PICTURE_CORNERS = [
  * its layer's camera.
  */
 export function onScreen(inst: Instance, scene: RuleScene): boolean {
+  const box = pictureOnScreen(inst, scene);
+  const view = scratch.view;
+  view.right = scene.view.width;
+  view.bottom = scene.view.height;
+  return isOnScreen(box, view);
+}
+
+/**
+ * The picture's bounding box (turned with the instance) on the window, through its layer's
+ * camera. The box is reused by the next call.
+ */
+export function pictureOnScreen(
+  inst: Instance,
+  scene: RuleScene,
+): { left: number; top: number; right: number; bottom: number } {
   const width = inst.object.defaultWidth;
   const height = inst.object.defaultHeight;
   // Asked for every berry in every frame of a magnet: the points and boxes are reused.
@@ -113,10 +128,7 @@ export function onScreen(inst: Instance, scene: RuleScene): boolean {
   box.top = a.y;
   box.right = b.x;
   box.bottom = b.y;
-  const view = scratch.view;
-  view.right = scene.view.width;
-  view.bottom = scene.view.height;
-  return isOnScreen(box, view);
+  return box;
 }
 
 const scratch = {
