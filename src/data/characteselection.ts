@@ -10,7 +10,8 @@
 // name plate and buy button below it by their top edges, so a card stays together while the rows
 // move apart. The backdrop hangs from the bottom edge and is tall enough to cover a 21:9 window.
 
-import type { AnchorDef, Rgb } from '../platform/engine/types';
+import type { AnchorDef, Rgb, Vec } from '../platform/engine/types';
+import { type Bird, type BirdObject, FREE_BIRD, GLOWING_PLATE_BIRDS, PAID_BIRDS, perBird } from './birds';
 import { defineScene } from './define';
 import { ambientEmitterDef, LEAVING, transitionDef, usualBloom } from './ui';
 
@@ -67,51 +68,120 @@ const note = (text: string, size: number) =>
     behaviours,
   }) as const;
 
-/** Centres of the birds: the grass bird on top, then fire and water, then light and dark. */
-const birdAt = {
-  player: [540, 565],
-  player2: [290, 875],
-  player3: [790, 875],
-  player4: [290, 1270],
-  player5: [790, 1270],
-} as const;
+// --- the bird cards (the roster, birds.ts) ---------------------------------------------------
 
-type Bird = keyof typeof birdAt;
+/** The free bird's card: on top, in the light, between two hints. */
+const FREE_AT: Vec = [540, 565];
+/** The paid birds' cards: in two rows, their centres this high, up to three to a row. */
+const ROWS_AT = [875, 1270] as const;
+/** Centre to centre across a row: two cards to a row stand wider apart than three. */
+const ACROSS = { 2: 500, 3: 333 } as const;
+
+/**
+ * Where a paid bird's card goes: the paid birds fill two rows, left to right and row by row, two
+ * to a row for up to four birds and three for five or six.
+ */
+export function cardAt(index: number, count: number): Vec {
+  if (count > 6) throw new Error(`the selection has room for six paid birds, not ${count}`);
+  const perRow = Math.max(1, Math.ceil(count / 2));
+  const pitch = perRow === 1 ? 0 : ACROSS[perRow === 2 ? 2 : 3];
+  const column = index % perRow;
+  const row = Math.floor(index / perRow);
+  return [540 + (column - (perRow - 1) / 2) * pitch, ROWS_AT[row] ?? ROWS_AT[1]];
+}
+
+const birdAt = new Map<BirdObject, Vec>([
+  [FREE_BIRD.object, FREE_AT],
+  ...PAID_BIRDS.map((b, i) => [b.object, cardAt(i, PAID_BIRDS.length)] as const),
+]);
+function placeOf(bird: Bird): Vec {
+  const at = birdAt.get(bird.object);
+  if (!at) throw new Error(`no card for ${bird.object}`);
+  return at;
+}
+
 const GRASS = 236;
 const PAID = 210;
 
 const birdOf = (bird: Bird, size: number) => ({
-  x: birdAt[bird][0],
-  y: birdAt[bird][1],
+  x: placeOf(bird)[0],
+  y: placeOf(bird)[1],
   width: size,
   height: size,
   zOrder: 5,
 });
 // The name plate hangs over the foot of the portrait's ring like a banner.
 const plateOf = (bird: Bird) => ({
-  x: birdAt[bird][0],
-  y: birdAt[bird][1] + 114,
+  x: placeOf(bird)[0],
+  y: placeOf(bird)[1] + 114,
   width: 250,
   height: 66,
   zOrder: 6,
 });
 const nameOf = (bird: Bird) =>
-  bird === 'player'
-    ? { x: 340, y: birdAt.player[1] + 132, width: 400, height: 70, zOrder: 7 }
-    : { x: birdAt[bird][0] - 125, y: birdAt[bird][1] + 114 - 30, width: 250, height: 60, zOrder: 7 };
+  bird === FREE_BIRD
+    ? { x: 340, y: FREE_AT[1] + 132, width: 400, height: 70, zOrder: 7 }
+    : { x: placeOf(bird)[0] - 125, y: placeOf(bird)[1] + 114 - 30, width: 250, height: 60, zOrder: 7 };
 // The element badge sits on the ring's upper right, clear of everything else on the card; a
 // little low on the ring, as on a taller window it rises against the portrait.
 const iconOf = (bird: Bird, size = 66) => {
-  const [dx, dy] = bird === 'player' ? [94, -70] : [82, -60];
-  return { x: birdAt[bird][0] + dx, y: birdAt[bird][1] + dy, width: size, height: size, zOrder: 7 };
+  const [dx, dy] = bird === FREE_BIRD ? [94, -70] : [82, -60];
+  return { x: placeOf(bird)[0] + dx, y: placeOf(bird)[1] + dy, width: size, height: size, zOrder: 7 };
 };
 const buyOf = (bird: Bird) => ({
-  x: birdAt[bird][0],
-  y: birdAt[bird][1] + 205,
+  x: placeOf(bird)[0],
+  y: placeOf(bird)[1] + 205,
   width: 254,
   height: 110,
   zOrder: 6,
 });
+
+/** Every bird's card objects: its portrait, its element badge and its name label. */
+const cardObjects = {
+  ...perBird(
+    (b) => b.object,
+    (b) => portrait(b.card.portrait),
+  ),
+  ...perBird(
+    (b) => b.card.icon.object,
+    (b) => icon(b.card.icon.picture),
+  ),
+  ...perBird(
+    (b) => b.card.label,
+    (b) => (b === FREE_BIRD ? nameLabel(b.name, 60, INK) : nameLabel(b.name)),
+  ),
+};
+/** A paid bird's name plate (with a glow where its row says so) and buy button. */
+const paidObjects = {
+  ...perBird(
+    (b) => b.card.plate.object,
+    () => plate,
+    PAID_BIRDS,
+  ),
+  ...perBird(
+    (b) => b.card.plate.object,
+    () => glowingPlate,
+    GLOWING_PLATE_BIRDS,
+  ),
+  ...perBird(
+    (b) => b.card.buy,
+    () => buyButton,
+    PAID_BIRDS,
+  ),
+};
+
+const at = <O extends string, P extends { x: number; y: number }>(object: O, place: P) => ({
+  object,
+  layer: '' as const,
+  ...place,
+});
+const paidInstances = [
+  ...PAID_BIRDS.map((b) => at(b.object, birdOf(b, PAID))),
+  ...PAID_BIRDS.map((b) => at(b.card.icon.object, iconOf(b))),
+  ...PAID_BIRDS.map((b) => at(b.card.plate.object, plateOf(b))),
+  ...PAID_BIRDS.map((b) => at(b.card.label, nameOf(b))),
+  ...PAID_BIRDS.map((b) => at(b.card.buy, buyOf(b))),
+];
 
 export const characteselection = defineScene({
   name: 'Characteselection',
@@ -125,23 +195,10 @@ export const characteselection = defineScene({
     click: note('Tap a bird\nto fly it', 36),
     morecharacter: note('More birds are on their way!', 34),
     infonotenoughberry: note('Pick up berries on your runs to buy birds', 32),
-    player: portrait('grass_type_portrait.png'),
-    player2: portrait('fire_type_portrait.png'),
-    player3: portrait('water_type_portrait.png'),
-    player4: portrait('light_type_portrait.png'),
-    player5: portrait('dark_type_portrait.png'),
+    ...cardObjects,
     circleshade: centred('circleshade.png', 730, 730, BY_FOOT),
-    player1name: nameLabel('Nuvio', 60, INK),
-    playername2: nameLabel('Ember'),
-    playername3: nameLabel('Ripple'),
-    playername4: nameLabel('Lumen'),
-    playername5: nameLabel('Umbra'),
     Skipbutton: { ...centred('skipbutton.png', 300, 130), effects: { skip: usualBloom } },
     transition: transitionDef,
-    buttonplayer2: glowingPlate,
-    buttonplayer3: glowingPlate,
-    buttonplayer4: glowingPlate,
-    buttonplayer5: plate,
     panelui: {
       kind: 'panel',
       image: 'ui panel.png',
@@ -149,11 +206,6 @@ export const characteselection = defineScene({
       behaviours: { anchor: { top: 3, bottom: 3 } },
     },
     characterboard: centred('charactersselectboard.png', 800, 200),
-    watericon: icon('watericon.png'),
-    grassicon: icon('grassicon.png'),
-    fireicon: icon('fireicon2.png'),
-    lighticon: icon('lighticon.png'),
-    darkicon: icon('darkicon.png'),
     berryui: centred('Berries UI.png', 402, 405),
     berrybuycount: note('Nuvio flies free · other birds cost 5 berries', 34),
     scoreboard: centred('scoreboardwood.png', 300, 150),
@@ -168,10 +220,7 @@ export const characteselection = defineScene({
       bold: true,
       behaviours,
     },
-    buybuttonfire: buyButton,
-    buybuttonwater: buyButton,
-    buybuttondark: buyButton,
-    buybuttonlight: buyButton,
+    ...paidObjects,
     warningnotenoughberries: centred('warningnotenoughberries.png', 700, 100),
   },
   layers: [{ name: '' }, { name: 'videolayer', visible: false }, { name: 'transition', visible: false }],
@@ -189,32 +238,13 @@ export const characteselection = defineScene({
     { object: 'berrybuycount', layer: '', x: 90, y: 358, width: 900, height: 50, zOrder: 2 },
     // The grass bird, free, in the light, between two hints.
     { object: 'circleshade', layer: '', x: 540, y: 565, width: 380, height: 380, zOrder: 3 },
-    { object: 'player', layer: '', ...birdOf('player', GRASS) },
-    { object: 'grassicon', layer: '', ...iconOf('player', 72) },
-    { object: 'player1name', layer: '', ...nameOf('player') },
+    at(FREE_BIRD.object, birdOf(FREE_BIRD, GRASS)),
+    at(FREE_BIRD.card.icon.object, iconOf(FREE_BIRD, 72)),
+    at(FREE_BIRD.card.label, nameOf(FREE_BIRD)),
     { object: 'click', layer: '', x: 80, y: 510, width: 270, height: 110, zOrder: 2 },
     { object: 'morecharacter', layer: '', x: 730, y: 510, width: 270, height: 110, zOrder: 2 },
     // The paid birds.
-    { object: 'player2', layer: '', ...birdOf('player2', PAID) },
-    { object: 'player3', layer: '', ...birdOf('player3', PAID) },
-    { object: 'player4', layer: '', ...birdOf('player4', PAID) },
-    { object: 'player5', layer: '', ...birdOf('player5', PAID) },
-    { object: 'fireicon', layer: '', ...iconOf('player2') },
-    { object: 'watericon', layer: '', ...iconOf('player3') },
-    { object: 'lighticon', layer: '', ...iconOf('player4') },
-    { object: 'darkicon', layer: '', ...iconOf('player5') },
-    { object: 'buttonplayer2', layer: '', ...plateOf('player2') },
-    { object: 'buttonplayer3', layer: '', ...plateOf('player3') },
-    { object: 'buttonplayer4', layer: '', ...plateOf('player4') },
-    { object: 'buttonplayer5', layer: '', ...plateOf('player5') },
-    { object: 'playername2', layer: '', ...nameOf('player2') },
-    { object: 'playername3', layer: '', ...nameOf('player3') },
-    { object: 'playername4', layer: '', ...nameOf('player4') },
-    { object: 'playername5', layer: '', ...nameOf('player5') },
-    { object: 'buybuttonfire', layer: '', ...buyOf('player2') },
-    { object: 'buybuttonwater', layer: '', ...buyOf('player3') },
-    { object: 'buybuttonlight', layer: '', ...buyOf('player4') },
-    { object: 'buybuttondark', layer: '', ...buyOf('player5') },
+    ...paidInstances,
     { object: 'infonotenoughberry', layer: '', x: 90, y: 1557, width: 900, height: 46, zOrder: 2 },
     // Below the board.
     { object: 'warningnotenoughberries', layer: '', x: 540, y: 1698, width: 588, height: 84, zOrder: 6 },

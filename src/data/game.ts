@@ -17,6 +17,7 @@ import type {
   TextDef,
   Vec,
 } from '../platform/engine/types';
+import { type Bird, type BirdObject, birdNamed, perBird, ROSTER, type TrailLook } from './birds';
 import { defineScene } from './define';
 import { pickupInstances, pickupObjects, powerUpTimers, powerUpVariables } from './gamePickups';
 import type { SoundFile } from './sounds';
@@ -40,23 +41,19 @@ function bloom(scale: number, blur: number, threshold: number, enabled = true): 
   return { kind: 'bloom', scale, blur, brightness: 1, quality: 7, threshold, enabled };
 }
 
-// --- birds -------------------------------------------------------------------------------------
+// --- birds and their trails (the roster, birds.ts) ------------------------------------------------
 
 const BIRD_FRAME_TIME = 0.0667;
 const BIRD_ORIGIN: Vec = [256, 256];
 
-function bird<const A extends string>(
-  animation: A,
-  images: readonly string[],
-  tail: Vec,
-  glow: { scale: number; blur: number; threshold: number; on: boolean },
-) {
+function birdDef(row: Bird) {
+  const { animation, frames, tail, glow } = row.run;
   return {
     kind: 'sprite',
     animations: [
       {
         name: animation,
-        frames: images.map((image) => ({ image, origin: BIRD_ORIGIN, points: { tail } })),
+        frames: frames.map((image) => ({ image, origin: BIRD_ORIGIN, points: { tail } })),
         frameTime: BIRD_FRAME_TIME,
         loop: true,
       },
@@ -66,59 +63,7 @@ function bird<const A extends string>(
   } as const satisfies SpriteDef;
 }
 
-const numbered = (prefix: string, numbers: readonly number[]) => numbers.map((n) => `${prefix}${n}.png`);
-const oneTo = (n: number, skip: readonly number[] = []) =>
-  Array.from({ length: n }, (_, i) => i + 1).filter((i) => !skip.includes(i));
-
-/** The fire bird's pictures were exported from a longer strip: the 18th, then every tenth. */
-const fireNumbers = [18, ...Array.from({ length: 16 }, (_, i) => 22 + i * 10)];
-
-const birds = {
-  player: bird('fly', numbered('grasstype_nuvio_frame', oneTo(17)), [139.3125, 358.6667], {
-    scale: 0.5,
-    blur: 6,
-    threshold: 0.5,
-    on: false,
-  }),
-  player2: bird('', numbered('bird_fire_element_frame', fireNumbers), [107.9791, 338.6667], {
-    scale: 0.5,
-    blur: 2,
-    threshold: 0.7,
-    on: false,
-  }),
-  player3: bird(
-    '',
-    [...numbered('bird_water_element_frame', oneTo(17, [12])), 'bird_water_element_frames12.png'],
-    [146.6458, 338.0],
-    { scale: 0.5, blur: 6, threshold: 0.5, on: false },
-  ),
-  player4: bird('', numbered('bird_lightning_type_frame', oneTo(17)), [139.3125, 332.6667], {
-    scale: 0.4,
-    blur: 10,
-    threshold: 0.5,
-    on: true,
-  }),
-  player5: bird('', numbered('bird_darktype_frame', oneTo(17)), [150.6458, 334.0], {
-    scale: 1.0,
-    blur: 6,
-    threshold: 0.5,
-    on: true,
-  }),
-} as const;
-
-// --- trails ------------------------------------------------------------------------------------
-
-function trail(v: {
-  rate: number;
-  speed: Vec;
-  cone: number;
-  gravityX: number;
-  life: Vec;
-  from: Rgb;
-  to: Rgb;
-  size: Vec;
-  glow: [number, number, number];
-}): EmitterObjectDef {
+function trailDef(v: TrailLook): EmitterObjectDef {
   return {
     kind: 'emitter',
     additive: true,
@@ -139,63 +84,23 @@ function trail(v: {
   };
 }
 
-const trails = {
-  trail: trail({
-    rate: 300,
-    speed: [150, 200],
-    cone: 0,
-    gravityX: 0,
-    life: [1, 2],
-    from: [255, 220, 106],
-    to: [255, 251, 201],
-    size: [100, 20],
-    glow: [0.4, 2, 0.4],
-  }),
-  trailplayer2: trail({
-    rate: 500,
-    speed: [150, 200],
-    cone: 5,
-    gravityX: -100,
-    life: [0.5, 2],
-    from: [255, 50, 57],
-    to: WHITE,
-    size: [150, 50],
-    glow: [1.0, 2, 0.6],
-  }),
-  trailplayer3: trail({
-    rate: 500,
-    speed: [100, 200],
-    cone: 24,
-    gravityX: -100,
-    life: [0.5, 3],
-    from: [18, 255, 238],
-    to: WHITE,
-    size: [150, 50],
-    glow: [1.0, 2, 0.6],
-  }),
-  trailplayer4: trail({
-    rate: 500,
-    speed: [100, 200],
-    cone: 5,
-    gravityX: -100,
-    life: [0.5, 4],
-    from: WHITE,
-    to: WHITE,
-    size: [150, 50],
-    glow: [1.0, 2, 0.6],
-  }),
-  trailplayer5: trail({
-    rate: 500,
-    speed: [100, 200],
-    cone: 5,
-    gravityX: -100,
-    life: [0.5, 4],
-    from: [144, 19, 254],
-    to: WHITE,
-    size: [150, 50],
-    glow: [1.0, 2, 0.6],
-  }),
-} as const;
+const birds = perBird((b) => b.object, birdDef);
+const trails = perBird(
+  (b) => b.trail.object,
+  (b) => trailDef(b.trail.look),
+);
+
+/**
+ * A bird's trail where it waits in the layout, turned back to front. The first five birds' trails
+ * keep the places in the list of instances they have always had (the ids of everything after
+ * them follow from it); a bird added later has its trail placed at the end.
+ */
+const parkedTrails = new Set<BirdObject>();
+function parkedTrail(object: BirdObject) {
+  parkedTrails.add(object);
+  const { trail } = birdNamed(object);
+  return { object: trail.object, layer: '', ...trail.parked, angle: 180 } as const;
+}
 
 // --- the rest ------------------------------------------------------------------------------------
 
@@ -459,7 +364,7 @@ export const game = defineScene({
     { object: 'spikebttom', layer: '', x: 1500, y: 1068.4155, width: 568, height: 1677, zOrder: 2, angle: 0 },
     { object: 'spiketop', layer: '', x: 1602, y: 561, width: 568, height: 1677, zOrder: 2, angle: 0 },
     { object: 'defeatzone2', layer: '', x: -1681, y: -6195, width: 338, height: 13616, zOrder: 16, angle: 0 },
-    { object: 'trail', layer: '', x: -296, y: 2069, zOrder: 18, angle: 180 },
+    parkedTrail('player'),
     { object: 'mudstone', layer: '', x: -22, y: 1739, width: 2200, height: 190, zOrder: 260, angle: 0 },
     { object: 'plant', layer: '', x: -106, y: 1708.5, width: 1412, height: 227.5, zOrder: 200, angle: 0 },
     { object: 'background', layer: '', x: 0, y: 0, width: 1080, height: 2400, zOrder: -2, angle: 0 },
@@ -480,7 +385,7 @@ export const game = defineScene({
     { object: 'Score', layer: 'UI', x: 54, y: 337, width: 990, height: 142, zOrder: 251, angle: 0 },
     { object: 'Scorelabel', layer: 'resume', x: 144, y: 634, width: 770, height: 191, zOrder: 305, angle: 0 },
     { object: 'playerbox', layer: '', x: 540, y: 842, width: 150, height: 150, zOrder: 2, angle: 0 },
-    { object: 'trailplayer2', layer: '', x: -313, y: 2196, zOrder: 306, angle: 180 },
+    parkedTrail('player2'),
     { object: 'scoreboard', layer: 'UI', x: 648, y: 39, width: 442, height: 149, zOrder: 307, angle: 0 },
     { object: 'highscore', layer: 'UI', x: 773, y: 79, width: 255, height: 66, zOrder: 308, angle: 0 },
     {
@@ -503,7 +408,7 @@ export const game = defineScene({
       zOrder: 314,
       angle: 0,
     },
-    { object: 'trailplayer3', layer: '', x: -521, y: 2133, zOrder: 315, angle: 180 },
+    parkedTrail('player3'),
     {
       object: 'soundonoff',
       layer: 'resume',
@@ -514,9 +419,9 @@ export const game = defineScene({
       zOrder: 316,
       angle: 0,
     },
-    { object: 'trailplayer4', layer: '', x: -501, y: 2255, zOrder: 317, angle: 180 },
+    parkedTrail('player4'),
     { object: 'Home', layer: 'resume', x: 540, y: 1814, zOrder: 318, angle: 0 },
-    { object: 'trailplayer5', layer: '', x: -565, y: 1946, zOrder: 322, angle: 180 },
+    parkedTrail('player5'),
     { object: 'FlatHeartBar', layer: '', x: 752, y: 305, width: 275, height: 90, zOrder: 323, angle: 0 },
     {
       object: 'dangereffect',
@@ -530,6 +435,7 @@ export const game = defineScene({
     },
     { object: 'Snow', layer: '', x: 509, y: -449, zOrder: 10005, angle: 89 },
     ...pickupInstances,
+    ...ROSTER.filter((b) => !parkedTrails.has(b.object)).map((b) => parkedTrail(b.object)),
   ],
   variables: [
     { name: 'temporarysavehighscore', value: 0 },

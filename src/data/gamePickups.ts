@@ -16,6 +16,7 @@ import type {
   Rgb,
   Vec,
 } from '../platform/engine/types';
+import { type Bird, ROSTER } from './birds';
 import { warmAdjustment } from './shared';
 
 const WHITE: Rgb = [255, 255, 255];
@@ -59,13 +60,13 @@ const SHIELD_BOX = box(110, 102, 952, 944);
 const BOTTOM: AnchorDef = { bottom: 2 };
 const LEFT: AnchorDef = { left: 1 };
 
-/** The stones' looks, one still animation per bird element. */
+/** The stones' looks, one still animation per bird (the roster's stone looks). */
 const STONE_ORIGIN: Vec = [508.5, 511];
 const STONE_BOX = box(0, 0, 1017, 1022);
-const stone = <const N extends string>(name: N, image: string) =>
+const stone = (bird: Bird) =>
   ({
-    name,
-    frames: [{ image, origin: STONE_ORIGIN, polygon: STONE_BOX }],
+    name: bird.stone.look,
+    frames: [{ image: bird.stone.picture, origin: STONE_ORIGIN, polygon: STONE_BOX }],
   }) satisfies AnimationDef;
 
 /** The light trails of the shield bubble and the shield icon differ in rate, spread and colour. */
@@ -161,14 +162,8 @@ export const pickupObjects = {
   },
   Elementalstones: {
     kind: 'sprite',
-    // "Grass stone" first; the spawn rule gives a new stone its bird's look at once.
-    animations: [
-      stone('Grass stone', 'LeafElementalstone.png'),
-      stone('Fire stone', 'FireElementalstone.png'),
-      stone('Water Stone', 'WaterElementalstone.png'),
-      stone('Light Stone', 'LightElementalstone.png'),
-      stone('Dark stone', 'DarkElementalstone.png'),
-    ],
+    // The free bird's look first; the spawn rule gives a new stone its bird's look at once.
+    animations: ROSTER.map(stone),
     effects: {
       Effect: { kind: 'bloom', scale: 0.7, blur: 3, brightness: 2, quality: 10, threshold: 0.3 },
     },

@@ -2,8 +2,8 @@
 // global names. The run creates the bird held in `selectedplayer` and no other, so only that
 // bird's frames are decoded for it (the other birds' would be a third of the run's memory).
 
+import { BIRDS } from '../data/birds';
 import type { SceneName } from '../data/scenes';
-import { BIRDS } from '../scenes/run/kit';
 
 export interface Choice {
   /** The global holding the name of the one object shown. */

@@ -1,5 +1,5 @@
-// The bird's creation: the hit box is hidden, and the chosen bird is created on it; of the
-// birds, only the light one starts with its glow on (the dark one keeps its own).
+// The bird's creation: the hit box is hidden, and the chosen bird is created on it, its glow on
+// or off as its roster row says (of the birds, only the light and the dark one glow).
 
 import { BIRDS, k } from './kit';
 
@@ -14,7 +14,5 @@ export const rules = [
       (ctx) => k.first(ctx, 'playerbox')?.x ?? 0,
       (ctx) => k.first(ctx, 'playerbox')?.y ?? 0,
     ),
-    k.effect(['player', 'player2', 'player3'], 'bloom', false),
-    k.effect('player4', 'bloom', true),
   ),
 ];

@@ -4,6 +4,7 @@
 // the clean-up strip, the on-screen test, keeping pickups clear of one another), the timed
 // power-ups' builder and the saves that keep a run's progress.
 
+import { type BirdObject, perBird, ROSTER } from '../../data/birds';
 import type { game } from '../../data/game';
 import type { powerUps } from '../../data/gamePickups';
 import { isOnScreen } from '../../platform/behaviours/magnet';
@@ -18,18 +19,15 @@ export const k = sceneKit<typeof game>();
 /** The run's objects by name. */
 export type RunObject = keyof (typeof game)['objects'] & string;
 
-/** The five birds; only the chosen one is ever created. */
-export const BIRDS = ['player', 'player2', 'player3', 'player4', 'player5'] as const;
+/** The birds (the roster's); only the chosen one is ever created. */
+export const BIRDS = ROSTER.map((b) => b.object);
 /** Each bird's trail. */
-export const TRAIL_OF = {
-  player: 'trail',
-  player2: 'trailplayer2',
-  player3: 'trailplayer3',
-  player4: 'trailplayer4',
-  player5: 'trailplayer5',
-} as const satisfies Record<(typeof BIRDS)[number], RunObject>;
+export const TRAIL_OF = perBird(
+  (b) => b.object,
+  (b) => b.trail.object,
+) satisfies Record<BirdObject, RunObject>;
 /** Every trail, in the birds' order. */
-export const TRAILS = BIRDS.map((bird) => TRAIL_OF[bird]);
+export const TRAILS = ROSTER.map((b) => b.trail.object);
 
 /**
  * The release that flies the bird: a tap anywhere, or Space, ArrowUp or W let go, or a

@@ -2,22 +2,14 @@
 // and touching it gives back one heart. This block also keeps berries and stones clear of the
 // spikes, so that nothing the bird should collect hides inside one.
 
-import type { game } from '../../data/game';
-import type { AnimationName } from '../../platform/engine/kit';
+import { type Bird, ROSTER } from '../../data/birds';
 import type { Rule } from '../../platform/engine/rules';
 import { BIRDS, cleanUp, drift, k, keepClear, spawn } from './kit';
 
-/** The looks a stone declares. */
-type StoneLook = AnimationName<(typeof game)['objects']['Elementalstones']>;
-
-/** The stone's look for each bird; other names leave the look as it is. */
-const STONE_LOOK: Readonly<Record<string, StoneLook>> = {
-  player: 'Grass stone',
-  player2: 'Fire stone',
-  player3: 'Water Stone',
-  player4: 'Light Stone',
-  player5: 'Dark stone',
-};
+/** The stone's look for each bird (the roster's); other names leave the look as it is. */
+const STONE_LOOK: ReadonlyMap<string, Bird['stone']['look']> = new Map(
+  ROSTER.map((b) => [b.object, b.stone.look]),
+);
 
 /**
  * A stone's look and size in the run. Given again at its creation, so a new stone is never drawn
@@ -25,7 +17,7 @@ const STONE_LOOK: Readonly<Record<string, StoneLook>> = {
  * with another bird's look.
  */
 const look = k.each('Elementalstones', (inst, ctx) => {
-  const name = STONE_LOOK[k.globalText(ctx, 'selectedplayer')];
+  const name = STONE_LOOK.get(k.globalText(ctx, 'selectedplayer'));
   if (name) inst.setAnimation(name);
 });
 const runSize = k.setSize('Elementalstones', 200, 200);
