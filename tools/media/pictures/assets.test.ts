@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { ROSTER } from '../../../src/data/birds';
 import { mainmenu } from '../../../src/data/mainmenu';
 import { folderOf, PICTURES, type Picture, storedSize } from './catalogue.mjs';
 import { renderPicture } from './render.mjs';
@@ -59,15 +60,13 @@ describe('shipped pictures', () => {
     expect(wrong).toEqual([]);
   });
 
-  it.each([
-    // Named points the game attaches things to must land on the drawn bird.
+  it.each<[string, number, number]>([
+    // Named points the game attaches things to must land on the drawn bird: each bird's tail in
+    // the middle of its flap (the fire bird's tip swings clear of the point in some frames), and
+    // the menu bird's own trail point.
+    ...ROSTER.map((b): [string, number, number] => [b.run.frames[8] ?? '', b.run.tail[0], b.run.tail[1]]),
     ['grasstype_nuvio_frame1.png', 139.3125, 358.6667],
-    ['grasstype_nuvio_frame9.png', 139.3125, 358.6667],
     ['bird_fire_element_frame1.png', 108.65, 338.0],
-    ['bird_fire_element_frame92.png', 107.9791, 338.6667],
-    ['bird_water_element_frames12.png', 146.6458, 338.0],
-    ['bird_lightning_type_frame5.png', 139.3125, 332.6667],
-    ['bird_darktype_frame13.png', 150.6458, 334.0],
     // Spike tips sit on the origin.
     ['Spiketop4.png', 684.9986, 2940],
     ['Spikebottom3.png', 668.7552, 35],

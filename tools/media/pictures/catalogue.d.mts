@@ -11,7 +11,9 @@ export interface Picture {
   served: boolean;
 }
 export const LOADING_FRAMES: number;
-export const BIRD_SERIES: Record<'grass' | 'fire' | 'fireRun' | 'water' | 'light' | 'dark', string[]>;
+/** Each bird's run frames, by its element. */
+export const BIRD_SERIES: Record<string, readonly string[]>;
+export const MENU_BIRD: { element: string; frames: string[] };
 export const BIRD_SCALE: number;
 export const ELEMENTS: string[];
 export const ANDROID_SIZES: number[];
@@ -22,5 +24,4 @@ export const SERVED_DIR: string;
 export const UNSHIPPED_DIR: string;
 export function folderOf(p: Picture): string;
 export const PICTURES: Picture[];
-export const PICTURE_COUNT: number;
 export function storedSize(p: Picture): { width: number; height: number };

@@ -3,6 +3,8 @@
 // scale < 1 saves texture memory where the game never shows a picture at its logical size;
 // scale > 1 stores extra pixels where the game shows a small picture enlarged.
 
+import { ROSTER } from '../../../src/data/birds.ts';
+
 /** @typedef {{ name: string, group: string, width: number, height: number, scale: number, palette?: boolean, served?: boolean }} Picture */
 
 /** @type {Picture[]} */
@@ -16,63 +18,33 @@ export const LOADING_FRAMES = 150;
 // bar loses little and the screen's decoded pictures shrink by some 30 MB.
 for (let i = 1; i <= LOADING_FRAMES; i++) add('loading', `loading bar${i}.png`, 800, 110, 0.6);
 
-// Bird flight frames: 512 x 512, origin at the centre. The run shows birds at 300 x 300, so they are
-// stored at 320 px. The menu's fire bird (frames 1 to 17) is shown at 512 game pixels, which a
-// phone draws at two thirds to four fifths of a device pixel each: stored at 0.7 (358 px) it keeps
-// what a phone shows, and all 17 frames, resident together in the menu, take 9 MB less.
-export const BIRD_SERIES = {
-  grass: Array.from({ length: 17 }, (_, i) => `grasstype_nuvio_frame${i + 1}.png`),
-  fire: Array.from({ length: 17 }, (_, i) => `bird_fire_element_frame${i + 1}.png`),
-  fireRun: [
-    'bird_fire_element_frame18.png',
-    ...Array.from({ length: 16 }, (_, i) => `bird_fire_element_frame${i + 2}2.png`),
-  ],
-  // Animation order of the water bird: 1..11, 13..17, then the oddly named frame 12 last.
-  water: [
-    ...Array.from({ length: 11 }, (_, i) => `bird_water_element_frame${i + 1}.png`),
-    ...Array.from({ length: 5 }, (_, i) => `bird_water_element_frame${i + 13}.png`),
-    'bird_water_element_frames12.png',
-  ],
-  light: Array.from({ length: 17 }, (_, i) => `bird_lightning_type_frame${i + 1}.png`),
-  dark: Array.from({ length: 17 }, (_, i) => `bird_darktype_frame${i + 1}.png`),
-};
+// Bird flight frames: 512 x 512, origin at the centre, one flap cycle in 17 frames. The run shows
+// birds at 300 x 300, so each bird's frames (the game's bird roster) are stored at 320 px. The
+// menu's fire bird is shown at 512 game pixels, which a phone draws at two thirds to four fifths
+// of a device pixel each: stored at 0.7 (358 px) it keeps what a phone shows, and all 17 frames,
+// resident together in the menu, take 9 MB less.
 export const BIRD_SCALE = 0.625;
 export const MENU_BIRD_SCALE = 0.7;
-for (const [series, names] of Object.entries(BIRD_SERIES)) {
-  names.forEach((name, index) => {
-    const element = series === 'fireRun' ? 'fire' : series;
-    list.push({
-      name,
-      group: 'bird',
-      width: 512,
-      height: 512,
-      scale: series === 'fire' ? MENU_BIRD_SCALE : BIRD_SCALE,
-      element,
-      frame: index,
-    });
+/** Each bird's run frames by element, in animation order. */
+export const BIRD_SERIES = Object.fromEntries(ROSTER.map((b) => [b.element, b.run.frames]));
+/** The menu's bird: the fire bird's first 17 pictures, drawn at the same moments of the flap. */
+export const MENU_BIRD = {
+  element: 'fire',
+  frames: Array.from({ length: 17 }, (_, i) => `bird_fire_element_frame${i + 1}.png`),
+};
+const birdFrames = (element, frames, scale) =>
+  frames.forEach((name, frame) => {
+    list.push({ name, group: 'bird', width: 512, height: 512, scale, element, frame });
   });
-}
+for (const b of ROSTER) birdFrames(b.element, b.run.frames, BIRD_SCALE);
+birdFrames(MENU_BIRD.element, MENU_BIRD.frames, MENU_BIRD_SCALE);
 
-export const ELEMENTS = ['grass', 'fire', 'water', 'light', 'dark'];
-for (const e of ELEMENTS) add('portrait', `${e}_type_portrait.png`, 400, 400, 1, { element: e });
-for (const [e, name] of [
-  ['grass', 'grassicon.png'],
-  ['fire', 'fireicon2.png'],
-  ['water', 'watericon.png'],
-  ['light', 'lighticon.png'],
-  ['dark', 'darkicon.png'],
-])
-  add('icon', name, 160, 160, 1, { element: e });
-
-// Stones: origin (508.5, 511), shown at 200 x 200.
-for (const [e, name] of [
-  ['grass', 'LeafElementalstone.png'],
-  ['fire', 'FireElementalstone.png'],
-  ['water', 'WaterElementalstone.png'],
-  ['light', 'LightElementalstone.png'],
-  ['dark', 'DarkElementalstone.png'],
-])
-  add('stone', name, 1017, 1022, 0.25, { element: e });
+// Each bird's card on the character selection, and the stones that heal it (origin (508.5, 511),
+// shown at 200 x 200).
+export const ELEMENTS = ROSTER.map((b) => b.element);
+for (const b of ROSTER) add('portrait', b.card.portrait, 400, 400, 1, { element: b.element });
+for (const b of ROSTER) add('icon', b.card.icon.picture, 160, 160, 1, { element: b.element });
+for (const b of ROSTER) add('stone', b.stone.picture, 1017, 1022, 0.25, { element: b.element });
 
 // Spikes: the run shows them at 568 x 1677 (0.56 of logical), the menu and game-over screen smaller.
 add('spike', 'Spiketop4.png', 1015, 2957, 0.5);
@@ -211,8 +183,6 @@ export const UNSHIPPED_DIR = 'unshipped';
 export const folderOf = (p) => (p.served ? SERVED_DIR : UNSHIPPED_DIR);
 
 export const PICTURES = list;
-/** The list's 365 pictures and the about panel's own frame. */
-export const PICTURE_COUNT = 366;
 
 /** Stored pixel size of a picture. */
 export const storedSize = (p) => ({

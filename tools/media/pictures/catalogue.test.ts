@@ -1,11 +1,12 @@
 import { assert, describe, expect, it } from 'vitest';
+import { ROSTER } from '../../../src/data/birds';
 import {
   ANDROID_SIZES,
   BIRD_SERIES,
   folderOf,
   IOS_SIZES,
+  MENU_BIRD,
   NOT_SHOWN,
-  PICTURE_COUNT,
   PICTURES,
   SERVED_ICONS,
   storedSize,
@@ -15,9 +16,7 @@ const names = new Set(PICTURES.map((p) => p.name));
 const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
 
 describe('picture catalogue', () => {
-  it("lists the media list's 365 distinct pictures and the about panel's frame, with usable sizes", () => {
-    expect(PICTURES).toHaveLength(PICTURE_COUNT);
-    expect(PICTURE_COUNT).toBe(366);
+  it("lists distinct pictures with usable sizes, the about panel's frame among them", () => {
     expect(names.has('ui panel about.png')).toBe(true);
     expect(names.size).toBe(PICTURES.length);
     for (const p of PICTURES) {
@@ -51,12 +50,17 @@ describe('picture catalogue', () => {
     for (const n of expected) expect(names.has(n), n).toBe(true);
   });
 
-  it('has the exact series counts of the media list', () => {
+  it('has the exact series counts of the media list, and a flight, a card and a stone per bird', () => {
     const count = (g: string) => PICTURES.filter((p) => p.group === g).length;
     expect(count('loading')).toBe(150);
-    expect(count('bird')).toBe(102);
-    expect(count('portrait') + count('icon')).toBe(10);
-    expect(count('stone')).toBe(5);
+    expect(count('bird')).toBe(ROSTER.length * 17 + MENU_BIRD.frames.length);
+    expect(count('portrait') + count('icon')).toBe(ROSTER.length * 2);
+    expect(count('stone')).toBe(ROSTER.length);
+    for (const b of ROSTER) {
+      for (const name of [...b.run.frames, b.card.portrait, b.card.icon.picture, b.stone.picture]) {
+        expect(names.has(name), `${b.object}: ${name}`).toBe(true);
+      }
+    }
     expect(count('spike')).toBe(6);
     expect(count('appicon')).toBe(28);
     expect(IOS_SIZES).toEqual([
@@ -80,11 +84,18 @@ describe('picture catalogue', () => {
   });
 
   it('keeps the animation order the game plays the frames in', () => {
-    expect(BIRD_SERIES.fireRun[0]).toBe('bird_fire_element_frame18.png');
-    expect(BIRD_SERIES.fireRun.at(-1)).toBe('bird_fire_element_frame172.png');
-    expect(BIRD_SERIES.water[11]).toBe('bird_water_element_frame13.png');
-    expect(BIRD_SERIES.water.at(-1)).toBe('bird_water_element_frames12.png');
-    for (const series of Object.values(BIRD_SERIES)) expect(series).toHaveLength(17);
+    expect(BIRD_SERIES.fire?.[0]).toBe('bird_fire_element_frame18.png');
+    expect(BIRD_SERIES.fire?.at(-1)).toBe('bird_fire_element_frame172.png');
+    expect(BIRD_SERIES.water?.[11]).toBe('bird_water_element_frame13.png');
+    expect(BIRD_SERIES.water?.at(-1)).toBe('bird_water_element_frames12.png');
+    for (const series of [...Object.values(BIRD_SERIES), MENU_BIRD.frames]) expect(series).toHaveLength(17);
+    // Each bird picture is drawn at its place in its own flap, whichever series it is in.
+    for (const b of ROSTER) {
+      b.run.frames.forEach((name, i) => {
+        const p = PICTURES.find((q) => q.name === name);
+        expect([p?.element, p?.frame], name).toEqual([b.element, i]);
+      });
+    }
   });
 
   it.each([

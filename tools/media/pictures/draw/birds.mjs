@@ -1,15 +1,11 @@
-// The five elemental birds. Each is drawn in a 512 x 512 box with its origin at the centre and its
-// tail tip at the named point the game attaches the trail to. One flap cycle is 17 frames; every
-// moving part is a periodic function of frame / 17, so the loop has no jump.
+// The elemental birds. Each is drawn in a 512 x 512 box with its origin at the centre and its tail
+// tip at the named point the game attaches the trail to (the game's bird roster gives it). One
+// flap cycle is 17 frames; every moving part is a periodic function of frame / 17, so the loop
+// has no jump.
+import { ROSTER } from '../../../../src/data/birds.ts';
 import { f, glow, linear, mix, radial, smooth } from '../lib.mjs';
 
-export const TAIL = {
-  grass: [139.3125, 358.6667],
-  fire: [107.9791, 338.6667],
-  water: [146.6458, 338.0],
-  light: [139.3125, 332.6667],
-  dark: [150.6458, 334.0],
-};
+export const TAIL = Object.fromEntries(ROSTER.map((b) => [b.element, b.run.tail]));
 
 const PAL = {
   grass: {
