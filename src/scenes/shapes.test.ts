@@ -1,4 +1,6 @@
 import { assert, describe, expect, it } from 'vitest';
+import { BIRDS, PAID_BIRDS } from '../data/birds';
+import { cardAt } from '../data/characteselection';
 import { createHeadlessGame } from '../headless';
 import { collisionPolygon } from '../platform/engine/geometry';
 import { PolygonBuffer } from '../platform/engine/polygon';
@@ -51,19 +53,7 @@ const CONTROLS: Record<string, readonly string[]> = {
     'highScore',
     'berriesgameovercountui',
   ],
-  Characteselection: [
-    'Skipbutton',
-    'player',
-    'player2',
-    'player3',
-    'player4',
-    'player5',
-    'buybuttonfire',
-    'buybuttonwater',
-    'buybuttonlight',
-    'buybuttondark',
-    'berriescountui',
-  ],
+  Characteselection: ['Skipbutton', ...BIRDS, ...PAID_BIRDS.map((b) => b.card.buy), 'berriescountui'],
 };
 
 /** The backdrop, and what covers the bottom where the backdrop by design stops short. */
@@ -134,6 +124,23 @@ describe.each(SHAPES)('on a $window.width x $window.height window', ({ window, h
   });
 });
 
+/**
+ * The selection's cards from top to bottom: each paid bird above its buy button, a buy button
+ * above the bird below it in its column, and the last card's button above the warning.
+ */
+function cardPairs(): (readonly [string, string])[] {
+  const count = PAID_BIRDS.length;
+  const pairs: (readonly [string, string])[] = PAID_BIRDS.map((b) => [b.object, b.card.buy] as const);
+  PAID_BIRDS.forEach((b, i) => {
+    const column = cardAt(i, count)[0];
+    const below = PAID_BIRDS.find((_, j) => j > i && cardAt(j, count)[0] === column);
+    if (below) pairs.push([b.card.buy, below.object]);
+  });
+  const last = PAID_BIRDS.at(-1);
+  if (last) pairs.push([last.card.buy, 'warningnotenoughberries']);
+  return pairs;
+}
+
 describe('layouts that only open up on a taller area', () => {
   // The design's 1080 x 1920 is the layout drawn to be clear; a taller area may only move
   // things apart. (A shorter one, as before the area rule, pushed the menu's bird into the
@@ -153,17 +160,7 @@ describe('layouts that only open up on a taller area', () => {
         ['Playbtn', 'characterselect'],
       ],
     ],
-    [
-      'Characteselection',
-      [
-        ['player2', 'buybuttonfire'],
-        ['player3', 'buybuttonwater'],
-        ['buybuttonfire', 'player4'],
-        ['player4', 'buybuttonlight'],
-        ['player5', 'buybuttondark'],
-        ['buybuttondark', 'warningnotenoughberries'],
-      ],
-    ],
+    ['Characteselection', cardPairs()],
     [
       'Restart',
       [

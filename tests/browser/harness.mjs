@@ -8,9 +8,15 @@ import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { register } from 'tsx/esm/api';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const root = resolve(here, '../..');
+
+// Tests read the game's own tables (the bird roster, in TypeScript) rather than copies of them.
+register();
+/** The bird roster (src/data/birds.ts). */
+export const { ROSTER } = await import('../../src/data/birds.ts');
 export const outDir = join(here, 'out');
 
 export const CHROMIUM_ARGS = [

@@ -5,12 +5,15 @@
 // scene's worth. Also: a picture that fails or never answers does not hold up its scene.
 // Run after `npm run build`: `node tests/browser/road.mjs`. Screenshots land in tests/browser/out/.
 
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
   openGame,
   PHONE,
   read,
+  root,
   sceneName,
   screenshot,
   suite,
@@ -24,7 +27,9 @@ const t = suite();
 /** Distinct colours a drawn scene shows at least; a blank or one-colour canvas has 1. */
 const VARIETY = 20;
 /** All the pictures the game ships: loading them all at once is what must not happen. */
-const ALL_PICTURES = 365;
+const ALL_PICTURES = Object.keys(
+  JSON.parse(readFileSync(join(root, 'src/data/mediaManifest.json'), 'utf8')),
+).length;
 
 /** Waits until the current scene has run (and been drawn for) a few frames. */
 async function settle(page, frames = 20) {

@@ -12,6 +12,7 @@ import {
   assert,
   frames,
   openGame,
+  ROSTER,
   read,
   sceneSeconds,
   screenshot,
@@ -116,18 +117,13 @@ for (const shape of SHAPES) {
       await tap(page, 'characterselect');
       await waitForScene(page, 'Characteselection', 20000);
       await frames(page, 15);
-      const birdsOut = await outsideWindow(page, [
+      // Every button of the screen: the birds, their buy buttons and the skip button.
+      const buttons = [
         'Skipbutton',
-        'player',
-        'player2',
-        'player3',
-        'player4',
-        'player5',
-        'buybuttonfire',
-        'buybuttonwater',
-        'buybuttonlight',
-        'buybuttondark',
-      ]);
+        ...ROSTER.map((b) => b.object),
+        ...ROSTER.flatMap((b) => b.card.buy ?? []),
+      ];
+      const birdsOut = await outsideWindow(page, buttons);
       assert(birdsOut.length === 0, `character selection off the window: ${birdsOut.join('; ')}`);
       await screenshot(page, `window-${size}-birds`);
       await tap(page, 'Skipbutton');

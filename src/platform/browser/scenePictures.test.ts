@@ -1,4 +1,5 @@
 import { assert, describe, expect, it } from 'vitest';
+import { BIRDS } from '../../data/birds';
 import { mediaManifest } from '../../data/media';
 import { sceneList } from '../../scenes';
 import { sceneFlow } from '../../shell/flow';
@@ -124,8 +125,6 @@ describe('the pictures decoded for a scene', () => {
     const def = (data.objects as Record<string, ObjectDef>)[object];
     return def?.kind === 'sprite' ? def.animations.flatMap((a) => a.frames.map((f) => f.image)) : [];
   };
-  const BIRDS = ['player', 'player2', 'player3', 'player4', 'player5'];
-
   it.each(BIRDS)('in a run flying %s: every frame of that bird and none of the others', (bird) => {
     const files = new Set(entry(plans, 'Game').now(null, { selectedplayer: bird }));
     for (const other of BIRDS) {

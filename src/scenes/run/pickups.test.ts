@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ROSTER } from '../../data/birds';
 import { createHeadlessGame } from '../../headless';
 import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
 import type { Instance } from '../../platform/engine/instance';
@@ -268,21 +269,18 @@ describe('elemental stones', () => {
     expect(r.g.audio.playCount('collect.ogg')).toBe(3);
   });
 
-  it.each([
-    ['player', 'Grass stone'],
-    ['player2', 'Fire stone'],
-    ['player3', 'Water Stone'],
-    ['player4', 'Light Stone'],
-    ['player5', 'Dark stone'],
-  ])('look like the element of %s (%s)', (bird, look) => {
-    const r = new Run(bird);
-    r.runFor(1.2);
-    r.hurt();
-    const stone = r.next('Elementalstones', 16);
-    r.step();
-    expect(stone.animation).toBe(look);
-    expect([stone.width, stone.height]).toEqual([200, 200]);
-  });
+  it.each(ROSTER.map((b) => [b.object, b.stone.look] as const))(
+    'look like the element of %s (%s)',
+    (bird, look) => {
+      const r = new Run(bird);
+      r.runFor(1.2);
+      r.hurt();
+      const stone = r.next('Elementalstones', 16);
+      r.step();
+      expect(stone.animation).toBe(look);
+      expect([stone.width, stone.height]).toEqual([200, 200]);
+    },
+  );
 });
 
 describe('pickups in the playfield', () => {
@@ -341,19 +339,13 @@ describe('a new pickup', () => {
     Elementalstones: 200,
     Shieldpowerskillpickup: 120,
   };
-  const LOOK: Record<string, string> = {
-    player: 'Grass stone',
-    player2: 'Fire stone',
-    player3: 'Water Stone',
-    player4: 'Light Stone',
-    player5: 'Dark stone',
-  };
+  const LOOK: Record<string, string> = Object.fromEntries(ROSTER.map((b) => [b.object, b.stone.look]));
 
   it("is created at its run size, with its bird's look and outside the view, over many seeds", () => {
     const faults: string[] = [];
     const created: Record<string, number> = {};
     for (let seed = 1; seed <= 12; seed++) {
-      const bird = at(Object.keys(LOOK), seed % 5);
+      const bird = at(Object.keys(LOOK), seed % ROSTER.length);
       const g = createHeadlessGame({ startScene: 'Game', seed, globals: { selectedplayer: bird } });
       const seen = new Set<Instance>();
       while (g.game.sceneRuntime.time < 120) {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { BIRDS, ROSTER } from '../../data/birds';
 import { imagePoint } from '../../platform/engine/geometry';
 import { box, sceneTime, startRun } from './testkit';
 
-const TRAILS = ['trail', 'trailplayer2', 'trailplayer3', 'trailplayer4', 'trailplayer5'];
+const TRAILS = ROSTER.map((b) => b.trail.object);
 
 describe('the first second of a run', () => {
   it('fades from white in 0.5 s of scene time and deletes the overlay', () => {
@@ -54,36 +55,31 @@ describe('the first second of a run', () => {
 });
 
 describe('the chosen bird', () => {
-  it.each([
-    ['player', false, 0],
-    ['player2', false, 1],
-    ['player3', false, 2],
-    ['player4', true, 3],
-    ['player5', true, 4],
-  ] as const)('%s is created on the hit box (glow %s), its trail on its tail', (name, glow, i) => {
-    const g = startRun({ globals: { selectedplayer: name } });
-    g.run(1.5);
-    const birds = ['player', 'player2', 'player3', 'player4', 'player5'];
-    for (const other of birds) expect(g.instances(other)).toHaveLength(other === name ? 1 : 0);
-    const bird = g.instance(name);
-    expect([bird.x, bird.y]).toEqual([box(g).x, box(g).y]);
-    expect([bird.width, bird.height, bird.zOrder]).toEqual([300, 300, 4]);
-    expect(bird.effects.bloom).toBe(glow);
-    const tail = imagePoint(bird, 'tail');
-    TRAILS.forEach((trail, j) => {
-      const t = g.instance(trail);
-      expect([t.x, t.y]).toEqual(j === i ? [tail.x, tail.y] : [0, 0]);
-      // The other birds' trails stay and emit where they are parked, but are not drawn.
-      expect(t.hidden).toBe(j !== i);
-      expect(t.emitter?.count).toBeGreaterThan(0);
-    });
-  });
+  it.each(ROSTER.map((b, i) => [b.object, b.run.glow.on, i] as const))(
+    '%s is created on the hit box (glow %s), its trail on its tail',
+    (name, glow, i) => {
+      const g = startRun({ globals: { selectedplayer: name } });
+      g.run(1.5);
+      for (const other of BIRDS) expect(g.instances(other)).toHaveLength(other === name ? 1 : 0);
+      const bird = g.instance(name);
+      expect([bird.x, bird.y]).toEqual([box(g).x, box(g).y]);
+      expect([bird.width, bird.height, bird.zOrder]).toEqual([300, 300, 4]);
+      expect(bird.effects.bloom).toBe(glow);
+      const tail = imagePoint(bird, 'tail');
+      TRAILS.forEach((trail, j) => {
+        const t = g.instance(trail);
+        expect([t.x, t.y]).toEqual(j === i ? [tail.x, tail.y] : [0, 0]);
+        // The other birds' trails stay and emit where they are parked, but are not drawn.
+        expect(t.hidden).toBe(j !== i);
+        expect(t.emitter?.count).toBeGreaterThan(0);
+      });
+    },
+  );
 
   it('is not created for a name that is none of the birds; the hit box flies on unseen', () => {
     const g = startRun({ globals: { selectedplayer: 'spiketop' } });
     g.run(1.2);
-    for (const n of ['player', 'player2', 'player3', 'player4', 'player5'])
-      expect(g.instances(n)).toHaveLength(0);
+    for (const n of BIRDS) expect(g.instances(n)).toHaveLength(0);
     expect(g.instances('spiketop').length).toBe(2);
     for (const trail of TRAILS) {
       const t = g.instance(trail);
