@@ -10,12 +10,30 @@
 // shows a hand over exactly the same buttons.
 
 import { anyHolds } from './actions';
-import type { Game } from './game';
 import { collisionPolygon } from './geometry';
-import type { KeyCode, PadButton } from './input';
+import type { InputState, KeyCode, PadButton } from './input';
 import type { Instance } from './instance';
 import { PolygonBuffer } from './polygon';
 import { pointOn } from './runner';
+import type { SceneRuntime } from './scene';
+
+/**
+ * What the ring asks of the game it works for. The game makes its ring and hands it itself; the
+ * ring knows it by this much only, so that this file never needs the game's (which imports it).
+ */
+export interface FocusHost {
+  readonly sceneRuntime: SceneRuntime;
+  readonly input: InputState;
+  readonly view: { readonly width: number; readonly height: number };
+  readonly focus: { readonly polygon: PolygonBuffer };
+  /** Adds every button that would answer a tap now. */
+  pressable(out: Set<Instance>): void;
+  keyHeld(code: string): boolean;
+  keyPressed(code: string): boolean;
+  keyReleased(code: string): boolean;
+  padPressed(button: PadButton): boolean;
+  padReleased(button: PadButton): boolean;
+}
 
 /** How a scene answers to the keyboard beyond its own rules. */
 export interface SceneKeys {
@@ -38,7 +56,7 @@ const ROW_HEIGHT = 80;
 
 /** An instance's collision area on the window: its centre and its bounding box. */
 export function screenArea(
-  game: Game,
+  game: FocusHost,
   inst: Instance,
 ): { x: number; y: number; left: number; top: number; right: number; bottom: number } {
   const scene = game.sceneRuntime;
@@ -71,7 +89,7 @@ export class FocusRing {
 
   private keys: SceneKeys | undefined;
 
-  constructor(private readonly game: Game) {}
+  constructor(private readonly game: FocusHost) {}
 
   /** A new scene starts with nothing in focus, and answers to the keys it names. */
   reset(keys?: SceneKeys): void {
@@ -174,6 +192,6 @@ export class FocusRing {
 }
 
 // Readers for `anyHolds`: the ring reads the keys in every frame, so no arrow is made per read.
-const padPressed = (game: Game, button: PadButton) => game.padPressed(button);
-const padReleased = (game: Game, button: PadButton) => game.padReleased(button);
-const keyReleased = (game: Game, code: KeyCode) => game.keyReleased(code);
+const padPressed = (game: FocusHost, button: PadButton) => game.padPressed(button);
+const padReleased = (game: FocusHost, button: PadButton) => game.padReleased(button);
+const keyReleased = (game: FocusHost, code: KeyCode) => game.keyReleased(code);

@@ -59,7 +59,7 @@ export class Game {
   readonly globals: Record<string, Value>;
   readonly input = new InputState();
   /** The keyboard's focus ring over the current scene's buttons. */
-  readonly focus = new FocusRing(this);
+  readonly focus: FocusRing = new FocusRing(this);
   readonly audio = new AudioState();
   readonly device = new DeviceState();
   readonly video = new VideoState();

@@ -558,7 +558,12 @@ export function releaseOn(game: RunnerHost, inst: Instance): boolean {
 }
 
 /** Whether a window point of the game area lies on an instance, in its layer's coordinates. */
-export function pointOn(game: RunnerHost, inst: Instance, x: number, y: number): boolean {
+export function pointOn(
+  game: Pick<RunnerHost, 'sceneRuntime'>,
+  inst: Instance,
+  x: number,
+  y: number,
+): boolean {
   const p = game.sceneRuntime.toLayer(inst.layer, x, y, cursorPoint);
   return containsPoint(inst, p.x, p.y);
 }
