@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FREE_BIRD, PAID_BIRDS } from '../data/birds';
 import { CLICK, PANEL_SOUND } from '../data/ui';
 import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../headless';
 
@@ -117,10 +118,8 @@ describe('Tab moves a focus ring over the buttons the player could press now', (
       ['Playbtn', 'addberries', 'characterselect', 'moregames', 'rating', 'soundonoff', 'about', 'quit'],
     ],
     ['Restart', ['Restart', 'Home', 'characterselect', 'soundonoff']],
-    [
-      'Characteselection',
-      ['player', 'buybuttonfire', 'buybuttonwater', 'buybuttonlight', 'buybuttondark', 'Skipbutton'],
-    ],
+    // The free bird, then the paid birds' buy buttons row by row, as the roster lays them out.
+    ['Characteselection', [FREE_BIRD.object, ...PAID_BIRDS.map((b) => b.card.buy), 'Skipbutton']],
     ['Game', ['pause']],
   ])('%s: the main button first, then reading order, Quit last, round and round', (scene, order) => {
     const g = enter(scene, { globals: { berrytotal: 20 } });
