@@ -53,7 +53,15 @@ describe('continuing for berries', () => {
     ['hidden during the wait', '12', 'no run', hide],
     ['as the run is about to start', '12', 'no run', (g) => g.runUntil(() => g.sceneName === 'Game', 1)],
     ['once the run has started', '2', 'the run', start],
-    ['hidden once the run has started', '2', 'the run', (g) => (start(g), hide(g))],
+    [
+      'hidden once the run has started',
+      '2',
+      'the run',
+      (g) => {
+        start(g);
+        hide(g);
+      },
+    ],
   ])('a page gone %s leaves %s berries and %s', (_, left, outcome, before) => {
     const store = new MemoryStorage({ berries: { berries: '12' } });
     const page = openGameOver({ score: 57, bestscore: 40 }, {}, { sharedStorage: store });
