@@ -27,6 +27,8 @@ export interface HeadlessOptions {
    * of one browser share theirs, or one that misbehaves as a browser's can.
    */
   sharedStorage?: MemoryStorage;
+  /** The saving layer over `sharedStorage`, where a test builds it itself (with a journal). */
+  progress?: ProgressStore;
   /** Scene to start in; the first scene by default. */
   startScene?: string;
   globals?: Partial<Globals>;
@@ -45,7 +47,7 @@ export type HeadlessGame = ReturnType<typeof createHeadlessGame>;
 export function createHeadlessGame(options: HeadlessOptions = {}) {
   const storage = options.sharedStorage ?? new MemoryStorage(options.storage ?? {});
   const video = new TimedVideo(options.videoDuration ?? 6);
-  const progress = new ProgressStore(storage);
+  const progress = options.progress ?? new ProgressStore(storage);
   const services = new RecordingServices(progress, video);
   const game = new Game({
     scenes: sceneList,

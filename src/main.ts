@@ -29,9 +29,10 @@ import { OfflineWorker } from './platform/browser/offline';
 import { followReducedMotion } from './platform/browser/preferences';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
 import { readSafeInsets } from './platform/browser/safeArea';
+import { showSaveNotice } from './platform/browser/saveNotice';
 import { picturePlans, picturesAhead, picturesByScene } from './platform/browser/scenePictures';
 import { BrowserServices } from './platform/browser/services';
-import { BrowserStorage, pageStore } from './platform/browser/storage';
+import { openProgress } from './platform/browser/storage';
 import { byStoredPixels, SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
 import { WaitIndicator } from './platform/browser/waitIndicator';
@@ -42,7 +43,6 @@ import { initialGlobals } from './shell/globals';
 import { runPacing } from './shell/pacing';
 import { sceneChoices } from './shell/pictures';
 import { launchGlobals } from './shell/progress';
-import { ProgressStore } from './shell/progressStore';
 import { requestedScene } from './shell/scenes';
 import { screenName } from './shell/screens';
 import { project } from './shell/settings';
@@ -114,14 +114,13 @@ async function start(): Promise<boolean> {
     );
     return made;
   };
+  // Saves merge with what other pages of the game stored meanwhile; what localStorage refuses
+  // goes to a second store, and what closed pages left there is merged in before the game starts.
+  const saving = openProgress(window, () => showSaveNotice());
   // A lost graphics context may have the renderer built anew (see `GraphicsWatch`).
   let renderer = await newRenderer();
   await Promise.all([firstPictures, fonts, launch.minimumShown]);
-
-  const storage = new BrowserStorage(pageStore());
-  storage.listen(window);
-  // Saves merge with what other pages of the game stored meanwhile.
-  const progress = new ProgressStore(storage);
+  const { storage, progress } = await saving;
   // The audio library arrives after the first frame (`afterFirstFrame`).
   const speakers = lateSpeakers();
   const audio = new AudioView(speakers);

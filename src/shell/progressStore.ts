@@ -17,11 +17,15 @@
 // run it pays for has started, so a page closed in between leaves the berries where they were
 // and no run, never the spend alone. Held changes are kept apart from the ones waiting for the
 // store, so what was owed to the store before the hold still goes in at the next chance.
+//
+// A change the store refuses (a full localStorage) also goes to a journal where one is given
+// (progressBackup.ts: a second store that the next launch merges in, by these same rules, as
+// the change of a page that closed before it could save).
 
 import type { StorageService } from '../platform/services';
 import { BERRIES_FILE, HIGHSCORE_FILE, parseCount, wholeCount } from './progress';
 
-type Pending =
+export type Pending =
   /** The best of what this page wrote since the store last took it. */
   | { readonly kind: 'larger'; best: number }
   /** This page's net change since the store last took it. */
@@ -62,6 +66,25 @@ function combined(first: Pending | undefined, then: Pending): Pending {
   return { ...then };
 }
 
+/**
+ * Where the changes the store refuses are kept meanwhile, for this page's later saves or the next
+ * launch to merge in. Elements go by their key, `file/element`.
+ */
+export interface ProgressJournal {
+  /** The store refused this element's change, as it stands now: keep it. */
+  keep(key: string, change: Pending): void;
+  /** Whether this very change is kept by now. */
+  keeps(key: string, change: Pending): boolean;
+  /**
+   * The store is about to take the element's change: marks what was kept of it as taken, so
+   * that it is never merged in a second time. False when the mark cannot be made (the change
+   * then waits).
+   */
+  marking(key: string): boolean;
+  /** The store took the change (or refused it after all), after `marking`. */
+  marked(key: string, taken: boolean): void;
+}
+
 export class ProgressStore implements StorageService {
   /** Per element, the text this page's rules last read or wrote. */
   private readonly seen = new Map<string, string | undefined>();
@@ -70,7 +93,21 @@ export class ProgressStore implements StorageService {
   /** Per held element, the change made since the hold, kept from the store until `release`. */
   private readonly held = new Map<string, Pending | undefined>();
 
-  constructor(readonly store: StorageService) {}
+  constructor(
+    readonly store: StorageService,
+    private readonly journal?: ProgressJournal,
+  ) {}
+
+  /**
+   * Takes in a change that an earlier page made and could not store (from the journal): as if
+   * this page had made it before its own.
+   */
+  adopt(key: string, change: Pending): void {
+    const own = this.unsaved.get(key);
+    this.unsaved.set(key, own ? combined(change, own) : change);
+    const slash = key.indexOf('/');
+    this.sync(key, key.slice(0, slash), key.slice(slash + 1));
+  }
 
   read(file: string, element: string): string | undefined {
     // A change still waiting for the store is part of what this page has.
@@ -121,13 +158,19 @@ export class ProgressStore implements StorageService {
     }
   }
 
-  /** Tries again every change the store has not taken (held ones stay); returns how many wait. */
+  /**
+   * Tries again every change the store has not taken (held ones stay); returns how many of them
+   * no store holds, neither the store nor the journal.
+   */
   flush(): number {
+    let lost = 0;
     for (const key of [...this.unsaved.keys()]) {
       const slash = key.indexOf('/');
       this.sync(key, key.slice(0, slash), key.slice(slash + 1));
+      const pending = this.unsaved.get(key);
+      if (pending && !this.journal?.keeps(key, pending)) lost++;
     }
-    return this.unsaved.size;
+    return lost;
   }
 
   private sync(key: string, file: string, element: string): void {
@@ -138,15 +181,23 @@ export class ProgressStore implements StorageService {
       now = this.store.current ? this.store.current(file, element) : this.store.read(file, element);
     } catch {
       // Blind, a write could lower what is stored: wait until the store can be read.
+      this.journal?.keep(key, pending);
       return;
     }
     const text = merged(now, pending);
+    if (this.journal && !this.journal.marking(key)) {
+      this.journal.keep(key, pending);
+      return;
+    }
     try {
       if (text !== undefined && text !== now) this.store.write(file, element, text);
     } catch {
-      // Full or refused: the change waits for the next save or flush.
+      // Full or refused: the change waits for the next save or flush, kept in the journal.
+      this.journal?.marked(key, false);
+      this.journal?.keep(key, pending);
       return;
     }
     this.unsaved.delete(key);
+    this.journal?.marked(key, true);
   }
 }

@@ -5,7 +5,22 @@
 // Run after `npm run build`: `node tests/browser/storage.mjs`. Screenshots land in
 // tests/browser/out/.
 
-import { assert, openGame, read, screenshot, suite, tapObject, waitForScene } from './harness.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import {
+  assert,
+  CHROMIUM_ARGS,
+  chromiumPath,
+  frames,
+  openGame,
+  read,
+  screenshot,
+  suite,
+  tapObject,
+  waitForScene,
+} from './harness.mjs';
 
 const t = suite();
 
@@ -185,6 +200,231 @@ t.test('a reload once the continued run has started keeps the spend', async ({ b
     assert(stored === '2', `stored as the run started: ${stored}`);
     assert(after.shown === '2' && after.stored === '2', `after the reload ${JSON.stringify(after)}`);
   });
+});
+
+const BEST = 'nuvio:highscore/highscore';
+
+/** Another script of the origin fills localStorage to the last byte; returns the bytes it took. */
+function fillStorage(page) {
+  return page.evaluate(() => {
+    let i = 0;
+    let taken = 0;
+    for (let size = 1 << 20; size >= 1; ) {
+      try {
+        localStorage.setItem(`filler-${i++}`, 'x'.repeat(size));
+        taken += size;
+      } catch {
+        size >>= 1;
+      }
+    }
+    return taken;
+  });
+}
+
+/** The other script's data goes again. */
+function emptyFiller(page) {
+  return page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('filler-')) localStorage.removeItem(key);
+  });
+}
+
+/** The change records in the game's IndexedDB store, as the page sees them. */
+function backupRecords(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('nuvio');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('changes')) return resolve([]);
+          const all = db.transaction('changes').objectStore('changes').getAll();
+          all.onsuccess = () => {
+            resolve(all.result.map((r) => ({ key: r.key, change: r.change })));
+            db.close();
+          };
+        };
+        open.onerror = () => resolve(null);
+      }),
+  );
+}
+
+/** Counts every notice that progress cannot be saved, shown at any time from the page's start. */
+function countNotices(context) {
+  return context.addInitScript(() => {
+    window.__notices = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node.id === 'save-notice') window.__notices++;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** From the menu, a real tap on Play, a berry on the bird, and a fall to the game-over screen. */
+async function playAndFall(page) {
+  await waitForScene(page, 'Mainmenu');
+  await page.bringToFront();
+  await page.waitForFunction(() => window.__nuvio.game.input.focused, null, { timeout: 5000 });
+  await tapObject(page, 'Playbtn');
+  await waitForScene(page, 'Game', 20000);
+  await read(page, (h) => {
+    const bird = h.instances(h.globals.selectedplayer)[0];
+    h.game.sceneRuntime.create('berries', bird.x, bird.y, '');
+  });
+  await waitForScene(page, 'Restart', 30000);
+  await frames(page, 10);
+  return read(page, (h) => ({ best: h.globals.bestscore, berries: h.globals.berrytotal }));
+}
+
+/**
+ * A context whose first page finds 9 berries stored and no best score yet: the run's save then
+ * needs room (a new key, a longer number), which a full store refuses. (A value of the same
+ * length takes no more room, and a full store takes it.)
+ */
+async function seeded(context) {
+  await context.addInitScript((berries) => {
+    if (localStorage.getItem('seeded')) return;
+    localStorage.setItem('seeded', '1');
+    localStorage.setItem(berries, '9');
+  }, BERRIES);
+}
+
+t.test(
+  'a run that ends while another script filled localStorage survives the closed tab',
+  async ({ browser, url }) => {
+    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+    try {
+      await seeded(context);
+      await countNotices(context);
+      const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+      await waitForScene(page, 'Mainmenu');
+      const filled = await fillStorage(page);
+      const ended = await playAndFall(page);
+      const storedAtEnd = await page.evaluate(
+        ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
+        [BEST, BERRIES],
+      );
+      const records = await backupRecords(page);
+      await screenshot(page, 'storage-full-gameover');
+      const noticesBefore = await page.evaluate(() => window.__notices);
+      await page.close({ runBeforeUnload: true });
+
+      // The next visit, the store still full: the menu shows the run's progress all the same.
+      const next = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+      await waitForScene(next, 'Mainmenu');
+      await frames(next, 5);
+      const shown = await read(next, (h) => [
+        h.instances('highScore')[0].text,
+        h.instances('berriescountui')[0].text,
+      ]);
+      const stillFull = await next.evaluate(
+        ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
+        [BEST, BERRIES],
+      );
+      // Room again: the progress goes into localStorage at the next try, and the records go.
+      await emptyFiller(next);
+      await next.waitForFunction(
+        ([n, want]) => localStorage.getItem(n) === want,
+        [BERRIES, String(ended.berries)],
+        { timeout: 10000 },
+      );
+      await frames(next, 10);
+      const storedAfter = await next.evaluate(
+        ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
+        [BEST, BERRIES],
+      );
+      const recordsAfter = await backupRecords(next);
+      const notices = await next.evaluate(() => window.__notices);
+      console.log(
+        `       measured: ${JSON.stringify({ filled, ended, storedAtEnd, records, shown, stillFull, storedAfter, recordsAfter, noticesBefore, notices })}`,
+      );
+      assert(ended.berries === 10 && ended.best > 0, `the run ended with ${JSON.stringify(ended)}`);
+      assert(storedAtEnd[0] === null && storedAtEnd[1] === '9', `localStorage took the save: ${storedAtEnd}`);
+      assert(records.length === 2, `records ${JSON.stringify(records)}`);
+      assert(shown.join() === `${ended.best},10`, `the next visit's menu shows ${shown}`);
+      assert(stillFull[0] === null && stillFull[1] === '9', `localStorage had room: ${stillFull}`);
+      assert(storedAfter.join() === `${ended.best},10`, `stored once room came back: ${storedAfter}`);
+      assert(recordsAfter.length === 0, `records left ${JSON.stringify(recordsAfter)}`);
+      assert(noticesBefore === 0 && notices === 0, 'the player was told progress could not be saved');
+      assert(next.errors.length === 0, `page errors: ${next.errors.join('; ')}`);
+    } finally {
+      await context.close();
+    }
+  },
+);
+
+t.test('a run that ends over full storage survives the browser closing', async ({ url }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'nuvio-profile-'));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+      viewport: { width: 432, height: 768 },
+    });
+  try {
+    let context = await launch();
+    await seeded(context);
+    const page = await openGame(null, url, '?test&scene=Mainmenu', { context });
+    await waitForScene(page, 'Mainmenu');
+    await fillStorage(page);
+    const ended = await playAndFall(page);
+    await context.close();
+    context = await launch();
+    const next = await openGame(null, url, '?test&scene=Mainmenu', { context });
+    await waitForScene(next, 'Mainmenu');
+    await frames(next, 5);
+    const shown = await read(next, (h) => [
+      h.instances('highScore')[0].text,
+      h.instances('berriescountui')[0].text,
+    ]);
+    console.log(`       measured: ${JSON.stringify({ ended, shown })}`);
+    await context.close();
+    assert(shown.join() === `${ended.best},10`, `after the browser closed the menu shows ${shown}`);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+t.test('where no store takes a save the player is told once and plays on', async ({ browser, url }) => {
+  const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+  try {
+    await seeded(context);
+    await countNotices(context);
+    // A browser without IndexedDB for this page (blocked, as some private modes and frames do).
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+    await waitForScene(page, 'Mainmenu');
+    await fillStorage(page);
+    const ended = await playAndFall(page);
+    await page.waitForSelector('#save-notice', { timeout: 5000 });
+    const notice = await page.evaluate(() => {
+      const el = document.getElementById('save-notice');
+      return { text: el.textContent, role: el.getAttribute('role'), font: getComputedStyle(el).fontFamily };
+    });
+    await screenshot(page, 'storage-unsaveable-notice');
+    // The game plays on: a continue and a second defeat, and no second notice.
+    await tapObject(page, 'Restart');
+    await waitForScene(page, 'Game', 20000);
+    await waitForScene(page, 'Restart', 30000);
+    await frames(page, 30);
+    const notices = await page.evaluate(() => window.__notices);
+    const shown = await read(page, (h) => h.instances('berriescountui')[0].text);
+    console.log(`       measured: ${JSON.stringify({ ended, notice, notices, shown })}`);
+    assert(notice.text.includes("can't be saved"), `notice ${JSON.stringify(notice)}`);
+    assert(notice.role === 'status', `the notice is no status: ${notice.role}`);
+    assert(notices === 1, `${notices} notices`);
+    assert(shown === '0', `the game-over screen shows ${shown} berries after the continue`);
+    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+  } finally {
+    await context.close();
+  }
 });
 
 const ok = await t.run();

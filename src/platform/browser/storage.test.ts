@@ -23,6 +23,9 @@ class FakeStore implements KeyValueStore {
     this.writes++;
     this.items.set(key, value);
   }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
 }
 
 describe('browser storage', () => {
