@@ -17,6 +17,7 @@ import 'pixi.js/unsafe-eval';
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView, followPageForAudio } from './platform/browser/audio';
+import { openBackupRecords, pageName, StoredMarks, within } from './platform/browser/backup';
 import { DeviceView } from './platform/browser/device';
 import { FrameGuard } from './platform/browser/frameGuard';
 import { GamepadPoller } from './platform/browser/gamepad';
@@ -32,7 +33,7 @@ import { readSafeInsets } from './platform/browser/safeArea';
 import { showSaveNotice } from './platform/browser/saveNotice';
 import { picturePlans, picturesAhead, picturesByScene } from './platform/browser/scenePictures';
 import { BrowserServices } from './platform/browser/services';
-import { openProgress } from './platform/browser/storage';
+import { BrowserStorage, pageStore } from './platform/browser/storage';
 import { byStoredPixels, SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
 import { WaitIndicator } from './platform/browser/waitIndicator';
@@ -43,6 +44,8 @@ import { initialGlobals } from './shell/globals';
 import { runPacing } from './shell/pacing';
 import { sceneChoices } from './shell/pictures';
 import { launchGlobals } from './shell/progress';
+import { ProgressBackup } from './shell/progressBackup';
+import { ProgressStore } from './shell/progressStore';
 import { requestedScene } from './shell/scenes';
 import { screenName } from './shell/screens';
 import { project } from './shell/settings';
@@ -56,6 +59,26 @@ const PICTURE_STALL_MS = 8000;
 const FONT_WAIT_MS = 3000;
 
 restoreSegmenter();
+
+/** How long a launch waits for the second store of saves before it plays on without it, in ms. */
+const BACKUP_WAIT_MS = 1500;
+
+/**
+ * The page's saved progress: localStorage (heard from other pages), the merging layer over it,
+ * and IndexedDB for what localStorage refuses, with what closed pages left there merged in.
+ * The player is told once when neither takes a save.
+ */
+async function openProgress(): Promise<{ storage: BrowserStorage; progress: ProgressStore }> {
+  const store = pageStore();
+  const storage = new BrowserStorage(store);
+  storage.listen(window);
+  const page = pageName();
+  const records = await openBackupRecords(page, BACKUP_WAIT_MS);
+  const backup = new ProgressBackup(page, records, new StoredMarks(store), () => showSaveNotice());
+  const progress = new ProgressStore(storage, backup);
+  await within(backup.load(progress), BACKUP_WAIT_MS, undefined);
+  return { storage, progress };
+}
 
 const offline = OfflineWorker.forPage(new URLSearchParams(location.search));
 
@@ -116,7 +139,7 @@ async function start(): Promise<boolean> {
   };
   // Saves merge with what other pages of the game stored meanwhile; what localStorage refuses
   // goes to a second store, and what closed pages left there is merged in before the game starts.
-  const saving = openProgress(window, () => showSaveNotice());
+  const saving = openProgress();
   // A lost graphics context may have the renderer built anew (see `GraphicsWatch`).
   let renderer = await newRenderer();
   await Promise.all([firstPictures, fonts, launch.minimumShown]);

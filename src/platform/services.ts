@@ -28,6 +28,49 @@ export interface StorageService {
   release?(): void;
 }
 
+/**
+ * A page's change to one saved element that the store has not taken yet, by the element's rule
+ * of merging (see shell/progressStore.ts).
+ */
+export type SavedChange =
+  /** The best of what the page wrote since the store last took it. */
+  | { readonly kind: 'larger'; best: number }
+  /** The page's net change since the store last took it. */
+  | { readonly kind: 'sum'; change: number }
+  /** Any other element: the page's latest text, written as it is. */
+  | { readonly kind: 'text'; text: string };
+
+/** A change that the first store refused, kept in the second (see shell/progressBackup.ts). */
+export interface BackupRecord {
+  /** `page|file/element`: one record per page and element, replaced as the change grows. */
+  readonly id: string;
+  readonly page: string;
+  /** The element, `file/element`. */
+  readonly key: string;
+  /** Counts up with every record the page puts for the element. */
+  readonly version: number;
+  readonly change: SavedChange;
+}
+
+/** The second store: records of changes, put and deleted together or not at all. */
+export interface BackupRecords {
+  all(): Promise<BackupRecord[]>;
+  apply(puts: readonly BackupRecord[], deletes: readonly string[]): Promise<void>;
+  /** Marks this page as open for as long as it lives, before its first record. */
+  claim(): Promise<void>;
+  /** The pages of the game open now (those that claimed), or null where that cannot be known. */
+  alive(): Promise<ReadonlySet<string> | null>;
+}
+
+/** The marks, kept in the first store, of records whose change it has taken, by record id. */
+export interface TakenMarks {
+  get(id: string): number | undefined;
+  /** Throws when the store refuses. */
+  set(id: string, version: number): void;
+  remove(id: string): void;
+  ids(): string[];
+}
+
 export interface VideoService {
   /**
    * Follows the game's video state, once a frame before the rules: starts the videos it lists

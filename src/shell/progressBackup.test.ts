@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessGame } from '../headless';
 import { MemoryStorage } from '../platform/headless/services';
-import type { StoredFiles } from '../platform/services';
-import { type BackupRecord, type BackupRecords, ProgressBackup, type TakenMarks } from './progressBackup';
+import type { BackupRecord, BackupRecords, StoredFiles, TakenMarks } from '../platform/services';
+import { ProgressBackup } from './progressBackup';
 import { ProgressStore } from './progressStore';
 
 const FRAME = 1 / 60;

@@ -17,38 +17,8 @@
 // learns from the platform (`alive`). When neither store accepts a change, the player is told,
 // once, that progress cannot be saved on this device right now; the game plays on.
 
+import type { BackupRecord, BackupRecords, TakenMarks } from '../platform/services';
 import type { Pending, ProgressJournal, ProgressStore } from './progressStore';
-
-export interface BackupRecord {
-  /** `page|file/element`: one record per page and element, replaced as the change grows. */
-  readonly id: string;
-  readonly page: string;
-  /** The element, `file/element`. */
-  readonly key: string;
-  /** Counts up with every record the page puts for the element. */
-  readonly version: number;
-  /** The page's change that the first store has not taken. */
-  readonly change: Pending;
-}
-
-/** The second store: records of changes, put and deleted together or not at all. */
-export interface BackupRecords {
-  all(): Promise<BackupRecord[]>;
-  apply(puts: readonly BackupRecord[], deletes: readonly string[]): Promise<void>;
-  /** Marks this page as open for as long as it lives, before its first record. */
-  claim(): Promise<void>;
-  /** The pages of the game open now (those that claimed), or null where that cannot be known. */
-  alive(): Promise<ReadonlySet<string> | null>;
-}
-
-/** The marks, kept in the first store, of records whose change it has taken, by record id. */
-export interface TakenMarks {
-  get(id: string): number | undefined;
-  /** Throws when the store refuses. */
-  set(id: string, version: number): void;
-  remove(id: string): void;
-  ids(): string[];
-}
 
 /** What this page knows of the records of one element. */
 interface Element {

@@ -22,16 +22,11 @@
 // (progressBackup.ts: a second store that the next launch merges in, by these same rules, as
 // the change of a page that closed before it could save).
 
-import type { StorageService } from '../platform/services';
+import type { SavedChange, StorageService } from '../platform/services';
 import { BERRIES_FILE, HIGHSCORE_FILE, parseCount, wholeCount } from './progress';
 
-export type Pending =
-  /** The best of what this page wrote since the store last took it. */
-  | { readonly kind: 'larger'; best: number }
-  /** This page's net change since the store last took it. */
-  | { readonly kind: 'sum'; change: number }
-  /** Any other element: the page's latest text, written as it is. */
-  | { readonly kind: 'text'; text: string };
+/** A change the store has not taken yet. */
+export type Pending = SavedChange;
 
 type Policy = Pending['kind'];
 

@@ -1,11 +1,12 @@
-// The browser's second store for saves that localStorage refuses (see shell/progressBackup.ts):
+// The browser's second store for saves that localStorage refuses (see shell/progressBackup.ts,
+// which main.ts puts over it):
 // an IndexedDB database of change records, the marks of records taken kept in localStorage
 // beside the progress, and the page's claim to be open as a Web Lock held until it unloads
 // (taken only by a page that writes a record, so other pages never hold one). Every step fails
 // soft: where IndexedDB is missing, blocked (a sandboxed frame, some private modes) or does not
 // answer in time, there is no second store, and the game plays on without it.
 
-import type { BackupRecord, BackupRecords, TakenMarks } from '../../shell/progressBackup';
+import type { BackupRecord, BackupRecords, TakenMarks } from '../services';
 
 /** The part of localStorage the marks use. */
 type MarkStore = Pick<Storage, 'length' | 'key' | 'getItem' | 'setItem' | 'removeItem'>;

@@ -4,13 +4,9 @@
 // `current` reads the store itself, for a save to merge with. A write the store refuses (private
 // mode, full, disabled, or no localStorage at all) throws, and leaves the copy as the store is:
 // the layer above keeps the change in memory and tries again later, and in the second store
-// (backup.ts) that the next launch merges in. `openProgress` puts the page's whole stack
-// together.
+// (backup.ts) that the next launch merges in.
 
-import { ProgressBackup } from '../../shell/progressBackup';
-import { ProgressStore } from '../../shell/progressStore';
 import type { StorageService, StoredFiles } from '../services';
-import { openBackupRecords, pageName, StoredMarks, within } from './backup';
 
 const PREFIX = 'nuvio:';
 
@@ -115,27 +111,4 @@ export function pageStore(): KeyValueStore | null {
   } catch {
     return null;
   }
-}
-
-/** How long a launch waits for the second store before it plays on without it, in ms. */
-const BACKUP_WAIT_MS = 1500;
-
-/**
- * The page's saved progress: localStorage (heard from other pages), the merging layer over it,
- * and the second store for what localStorage refuses, with what closed pages left there merged
- * in. `unsaveable` is called once, when neither store takes a change.
- */
-export async function openProgress(
-  target: Pick<Window, 'addEventListener' | 'removeEventListener'>,
-  unsaveable: () => void,
-): Promise<{ storage: BrowserStorage; progress: ProgressStore }> {
-  const store = pageStore();
-  const storage = new BrowserStorage(store);
-  storage.listen(target);
-  const page = pageName();
-  const records = await openBackupRecords(page, BACKUP_WAIT_MS);
-  const backup = new ProgressBackup(page, records, new StoredMarks(store), unsaveable);
-  const progress = new ProgressStore(storage, backup);
-  await within(backup.load(progress), BACKUP_WAIT_MS, undefined);
-  return { storage, progress };
 }
