@@ -14,6 +14,7 @@ import { restoreSegmenter } from './platform/browser/lateSegmenter';
 // The page's policy allows no eval; Pixi's own module lets it run without.
 import 'pixi.js/unsafe-eval';
 
+import { CanvasTextMetrics } from 'pixi.js';
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView, followPageForAudio } from './platform/browser/audio';
@@ -59,6 +60,9 @@ const PICTURE_STALL_MS = 8000;
 const FONT_WAIT_MS = 3000;
 
 restoreSegmenter();
+// No text of the game spaces its letters: with the browser's own letter spacing, Pixi measures
+// and draws a text without splitting it into characters, so the segmenter is never made.
+CanvasTextMetrics.experimentalLetterSpacing = true;
 
 /** How long a launch waits for the second store of saves before it plays on without it, in ms. */
 const BACKUP_WAIT_MS = 1500;
