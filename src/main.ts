@@ -351,7 +351,8 @@ async function start(): Promise<boolean> {
         pictures.shown(game.sceneRuntime);
         if (!firstDrawn) {
           firstDrawn = true;
-          afterFirstFrame();
+          // In a task of its own, so the first frame is on screen before any of it starts.
+          setTimeout(afterFirstFrame, 0);
         }
       }
     },
