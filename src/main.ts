@@ -146,6 +146,9 @@ async function start(): Promise<boolean> {
   const saving = openProgress();
   // A lost graphics context may have the renderer built anew (see `GraphicsWatch`).
   let renderer = await newRenderer();
+  // While the first scene's pictures are still coming, its shader programs are linked.
+  const firstData = sceneList.find((s) => s.data.name === firstScene)?.data;
+  if (firstData) renderer.prepare(firstData);
   await Promise.all([firstPictures, fonts, launch.minimumShown]);
   const { storage, progress } = await saving;
   // The audio library arrives after the first frame (`afterFirstFrame`).

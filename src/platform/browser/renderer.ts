@@ -19,7 +19,7 @@ import {
 import { fitGameArea, type GameArea } from '../engine/area';
 import type { Game } from '../engine/game';
 import type { SceneRuntime } from '../engine/scene';
-import type { EffectDef } from '../engine/types';
+import type { EffectDef, SceneData } from '../engine/types';
 import { Atlases } from './atlas';
 import { Baker } from './bake';
 import { Bands } from './bands';
@@ -280,8 +280,17 @@ export class Renderer {
     }
   }
 
+  /**
+   * Links the programs a scene will draw with before it is entered: the launch does it for the
+   * first scene while its pictures are still coming, so that the first frame does not wait for
+   * the links. Linked programs are kept by their source, so entering the scene finds them done.
+   */
+  prepare(data: SceneData): void {
+    this.warmUp({ data });
+  }
+
   /** Links now every program the scene can draw with, not at its first use mid-play. */
-  private warmUp(scene: SceneRuntime): void {
+  private warmUp(scene: { readonly data: SceneData }): void {
     if (!this.gl) return;
     const filters: Filter[] = [];
     if (this.ctx.effects) {
