@@ -195,10 +195,12 @@ export class FilterCache {
   private readonly madeAdding = new Map<EffectDef, Filter | null>();
   /** Whether blurs and blooms are made as two-pass filters (set once WebGL is known). */
   twoPass = false;
+  /** Makes the effects instead where Pixi draws through Canvas 2D (no WebGL): see canvasFilters.ts. */
+  canvas2d: ((def: EffectDef, scale: FilterScale) => Filter | null) | null = null;
 
   constructor(
     private readonly create: (def: EffectDef, scale: FilterScale) => Filter | null = (def, scale) =>
-      createFilter(def, scale, this.twoPass),
+      this.canvas2d ? this.canvas2d(def, scale) : createFilter(def, scale, this.twoPass),
   ) {}
 
   /**

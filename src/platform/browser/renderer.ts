@@ -23,6 +23,7 @@ import type { EffectDef, SceneData } from '../engine/types';
 import { Atlases } from './atlas';
 import { Baker } from './bake';
 import { Bands } from './bands';
+import { CanvasEffect, createCanvasEffect } from './canvasFilters';
 import { copyPlace, type LayerPlace, LayerViews, type Viewport } from './cull';
 import { PointerLook } from './cursor';
 import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber, sceneEffects } from './filters';
@@ -57,6 +58,21 @@ interface LayerView {
   readonly seen: Seen;
   /** What the layer's own effects work on: the view, in the layer's coordinates. */
   readonly area: Rectangle;
+}
+
+/** On Canvas 2D, a softened layer's texel spans this many spreads of its blur. */
+const SOFTENED_TEXEL = 2;
+
+/**
+ * A softened layer's picture, drawn anew from what the layer shows this frame. Its canvas
+ * scales the pictures down averaging what each texel covers (the browser's high-quality
+ * smoothing), not taking a sample of each: the default sampling would make a coarse mosaic.
+ */
+function redrawSoftened(container: Container): void {
+  container.updateCacheTexture();
+  const canvas = container.renderGroup?.texture?.source.resource as HTMLCanvasElement | undefined;
+  const g = canvas?.getContext?.('2d');
+  if (g && g.imageSmoothingQuality !== 'high') g.imageSmoothingQuality = 'high';
 }
 
 /** Whether this looks like a phone or tablet (no multisampling there). */
@@ -152,13 +168,15 @@ export class Renderer {
     this.app.stage.addChild(this.world, this.bands.root);
     this.resolution = options.resolution;
     const effects = options.effects !== false;
-    // Two-pass blurs, bakes, packed animations and linked programs where the GL renderer runs.
+    // Two-pass blurs, packed animations and linked programs where the GL renderer runs.
     // Without WebGL, Pixi draws through Canvas 2D: each picture is a drawImage of its own, so
-    // packing frames saves nothing, and there are no programs to link.
+    // packing frames saves nothing, and there are no programs to link; the effects are CSS and
+    // SVG filters (canvasFilters.ts), costlier still than shaders, so bakes matter all the more.
     const gl = this.app.renderer.type === RendererType.WEBGL;
     this.gl = gl;
     this.filters.twoPass = gl;
-    this.baker = effects && gl ? new Baker(this.app.renderer, () => this.resolution) : null;
+    this.filters.canvas2d = gl ? null : (def, scale) => createCanvasEffect(def, scale, this.resolution);
+    this.baker = effects ? new Baker(this.app.renderer, () => this.resolution) : null;
     this.atlases = gl ? new Atlases(this.app.renderer, options.textures) : null;
     this.ctx = {
       textures: options.textures,
@@ -248,7 +266,11 @@ export class Renderer {
       view.destroy();
     });
     this.views.clear();
-    for (const layer of this.layers) layer.views.destroy();
+    for (const layer of this.layers) {
+      // A softened layer's picture goes back to the pool, which is emptied below.
+      layer.container.cacheAsTexture(false);
+      layer.views.destroy();
+    }
     this.filters.clear();
     this.baker?.clear();
     this.atlases?.clear();
@@ -325,8 +347,10 @@ export class Renderer {
           // A layer fills the view: its blur reads the view's own edge past it (clamped), not
           // the emptiness beyond the window that padding would bring in and darken it with.
           for (const f of filters ?? []) f.padding = 0;
-          container.filters = filters;
+          if (this.gl) container.filters = filters;
+          else this.softenOnCanvas(container, filters);
         }
+        if (container.isCachedAsTexture) redrawSoftened(container);
         // A layer's effects work on the view it shows, and no bounds need measuring for it.
         const a = layer.area;
         a.x = state.cameraX - view.width / (2 * state.zoom);
@@ -336,6 +360,28 @@ export class Renderer {
         if (container.filters && container.filterArea !== a) container.filterArea = a;
       }
     }
+  }
+
+  /**
+   * A layer's blur on Canvas 2D. Blurring every picture of a layer on its own, in every frame,
+   * would cost a blur per picture and show seams between them; instead the layer is drawn into
+   * a picture of its own at so low a resolution, and drawn from it smoothly scaled up, that it
+   * looks as soft as the blur would. Cheaper than the layer drawn sharp, for a layer of many
+   * pictures.
+   */
+  private softenOnCanvas(container: Container, filters: readonly Filter[] | null): void {
+    let spread = 0;
+    for (const f of filters ?? []) if (f instanceof CanvasEffect) spread = Math.max(spread, f.spread);
+    if (spread <= 0) {
+      container.cacheAsTexture(false);
+      return;
+    }
+    // A texel of the picture covers about two spreads of the blur, in canvas pixels.
+    const canvasPixelsPerUnit = this.area.scale * this.resolution;
+    container.cacheAsTexture({
+      resolution: canvasPixelsPerUnit / (SOFTENED_TEXEL * spread),
+      antialias: true,
+    });
   }
 
   private syncInstance(inst: import('../engine/instance').Instance): void {

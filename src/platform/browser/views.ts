@@ -172,6 +172,9 @@ export abstract class InstanceView {
   /** Draws the filtered look from a bake if it holds still, else through the filters live. */
   protected showFilters(ctx: ViewContext, seen: Seen, filters: Filter[] | null, alpha: number): void {
     const root = this.root;
+    // Canvas 2D filters every picture a view draws on its own, each with a filter costlier than
+    // a shader: a view that can never be baked (particles, each filtered apart) goes without.
+    if (ctx.canvas2d && !this.canBake) filters = null;
     if (filters && this.canBake && ctx.baker) {
       this.bakerKnows = true;
       if (ctx.baker.show(this, filters, alpha, seen.place.scale)) {
@@ -197,8 +200,12 @@ export abstract class InstanceView {
         this.liveFilters = filters;
         root.filters = filters;
       }
-      this.localArea(this.area);
-      if (root.filterArea !== this.area) root.filterArea = this.area;
+      // Canvas 2D clips a filter to its area, not past it where a glow or a shadow reaches:
+      // there the filters work on what the view draws, as far as they reach.
+      if (!ctx.canvas2d) {
+        this.localArea(this.area);
+        if (root.filterArea !== this.area) root.filterArea = this.area;
+      }
     }
     root.alpha = alpha;
   }
