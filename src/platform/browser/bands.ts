@@ -156,7 +156,10 @@ export class Bands {
         );
       }
     }
-    const blur = new BlurFilter({ strength: BLUR, quality: 3 });
+    // On Canvas 2D (no WebGL) the blur is the context's own, on each picture as it is drawn.
+    const blur = Object.assign(new BlurFilter({ strength: BLUR, quality: 3 }), {
+      getCanvasFilterString: () => `blur(${BLUR}px)`,
+    });
     blurred.filters = [blur];
     stage.addChild(blurred);
     for (const band of bands) {
@@ -165,6 +168,14 @@ export class Bands {
       stage.addChild(filledRect(rect, 0x000000, beside(band) ? DIM_BESIDE : DIM_ABOVE_BELOW));
     }
     renderer.render({ container: stage, target: picture, clear: true });
+    // Canvas 2D scales a picture down by sampling it, which at an eighth of the size makes a
+    // coarse mosaic: its picture's canvas, once there, averages instead, and is drawn again.
+    const canvas = picture.source.resource as HTMLCanvasElement | null;
+    const g = canvas instanceof HTMLCanvasElement ? canvas.getContext('2d') : null;
+    if (g && g.imageSmoothingQuality !== 'high') {
+      g.imageSmoothingQuality = 'high';
+      renderer.render({ container: stage, target: picture, clear: true });
+    }
     stage.destroy({ children: true });
     blur.destroy();
     return picture;
