@@ -23,6 +23,7 @@ const SUITES = [
   'pictures.mjs',
   'look.mjs',
   'input.mjs',
+  'fallbacks.mjs',
 ];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
@@ -30,9 +31,15 @@ const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
  * The update suite builds the game a second time and plays up to three runs while a new worker
  * installs: on a loaded machine that alone can take minutes. The pictures suite plays a whole
  * first visit over a slow 3G network (about 105 s here). The input suite opens some twenty
- * pages, a desktop's and a phone's (about 3 min here).
+ * pages, a desktop's and a phone's (about 3 min here). The fallbacks suite plays every scene
+ * twice on Canvas 2D and a run in a sandboxed frame (about 3.5 min here).
  */
-const TIMEOUT_MS = { 'update.mjs': 8 * 60 * 1000, 'pictures.mjs': 8 * 60 * 1000, 'input.mjs': 8 * 60 * 1000 };
+const TIMEOUT_MS = {
+  'update.mjs': 8 * 60 * 1000,
+  'pictures.mjs': 8 * 60 * 1000,
+  'input.mjs': 8 * 60 * 1000,
+  'fallbacks.mjs': 8 * 60 * 1000,
+};
 
 function runSuite(file) {
   return new Promise((resolve) => {

@@ -115,8 +115,9 @@ export async function startServer() {
   };
 }
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+/** Debian's Chromium with the tests' switches, and any more (`['--disable-webgl']`). */
+export function launchBrowser(extraArgs = []) {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
 }
 
 /**
@@ -414,10 +415,14 @@ export const TYPES = {
  * A plain static server on 127.0.0.1 for tests that need more than `vite preview`: built sites
  * served under any path (`mount('/games/nuvio/', dir)`, switchable while it runs, as a new
  * version is deployed), fixed pages (`page('/portal/', html)`) and single byte ranges. It answers
- * to both 127.0.0.1 and localhost, which the browser treats as two origins. Resolves with
+ * to both 127.0.0.1 and localhost, which the browser treats as two origins. With `cors` the
+ * files are sent with `Access-Control-Allow-Origin: *`, as a host must for a frame without an
+ * origin of its own (sandboxed without allow-same-origin) to load the game's modules, fonts and
+ * pictures: `true` for every file, or a test of the path for some. Resolves with
  * { port, origin(host), mount, page, stop() }.
  */
-export async function startSiteServer() {
+export async function startSiteServer({ cors = false } = {}) {
+  const allows = typeof cors === 'function' ? cors : () => cors;
   const { createServer: createHttpServer } = await import('node:http');
   const { readFile, stat } = await import('node:fs/promises');
   const { extname, sep } = await import('node:path');
@@ -442,6 +447,7 @@ export async function startSiteServer() {
         'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
         'Accept-Ranges': 'bytes',
+        ...(allows(url.pathname) ? { 'Access-Control-Allow-Origin': '*' } : {}),
       };
       const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
       if (range && (range[1] || range[2])) {
