@@ -268,7 +268,7 @@ export class Renderer {
     this.views.clear();
     for (const layer of this.layers) {
       // A softened layer's picture goes back to the pool, which is emptied below.
-      layer.container.cacheAsTexture(false);
+      if (layer.container.isCachedAsTexture) layer.container.cacheAsTexture(false);
       layer.views.destroy();
     }
     this.filters.clear();
