@@ -375,6 +375,7 @@ t.test(
       await sceneSeconds(page, 0.4);
     }
     await page.waitForFunction(() => window.__nuvio.globals.score >= 1, null, { timeout: 20000 });
+    await page.waitForFunction(() => window.__nuvio.audioNow().playing.length > 0, null, { timeout: 10000 });
     await page.evaluate(() => {
       WebGL2RenderingContext.prototype.drawElements = () => {
         throw new Error('injected: the drawing is broken');
@@ -394,6 +395,9 @@ t.test(
       stored.best === stopped.score && stored.berries === stopped.berries,
       `stored ${JSON.stringify(stored)} when the game stopped at ${JSON.stringify(stopped)}`,
     );
+    // Nothing plays on under the message.
+    const playing = await read(page, (h) => h.audioNow().playing);
+    assert(playing.length === 0, `still playing under the message: ${JSON.stringify(playing)}`);
     const told = logged.filter((l) => l.includes('the drawing is broken'));
     assert(told.length === 1, `the repeated failure was told ${told.length} times`);
 
