@@ -9,6 +9,8 @@
 // message with "Try again" instead of a black page, and so does a step of the frame that keeps
 // failing (each step of the frame runs under a guard: see frameGuard.ts).
 
+// First of all: what the first frame waits for is asked for while the rest of the code starts.
+import './platform/browser/firstFrameFiles';
 // Ahead of Pixi, which would make a costly text segmenter as it loads (see the module).
 import { restoreSegmenter } from './platform/browser/lateSegmenter';
 // The page's policy allows no eval; Pixi's own module lets it run without.

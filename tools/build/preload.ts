@@ -1,13 +1,14 @@
 // Pixi loads its renderer's code (and the browser extensions it registers) with dynamic imports,
-// which the browser only starts once the game's own chunk has arrived and run, and the first
-// scene's pictures are asked for only then too: on a slow network the page would wait for the
-// game's chunk with nothing else coming, then for the rest with nothing to run. The page names
-// those chunks and pictures up front (`<link rel="modulepreload">`, `<link rel="preload">`), so
-// they come alongside the game's chunk instead.
+// which the browser only starts once the game's own chunk has run its start-up, and the first
+// scene's pictures are asked for only then too: on a slow network the page would wait for them
+// with nothing left to run. The page names those chunks and pictures (`<meta
+// name="nuvio:first-frame">`), and the game's first module asks for them the moment its chunk is
+// in, so they come while the rest of the game starts.
 
 import type { Plugin } from 'vite';
 import { sceneData } from '../../src/data/scenes.ts';
 import { assetUrl } from '../../src/platform/browser/assets.ts';
+import { firstFrameContent } from '../../src/platform/browser/firstFrameFiles.ts';
 import { picturePlans } from '../../src/platform/browser/scenePictures.ts';
 import { initialGlobals } from '../../src/shell/globals.ts';
 import { sceneChoices } from '../../src/shell/pictures.ts';
@@ -67,24 +68,16 @@ export function preloadFirstFrame(): Plugin {
         if (!ctx.bundle) return html;
         const files = firstFrameChunks(ctx.bundle as Record<string, BuiltChunk>);
         if (files.length === 0) throw new Error('index.html: no renderer chunk found to preload');
-        const chunks = files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: `./${file}` },
-          injectTo: 'head' as const,
-        }));
-        const pictures = firstScenePictures().map((file) => ({
-          tag: 'link',
-          // After the game's chunk, whose parsing can then run while they come.
-          attrs: {
-            rel: 'preload',
-            as: 'fetch',
-            crossorigin: true,
-            fetchpriority: 'low',
-            href: assetUrl(file),
-          },
-          injectTo: 'head' as const,
-        }));
-        return { html, tags: [...chunks, ...pictures] };
+        // Named, not linked: the game's first module asks for them once its chunk is in
+        // (src/platform/browser/firstFrameFiles.ts says why).
+        const content = firstFrameContent([
+          ...files.map((file) => ({ rel: 'modulepreload' as const, href: `./${file}` })),
+          ...firstScenePictures().map((file) => ({ rel: 'preload' as const, href: assetUrl(file) })),
+        ]);
+        return {
+          html,
+          tags: [{ tag: 'meta', attrs: { name: 'nuvio:first-frame', content }, injectTo: 'head' as const }],
+        };
       },
     },
   };
