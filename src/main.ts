@@ -150,8 +150,8 @@ async function start(): Promise<boolean> {
   let renderer = await newRenderer();
   // While the first scene's pictures are still coming, its shader programs are linked.
   const firstData = sceneList.find((s) => s.data.name === firstScene)?.data;
-  if (firstData) renderer.prepare(firstData);
-  await Promise.all([firstPictures, fonts, launch.minimumShown]);
+  const prepared = firstData ? renderer.prepare(firstData) : Promise.resolve();
+  await Promise.all([firstPictures, fonts, launch.minimumShown, prepared]);
   const { storage, progress } = await saving;
   // The audio library arrives after the first frame (`afterFirstFrame`).
   const speakers = lateSpeakers();

@@ -305,10 +305,20 @@ export class Renderer {
   /**
    * Links the programs a scene will draw with before it is entered: the launch does it for the
    * first scene while its pictures are still coming, so that the first frame does not wait for
-   * the links. Linked programs are kept by their source, so entering the scene finds them done.
+   * the links. One program a task, so that the page's timers (a picture's give-up among them)
+   * keep their time meanwhile. Linked programs are kept by their source, so entering the scene
+   * finds them done.
    */
-  prepare(data: SceneData): void {
-    this.warmUp({ data });
+  async prepare(data: SceneData): Promise<void> {
+    if (!this.gl) return;
+    const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    for (const def of this.ctx.effects ? sceneEffects(data) : []) {
+      const filter = this.filters.get(def, this.ctx.filterScale);
+      if (filter) warmPrograms(this.app.renderer, [filter]);
+      await nextTask();
+    }
+    // The particles' program.
+    warmPrograms(this.app.renderer, []);
   }
 
   /** Links now every program the scene can draw with, not at its first use mid-play. */
