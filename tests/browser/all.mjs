@@ -24,6 +24,7 @@ const SUITES = [
   'look.mjs',
   'input.mjs',
   'fallbacks.mjs',
+  'launch.mjs',
 ];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
