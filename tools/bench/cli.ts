@@ -60,7 +60,7 @@ export const FLAGS = {
     value: 'DIR',
     fallback: null,
     about:
-      'Measure the build in DIR too, as one more page playing the same run, and give each round the ratio of the two builds: a change against what came before it, side by side.',
+      'Measure the build in DIR too, as one more page playing the same run, and give each round the ratio of the two builds: a change against what came before it, side by side. With start, the build in DIR is started in turn with this one, run for run.',
   },
   'budget-frames': {
     value: 'N',
