@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fitGameArea } from '../engine/area';
-import { extendedCopies } from './bands';
+import { bandsOf, fitGameArea } from '../engine/area';
+import { DOWNSCALE, dimmedRect, extendedCopies } from './bands';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
 vi.hoisted(() => {
@@ -39,4 +39,44 @@ describe('the backdrop extended into the bands', () => {
     const area = fitGameArea({ width: 1920, height: 1080 });
     expect(extendedCopies(0, 0, area, { x: 0, y: 0, width: 1920, height: 1080 })).toEqual([]);
   });
+});
+
+describe('the dimming of the bands', () => {
+  it.each([
+    // 844 CSS px is 105.5 texels of the band picture: its last texel lies half past the window.
+    { window: [844, 390] },
+    { window: [1280, 720] },
+    { window: [390, 1100] },
+    { window: [1366, 1023] },
+  ])(
+    'covers every texel the bands show, out to the edges of a $window.0 x $window.1 window',
+    ({ window }) => {
+      const area = fitGameArea({ width: window[0], height: window[1] });
+      const margin = 96;
+      const reach = { x: -margin, y: -margin, width: window[0] + 2 * margin, height: window[1] + 2 * margin };
+      const bands = bandsOf(area);
+      expect(bands.length).toBeGreaterThan(0);
+      // Whole texels, as the picture has them: the band's frame reads the texels it touches.
+      const texel = 1 / DOWNSCALE;
+      const outTo = (v: number) => Math.ceil(v / texel) * texel;
+      for (const band of bands) {
+        const dim = dimmedRect(band, area, reach);
+        // Never into the game area: the shadow it casts stays as it is.
+        const areaRight = area.left + area.width * area.scale;
+        const areaBottom = area.top + area.height * area.scale;
+        const overlapsArea =
+          dim.x < areaRight - 0.5 &&
+          dim.x + dim.width > area.left + 0.5 &&
+          dim.y < areaBottom - 0.5 &&
+          dim.y + dim.height > area.top + 0.5;
+        expect(overlapsArea).toBe(false);
+        expect(dim.x).toBeLessThanOrEqual(band.x);
+        expect(dim.y).toBeLessThanOrEqual(band.y);
+        const right = band.x + band.width;
+        const bottom = band.y + band.height;
+        expect(dim.x + dim.width).toBeGreaterThanOrEqual(right >= window[0] - 0.5 ? outTo(right) : right);
+        expect(dim.y + dim.height).toBeGreaterThanOrEqual(bottom >= window[1] - 0.5 ? outTo(bottom) : bottom);
+      }
+    },
+  );
 });

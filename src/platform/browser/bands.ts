@@ -15,7 +15,7 @@ import type { SceneRuntime } from '../engine/scene';
 import type { TextureTable } from './media';
 
 /** The band picture is drawn at this fraction of the window's size. */
-const DOWNSCALE = 1 / 8;
+export const DOWNSCALE = 1 / 8;
 /** Blur of the band picture, in its own (downscaled) pixels. */
 const BLUR = 3;
 /**
@@ -81,6 +81,25 @@ export function extendedCopies(
     }
   }
   return copies;
+}
+
+/** Band edges this close to the window's edge (CSS px) lie on it. */
+const ON_EDGE = 0.5;
+
+/**
+ * Where a band is dimmed on its picture: the band itself, reaching out to `reach` on every side
+ * where it meets the window's edge. The picture's last texel reaches past a window whose size is
+ * no multiple of its texels (844 px is 105.5 of them); dimmed only up to the edge, that texel
+ * comes out half dimmed and draws a bright strip down the window's edge.
+ */
+export function dimmedRect(band: PageRect, area: GameArea, reach: PageRect): PageRect {
+  const left = band.x <= ON_EDGE ? reach.x : band.x;
+  const top = band.y <= ON_EDGE ? reach.y : band.y;
+  const bandRight = band.x + band.width;
+  const bandBottom = band.y + band.height;
+  const right = bandRight >= area.windowWidth - ON_EDGE ? reach.x + reach.width : bandRight;
+  const bottom = bandBottom >= area.windowHeight - ON_EDGE ? reach.y + reach.height : bandBottom;
+  return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
 export class Bands {
@@ -163,8 +182,8 @@ export class Bands {
     blurred.filters = [blur];
     stage.addChild(blurred);
     for (const band of bands) {
-      // Side bands reach past the window's edges, where the blur's picture frays.
-      const rect = beside(band) ? { ...band, y: window.y, height: window.height } : band;
+      // Bands reach past the window's edges, where the blur's picture frays.
+      const rect = dimmedRect(band, area, window);
       stage.addChild(filledRect(rect, 0x000000, beside(band) ? DIM_BESIDE : DIM_ABOVE_BELOW));
     }
     renderer.render({ container: stage, target: picture, clear: true });
