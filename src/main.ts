@@ -135,7 +135,6 @@ async function start(): Promise<boolean> {
         textures: store.table,
         videoElement: (uid) => video.element(uid),
         antialias: project.antialiasOnDesktop && !isMobileDevice(),
-        resolution: Math.min(window.devicePixelRatio || 1, 2),
         effects: !(testing && params.has('nofx')),
       },
       window.innerWidth,

@@ -42,7 +42,12 @@ export interface RendererOptions {
   readonly textures: TextureTable;
   readonly videoElement: (uid: number) => VideoElement | undefined;
   readonly antialias: boolean;
-  readonly resolution: number;
+  /**
+   * The window's device pixels per CSS px, asked before every frame: it changes when the window
+   * moves to another monitor or the browser zooms, and no event tells of every such change.
+   * `window.devicePixelRatio` by default.
+   */
+  readonly pixelRatio?: () => number;
   /** False draws no filters at all (a test flag, to measure what the effects cost). */
   readonly effects?: boolean;
 }
@@ -73,6 +78,31 @@ function redrawSoftened(container: Container): void {
   const canvas = container.renderGroup?.texture?.source.resource as HTMLCanvasElement | undefined;
   const g = canvas?.getContext?.('2d');
   if (g && g.imageSmoothingQuality !== 'high') g.imageSmoothingQuality = 'high';
+}
+
+/**
+ * Device pixels per CSS px drawn at most. Past 2 a phone's eye tells no difference, and every
+ * frame would fill 2.25 times the pixels of 2.
+ */
+export const MOST_DEVICE_PIXELS_PER_CSS_PX = 2;
+/**
+ * Backing-store pixels per game pixel at most. The game is drawn for a 1080 x 1920 screen, and
+ * its pictures hold about one texel per game pixel as they are placed (half of them less): a
+ * backing store finer than that only magnifies them. A 4K window at 2, or an 8K window, would
+ * otherwise fill 33 million pixels a frame for little a player can see, and draw at a frame a
+ * second; held to the game's own grid, the area gets what a 1080 x 1920 phone shows.
+ */
+export const MOST_BACKING_PIXELS_PER_GAME_PIXEL = 1;
+
+/**
+ * The renderer's resolution (backing-store pixels per CSS px) for a game area on a window of
+ * `devicePixelRatio`: the device's own density, within the two bounds above. A ratio the
+ * browser reports badly (0, NaN) counts as 1.
+ */
+export function backingResolution(area: GameArea, devicePixelRatio: number): number {
+  const device = Number.isFinite(devicePixelRatio) && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const ratio = Math.min(device, MOST_DEVICE_PIXELS_PER_CSS_PX);
+  return area.scale > 0 ? Math.min(ratio, MOST_BACKING_PIXELS_PER_GAME_PIXEL / area.scale) : ratio;
 }
 
 /** Whether this looks like a phone or tablet (no multisampling there). */
@@ -120,6 +150,9 @@ export class Renderer {
   private frame = 0;
   private ctx!: { -readonly [K in keyof ViewContext]: ViewContext[K] };
   private resolution = 1;
+  private pixelRatio: () => number = () => window.devicePixelRatio;
+  /** The device pixel ratio the canvas was last sized for. */
+  private ratioSeen = Number.NaN;
   private readonly filters = new FilterCache();
   private readonly releasePooled = () => this.filters.releasePooledTextures(Texture.EMPTY.source);
   private readonly focusRing = new FocusRingView();
@@ -146,11 +179,14 @@ export class Renderer {
   };
 
   async init(options: RendererOptions, width: number, height: number): Promise<void> {
+    if (options.pixelRatio) this.pixelRatio = options.pixelRatio;
+    this.ratioSeen = this.pixelRatio();
+    this.resolution = backingResolution(fitGameArea({ width, height }), this.ratioSeen);
     await this.app.init({
       canvas: options.canvas,
       width,
       height,
-      resolution: options.resolution,
+      resolution: this.resolution,
       autoDensity: true,
       antialias: options.antialias,
       roundPixels: false,
@@ -166,7 +202,6 @@ export class Renderer {
     boundTextMeasurements();
     TexturePool.on('evict', this.releasePooled);
     this.app.stage.addChild(this.world, this.bands.root);
-    this.resolution = options.resolution;
     const effects = options.effects !== false;
     // Two-pass blurs, packed animations and linked programs where the GL renderer runs.
     // Without WebGL, Pixi draws through Canvas 2D: each picture is a drawImage of its own, so
@@ -182,7 +217,7 @@ export class Renderer {
       textures: options.textures,
       dot: makeDotTexture(),
       videoElement: options.videoElement,
-      filterScale: filterScale(1, options.resolution),
+      filterScale: filterScale(1, this.resolution),
       effects,
       filters: this.filters,
       baker: this.baker,
@@ -201,10 +236,27 @@ export class Renderer {
     return this.app.canvas;
   }
 
-  /** The window changed size: the canvas fills it, and the game area takes its place on it. */
+  /**
+   * The window changed size or density: the canvas fills it, at the resolution the area needs
+   * there, and the game area takes its place on it.
+   */
   resize(area: GameArea): void {
     this.area = area;
-    this.app.renderer.resize(area.windowWidth, area.windowHeight);
+    this.ratioSeen = this.pixelRatio();
+    const resolution = backingResolution(area, this.ratioSeen);
+    const densityChanged = resolution !== this.resolution;
+    this.resolution = resolution;
+    this.app.renderer.resize(area.windowWidth, area.windowHeight, resolution);
+    // Pixi sizes the canvas on the page from its whole backing pixels: at a resolution the
+    // window's size is no multiple of, that falls short of the window by a fraction of a pixel,
+    // and the page shows through down the edge.
+    const style = this.app.canvas.style;
+    style.width = `${area.windowWidth}px`;
+    style.height = `${area.windowHeight}px`;
+    if (densityChanged) {
+      // Bakes were drawn at the old density.
+      this.baker?.clear();
+    }
     const cssPerGamePixel = area.scale;
     this.world.position.set(area.left, area.top);
     this.world.scale.set(cssPerGamePixel);
@@ -215,7 +267,7 @@ export class Renderer {
     v.width = Math.min(area.windowWidth, area.left + area.width * cssPerGamePixel) - v.x;
     v.height = Math.min(area.windowHeight, area.top + area.height * cssPerGamePixel) - v.y;
     const previous: FilterScale = this.ctx.filterScale;
-    if (previous.cssPerGamePixel !== cssPerGamePixel) {
+    if (densityChanged || previous.cssPerGamePixel !== cssPerGamePixel) {
       this.ctx.filterScale = filterScale(cssPerGamePixel, this.resolution);
     }
   }
@@ -230,6 +282,7 @@ export class Renderer {
 
   /** Makes the screen match the game's state and draws it. */
   render(game: Game): void {
+    if (this.pixelRatio() !== this.ratioSeen) this.resize(this.area);
     const scene = game.sceneRuntime;
     if (scene !== this.scene) this.enterScene(scene);
     this.frame++;

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fitGameArea } from '../engine/area';
+import {
+  backingResolution,
+  MOST_BACKING_PIXELS_PER_GAME_PIXEL,
+  MOST_DEVICE_PIXELS_PER_CSS_PX,
+} from './renderer';
+
+// Pixi reads the browser's navigator when it loads; Node 20 has none.
+vi.hoisted(() => {
+  const g = globalThis as { navigator?: unknown };
+  g.navigator ??= { userAgent: 'node', maxTouchPoints: 0 };
+});
+
+describe('the backing store', () => {
+  it.each([
+    // Phones and ordinary monitors draw at their own density (at most 2).
+    { window: [360, 800], dpr: 3, resolution: 2 },
+    { window: [412, 915], dpr: 2.625, resolution: 2 },
+    { window: [1920, 1080], dpr: 1, resolution: 1 },
+    { window: [1280, 720], dpr: 1.25, resolution: 1.25 },
+    // Big windows stop where the area gets more pixels than the game has.
+    { window: [3840, 2160], dpr: 2, resolution: 1920 / 2160 },
+    { window: [3840, 2160], dpr: 1, resolution: 1920 / 2160 },
+    { window: [2560, 1440], dpr: 1, resolution: 1 },
+    { window: [7680, 4320], dpr: 1, resolution: 1920 / 4320 },
+    // A ratio the browser reports badly counts as 1.
+    { window: [1280, 720], dpr: 0, resolution: 1 },
+    { window: [1280, 720], dpr: Number.NaN, resolution: 1 },
+  ])('$window.0 x $window.1 at $dpr draws at $resolution', ({ window, dpr, resolution }) => {
+    const area = fitGameArea({ width: window[0], height: window[1] });
+    const got = backingResolution(area, dpr);
+    expect(got).toBeCloseTo(resolution, 9);
+    // Never more pixels per game pixel than the bound, nor per CSS px than the device has.
+    expect(got * area.scale).toBeLessThanOrEqual(MOST_BACKING_PIXELS_PER_GAME_PIXEL + 1e-9);
+    expect(got).toBeLessThanOrEqual(MOST_DEVICE_PIXELS_PER_CSS_PX);
+  });
+
+  it('an 8K window holds no more pixels for the game area than the bound gives it', () => {
+    const area = fitGameArea({ width: 7680, height: 4320 });
+    const r = backingResolution(area, 1);
+    const areaPixels = area.width * area.scale * r * (area.height * area.scale * r);
+    expect(areaPixels).toBeCloseTo(1080 * 1920 * MOST_BACKING_PIXELS_PER_GAME_PIXEL ** 2, 0);
+  });
+});
