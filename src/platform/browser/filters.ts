@@ -138,7 +138,10 @@ export function createFilter(def: EffectDef, scale: FilterScale, twoPass = false
     default:
       return null;
   }
-  if (soft) {
+  // Sharp effects (a colour change) draw at the screen's own density: Pixi's default, one texel
+  // per CSS px, would halve the letters of a tinted text on a phone.
+  if (!soft) filter.resolution = 'inherit';
+  else {
     filter.resolution = scale.resolution;
     if (def.kind === 'bloom') {
       // The stock bloom pads nothing of its own: as far as its blur reaches.

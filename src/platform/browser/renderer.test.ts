@@ -5,6 +5,7 @@ import {
   MOST_BACKING_PIXELS_PER_GAME_PIXEL,
   MOST_DEVICE_PIXELS_PER_CSS_PX,
 } from './renderer';
+import { textResolution } from './views';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
 vi.hoisted(() => {
@@ -41,5 +42,29 @@ describe('the backing store', () => {
     const r = backingResolution(area, 1);
     const areaPixels = area.width * area.scale * r * (area.height * area.scale * r);
     expect(areaPixels).toBeCloseTo(1080 * 1920 * MOST_BACKING_PIXELS_PER_GAME_PIXEL ** 2, 0);
+  });
+});
+
+describe('the density a text is drawn at', () => {
+  it.each([
+    // A 25 px line on a 360 px phone at 2: 0.67 device px per unit, drawn at 0.71.
+    { shown: 2 / 3, drawn: 2 ** -0.5 },
+    { shown: 1, drawn: 1 },
+    { shown: 1.01, drawn: 2 ** 0.25 },
+    { shown: 3.5, drawn: 4 },
+    // A camera zoomed far in draws no canvas of the whole screen.
+    { shown: 20, drawn: 4 },
+    { shown: 0, drawn: 1 },
+    { shown: Number.POSITIVE_INFINITY, drawn: 1 },
+  ])('$shown device px per unit is drawn at $drawn', ({ shown, drawn }) => {
+    expect(textResolution(shown)).toBeCloseTo(drawn, 9);
+  });
+
+  it('never draws the letters coarser than they show, nor more than a step finer', () => {
+    for (let shown = 0.05; shown < 4; shown *= 1.037) {
+      const drawn = textResolution(shown);
+      expect(drawn).toBeGreaterThanOrEqual(shown - 1e-9);
+      expect(drawn).toBeLessThanOrEqual(shown * 2 ** 0.25 + 1e-9);
+    }
   });
 });

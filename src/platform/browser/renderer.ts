@@ -218,6 +218,7 @@ export class Renderer {
       dot: makeDotTexture(),
       videoElement: options.videoElement,
       filterScale: filterScale(1, this.resolution),
+      resolution: this.resolution,
       effects,
       filters: this.filters,
       baker: this.baker,
@@ -254,8 +255,9 @@ export class Renderer {
     style.width = `${area.windowWidth}px`;
     style.height = `${area.windowHeight}px`;
     if (densityChanged) {
-      // Bakes were drawn at the old density.
+      // Bakes were drawn at the old density; texts follow through the context.
       this.baker?.clear();
+      this.ctx.resolution = resolution;
     }
     const cssPerGamePixel = area.scale;
     this.world.position.set(area.left, area.top);

@@ -86,6 +86,7 @@ const ctx: ViewContext = {
   dot: undefined as never,
   filterScale: { resolution: 1, cssPerGamePixel: 1 },
   effects: true,
+  resolution: 1,
   filters: new FilterCache(),
   baker: null,
   atlases: null,

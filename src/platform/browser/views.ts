@@ -54,6 +54,8 @@ export interface ViewContext {
   readonly filterScale: FilterScale;
   /** Whether filters are drawn at all. */
   readonly effects: boolean;
+  /** Backing-store pixels per CSS px: texts are drawn at the density they show at. */
+  readonly resolution: number;
   /** The filters of the scene, one per effect definition, shared by the views. */
   readonly filters: FilterCache;
   /** Bakes filtered looks that hold still; null draws every filter live. */
@@ -165,7 +167,7 @@ export abstract class InstanceView {
       this.missing = false;
       this.lookAgain(ctx);
     }
-    this.syncContent(ctx);
+    this.syncContent(ctx, seen);
     this.showFilters(ctx, seen, filters, alpha);
   }
 
@@ -326,7 +328,7 @@ export abstract class InstanceView {
     out.height = size[1];
   }
 
-  protected abstract syncContent(ctx: ViewContext): void;
+  protected abstract syncContent(ctx: ViewContext, seen: Seen): void;
 
   /** The filters are the scene's (shared) and bakes the baker's: the renderer frees them. */
   destroy(): void {
@@ -570,6 +572,21 @@ class PanelView extends InstanceView {
   }
 }
 
+/** A text canvas is never finer than this many pixels per unit of the text's own size. */
+const FINEST_TEXT = 4;
+
+/**
+ * The resolution a text's canvas is drawn at to show `devicePixelsPerUnit` device pixels per
+ * unit of its size: that, rounded up to a step of a quarter of a doubling, so that a camera
+ * zooming or a window being resized draws the letters again only now and then, and never shrinks
+ * them by more than a sixth.
+ */
+export function textResolution(devicePixelsPerUnit: number): number {
+  if (!(devicePixelsPerUnit > 0) || !Number.isFinite(devicePixelsPerUnit)) return 1;
+  const step = Math.ceil(Math.log2(devicePixelsPerUnit) * 4 - 1e-9) / 4;
+  return Math.min(2 ** step, FINEST_TEXT);
+}
+
 class TextView extends InstanceView {
   private readonly label: Text;
   private readonly def: TextDef;
@@ -609,7 +626,7 @@ class TextView extends InstanceView {
     this.content.addChild(this.label);
   }
 
-  protected syncContent(): void {
+  protected syncContent(ctx: ViewContext, seen: Seen): void {
     const inst = this.inst;
     // A font that arrived after the launch: the text is measured and drawn again in it.
     if (this.fontsSeen !== arrivedFonts.version) {
@@ -617,22 +634,30 @@ class TextView extends InstanceView {
       this.label.style.fontFamily = textFaces(this.def.font);
       this.text = null;
     }
-    // Measuring and laying out happen only when the text or its box changes, never per frame.
-    if (inst.text === this.text && inst.width === this.boxWidth && inst.height === this.boxHeight) return;
-    this.text = inst.text;
-    this.boxWidth = inst.width;
-    this.boxHeight = inst.height;
     const label = this.label;
-    const fit = fitText(inst.text, inst.width, inst.height, this.metrics);
-    const shown = fit.lines.join('\n');
-    if (label.text !== shown) label.text = shown;
-    label.scale.set(fit.scale);
-    // The block sits at the top of its box unless the data says otherwise, aligned in its width.
-    const free = inst.width - label.width;
-    const k = this.def.align === 'center' ? 0.5 : this.def.align === 'right' ? 1 : 0;
-    const v = this.def.verticalAlign === 'center' ? 0.5 : this.def.verticalAlign === 'bottom' ? 1 : 0;
-    label.position.set(free * k, (inst.height - label.height) * v);
-    this.look++;
+    // Measuring and laying out happen only when the text or its box changes, never per frame.
+    if (inst.text !== this.text || inst.width !== this.boxWidth || inst.height !== this.boxHeight) {
+      this.text = inst.text;
+      this.boxWidth = inst.width;
+      this.boxHeight = inst.height;
+      const fit = fitText(inst.text, inst.width, inst.height, this.metrics);
+      const shown = fit.lines.join('\n');
+      if (label.text !== shown) label.text = shown;
+      label.scale.set(fit.scale);
+      // The block sits at the top of its box unless the data says otherwise, aligned in its width.
+      const free = inst.width - label.width;
+      const k = this.def.align === 'center' ? 0.5 : this.def.align === 'right' ? 1 : 0;
+      const v = this.def.verticalAlign === 'center' ? 0.5 : this.def.verticalAlign === 'bottom' ? 1 : 0;
+      label.position.set(free * k, (inst.height - label.height) * v);
+      this.look++;
+    }
+    // The letters' canvas holds as many pixels as the letters cover on the device: drawn at the
+    // text's own size and shrunk onto a small window, a line loses whole strokes.
+    const resolution = textResolution(ctx.resolution * seen.place.scale * label.scale.x);
+    if (label.resolution !== resolution) {
+      label.resolution = resolution;
+      this.look++;
+    }
   }
 
   /** The box, and the lines where they reach past it. */
