@@ -36,6 +36,7 @@ import { readSafeInsets } from './platform/browser/safeArea';
 import { showSaveNotice } from './platform/browser/saveNotice';
 import { picturePlans, picturesAhead, picturesByScene } from './platform/browser/scenePictures';
 import { BrowserServices } from './platform/browser/services';
+import { SidewaysHint } from './platform/browser/sidewaysHint';
 import { BrowserStorage, pageStore } from './platform/browser/storage';
 import { byStoredPixels, SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
@@ -268,10 +269,13 @@ async function start(): Promise<boolean> {
     },
   });
   graphics.watch(renderer.canvas);
-  // The canvas fills the window; the game area takes its place on it, bands around it.
+  // The canvas fills the window; the game area takes its place on it, bands around it (on a
+  // phone held sideways, with a hint to turn it).
+  const sidewaysHint = new SidewaysHint();
   function adaptToWindow(): void {
     game.resize({ width: window.innerWidth, height: window.innerHeight }, readSafeInsets());
     renderer.resize(game.area);
+    sidewaysHint.update(game.area);
     // A resized canvas is blank: while a scene waits, the last frame is drawn again under the sign.
     if (pictures.waiting) renderer.redraw();
   }

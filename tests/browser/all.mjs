@@ -25,6 +25,7 @@ const SUITES = [
   'input.mjs',
   'fallbacks.mjs',
   'launch.mjs',
+  'screen.mjs',
 ];
 /** A suite that has not finished by then is stopped and counted as failed. */
 const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
