@@ -1,6 +1,7 @@
 import { Container, type Filter, type Renderer, Sprite, Texture, TextureSource } from 'pixi.js';
 import { describe, expect, it, vi } from 'vitest';
 import { type Bakeable, Baker, IDLE_FRAMES } from './bake';
+import { SoftBloomFilter } from './softFilters';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
 vi.hoisted(() => {
@@ -205,5 +206,25 @@ describe('baked filtered looks', () => {
     expect(b.stats.entries).toBe(1);
     b.clear();
     expect(b.stats).toMatchObject({ entries: 0, bytes: 0 });
+  });
+});
+
+describe('a baked bloom', () => {
+  it("draws what it glows about at the bake's density, and only while it bakes", () => {
+    // A bloom as the baker sees it (its programs need a browser to be made).
+    const bloom: SoftBloomFilter = Object.assign(Object.create(SoftBloomFilter.prototype), {
+      resolution: 1,
+      softResolution: 1,
+      padding: 6,
+    });
+    const seen: unknown[] = [];
+    const render = vi.fn(() => seen.push(bloom.resolution));
+    const b = new Baker({ render } as unknown as Renderer, () => 2);
+    b.beginFrame(1);
+    expect(b.show(view(1), [bloom], 1, 1)).toBe(true);
+    // Live, the whole bloom runs at its soft resolution; in the bake, the letters at the bake's.
+    expect(seen).toEqual(['inherit']);
+    expect(bloom.resolution).toBe(1);
+    expect(bloom.sharp).toBe(false);
   });
 });

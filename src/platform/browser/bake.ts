@@ -24,6 +24,7 @@ import {
   TilingSprite,
 } from 'pixi.js';
 import { filterReach } from './cull';
+import { SoftBloomFilter } from './softFilters';
 
 /** A bake no view has used for this many frames is freed. */
 export const IDLE_FRAMES = 120;
@@ -305,7 +306,11 @@ export class Baker {
     const listHolds = group !== null && !visible && !group.structureDidChange;
     inner.addChild(content);
     content.visible = true;
+    // Drawn once, a bloom can keep what it glows about at the bake's own density.
+    const sharpened = filters.filter((f): f is SoftBloomFilter => f instanceof SoftBloomFilter && !f.sharp);
+    for (const f of sharpened) f.sharp = true;
     this.renderer.render({ container: holder, target: texture, clear: true });
+    for (const f of sharpened) f.sharp = false;
     inner.removeChild(content);
     inner.filters = null;
     content.visible = visible;

@@ -96,7 +96,10 @@ export function kawaseKernel(offsets: readonly number[]): Kernel {
 type PassMode = 'plain' | 'bright' | 'combine';
 
 function passSource(kernel: Kernel, axis: 'x' | 'y', mode: PassMode): string {
-  const step = axis === 'x' ? 'vec2(uInputPixel.z, 0.0)' : 'vec2(0.0, uInputPixel.w)';
+  // The bright pass may read an input finer than its own texels (a bloom drawn sharp, below):
+  // its kernel then steps over as many input texels as one of its own covers.
+  const texel = mode === 'bright' ? 'uInputPixel.z * uTapStep' : 'uInputPixel.z';
+  const step = axis === 'x' ? `vec2(${texel}, 0.0)` : 'vec2(0.0, uInputPixel.w)';
   const taps: string[] = [];
   for (let i = 0; i < kernel.weights.length; i++) {
     const w = kernel.weights[i];
@@ -120,7 +123,7 @@ out vec4 finalColor;
 uniform sampler2D uTexture;
 uniform vec4 uInputPixel;
 uniform vec4 uInputClamp;
-${mode === 'bright' ? 'uniform float uThreshold;' : ''}
+${mode === 'bright' ? 'uniform float uThreshold;\nuniform float uTapStep;' : ''}
 ${mode === 'combine' ? 'uniform sampler2D uOriginal;\nuniform float uBloomScale;\nuniform float uBrightness;' : ''}
 
 vec4 tap(float at)
@@ -190,9 +193,15 @@ export interface SoftBloomOptions {
   readonly brightness: number;
 }
 
-/** An advanced bloom in two passes: bright pass and blur across, then blur down and combine. */
+/**
+ * An advanced bloom in two passes: bright pass and blur across, then blur down and combine.
+ * Live, all of it runs at the filter's (soft) resolution. A look drawn once (a bake) can afford
+ * more: `sharp` has what the glow is of drawn at the target's own density, and only the glow at
+ * the soft one, so a caption's letters stay as crisp as the design's bloom leaves them.
+ */
 export class SoftBloomFilter extends Filter {
   private readonly combine: Filter;
+  private readonly softResolution: number;
 
   constructor(
     /** The glow's blur, across and down alike, in texels of the filter's resolution. */
@@ -202,9 +211,15 @@ export class SoftBloomFilter extends Filter {
   ) {
     super({
       glProgram: program(kernel, 'x', 'bright'),
-      resources: { brightUniforms: { uThreshold: { value: options.threshold, type: 'f32' } } },
+      resources: {
+        brightUniforms: {
+          uThreshold: { value: options.threshold, type: 'f32' },
+          uTapStep: { value: 1, type: 'f32' },
+        },
+      },
       resolution,
     });
+    this.softResolution = resolution;
     this.combine = new Filter({
       glProgram: program(kernel, 'y', 'combine'),
       resources: {
@@ -219,13 +234,24 @@ export class SoftBloomFilter extends Filter {
     this.padding = reach(kernel, resolution);
   }
 
+  /** Whether what the glow is of is drawn at the target's density (see above). */
+  get sharp(): boolean {
+    return this.resolution === 'inherit';
+  }
+
+  set sharp(on: boolean) {
+    this.resolution = on ? 'inherit' : this.softResolution;
+  }
+
   /** The pass that draws onto the output. */
   get finalPass(): Filter {
     return this.combine;
   }
 
   override apply(filters: FilterSystem, input: Texture, output: RenderSurface, clear: boolean): void {
-    const bright = TexturePool.getSameSizeTexture(input);
+    // The glow at its own resolution, over the same area as the input, whatever the input's.
+    const bright = TexturePool.getAlignedTexture(input, this.softResolution);
+    this.resources.brightUniforms.uniforms.uTapStep = input.source.resolution / this.softResolution;
     filters.applyFilter(this, input, bright, true);
     this.combine.resources.uOriginal = input.source;
     filters.applyFilter(this.combine, bright, output, clear);
