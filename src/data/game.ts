@@ -351,8 +351,13 @@ export const game = defineScene({
     ...pickupObjects,
   },
   layers: [
-    // The playfield's blur, switched on behind the open pause panel.
-    { name: '', effects: { blur: { kind: 'kawaseBlur', blur: 10, quality: 5, enabled: false } } },
+    // The playfield's blur, switched on behind the open pause panel. The panel has no frame of
+    // its own: the blur also darkens the playfield a little, so that its white caption and the
+    // caption's glow stand off a light sky as they do off the forest.
+    {
+      name: '',
+      effects: { blur: { kind: 'kawaseBlur', blur: 10, quality: 5, dim: 0.25, enabled: false } },
+    },
     { name: 'UI' },
     { name: 'dangereffect', visible: false },
     { name: 'resume', visible: false },

@@ -220,6 +220,74 @@ t.test(
   },
 );
 
+/** The share of near-white pixels in a box of the screenshot (device px). */
+function whiteShare(at, _width, _height, box) {
+  let all = 0;
+  let white = 0;
+  for (let y = box.y0; y < box.y1; y += 2) {
+    for (let x = box.x0; x < box.x1; x += 2) {
+      all++;
+      const c = at(x, y);
+      if (c[0] + c[1] + c[2] > 735) white++;
+    }
+  }
+  return white / all;
+}
+
+t.test(
+  "the pause panel's caption stands off a light sky: its letters, not a white smear",
+  async ({ browser, url }) => {
+    const phone = { width: 360, height: 800, dpr: 3, touch: true };
+    await inWindow(browser, url, '?test&scene=Game', phone, async (page) => {
+      await waitForScene(page, 'Game');
+      // The sky alone behind the caption: the spikes are cleared as they come.
+      await page.evaluate(() => {
+        const clear = () => {
+          const hook = window.__nuvio;
+          if (hook.sceneName === 'Game') {
+            for (const name of ['spiketop', 'spikebttom']) {
+              for (const spike of [...hook.instances(name)]) hook.game.sceneRuntime.destroy(spike);
+            }
+          }
+          requestAnimationFrame(clear);
+        };
+        clear();
+      });
+      await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.5, null, { timeout: 20000 });
+      // Nor the bird: it flies well below.
+      await read(page, (h) => {
+        const box = h.instance('playerbox');
+        box.y = 1600;
+        box.platformer.vy = 0;
+      });
+      await tapObject(page, 'pause', 0, { touch: true });
+      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+        timeout: 8000,
+      });
+      await frames(page, 10);
+      const box = await read(page, (h) => {
+        const c = h.instance('Scorelabel');
+        const a = h.pageOf(c.x, c.y);
+        const b = h.pageOf(c.x + c.width, c.y + c.height);
+        const d = window.devicePixelRatio;
+        return {
+          x0: Math.round(a.x * d),
+          y0: Math.round(a.y * d),
+          x1: Math.round(b.x * d),
+          y1: Math.round(b.y * d),
+        };
+      });
+      const shot = await screenshot(page, 'screen-360x800-pause-caption');
+      // "Score" in white covers about a fifth of its box; its glow washed out into the light sky
+      // made twice that white.
+      const share = await measureShot(page, shot, whiteShare, box);
+      console.log(`       near-white share of the caption's box: ${share.toFixed(3)}`);
+      assert(share > 0.1, `the caption is hardly drawn: ${share}`);
+      assert(share < 0.26, `the caption smears into the sky: ${share} of its box near-white`);
+    });
+  },
+);
+
 t.test('a desktop window under a mouse shows no hint', async ({ browser, url }) => {
   await inWindow(browser, url, '?test&scene=Mainmenu', { width: 1280, height: 720 }, async (page) => {
     await waitForScene(page, 'Mainmenu');

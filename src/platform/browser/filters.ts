@@ -171,6 +171,7 @@ function twoPassFilter(def: EffectDef & { kind: 'bloom' | 'kawaseBlur' }, scale:
     kawaseKernel(kawaseOffsets(def.blur * k, def.quality, r, px)),
     kawaseKernel(kawaseOffsets(def.blur * k, def.quality, r, py)),
     r,
+    def.dim,
   );
 }
 

@@ -93,7 +93,7 @@ export function kawaseKernel(offsets: readonly number[]): Kernel {
   return { radius: radius - trim, weights: weights.slice(trim, weights.length - trim) };
 }
 
-type PassMode = 'plain' | 'bright' | 'combine';
+type PassMode = 'plain' | 'bright' | 'combine' | 'dim';
 
 function passSource(kernel: Kernel, axis: 'x' | 'y', mode: PassMode): string {
   // The bright pass may read an input finer than its own texels (a bloom drawn sharp, below):
@@ -116,7 +116,9 @@ function passSource(kernel: Kernel, axis: 'x' | 'y', mode: PassMode): string {
       ? `    vec4 color = texture(uOriginal, vTextureCoord);
     color.rgb *= uBrightness;
     finalColor = color + vec4(sum.rgb * uBloomScale, 0.0);`
-      : '    finalColor = sum;';
+      : mode === 'dim'
+        ? '    finalColor = vec4(sum.rgb * uKeep, sum.a);'
+        : '    finalColor = sum;';
   return `in vec2 vTextureCoord;
 out vec4 finalColor;
 
@@ -125,6 +127,7 @@ uniform vec4 uInputPixel;
 uniform vec4 uInputClamp;
 ${mode === 'bright' ? 'uniform float uThreshold;\nuniform float uTapStep;' : ''}
 ${mode === 'combine' ? 'uniform sampler2D uOriginal;\nuniform float uBloomScale;\nuniform float uBrightness;' : ''}
+${mode === 'dim' ? 'uniform float uKeep;' : ''}
 
 vec4 tap(float at)
 {
@@ -154,7 +157,7 @@ function reach(kernel: Kernel, resolution: number): number {
   return Math.ceil(kernel.radius / resolution);
 }
 
-/** A Kawase blur in two passes. */
+/** A Kawase blur in two passes; `dim` darkens what it blurs by that fraction, in its second. */
 export class SoftBlurFilter extends Filter {
   private readonly down: Filter;
 
@@ -163,9 +166,18 @@ export class SoftBlurFilter extends Filter {
     readonly across: Kernel,
     downKernel: Kernel,
     resolution: number,
+    dim = 0,
   ) {
     super({ glProgram: program(across, 'x', 'plain'), resources: {}, resolution });
-    this.down = new Filter({ glProgram: program(downKernel, 'y', 'plain'), resources: {}, resolution });
+    const keep = 1 - Math.min(Math.max(dim, 0), 1);
+    this.down =
+      keep < 1
+        ? new Filter({
+            glProgram: program(downKernel, 'y', 'dim'),
+            resources: { dimUniforms: { uKeep: { value: keep, type: 'f32' } } },
+            resolution,
+          })
+        : new Filter({ glProgram: program(downKernel, 'y', 'plain'), resources: {}, resolution });
     this.padding = Math.max(reach(across, resolution), reach(downKernel, resolution));
   }
 

@@ -43,6 +43,8 @@ export type EffectDef =
       readonly blur: number;
       readonly quality: number;
       readonly pixelize?: Vec;
+      /** How much darker what it blurs comes out, 0 to 1 (0 when not given). */
+      readonly dim?: number;
     }
   | {
       readonly kind: 'adjustment';
