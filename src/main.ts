@@ -41,6 +41,7 @@ import { BrowserStorage, pageStore } from './platform/browser/storage';
 import { byStoredPixels, SceneTextures, TextureStore } from './platform/browser/textures';
 import { BrowserVideo } from './platform/browser/video';
 import { WaitIndicator } from './platform/browser/waitIndicator';
+import { fitGameArea } from './platform/engine/area';
 import { Game } from './platform/engine/game';
 import { sceneList } from './scenes';
 import { sceneFlow } from './shell/flow';
@@ -148,7 +149,9 @@ async function start(): Promise<boolean> {
   const saving = openProgress();
   // A lost graphics context may have the renderer built anew (see `GraphicsWatch`).
   let renderer = await newRenderer();
-  // While the first scene's pictures are still coming, its shader programs are linked.
+  // While the first scene's pictures are still coming, its shader programs are linked, for the
+  // window's game area (effects are sized to it, and their programs with them).
+  renderer.resize(fitGameArea({ width: window.innerWidth, height: window.innerHeight }, readSafeInsets()));
   const firstData = sceneList.find((s) => s.data.name === firstScene)?.data;
   const prepared = firstData ? renderer.prepare(firstData) : Promise.resolve();
   await Promise.all([firstPictures, fonts, launch.minimumShown, prepared]);
