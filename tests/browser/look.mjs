@@ -192,7 +192,9 @@ t.test(
     await pageFrames(page, 10);
     const links = await page.evaluate(() => window.__links);
     const frame = await page.evaluate(() => window.__nuvio.game.sceneRuntime.frame);
-    const late = links.filter((l) => l.scene !== 'Game' || l.frame > 1);
+    // Before the game exists (no scene yet) the launch links the first scene's programs while
+    // its pictures come: in time too.
+    const late = links.filter((l) => l.scene !== undefined && (l.scene !== 'Game' || l.frame > 1));
     console.log(
       `       ${links.length} program links, ${late.length} after the first drawn frame (to frame ${frame})`,
     );
