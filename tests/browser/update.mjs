@@ -28,6 +28,8 @@ const GAME_PATH = '/play/nuvio/';
 /** Pictures the next build repaints: one the menu shows, one the game-over screen shows. */
 const REPAINTED = ['Playbuttonhoriztonal.png', 'gameover.png'];
 const md5 = (bytes) => createHash('md5').update(bytes).digest('hex');
+/** A file's revision in the worker's list: the integrity of its bytes. */
+const revisionOf = (bytes) => `sha256-${createHash('sha256').update(bytes).digest('base64')}`;
 
 /**
  * The next version of the game, built from the same code with another build setting (so its
@@ -52,9 +54,9 @@ function buildNextVersion() {
     const before = readFileSync(join(dir, file));
     const after = Buffer.concat([before, Buffer.from(`repainted ${file}`)]);
     writeFileSync(join(dir, file), after);
-    const entry = `"revision":"${md5(before)}","url":"${file}"`;
+    const entry = `"revision":"${revisionOf(before)}","url":"${file}"`;
     assert(worker.includes(entry), `no precache entry for ${file} in the next worker`);
-    worker = worker.replace(entry, `"revision":"${md5(after)}","url":"${file}"`);
+    worker = worker.replace(entry, `"revision":"${revisionOf(after)}","url":"${file}"`);
   }
   writeFileSync(join(dir, 'sw.js'), worker);
   return dir;
@@ -290,8 +292,11 @@ t.test(
         keys.found.filter((u) => decodeURIComponent(new URL(u).pathname).endsWith(`/${file}`));
       for (const file of REPAINTED) {
         const kept = revisions(file);
-        const nextRevision = md5(readFileSync(join(next, file)));
-        assert(kept.length === 1 && kept[0].includes(nextRevision), `${file} stored as ${kept.join(', ')}`);
+        const nextRevision = revisionOf(readFileSync(join(next, file)));
+        assert(
+          kept.length === 1 && new URL(kept[0]).searchParams.get('__WB_REVISION__') === nextRevision,
+          `${file} stored as ${kept.join(', ')}`,
+        );
       }
       assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     } finally {

@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getManifest } from 'workbox-build';
-import { PRECACHE, WORKER_FILE } from './offline';
+import { PRECACHE, revisionByIntegrity, WORKER_FILE } from './offline';
 
 describe('the precache list', () => {
   const dirs: string[] = [];
@@ -37,6 +38,7 @@ describe('the precache list', () => {
       ...PRECACHE,
       globPatterns: [...PRECACHE.globPatterns],
       globIgnores: [...PRECACHE.globIgnores, WORKER_FILE],
+      manifestTransforms: [revisionByIntegrity(() => dir)],
     });
     return new Map((manifestEntries ?? []).map((entry) => [entry.url, entry.revision]));
   };
@@ -58,5 +60,13 @@ describe('the precache list', () => {
     const after = await listOf(site({ ...built, 'Berries UI.png': 'repainted' }));
     expect(after.get('Berries UI.png')).not.toBe(before.get('Berries UI.png'));
     expect(after.get('index.html')).toBe(before.get('index.html'));
+  });
+
+  it("makes each file's revision the integrity of its bytes, for names with a hash of their own too", async () => {
+    const list = await listOf(site(built));
+    const sri = (text: string) => `sha256-${createHash('sha256').update(text).digest('base64')}`;
+    for (const file of ['assets/index-abc.js', 'Birdtimeslow+powerup.png', "can'tcontoinuewarning.png"]) {
+      expect(list.get(file)).toBe(sri(built[file as keyof typeof built]));
+    }
   });
 });
