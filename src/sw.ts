@@ -9,6 +9,11 @@
 // A new build waits until the page says it is at a safe point (the main menu, or its launch) and
 // is the game's only page; another page mid-run would otherwise get this build's files under the
 // code of the last one. Closing every page of the game also lets it take over.
+//
+// The store mends itself. Each listed file's revision is the integrity of its bytes, so what the
+// worker fetches again is checked to be this build's before it is kept:
+// - a page that asks for a fresh copy of a stored file (a picture it could not decode, asked
+//   for again with `cache: 'reload'`) gets one from the network, and the store keeps it;
 
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {
@@ -29,7 +34,70 @@ const OLD_CACHE_PREFIX = 'nuvio-offline-';
 const manifest = self.__WB_MANIFEST;
 const scope = new URL(self.registration.scope);
 
-// Ranges first: the precache route would answer a range request with the whole file.
+/** A listed file: its full URL, its key in the store and the integrity its bytes must have. */
+interface Listed {
+  readonly url: string;
+  readonly key: string;
+  readonly integrity: string | undefined;
+}
+const listed = (): Listed[] =>
+  manifest.map((entry) => {
+    const url = new URL(typeof entry === 'string' ? entry : entry.url, self.location.href).href;
+    const revision = typeof entry === 'string' ? null : entry.revision;
+    return {
+      url,
+      key: getCacheKeyForURL(url) ?? url,
+      integrity: revision?.startsWith('sha256-') ? revision : undefined,
+    };
+  });
+let filesByUrl: Map<string, Listed> | null = null;
+/** The listed files by URL (once the precache knows its keys). */
+const files = () => {
+  filesByUrl ??= new Map(listed().map((file) => [file.url, file]));
+  return filesByUrl;
+};
+
+/** Whether this worker still serves the pages: a newer build's keeps the store after it. */
+const serving = () => !self.serviceWorker || self.registration.active === self.serviceWorker;
+
+async function keep(file: Listed, response: Response): Promise<boolean> {
+  if (!response.ok || !file.integrity || !serving()) return false;
+  const cache = await caches.open(cacheNames.precache);
+  await cache.put(file.key, response);
+  return true;
+}
+
+// A stored file asked for afresh: this build's bytes from the network, kept in place of the
+// stored copy. Without a network, or with another build's bytes there (a new version deployed),
+// the stored copy after all: a page never gets a file of another build from here. Ahead of the
+// precache's own route.
+registerRoute(
+  ({ request, url }) =>
+    request.cache === 'reload' &&
+    request.method === 'GET' &&
+    !request.headers.has('range') &&
+    files().has(url.href),
+  async ({ request, url, event }) => {
+    const file = files().get(url.href) as Listed;
+    try {
+      const fresh = await fetch(file.url, {
+        cache: 'reload',
+        credentials: 'same-origin',
+        integrity: file.integrity,
+        signal: request.signal,
+      });
+      if (fresh.ok) {
+        event.waitUntil(keep(file, fresh.clone()).catch(() => false));
+        return fresh;
+      }
+    } catch {
+      // As below.
+    }
+    return (await matchPrecache(file.url)) ?? fetch(request);
+  },
+);
+
+// Ranges before the precache's route, which would answer a range request with the whole file.
 registerRoute(
   ({ request, url }) => request.headers.has('range') && getCacheKeyForURL(url.href) !== undefined,
   async ({ request }) => {

@@ -34,13 +34,15 @@ const SUITE_TIMEOUT_MS = 4 * 60 * 1000;
  * installs: on a loaded machine that alone can take minutes. The pictures suite plays a whole
  * first visit over a slow 3G network (about 105 s here). The input suite opens some twenty
  * pages, a desktop's and a phone's (about 3 min here). The fallbacks suite plays every scene
- * twice on Canvas 2D and a run in a sandboxed frame (about 3.5 min here).
+ * twice on Canvas 2D and a run in a sandboxed frame (about 3.5 min here). The offline suite
+ * fills the store and breaks it again and again (about 150 s here).
  */
 const TIMEOUT_MS = {
   'update.mjs': 8 * 60 * 1000,
   'pictures.mjs': 8 * 60 * 1000,
   'input.mjs': 8 * 60 * 1000,
   'fallbacks.mjs': 8 * 60 * 1000,
+  'offline.mjs': 8 * 60 * 1000,
 };
 
 function runSuite(file) {

@@ -2,18 +2,22 @@
 // service worker and stores the whole build; with the server stopped and the browser offline the
 // game still starts, draws the menu with all its pictures, plays the studio video to its end
 // (in byte ranges, as Chromium asks for it) and hands over to the loading screen. Without `sw`
-// a test page gets no worker.
+// a test page gets no worker. A broken store mends: a picture scrambled in it is fetched again
+// and kept.
 // Run after `npm run build`: `node tests/browser/offline.mjs`. Screenshots land in
 // tests/browser/out/.
 
-import { statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
   frames,
+  measureShot,
   openGame,
   PHONE,
+  pageFrames,
   precacheStatus,
   read,
   root,
@@ -24,6 +28,92 @@ import {
 } from './harness.mjs';
 
 const VIDEO = 'VELMORAANIMATIONFInal_compressed3.mp4';
+/** The menu's Play button: what a player cannot start without. */
+const PLAY = 'Playbuttonhoriztonal.png';
+const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
+/**
+ * Breaks the stored copy of a file in the worker's store, from the page: 'cut' keeps its first
+ * half, 'scramble' every byte after the first 16 (a picture's signature stays, nothing after it
+ * decodes). Resolves with the stored key.
+ */
+function breakStored(page, file, how) {
+  return page.evaluate(
+    async ([file, how]) => {
+      const name = (await caches.keys()).find((n) => n.includes('precache'));
+      const cache = await caches.open(name);
+      const key = (await cache.keys()).find((r) =>
+        decodeURIComponent(new URL(r.url).pathname).endsWith(`/${file}`),
+      );
+      const stored = await cache.match(key);
+      const bytes = new Uint8Array(await stored.arrayBuffer());
+      const broken =
+        how === 'cut'
+          ? bytes.slice(0, bytes.length >> 1)
+          : bytes.map((b, i) => (i < 16 ? b : (b * 31 + i) & 255));
+      await cache.put(key, new Response(broken, { headers: stored.headers }));
+      return key.url;
+    },
+    [file, how],
+  );
+}
+
+/** The SHA-256 of a file's stored copy, or null when the store lacks it. */
+function storedHash(page, file) {
+  return page.evaluate(async (file) => {
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const key of await cache.keys()) {
+        if (!decodeURIComponent(new URL(key.url).pathname).endsWith(`/${file}`)) continue;
+        const digest = await crypto.subtle.digest('SHA-256', await (await cache.match(key)).arrayBuffer());
+        return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      }
+    }
+    return null;
+  }, file);
+}
+
+/** Waits until the worker's store holds every file of the build again; resolves with its status. */
+async function storeWhole(page, timeout = 60000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const status = await precacheStatus(page);
+    if (status.missing.length === 0) return status;
+    if (Date.now() > until) throw new Error(`the store still lacks ${status.missing.length} files`);
+    await pageFrames(page, 30);
+  }
+}
+
+/** Waits until the menu is drawn with every picture it opens with and none given up on. */
+async function waitForWholeMenu(page, timeout = 30000) {
+  await page.waitForFunction(
+    () =>
+      window.__nuvio?.sceneName === 'Mainmenu' &&
+      window.__nuvio.game.sceneRuntime.frame > 2 &&
+      window.__nuvio.textures.scene === 'Mainmenu',
+    null,
+    { timeout },
+  );
+}
+
+/** The mean colour of the Play button's middle, as drawn. */
+async function playButtonLook(page) {
+  const p = await page.evaluate(() => window.__nuvio.pagePointOf('Playbtn', 0));
+  const shot = await page.screenshot({ clip: { x: p.x - 30, y: p.y - 8, width: 60, height: 16 } });
+  return measureShot(page, shot, (at, width, height) => {
+    const sum = [0, 0, 0];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const [r, g, b] = at(x, y);
+        sum[0] += r;
+        sum[1] += g;
+        sum[2] += b;
+      }
+    }
+    return sum.map((v) => Math.round(v / (width * height)));
+  });
+}
+
+const near = (a, b) => a.every((v, i) => Math.abs(v - b[i]) <= 12);
 
 const t = suite();
 
@@ -137,6 +227,58 @@ t.test(
         `the video offline: ${JSON.stringify(played)}`,
       );
       assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  },
+);
+
+t.test(
+  'a picture scrambled in the store is fetched again from the network, drawn, and kept in the store',
+  async ({ browser }) => {
+    const server = await startServer();
+    const context = await browser.newContext({ viewport: PHONE });
+    try {
+      const page = await openGame(browser, server.url, '?test&sw&scene=Mainmenu', { context });
+      await storeWhole(page);
+      await waitForWholeMenu(page);
+      await frames(page, 20);
+      const healthy = await playButtonLook(page);
+      await breakStored(page, PLAY, 'scramble');
+      await page.reload();
+      await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
+      await page.waitForFunction(
+        (file) => window.__nuvio.textures.retries > 0 && !window.__nuvio.textures.failedFiles.includes(file),
+        PLAY,
+        { timeout: 30000 },
+      );
+      await frames(page, 20);
+      const drawn = await playButtonLook(page);
+      const retries = await read(page, (h) => h.textures.retries);
+      const kept = (await storedHash(page, PLAY)) === sha256(readFileSync(join(root, 'dist', PLAY)));
+      await screenshot(page, 'offline-mended-picture');
+      console.log(
+        `       ${retries} try again; Play drawn ${drawn} (healthy ${healthy}); kept in the store: ${kept}`,
+      );
+      assert(near(drawn, healthy), `the Play button looks ${drawn}, not ${healthy}`);
+      assert(kept, 'the store still holds the scrambled picture');
+
+      await server.stop();
+      await context.setOffline(true);
+      await page.reload();
+      await waitForWholeMenu(page);
+      await frames(page, 20);
+      const offline = await read(page, (h) => ({
+        retries: h.textures.retries,
+        failed: h.textures.failedFiles,
+      }));
+      assert(
+        offline.retries === 0 && offline.failed.length === 0 && near(await playButtonLook(page), healthy),
+        `offline: ${JSON.stringify(offline)}`,
+      );
+      const others = page.errors.filter((e) => !e.includes('Failed to load resource'));
+      assert(others.length === 0, `page errors: ${others.join('; ')}`);
     } finally {
       await context.close();
       await server.stop();

@@ -56,8 +56,9 @@ export function browserPictures(
   return {
     load: async (file, progress, signal) => {
       // The first try takes what the fetch ahead left in the cache; a try after a failure asks
-      // the network again.
-      const cache: RequestCache = tried.has(file) ? 'default' : 'force-cache';
+      // the network for a fresh copy, past any cache: the bytes kept may be what failed (the
+      // offline worker then keeps the fresh copy in its store).
+      const cache: RequestCache = tried.has(file) ? 'reload' : 'force-cache';
       tried.add(file);
       const response = await fetch(assetUrl(file), { cache, signal });
       if (!response.ok) throw new Error(`${file}: ${response.status}`);
