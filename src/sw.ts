@@ -14,6 +14,8 @@
 // worker fetches again is checked to be this build's before it is kept:
 // - a page that asks for a fresh copy of a stored file (a picture it could not decode, asked
 //   for again with `cache: 'reload'`) gets one from the network, and the store keeps it;
+// - a page that runs asks the worker to refill what the store lacks (a store deleted or half
+//   emptied by the browser), a few files at a time, in the background.
 
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {
@@ -158,8 +160,43 @@ async function status(event: ExtendableMessageEvent): Promise<void> {
   event.ports[0]?.postMessage({ urls, missing });
 }
 
+/** How many files the refill fetches at once: enough to keep a slow link busy, no more. */
+const REFILL_LANES = 3;
+
+/** Fetches what the store lacks; resolves with how many files it stored. */
+async function refill(): Promise<number> {
+  const cache = await caches.open(cacheNames.precache);
+  const held = new Set((await cache.keys()).map((request) => request.url));
+  const missing = [...files().values()].filter((file) => !held.has(file.key) && file.integrity);
+  let stored = 0;
+  const lane = async () => {
+    for (let file = missing.shift(); file && serving(); file = missing.shift()) {
+      try {
+        const response = await fetch(file.url, {
+          cache: 'no-cache',
+          credentials: 'same-origin',
+          integrity: file.integrity,
+        });
+        if (await keep(file, response)) stored++;
+      } catch {
+        // Offline, or the server holds another build: the next visit tries again.
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: REFILL_LANES }, lane));
+  return stored;
+}
+
+let refilling: Promise<number> | null = null;
+
 self.addEventListener('message', (event) => {
   const type = (event.data as { type?: string } | null)?.type;
   if (type === 'SKIP_WAITING') event.waitUntil(takeOverIfAlone(event));
   else if (type === 'PRECACHE_STATUS') event.waitUntil(status(event));
+  else if (type === 'REFILL') {
+    refilling ??= refill().finally(() => {
+      refilling = null;
+    });
+    event.waitUntil(refilling.then((stored) => event.ports[0]?.postMessage({ stored })));
+  }
 });

@@ -3,7 +3,8 @@
 // game still starts, draws the menu with all its pictures, plays the studio video to its end
 // (in byte ranges, as Chromium asks for it) and hands over to the loading screen. Without `sw`
 // a test page gets no worker. A broken store mends: a picture scrambled in it is fetched again
-// and kept.
+// and kept; a store deleted or half emptied is filled again at the next visit, after which the
+// game starts offline.
 // Run after `npm run build`: `node tests/browser/offline.mjs`. Screenshots land in
 // tests/browser/out/.
 
@@ -285,6 +286,56 @@ t.test(
     }
   },
 );
+
+for (const loss of [
+  { what: 'deleted', drop: 'all' },
+  { what: 'half emptied', drop: 'every other file' },
+]) {
+  t.test(
+    `a store ${loss.what} is filled again at the next visit, and the game then plays offline`,
+    async ({ browser }) => {
+      const server = await startServer();
+      const context = await browser.newContext({ viewport: PHONE });
+      try {
+        const page = await openGame(browser, server.url, '?test&sw&scene=Mainmenu', { context });
+        const whole = await storeWhole(page);
+        const left = await page.evaluate(async (drop) => {
+          const name = (await caches.keys()).find((n) => n.includes('precache'));
+          if (drop === 'all') {
+            await caches.delete(name);
+            return 0;
+          }
+          const cache = await caches.open(name);
+          const keys = await cache.keys();
+          for (const [i, key] of keys.entries()) if (i % 2 === 0) await cache.delete(key);
+          return (await cache.keys()).length;
+        }, loss.drop);
+        const lacking = (await precacheStatus(page)).missing.length;
+        await page.reload();
+        await waitForWholeMenu(page);
+        const refilled = await storeWhole(page);
+        console.log(
+          `       ${left} of ${whole.urls.length} files left, ${lacking} lacking; whole again after the visit`,
+        );
+        assert(lacking === whole.urls.length - left && lacking > 100, `${lacking} lacking, ${left} left`);
+        assert(refilled.urls.length === whole.urls.length, 'the list changed');
+
+        await server.stop();
+        await context.setOffline(true);
+        await page.reload();
+        await waitForWholeMenu(page);
+        await frames(page, 20);
+        const textures = await read(page, (h) => h.textures.failedFiles);
+        assert(textures.length === 0, `offline, not drawn: ${textures.join(', ')}`);
+        assert((await canvasVariety(page)) > 20, 'the menu looks blank offline');
+        assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
+      } finally {
+        await context.close();
+        await server.stop();
+      }
+    },
+  );
+}
 
 const ok = await t.run();
 process.exit(ok ? 0 : 1);

@@ -10,6 +10,9 @@
 // takes over and the page reloads straight into the menu, so no page ever runs files of two
 // builds. One found waiting at launch takes over before anything loads. Either way the worker
 // agrees only if this is the game's only page; otherwise the update waits for a later chance.
+//
+// A store the browser emptied, in part or whole, is refilled: once the game runs online, the
+// worker is asked to fetch what its store lacks.
 
 import { messageSW, Workbox } from 'workbox-window';
 
@@ -159,7 +162,10 @@ export class OfflineWorker {
     return this.takeOverNow(false);
   }
 
-  /** Once the game runs: registers the worker (the first visit stores the whole game). */
+  /**
+   * Once the game runs: registers the worker (the first visit stores the whole game), and asks it
+   * to refill whatever its store lacks (a store the browser deleted, in part or whole).
+   */
   register(): void {
     if (!this.wanted) return;
     try {
@@ -174,6 +180,9 @@ export class OfflineWorker {
         .register()
         .then((registration) => {
           this.registration = registration;
+          if (navigator.onLine !== false) {
+            void navigator.serviceWorker.ready.then((ready) => ready.active?.postMessage({ type: 'REFILL' }));
+          }
         })
         .catch(() => {
           // Refused (private mode, an insecure origin): the game simply needs the network.
