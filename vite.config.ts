@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { strictContentSecurityPolicy } from './tools/build/csp.ts';
+import { launchGuard } from './tools/build/guard.ts';
 import { offline } from './tools/build/offline.ts';
 import { preloadFirstFrame } from './tools/build/preload.ts';
 import { checkBuildSettings } from './tools/build/settings.ts';
@@ -18,7 +19,9 @@ export default defineConfig({
     // The renderer's chunks and the first scene's pictures named in the page, so they come
     // alongside the game's own chunk.
     preloadFirstFrame(),
-    // The page's Content-Security-Policy.
+    // The script that drops a broken offline store, written into the page.
+    launchGuard(),
+    // The page's Content-Security-Policy (after the guard, which it allows by its hash).
     strictContentSecurityPolicy(),
   ],
   build: {

@@ -29,7 +29,7 @@ import { attachInput } from './platform/browser/input';
 import { lateSpeakers } from './platform/browser/lateSpeakers';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
 import { browserPictures, fontsOf, loadFonts, picturesOf } from './platform/browser/media';
-import { OfflineWorker } from './platform/browser/offline';
+import { launchGuard, OfflineWorker } from './platform/browser/offline';
 import { followReducedMotion } from './platform/browser/preferences';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
 import { readSafeInsets } from './platform/browser/safeArea';
@@ -88,6 +88,7 @@ async function openProgress(): Promise<{ storage: BrowserStorage; progress: Prog
   return { storage, progress };
 }
 
+const guard = launchGuard();
 const offline = OfflineWorker.forPage(new URLSearchParams(location.search));
 
 async function lockPortrait(): Promise<void> {
@@ -405,10 +406,18 @@ async function start(): Promise<boolean> {
   return true;
 }
 
-// Offline play is set up once the game runs, never in its way.
+// Offline play is set up once the game runs, never in its way. The page's launch guard hears that
+// the game's code loaded and runs; a start that fails from a broken offline store is mended by it
+// (the store dropped, the page reloaded), once.
+guard.begun();
 start().then(
   (started) => {
-    if (started) offline.register();
+    if (!started) return;
+    offline.register();
+    // After the first frame (asked for before this): the launch went well.
+    requestAnimationFrame(() => guard.running());
   },
-  (error: unknown) => showStartFailure(project.title, error),
+  (error: unknown) => {
+    if (!guard.failed()) showStartFailure(project.title, error);
+  },
 );

@@ -16,6 +16,7 @@
 //   for again with `cache: 'reload'`) gets one from the network, and the store keeps it;
 // - a page that runs asks the worker to refill what the store lacks (a store deleted or half
 //   emptied by the browser), a few files at a time, in the background.
+// A store broken past that (code that no longer parses) is dropped by the page (launchGuard.ts).
 
 import { cacheNames, clientsClaim } from 'workbox-core';
 import {

@@ -2,14 +2,16 @@
 // service worker and stores the whole build; with the server stopped and the browser offline the
 // game still starts, draws the menu with all its pictures, plays the studio video to its end
 // (in byte ranges, as Chromium asks for it) and hands over to the loading screen. Without `sw`
-// a test page gets no worker. A broken store mends: a picture scrambled in it is fetched again
-// and kept; a store deleted or half emptied is filled again at the next visit, after which the
-// game starts offline.
+// a test page gets no worker. A broken store mends: a code file cut short in it is dropped with
+// the store and the page reloaded once (never again when the server's copy is broken too); a
+// picture scrambled in it is fetched again and kept; a store deleted or half emptied is filled
+// again at the next visit, after which the game starts offline.
 // Run after `npm run build`: `node tests/browser/offline.mjs`. Screenshots land in
 // tests/browser/out/.
 
 import { createHash } from 'node:crypto';
-import { readFileSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
   assert,
@@ -24,6 +26,7 @@ import {
   root,
   screenshot,
   startServer,
+  startSiteServer,
   suite,
   waitForScene,
 } from './harness.mjs';
@@ -32,6 +35,13 @@ const VIDEO = 'VELMORAANIMATIONFInal_compressed3.mp4';
 /** The menu's Play button: what a player cannot start without. */
 const PLAY = 'Playbuttonhoriztonal.png';
 const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
+/** The build's main script, as the page names it ('assets/index-XXXX.js'). */
+const MAIN_SCRIPT = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(
+  readFileSync(join(root, 'dist', 'index.html'), 'utf8'),
+)[1];
+/** The chunk of Pixi's WebGL renderer, which the game imports as it starts. */
+const RENDERER_CHUNK = `assets/${readdirSync(join(root, 'dist', 'assets')).find((f) => f.startsWith('WebGLRenderer-'))}`;
+
 /**
  * Breaks the stored copy of a file in the worker's store, from the page: 'cut' keeps its first
  * half, 'scramble' every byte after the first 16 (a picture's signature stays, nothing after it
@@ -82,6 +92,15 @@ async function storeWhole(page, timeout = 60000) {
     if (Date.now() > until) throw new Error(`the store still lacks ${status.missing.length} files`);
     await pageFrames(page, 30);
   }
+}
+
+/** Counts the page's own loads (navigations of its main frame): each reload is one. */
+function countLoads(page) {
+  const loads = { count: 0 };
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count++;
+  });
+  return loads;
 }
 
 /** Waits until the menu is drawn with every picture it opens with and none given up on. */
@@ -231,6 +250,97 @@ t.test(
     } finally {
       await context.close();
       await server.stop();
+    }
+  },
+);
+
+for (const code of [
+  { what: "the game's script", file: MAIN_SCRIPT },
+  { what: "the renderer's chunk", file: RENDERER_CHUNK },
+]) {
+  t.test(
+    `${code.what} cut short in the store: the launch drops the store, reloads once, the store is whole again, and plays offline`,
+    async ({ browser }) => {
+      const server = await startServer();
+      const context = await browser.newContext({ viewport: PHONE });
+      try {
+        const page = await openGame(browser, server.url, '?test&sw&scene=Mainmenu', { context });
+        await storeWhole(page);
+        await breakStored(page, code.file, 'cut');
+        const loads = countLoads(page);
+        await page.reload({ waitUntil: 'commit' });
+        await waitForWholeMenu(page);
+        const syntax = page.errors.filter((e) => e.includes('SyntaxError'));
+        const others = page.errors.filter((e) => !e.includes('SyntaxError'));
+        const status = await storeWhole(page);
+        const mended =
+          (await storedHash(page, code.file)) === sha256(readFileSync(join(root, 'dist', code.file)));
+        console.log(
+          `       ${syntax.length} syntax error shown (${syntax[0]?.slice(0, 50) ?? 'none'}), ${loads.count} loads, store whole (${status.urls.length} files), mended: ${mended}`,
+        );
+        assert(loads.count === 2, `${loads.count} loads, errors: ${page.errors.join('; ')}`);
+        assert(others.length === 0, `page errors: ${others.join('; ')}`);
+        assert(mended, 'the stored file is not the build');
+
+        await server.stop();
+        await context.setOffline(true);
+        const shown = page.errors.length;
+        await page.reload();
+        await waitForWholeMenu(page);
+        assert((await canvasVariety(page)) > 20, 'the menu looks blank offline');
+        await screenshot(page, 'offline-mended-code');
+        assert(page.errors.length === shown, `page errors offline: ${page.errors.slice(shown).join('; ')}`);
+      } finally {
+        await context.close();
+        await server.stop();
+      }
+    },
+  );
+}
+
+t.test(
+  'a code file broken on the server too: the store is dropped and the page reloaded once, then the failure shows, never a loop',
+  async ({ browser }) => {
+    const dir = mkdtempSync(join(tmpdir(), 'nuvio-broken-'));
+    cpSync(join(root, 'dist'), dir, { recursive: true });
+    const server = await startSiteServer();
+    server.mount('/game/', dir);
+    const context = await browser.newContext({ viewport: PHONE });
+    try {
+      const page = await openGame(browser, `${server.origin()}/game/`, '?test&sw&scene=Mainmenu', {
+        context,
+      });
+      await storeWhole(page);
+      const script = readFileSync(join(dir, MAIN_SCRIPT));
+      writeFileSync(join(dir, MAIN_SCRIPT), script.subarray(0, script.length >> 1));
+      await breakStored(page, MAIN_SCRIPT, 'cut');
+      const loads = countLoads(page);
+      await page.reload({ waitUntil: 'commit' });
+      const tryAgain = page.getByRole('button', { name: 'Try again' });
+      await tryAgain.waitFor({ timeout: 30000 });
+      // Long enough for any further reload to have begun.
+      await pageFrames(page, 60);
+      const afterDrop = loads.count;
+      await screenshot(page, 'offline-broken-everywhere');
+      // Try again, still broken: shown again, not dropped again.
+      await tryAgain.click();
+      await tryAgain.waitFor({ timeout: 30000 });
+      await pageFrames(page, 60);
+      const afterTry = loads.count;
+      // The server mended: Try again starts the game.
+      writeFileSync(join(dir, MAIN_SCRIPT), script);
+      await tryAgain.click();
+      await waitForWholeMenu(page);
+      console.log(
+        `       loads: ${afterDrop} to the failure, ${afterTry} after one Try again, then the game`,
+      );
+      assert(afterDrop === 2 && afterTry === 3, `loads ${afterDrop}, ${afterTry}`);
+      const others = page.errors.filter((e) => !e.includes('SyntaxError'));
+      assert(others.length === 0, `page errors: ${others.join('; ')}`);
+    } finally {
+      await context.close();
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
     }
   },
 );

@@ -314,9 +314,11 @@ t.test('the page policy is strict and the whole start runs under it', async ({ b
   const policy = await page.evaluate(
     () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
   );
-  for (const directive of ["default-src 'self'", "script-src 'self';", "object-src 'none'"]) {
+  for (const directive of ["default-src 'self'", "object-src 'none'"]) {
     assert(policy.includes(directive), `the policy lacks ${directive}: ${policy}`);
   }
+  // Scripts of the game's origin, and inline only the launch guard, by its hash.
+  assert(/(^|; )script-src 'self' 'sha256-[A-Za-z0-9+/]+=*';/.test(policy), `script-src: ${policy}`);
   assert(!/unsafe-(eval|inline)/.test(policy), `the policy allows too much: ${policy}`);
   assert((await canvasVariety(page)) > 20, 'the title screen looks blank');
   const violations = await page.evaluate(() => window.__violations);

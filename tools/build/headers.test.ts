@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, inlineStylesOf } from './csp';
+import { policyOfPage } from './csp';
 import { hostHeaders, portalOrigins } from './headers';
 import { serveOptions } from './serve';
 
@@ -39,12 +39,12 @@ describe('the portals that may frame the game', () => {
 });
 
 describe('the headers a host sends', () => {
-  const html = '<head><style>body{margin:0}</style></head>';
+  const html = '<head><script>guard()</script><style>body{margin:0}</style></head>';
 
   it("is the page's own policy and who may frame it, no content-type guessing, no referrer", () => {
     const headers = hostHeaders(html, ['https://portal.example']);
     expect(headers).toEqual({
-      'Content-Security-Policy': `${contentSecurityPolicy(inlineStylesOf(html))}; frame-ancestors 'self' https://portal.example`,
+      'Content-Security-Policy': `${policyOfPage(html)}; frame-ancestors 'self' https://portal.example`,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
     });

@@ -4,7 +4,7 @@
 // by the build setting VITE_PORTAL_ORIGINS, and two more headers: no guessing of content types,
 // and no referrer given to anyone. `npm start` sends exactly these.
 
-import { contentSecurityPolicy, inlineStylesOf } from './csp.ts';
+import { policyOfPage } from './csp.ts';
 
 export const PORTAL_ORIGINS_SETTING = 'VITE_PORTAL_ORIGINS';
 
@@ -50,9 +50,7 @@ function originProblem(item: string): string | undefined {
 /** The headers for the built page `html`, with the portals that may frame it. */
 export function hostHeaders(html: string, portals: readonly string[]): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(inlineStylesOf(html), {
-      frameAncestors: ["'self'", ...portals],
-    }),
+    'Content-Security-Policy': policyOfPage(html, ["'self'", ...portals]),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };

@@ -11,10 +11,12 @@
 // builds. One found waiting at launch takes over before anything loads. Either way the worker
 // agrees only if this is the game's only page; otherwise the update waits for a later chance.
 //
-// A store the browser emptied, in part or whole, is refilled: once the game runs online, the
-// worker is asked to fetch what its store lacks.
+// A broken store mends: once the game runs online, the worker is asked to refill what its store
+// lacks; a launch from the store that fails before its first frame is told to the page's launch
+// guard (launchGuard.ts), which drops the store and reloads once.
 
 import { messageSW, Workbox } from 'workbox-window';
+import type { LaunchGuard } from './launchGuard';
 
 export interface OfflineContext {
   readonly production: boolean;
@@ -65,6 +67,14 @@ export function serviceWorkersReachable(nav: Navigator): boolean {
   } catch {
     return false;
   }
+}
+
+/** Stands in for the launch guard where the page has none (the dev server, a test page). */
+const NO_GUARD: LaunchGuard = { begun: () => {}, running: () => {}, failed: () => false };
+
+/** The launch guard the built page holds. */
+export function launchGuard(): LaunchGuard {
+  return (window as { __nuvioLaunch?: LaunchGuard }).__nuvioLaunch ?? NO_GUARD;
 }
 
 /** How asking a waiting worker to take over went. */
