@@ -15,7 +15,7 @@ interface Situation {
 /** A page as the guard sees it, recording what the guard does to it. */
 function fakePage(situation: Situation = {}) {
   const session = new Map<string, string>(situation.dropped ? [['nuvio:store-dropped', '1']] : []);
-  const record = { reloads: 0, deleted: [] as string[], shown: [] as string[], loaded: () => {} };
+  const record = { reloads: 0, deleted: [] as string[], shown: [] as string[], removed: 0, loaded: () => {} };
   const element = () => ({
     id: '',
     type: '',
@@ -27,6 +27,9 @@ function fakePage(situation: Situation = {}) {
     },
     addEventListener() {},
     focus() {},
+    remove() {
+      record.removed++;
+    },
   });
   const page = {
     location: { href: PAGE, reload: () => record.reloads++ },
@@ -88,6 +91,14 @@ describe('the launch guard', () => {
       'Nuvio could not start. Check your connection, then try again.',
       'Try again',
     ]);
+  });
+
+  it('takes its failure page away when the code begins late after all', async () => {
+    const { guard, record } = fakePage({ fromStore: false });
+    record.loaded();
+    expect(record.shown).toHaveLength(2);
+    guard.begun();
+    expect(record.removed).toBe(1);
   });
 
   it("leaves code that began to the game: its start's failure drops the store once", async () => {

@@ -37,6 +37,7 @@ export function guardLaunch(page: GuardedPage): void {
   const DROPPED = 'nuvio:store-dropped';
   let begun = false;
   let running = false;
+  let shown: { remove(): void } | null = null;
   const session = () => {
     try {
       return page.sessionStorage;
@@ -96,10 +97,14 @@ export function guardLaunch(page: GuardedPage): void {
     box.append(text, button);
     doc.body.appendChild(box);
     button.focus();
+    shown = box;
   };
   page.__nuvioLaunch = {
     begun: () => {
       begun = true;
+      // Code that began late after all (it waited on something at its top): it runs.
+      shown?.remove();
+      shown = null;
     },
     running: () => {
       running = true;
