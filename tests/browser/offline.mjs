@@ -94,14 +94,21 @@ async function storeWhole(page, timeout = 60000) {
   }
 }
 
-/** Counts the page's own loads (navigations of its main frame): each reload is one. */
+/**
+ * Counts the page's own loads (navigations of its main frame: each reload is one), and tells the
+ * page's errors by the load they came in.
+ */
 function countLoads(page) {
-  const loads = { count: 0 };
+  const loads = { count: 0, errors: [] };
   page.on('request', (request) => {
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count++;
   });
+  page.on('pageerror', (error) => loads.errors.push({ load: loads.count, text: String(error) }));
   return loads;
 }
+
+/** The errors of one load of the page. */
+const errorsOf = (loads, load) => loads.errors.filter((e) => e.load === load).map((e) => e.text);
 
 /** Waits until the menu is drawn with every picture it opens with and none given up on. */
 async function waitForWholeMenu(page, timeout = 30000) {
@@ -270,16 +277,18 @@ for (const code of [
         const loads = countLoads(page);
         await page.reload({ waitUntil: 'commit' });
         await waitForWholeMenu(page);
-        const syntax = page.errors.filter((e) => e.includes('SyntaxError'));
-        const others = page.errors.filter((e) => !e.includes('SyntaxError'));
+        // The cut code fails as it fails (a syntax error, or a name cut short); the page after the
+        // drop has no error.
+        const broken = errorsOf(loads, 1);
+        const after = page.errors.filter((e) => !broken.includes(e));
         const status = await storeWhole(page);
         const mended =
           (await storedHash(page, code.file)) === sha256(readFileSync(join(root, 'dist', code.file)));
         console.log(
-          `       ${syntax.length} syntax error shown (${syntax[0]?.slice(0, 50) ?? 'none'}), ${loads.count} loads, store whole (${status.urls.length} files), mended: ${mended}`,
+          `       the broken launch: ${broken.map((e) => e.slice(0, 50)).join('; ') || 'no error'}; ${loads.count} loads, store whole (${status.urls.length} files), mended: ${mended}`,
         );
         assert(loads.count === 2, `${loads.count} loads, errors: ${page.errors.join('; ')}`);
-        assert(others.length === 0, `page errors: ${others.join('; ')}`);
+        assert(after.length === 0, `page errors after the drop: ${after.join('; ')}`);
         assert(mended, 'the stored file is not the build');
 
         await server.stop();
@@ -334,9 +343,12 @@ t.test(
       console.log(
         `       loads: ${afterDrop} to the failure, ${afterTry} after one Try again, then the game`,
       );
-      assert(afterDrop === 2 && afterTry === 3, `loads ${afterDrop}, ${afterTry}`);
-      const others = page.errors.filter((e) => !e.includes('SyntaxError'));
-      assert(others.length === 0, `page errors: ${others.join('; ')}`);
+      assert(
+        afterDrop === 2 && afterTry === 3 && loads.count === 4,
+        `loads ${afterDrop}, ${afterTry}, ${loads.count}`,
+      );
+      const mended = errorsOf(loads, 4);
+      assert(mended.length === 0, `page errors once mended: ${mended.join('; ')}`);
     } finally {
       await context.close();
       await server.stop();
