@@ -25,7 +25,8 @@ import {
   KawaseBlurFilter,
 } from 'pixi-filters';
 import type { EffectDef, Rgb, SceneData } from '../engine/types';
-import { kawaseKernel, kawaseOffsets, SoftBloomFilter, SoftBlurFilter } from './softFilters';
+import { type GlowPicture, glowLadder, paintLadder } from './particleGlow';
+import { type Kernel, kawaseKernel, kawaseOffsets, SoftBloomFilter, SoftBlurFilter } from './softFilters';
 
 /**
  * The pass of a filter that draws onto what lies behind: the last of the soft filters' two, the
@@ -152,12 +153,17 @@ export function createFilter(def: EffectDef, scale: FilterScale, twoPass = false
   return filter;
 }
 
+/** A bloom's blur, across and down alike, in texels of its resolution. */
+export function bloomKernel(def: EffectDef & { kind: 'bloom' }, scale: FilterScale): Kernel {
+  return kawaseKernel(kawaseOffsets(def.blur * scale.cssPerGamePixel, def.quality, scale.resolution));
+}
+
 /** A Kawase blur or a bloom in two passes, with the effect's own quality. */
 function twoPassFilter(def: EffectDef & { kind: 'bloom' | 'kawaseBlur' }, scale: FilterScale): Filter {
   const k = scale.cssPerGamePixel;
   const r = scale.resolution;
   if (def.kind === 'bloom') {
-    const kernel = kawaseKernel(kawaseOffsets(def.blur * k, def.quality, r));
+    const kernel = bloomKernel(def, scale);
     const bloom = new SoftBloomFilter(kernel, r, {
       threshold: def.threshold,
       bloomScale: def.scale,
@@ -232,11 +238,38 @@ export class FilterCache {
     return this.made.size + this.madeAdding.size;
   }
 
+  /**
+   * A bloom over point particles, as a ladder of blurred dots up to `largest` game pixels across
+   * (particleGlow.ts): made once per window size, like the filters.
+   */
+  glowPicture(def: EffectDef & { kind: 'bloom' }, scale: FilterScale, largest: number): GlowPicture {
+    if (scale !== this.scale) {
+      this.clear();
+      this.scale = scale;
+    }
+    const key = `${largest}`;
+    let byLargest = this.glows.get(def);
+    if (!byLargest) {
+      byLargest = new Map();
+      this.glows.set(def, byLargest);
+    }
+    let picture = byLargest.get(key);
+    if (!picture) {
+      const texels = largest * scale.cssPerGamePixel * scale.resolution;
+      picture = paintLadder(glowLadder(bloomKernel(def, scale), texels), scale.resolution);
+      byLargest.set(key, picture);
+    }
+    return picture;
+  }
+  private readonly glows = new Map<EffectDef, Map<string, GlowPicture>>();
+
   clear(): void {
     for (const f of this.made.values()) f?.destroy();
     for (const f of this.madeAdding.values()) f?.destroy();
     this.made.clear();
     this.madeAdding.clear();
+    for (const byLargest of this.glows.values()) for (const p of byLargest.values()) p.texture.destroy(true);
+    this.glows.clear();
   }
 
   /**
@@ -282,6 +315,17 @@ export class EffectSet {
 
   get empty(): boolean {
     return this.names.length === 0;
+  }
+
+  /** The one effect switched on, if only one is (as of the last update). */
+  soleOn(): EffectDef | null {
+    let found: EffectDef | null = null;
+    for (let i = 0; i < this.names.length; i++) {
+      if (!this.on[i]) continue;
+      if (found) return null;
+      found = this.defs[i];
+    }
+    return found;
   }
 
   /** Reads the switches; returns the new filter list when it changed, else undefined. */

@@ -20,6 +20,7 @@ import 'pixi.js/unsafe-eval';
 
 import { getAttributeInfoFromFormat, type IParticle, ParticleContainer, type Texture } from 'pixi.js';
 import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
+import type { EmitterDef } from '../engine/types';
 
 /** Every particle is centred on its position. */
 const ANCHOR = 0.5;
@@ -42,7 +43,7 @@ export interface CanvasParticle {
 const DYNAMIC = { position: true, vertex: true, color: true, rotation: false, uvs: false };
 
 /** The emitter's curves, read once per frame, and the picture's size. */
-interface Look {
+export interface Look {
   size0: number;
   sizeSpan: number;
   opacity0: number;
@@ -76,23 +77,7 @@ export class EmitterParticles extends ParticleContainer {
   private positionAt = 0;
   private cornersAt = 0;
   private colourAt = 0;
-  private readonly look: Look = {
-    size0: 0,
-    sizeSpan: 0,
-    opacity0: 0,
-    opacitySpan: 0,
-    r0: 0,
-    g0: 0,
-    b0: 0,
-    rSpan: 0,
-    gSpan: 0,
-    bSpan: 0,
-    steadyBgr: 0,
-    oneColour: true,
-    perSize: 1,
-    tw: 1,
-    th: 1,
-  };
+  private readonly look: Look = newLook();
 
   /** `canvas2d`: drawn by Pixi's Canvas 2D renderer, from records rather than a vertex buffer. */
   constructor(emitter: ParticleEmitter, perSize: number, canvas2d = false) {
@@ -273,30 +258,52 @@ export class EmitterParticles extends ParticleContainer {
 
   /** The curves' ends and the picture's size, read afresh (the picture may have arrived since). */
   private curves(): Look {
-    const def = this.emitter.def;
-    const look = this.look;
-    look.size0 = def.size[0];
-    look.sizeSpan = def.size[1] - look.size0;
-    look.opacity0 = def.opacity[0];
-    look.opacitySpan = def.opacity[1] - look.opacity0;
-    look.r0 = def.colorStart[0];
-    look.g0 = def.colorStart[1];
-    look.b0 = def.colorStart[2];
-    look.rSpan = def.colorEnd[0] - look.r0;
-    look.gSpan = def.colorEnd[1] - look.g0;
-    look.bSpan = def.colorEnd[2] - look.b0;
-    look.oneColour = look.rSpan === 0 && look.gSpan === 0 && look.bSpan === 0;
-    look.steadyBgr = (byte(look.b0) << 16) | (byte(look.g0) << 8) | byte(look.r0);
-    look.perSize = this.perSize;
-    const texture = this.texture;
-    look.tw = texture && texture.width > 0 ? texture.width : 1;
-    look.th = texture && texture.height > 0 ? texture.height : 1;
-    return look;
+    return readLook(this.emitter.def, this.perSize, this.texture, this.look);
   }
 }
 
+export function newLook(): Look {
+  return {
+    size0: 0,
+    sizeSpan: 0,
+    opacity0: 0,
+    opacitySpan: 0,
+    r0: 0,
+    g0: 0,
+    b0: 0,
+    rSpan: 0,
+    gSpan: 0,
+    bSpan: 0,
+    steadyBgr: 0,
+    oneColour: true,
+    perSize: 1,
+    tw: 1,
+    th: 1,
+  };
+}
+
+/** An emitter's curves' ends and its picture's size, into `look`. */
+export function readLook(def: EmitterDef, perSize: number, texture: Texture | null, look: Look): Look {
+  look.size0 = def.size[0];
+  look.sizeSpan = def.size[1] - look.size0;
+  look.opacity0 = def.opacity[0];
+  look.opacitySpan = def.opacity[1] - look.opacity0;
+  look.r0 = def.colorStart[0];
+  look.g0 = def.colorStart[1];
+  look.b0 = def.colorStart[2];
+  look.rSpan = def.colorEnd[0] - look.r0;
+  look.gSpan = def.colorEnd[1] - look.g0;
+  look.bSpan = def.colorEnd[2] - look.b0;
+  look.oneColour = look.rSpan === 0 && look.gSpan === 0 && look.bSpan === 0;
+  look.steadyBgr = (byte(look.b0) << 16) | (byte(look.g0) << 8) | byte(look.r0);
+  look.perSize = perSize;
+  look.tw = texture && texture.width > 0 ? texture.width : 1;
+  look.th = texture && texture.height > 0 ? texture.height : 1;
+  return look;
+}
+
 /** Pixels across at life fraction `t`: the size curve, never below nothing. */
-function sizeAt(look: Look, t: number): number {
+export function sizeAt(look: Look, t: number): number {
   return Math.max(0, (look.size0 + look.sizeSpan * t) * look.perSize);
 }
 

@@ -17,6 +17,7 @@ import {
 } from 'pixi.js';
 import type { BakeStats } from './bake';
 import type { TextureTable } from './media';
+import { ParticleGlow } from './particleGlow';
 import { EmitterParticles } from './particles';
 
 export interface RenderResources {
@@ -134,7 +135,7 @@ export class RenderProbe {
     const alpha = parentAlpha * node.alpha;
     if (alpha <= 0) return;
     const blend = node.blendMode && node.blendMode !== 'inherit' ? node.blendMode : parentBlend;
-    if (node instanceof EmitterParticles) {
+    if (node instanceof EmitterParticles || node instanceof ParticleGlow) {
       this.particles(node, alpha, blend, out);
       return;
     }
@@ -197,7 +198,12 @@ export class RenderProbe {
     };
   }
 
-  private particles(node: EmitterParticles, alpha: number, blend: string, out: DrawnObject[]): void {
+  private particles(
+    node: EmitterParticles | ParticleGlow,
+    alpha: number,
+    blend: string,
+    out: DrawnObject[],
+  ): void {
     const items: number[] = [];
     node.describe(items);
     const m = node.worldTransform;

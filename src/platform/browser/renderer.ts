@@ -30,6 +30,7 @@ import { EffectSet, FilterCache, type FilterScale, filterScale, rgbNumber, scene
 import { FocusRingView } from './focusRing';
 import { HintView } from './hint';
 import type { TextureTable } from './media';
+import { DOT_STOPS } from './particleGlow';
 import { pixiHousekeeping, quietPixi } from './pixiTicker';
 import { RenderProbe } from './renderProbe';
 import { boundTextMeasurements } from './textCache';
@@ -50,6 +51,11 @@ export interface RendererOptions {
   readonly pixelRatio?: () => number;
   /** False draws no filters at all (a test flag, to measure what the effects cost). */
   readonly effects?: boolean;
+  /**
+   * False draws the blooms over point particles through live filters, not with the particles
+   * (a test flag, to hold the two side by side).
+   */
+  readonly particleGlows?: boolean;
 }
 
 interface LayerView {
@@ -125,9 +131,8 @@ function makeDotTexture(): Texture {
   if (g) {
     const r = size / 2;
     const gradient = g.createRadialGradient(r, r, 0, r, r, r);
-    gradient.addColorStop(0, 'rgba(255,255,255,1)');
-    gradient.addColorStop(0.45, 'rgba(255,255,255,0.75)');
-    gradient.addColorStop(1, 'rgba(255,255,255,0)');
+    // The glow drawn with point particles knows the dot by the same stops (particleGlow.ts).
+    for (const [at, alpha] of DOT_STOPS) gradient.addColorStop(at, `rgba(255,255,255,${alpha})`);
     g.fillStyle = gradient;
     g.fillRect(0, 0, size, size);
   }
@@ -220,6 +225,7 @@ export class Renderer {
       filterScale: filterScale(1, this.resolution),
       resolution: this.resolution,
       effects,
+      particleGlows: options.particleGlows !== false,
       filters: this.filters,
       baker: this.baker,
       atlases: this.atlases,

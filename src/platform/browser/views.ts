@@ -42,6 +42,7 @@ import {
 import { EffectSet, type FilterCache, type FilterScale, rgbNumber } from './filters';
 import type { TextureTable } from './media';
 import { arrivedFonts, textFaces } from './media';
+import { glowsWithParticles, ParticleGlow } from './particleGlow';
 import { EmitterParticles } from './particles';
 import { type FitMetrics, fitText } from './textfit';
 import type { VideoElement } from './video';
@@ -56,6 +57,8 @@ export interface ViewContext {
   readonly effects: boolean;
   /** Backing-store pixels per CSS px: texts are drawn at the density they show at. */
   readonly resolution: number;
+  /** Whether a bloom over point particles is drawn with them (else through a live filter). */
+  readonly particleGlows?: boolean;
   /** The filters of the scene, one per effect definition, shared by the views. */
   readonly filters: FilterCache;
   /** Bakes filtered looks that hold still; null draws every filter live. */
@@ -92,7 +95,7 @@ export abstract class InstanceView {
   zOrder: number;
   readonly serial: number;
   /** Made on the first sync, from the scene's shared filters. */
-  private effects: EffectSet | null = null;
+  protected effects: EffectSet | null = null;
   /** The filters of the effects switched on, and how far they draw past the view (CSS px). */
   filterList: Filter[] | null = null;
   reach = 0;
@@ -734,6 +737,9 @@ class UnitsBarView extends InstanceView {
 
 class EmitterView extends InstanceView {
   private readonly particles: EmitterParticles;
+  /** The bloom over point particles, drawn with them (particleGlow.ts); made on first use. */
+  private glow: ParticleGlow | null = null;
+  private readonly perSize: number;
   private texture: Texture | null = null;
   /** How many particles the container's buffers were last laid out for. */
   private laidOut = 0;
@@ -753,6 +759,7 @@ class EmitterView extends InstanceView {
     this.boxed = false;
     this.movesEveryFrame = true;
     const perSize = this.def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
+    this.perSize = perSize;
     this.radius = (Math.max(Math.abs(this.def.size[0]), Math.abs(this.def.size[1])) * perSize) / 2;
     this.particles = new EmitterParticles(this.emitter, perSize, ctx.canvas2d === true);
     if (this.def.additive) this.particles.blendMode = 'add';
@@ -762,6 +769,38 @@ class EmitterView extends InstanceView {
 
   /** Particles live in layer coordinates: the container stays put. */
   protected override place(): void {}
+
+  /**
+   * A bloom alone over point particles is drawn with them, as each particle's share of the glow
+   * (particleGlow.ts), rather than through a filter pass; anything else is filtered live.
+   */
+  protected override showFilters(
+    ctx: ViewContext,
+    seen: Seen,
+    filters: Filter[] | null,
+    alpha: number,
+  ): void {
+    const sole = filters?.length === 1 ? this.effects?.soleOn() : null;
+    if (
+      sole &&
+      !this.def.texture &&
+      glowsWithParticles(sole) &&
+      !(globalThis as { __liveGlow?: boolean }).__liveGlow
+    ) {
+      const picture = ctx.filters.glowPicture(sole, ctx.filterScale, this.radius * 2);
+      if (!this.glow) {
+        this.glow = new ParticleGlow(this.emitter, this.perSize);
+        this.content.addChild(this.glow);
+      }
+      this.glow.use(picture, sole, ctx.filterScale.cssPerGamePixel);
+      this.glow.count = this.emitter.count;
+      this.glow.visible = true;
+      super.showFilters(ctx, seen, null, alpha);
+      return;
+    }
+    if (this.glow) this.glow.visible = false;
+    super.showFilters(ctx, seen, filters, alpha);
+  }
 
   protected override measure(out: Extent): void {
     const emitter = this.emitter;
