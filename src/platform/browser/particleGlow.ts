@@ -17,10 +17,10 @@
 
 import 'pixi.js/unsafe-eval';
 
-import { getAttributeInfoFromFormat, type IParticle, ParticleContainer, Texture } from 'pixi.js';
+import { getAttributeInfoFromFormat, type IParticle, ParticleContainer, Rectangle, Texture } from 'pixi.js';
 import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
 import type { EffectDef } from '../engine/types';
-import { type Look, newLook, readLook, sizeAt } from './particles';
+import { type CanvasParticle, inSixteenLevels, type Look, newLook, readLook, sizeAt } from './particles';
 import type { Kernel } from './softFilters';
 
 /** The soft round dot of point particles: its opacity from the centre (0) out to the rim (1). */
@@ -192,7 +192,10 @@ export interface GlowBloom {
  * dot's size calls for, additive.
  */
 export class ParticleGlow extends ParticleContainer {
-  private readonly slots = { length: 0 };
+  private readonly slots: { length: number } | CanvasParticle[];
+  /** On Canvas 2D: every record made so far, and each step of the ladder as a picture of its own. */
+  private readonly records: CanvasParticle[] | null;
+  private stepTextures: Texture[] = [];
   private readonly look: Look = newLook();
   private positionAt = 0;
   private cornersAt = 0;
@@ -205,13 +208,17 @@ export class ParticleGlow extends ParticleContainer {
   private cssPerGamePixel = 1;
   private bloom: GlowBloom = { threshold: 1, scale: 0 };
 
+  /** `canvas2d`: drawn by Pixi's Canvas 2D renderer, from records rather than a vertex buffer. */
   constructor(
     private readonly emitter: ParticleEmitter,
     /** Game pixels across per unit of the emitter's size. */
     private readonly perSize: number,
+    canvas2d = false,
   ) {
     super({ dynamicProperties: DYNAMIC });
     this.blendMode = 'add';
+    this.records = canvas2d ? [] : null;
+    this.slots = canvas2d ? [] : { length: 0 };
     this.particleChildren = this.slots as unknown as IParticle[];
     const p = this._properties;
     let first: string | null = null;
@@ -226,8 +233,9 @@ export class ParticleGlow extends ParticleContainer {
       property.updateFunction = skip;
       at += getAttributeInfoFromFormat(property.format).stride / 4;
     }
-    p[first as string].updateFunction = (ps, f32v, u32v, _offset, stride) =>
-      this.write(ps.length, f32v, u32v, stride);
+    p[first as string].updateFunction = canvas2d
+      ? (ps) => this.fill(ps.length)
+      : (ps, f32v, u32v, _offset, stride) => this.write(ps.length, f32v, u32v, stride);
     p.rotation.updateFunction = (ps, f32v, _u32v, offset, stride) => {
       for (let i = 0, o = offset; i < ps.length * 4; i++, o += stride) f32v[o] = 0;
     };
@@ -238,13 +246,62 @@ export class ParticleGlow extends ParticleContainer {
     if (picture !== this.picture) {
       this.picture = picture;
       this.texture = picture.texture;
+      for (const t of this.stepTextures) t.destroy(false);
+      this.stepTextures = this.records
+        ? picture.ladder.steps.map(
+            (step) =>
+              new Texture({
+                source: picture.texture.source,
+                frame: new Rectangle(step.x, 0, step.side, step.side),
+              }),
+          )
+        : [];
     }
     this.bloom = bloom;
     this.cssPerGamePixel = cssPerGamePixel;
   }
 
   set count(n: number) {
+    const records = this.records;
+    if (records) {
+      const list = this.slots as CanvasParticle[];
+      for (let i = list.length; i < n; i++) {
+        records[i] ??= {
+          x: 0,
+          y: 0,
+          scaleX: 0,
+          scaleY: 0,
+          rotation: 0,
+          anchorX: 0.5,
+          anchorY: 0.5,
+          color: 0,
+          texture: null,
+        };
+        list[i] = records[i];
+      }
+    }
     this.slots.length = n;
+  }
+
+  /** Canvas 2D: each record shows its step of the ladder, at its glow's size and colour. */
+  private fill(count: number): void {
+    const picture = this.picture;
+    if (!picture) return;
+    this.compute(count, picture);
+    const list = this.slots as CanvasParticle[];
+    const glows = this.glows;
+    for (let i = 0; i < count; i++) {
+      const record = list[i];
+      const step = glows[i * GLOW + 3];
+      const side = picture.ladder.steps[step].side;
+      record.x = glows[i * GLOW];
+      record.y = glows[i * GLOW + 1];
+      // The record's picture is the step itself: its side in texels, the quad's in game pixels.
+      record.scaleX = (2 * glows[i * GLOW + 2]) / side;
+      record.scaleY = record.scaleX;
+      record.color = inSixteenLevels(this.colours[i]);
+      (record as { texture: Texture | null }).texture = this.stepTextures[step] ?? null;
+    }
   }
 
   get count(): number {

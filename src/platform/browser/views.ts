@@ -789,7 +789,7 @@ class EmitterView extends InstanceView {
     ) {
       const picture = ctx.filters.glowPicture(sole, ctx.filterScale, this.radius * 2);
       if (!this.glow) {
-        this.glow = new ParticleGlow(this.emitter, this.perSize);
+        this.glow = new ParticleGlow(this.emitter, this.perSize, ctx.canvas2d === true);
         this.content.addChild(this.glow);
       }
       this.glow.use(picture, sole, ctx.filterScale.cssPerGamePixel);
