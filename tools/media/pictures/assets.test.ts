@@ -36,7 +36,12 @@ describe('shipped pictures', () => {
     const served = PICTURES.filter((p) => p.served);
     expect(Object.keys(manifest).sort()).toEqual(served.map((p) => p.name).sort());
     for (const p of served)
-      expect(manifest[p.name], p.name).toEqual({ width: p.width, height: p.height, scale: p.scale });
+      expect(manifest[p.name], p.name).toEqual({
+        width: p.width,
+        height: p.height,
+        scale: p.scale,
+        ...p.digits,
+      });
     const keys = Object.keys(manifest);
     expect(keys).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
   });

@@ -9,6 +9,8 @@ export interface Picture {
   frame?: number;
   /** Served with the game (in assets/), or kept for the stores only (in unshipped/). */
   served: boolean;
+  /** A sheet of digits: each one's cell and pen, in the picture's pixels (digits.mjs). */
+  digits?: { cell: number[]; pen: number[] };
 }
 export const LOADING_FRAMES: number;
 /** Each bird's run frames, by its element. */

@@ -4,8 +4,9 @@
 // scale > 1 stores extra pixels where the game shows a small picture enlarged.
 
 import { ROSTER } from '../../../src/data/birds.ts';
+import { digitLayout, SCORE_DIGITS } from './digits.mjs';
 
-/** @typedef {{ name: string, group: string, width: number, height: number, scale: number, palette?: boolean, served?: boolean }} Picture */
+/** @typedef {{ name: string, group: string, width: number, height: number, scale: number, palette?: boolean, served?: boolean, digits?: { cell: number[], pen: number[] } }} Picture */
 
 /** @type {Picture[]} */
 const list = [];
@@ -134,6 +135,15 @@ add('scenery', 'plant.png', 512, 258);
 add('scenery', 'mudstone.png', 512, 190);
 // Shown at 620 x 620 on the title screen: stored at 630.
 add('scenery', 'Bird artwork6.png', 700, 700, 0.9);
+
+// The run's score, drawn from a sheet of its digits with their glow (digits.mjs).
+{
+  const { cell, pen } = digitLayout();
+  add('text', SCORE_DIGITS.name, cell[0] * 10, cell[1] * 2, SCORE_DIGITS.scale, {
+    palette: false,
+    digits: { cell, pen },
+  });
+}
 
 // Particles, overlays, hidden boxes.
 add('fx', 'Snow.png', 64, 64);

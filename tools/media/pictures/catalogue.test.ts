@@ -16,7 +16,8 @@ const names = new Set(PICTURES.map((p) => p.name));
 const range = (n: number, from = 1) => Array.from({ length: n }, (_, i) => i + from);
 
 describe('picture catalogue', () => {
-  it("lists distinct pictures with usable sizes, the about panel's frame among them", () => {
+  it("lists distinct pictures with usable sizes, the about panel's frame and the score's digits among them", () => {
+    expect(names.has('score digits.png')).toBe(true);
     expect(names.has('ui panel about.png')).toBe(true);
     expect(names.size).toBe(PICTURES.length);
     for (const p of PICTURES) {

@@ -50,7 +50,7 @@ if (!filters.length) {
   const manifest = {};
   const served = PICTURES.filter((p) => p.served);
   for (const p of served.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0)))
-    manifest[p.name] = { width: p.width, height: p.height, scale: p.scale };
+    manifest[p.name] = { width: p.width, height: p.height, scale: p.scale, ...(p.digits ?? {}) };
   const manifestPath = join(root, 'src', 'data', 'mediaManifest.json');
   mkdirSync(dirname(manifestPath), { recursive: true });
   writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);

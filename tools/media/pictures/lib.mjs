@@ -142,7 +142,7 @@ export function textPath(text, x, y, size, { anchor = 'middle', face = 'bold', m
 }
 
 /** Path commands to SVG path data (the library's own serialiser drops some coordinates). */
-function pathData(path) {
+export function pathData(path) {
   let d = '';
   for (const c of path.commands) {
     if (c.type === 'M' || c.type === 'L') d += `${c.type}${f(c.x)} ${f(c.y)}`;

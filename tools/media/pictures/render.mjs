@@ -3,6 +3,7 @@
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { storedSize } from './catalogue.mjs';
+import { addGlows } from './digits.mjs';
 import { drawPicture } from './draw/index.mjs';
 import { resetIds, svgDoc } from './lib.mjs';
 
@@ -14,6 +15,15 @@ export function pictureSvg(p) {
 
 export async function renderPicture(p) {
   const svg = pictureSvg(p);
+  if (p.digits) {
+    // The score's digits: their glows are worked out from the rendered digits.
+    const rendered = new Resvg(svg, { font: { loadSystemFonts: false } }).render();
+    const { width, height } = rendered;
+    const raw = addGlows(rendered.pixels, width, height, p.scale);
+    return sharp(raw, { raw: { width, height, channels: 4 } })
+      .png({ compressionLevel: 9, adaptiveFiltering: true })
+      .toBuffer();
+  }
   const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
   const img = sharp(png);
   if (p.palette === false) return img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();

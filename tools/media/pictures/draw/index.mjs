@@ -1,5 +1,7 @@
 // Picks the drawing for each catalogue entry. Every function returns SVG content in the picture's
 // logical coordinate system (the one the game data's origins and polygons use).
+
+import { digitsSvg } from '../digits.mjs';
 import { caption, f, glow, linear, mix, poly, radial, rng, textPath } from '../lib.mjs';
 import { bird, TAIL } from './birds.mjs';
 import { grassTile, menuBackdrop, mudTile, plantTile, scrollingBackground } from './scenery.mjs';
@@ -265,6 +267,7 @@ function vignette(w, h) {
 /** Returns the SVG content of a catalogue entry. */
 export function drawPicture(p) {
   const { name, width: w, height: h } = p;
+  if (p.digits) return digitsSvg();
   if (p.group === 'loading') return loadingBar(w, h, Number(name.match(/(\d+)\.png$/)[1]));
   if (p.group === 'bird') return bird(p.element, p.frame / 17);
   if (p.group === 'portrait') return portrait(p.element, w, h);
