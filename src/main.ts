@@ -139,7 +139,7 @@ async function start(): Promise<boolean> {
         videoElement: (uid) => video.element(uid),
         antialias: project.antialiasOnDesktop && !isMobileDevice(),
         effects: !(testing && params.has('nofx')),
-        particleGlows: !(testing && params.has('liveglow')),
+        paintedGlows: !(testing && params.has('liveglow')),
       },
       window.innerWidth,
       window.innerHeight,

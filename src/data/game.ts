@@ -20,11 +20,23 @@ import type {
 import { type Bird, type BirdObject, birdNamed, perBird, ROSTER, type TrailLook } from './birds';
 import { defineScene } from './define';
 import { pickupInstances, pickupObjects, powerUpTimers, powerUpVariables } from './gamePickups';
+import { mediaManifest } from './media';
 import type { SoundFile } from './sounds';
 import { MUSIC, soundSwitchDef, transitionDef } from './ui';
 
 const WHITE: Rgb = [255, 255, 255];
 const BROWN: Rgb = [139, 87, 42];
+
+/** A sheet of digits the media tool made, with the layout its manifest entry gives. */
+function digitSheet(picture: string): NonNullable<TextDef['digits']> {
+  const entry = mediaManifest[picture];
+  const [cw, ch] = entry?.cell ?? [];
+  const [px, py] = entry?.pen ?? [];
+  if (cw === undefined || ch === undefined || px === undefined || py === undefined) {
+    throw new Error(`${picture} is no sheet of digits in the media manifest`);
+  }
+  return { picture, cell: [cw, ch], pen: [px, py] };
+}
 const SUGAR = 'Sugar Snow.ttf';
 
 /** Sounds the run plays later, loaded up front so the first defeat or pickup does not stall. */
@@ -281,6 +293,8 @@ export const game = defineScene({
     },
     Score: text(150, 'center', {
       effects: { score: { kind: 'glow', distance: 40, innerStrength: 0, outerStrength: 20, color: BROWN } },
+      // Its digits with that glow, made by the media tool: a new score picks pictures, no more.
+      digits: digitSheet('score digits.png'),
     }),
     Scoreresumemenu: text(150, 'center', {
       effects: { Effect: { kind: 'glow', distance: 40, innerStrength: 1, outerStrength: 10, color: BROWN } },

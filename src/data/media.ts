@@ -9,6 +9,9 @@ export interface MediaEntry {
   readonly width: number;
   readonly height: number;
   readonly scale: number;
+  /** A sheet of digits: each one's cell and pen, in the picture's pixels (TextDef's `digits`). */
+  readonly cell?: readonly number[];
+  readonly pen?: readonly number[];
 }
 
 export const mediaManifest = manifest as Readonly<Record<string, MediaEntry>>;

@@ -317,6 +317,11 @@ export class EffectSet {
     return this.names.length === 0;
   }
 
+  /** Whether every effect is switched on (as of the last update). */
+  allOn(): boolean {
+    return this.on.every(Boolean);
+  }
+
   /** The one effect switched on, if only one is (as of the last update). */
   soleOn(): EffectDef | null {
     let found: EffectDef | null = null;

@@ -52,10 +52,10 @@ export interface RendererOptions {
   /** False draws no filters at all (a test flag, to measure what the effects cost). */
   readonly effects?: boolean;
   /**
-   * False draws the blooms over point particles through live filters, not with the particles
-   * (a test flag, to hold the two side by side).
+   * False draws the glows painted into pictures (particles' blooms, a number's glow) through the
+   * live filters they stand for (a test flag, to hold the two side by side).
    */
-  readonly particleGlows?: boolean;
+  readonly paintedGlows?: boolean;
 }
 
 interface LayerView {
@@ -225,7 +225,7 @@ export class Renderer {
       filterScale: filterScale(1, this.resolution),
       resolution: this.resolution,
       effects,
-      particleGlows: options.particleGlows !== false,
+      paintedGlows: options.paintedGlows !== false,
       filters: this.filters,
       baker: this.baker,
       atlases: this.atlases,

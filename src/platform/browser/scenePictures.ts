@@ -63,6 +63,9 @@ function addPictures(def: ObjectDef, files: Set<string>, skipStreamed: boolean):
     case 'emitter':
       if (def.texture) files.add(def.texture);
       break;
+    case 'text':
+      if (def.digits) files.add(def.digits.picture);
+      break;
     default:
       break;
   }

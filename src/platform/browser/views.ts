@@ -14,6 +14,7 @@ import {
   CanvasTextMetrics,
   Container,
   type Filter,
+  fontStringFromTextStyle,
   NineSliceSprite,
   Rectangle,
   type RenderTexture,
@@ -57,8 +58,11 @@ export interface ViewContext {
   readonly effects: boolean;
   /** Backing-store pixels per CSS px: texts are drawn at the density they show at. */
   readonly resolution: number;
-  /** Whether a bloom over point particles is drawn with them (else through a live filter). */
-  readonly particleGlows?: boolean;
+  /**
+   * Whether glows painted into pictures are drawn so (a bloom over point particles, a number's
+   * glow from its sheet of digits), or else through the live filters they stand for.
+   */
+  readonly paintedGlows?: boolean;
   /** The filters of the scene, one per effect definition, shared by the views. */
   readonly filters: FilterCache;
   /** Bakes filtered looks that hold still; null draws every filter live. */
@@ -590,6 +594,41 @@ export function textResolution(devicePixelsPerUnit: number): number {
   return Math.min(2 ** step, FINEST_TEXT);
 }
 
+/** The most digits a number drawn from a sheet has (a larger one is drawn as text). */
+const MOST_DIGITS = 12;
+
+/** Widths of the starts of numbers in a text style, as the browser lays them out. */
+const digitWidths = new Map<string, Map<string, number>>();
+function digitMeasure(style: Text['style']): (prefix: string) => number {
+  const font = fontStringFromTextStyle(style);
+  let widths = digitWidths.get(font);
+  if (!widths) {
+    widths = new Map();
+    digitWidths.set(font, widths);
+  }
+  const known = widths;
+  return (prefix) => {
+    if (prefix === '') return 0;
+    let w = known.get(prefix);
+    if (w === undefined) {
+      // The pen's advance over the start, kerning and all, without the ink's overhang.
+      const context = measuringContext();
+      context.font = font;
+      w = context.measureText(prefix).width;
+      // Numbers run on: the starts of the last few hundred are kept.
+      if (known.size > 400) known.clear();
+      known.set(prefix, w);
+    }
+    return w;
+  };
+}
+let measuring: CanvasRenderingContext2D | null = null;
+function measuringContext(): CanvasRenderingContext2D {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) throw new Error('no 2D canvas to measure text with');
+  return measuring;
+}
+
 class TextView extends InstanceView {
   private readonly label: Text;
   private readonly def: TextDef;
@@ -637,6 +676,8 @@ class TextView extends InstanceView {
       this.label.style.fontFamily = textFaces(this.def.font);
       this.text = null;
     }
+    const sheet = this.def.digits ? this.sheetFor(ctx) : null;
+    if (sheet !== this.sheetShown) this.text = null;
     const label = this.label;
     // Measuring and laying out happen only when the text or its box changes, never per frame.
     if (inst.text !== this.text || inst.width !== this.boxWidth || inst.height !== this.boxHeight) {
@@ -653,6 +694,7 @@ class TextView extends InstanceView {
       const v = this.def.verticalAlign === 'center' ? 0.5 : this.def.verticalAlign === 'bottom' ? 1 : 0;
       label.position.set(free * k, (inst.height - label.height) * v);
       this.look++;
+      this.showDigits(sheet, shown, fit.scale);
     }
     // The letters' canvas holds as many pixels as the letters cover on the device: drawn at the
     // text's own size and shrunk onto a small window, a line loses whole strokes.
@@ -661,6 +703,103 @@ class TextView extends InstanceView {
       label.resolution = resolution;
       this.look++;
     }
+  }
+
+  /** The text's sheet of digits, if it may draw from it now: every effect on, the picture here. */
+  private sheetFor(ctx: ViewContext): Texture | null {
+    const def = this.def.digits;
+    if (!def || !ctx.effects || ctx.paintedGlows === false || !this.effects?.allOn()) return null;
+    const texture = ctx.textures.get(def.picture);
+    if (!texture) {
+      // Not decoded (yet): the text is drawn, and the sheet taken once it comes.
+      this.picture(ctx, def.picture);
+      return null;
+    }
+    return texture;
+  }
+  /** The sheet the text was last laid out with (null: none), and the one its cells come from. */
+  private sheetShown: Texture | null = null;
+  private sheetUsed: Texture | null = null;
+  /** The sheet's glows (the first ten) and digits (the next ten), as pictures of its cells. */
+  private cells: Texture[] = [];
+  /** Each digit's glow, then each digit, in the order drawn: every glow under every digit. */
+  private digitSprites: Sprite[] = [];
+  private readonly digitLayer = new Container();
+
+  /**
+   * Shows a number from the sheet, each digit's cell where the label would draw that digit, or
+   * the label itself when there is no sheet or the text is not a number.
+   */
+  private showDigits(sheet: Texture | null, shown: string, scale: number): void {
+    const def = this.def.digits;
+    this.sheetShown = sheet;
+    const number = sheet && def && shown.length <= MOST_DIGITS && /^[0-9]+$/.test(shown);
+    this.usesDigits = Boolean(number);
+    this.label.visible = !number;
+    this.digitLayer.visible = Boolean(number);
+    if (!number || !def) return;
+    if (sheet !== this.sheetUsed) this.takeSheet(sheet, def);
+    const label = this.label;
+    const style = label.style;
+    const metrics = CanvasTextMetrics.measureText(shown, style, undefined, false);
+    const shift = Math.max(0, (metrics.lineHeight - metrics.fontProperties.fontSize) / 2);
+    const baseline = label.y + (metrics.fontProperties.ascent + shift) * scale;
+    const measure = digitMeasure(style);
+    const n = shown.length;
+    for (let i = 0; i < MOST_DIGITS; i++) {
+      const glow = this.digitSprites[i];
+      const digit = this.digitSprites[MOST_DIGITS + i];
+      if (i >= n) {
+        // Unused places keep a picture of the same sheet, at no size: nothing for Pixi to regroup.
+        glow.scale.set(0);
+        digit.scale.set(0);
+        continue;
+      }
+      const d = shown.charCodeAt(i) - 48;
+      const penX = label.x + measure(shown.slice(0, i)) * scale;
+      glow.texture = this.cells[d];
+      digit.texture = this.cells[10 + d];
+      for (const sprite of [glow, digit]) {
+        sprite.scale.set(scale);
+        sprite.position.set(penX - def.pen[0] * scale, baseline - def.pen[1] * scale);
+      }
+    }
+  }
+  private usesDigits = false;
+
+  private takeSheet(sheet: Texture, def: NonNullable<TextDef['digits']>): void {
+    this.sheetUsed = sheet;
+    for (const cell of this.cells) cell.destroy(false);
+    const [w, h] = def.cell;
+    this.cells = [];
+    for (let row = 0; row < 2; row++) {
+      for (let d = 0; d < 10; d++) {
+        this.cells.push(new Texture({ source: sheet.source, frame: new Rectangle(d * w, row * h, w, h) }));
+      }
+    }
+    if (this.digitSprites.length === 0) {
+      for (let i = 0; i < 2 * MOST_DIGITS; i++) {
+        const sprite = new Sprite(this.cells[0]);
+        sprite.scale.set(0);
+        this.digitSprites.push(sprite);
+        this.digitLayer.addChild(sprite);
+      }
+      this.content.addChild(this.digitLayer);
+    }
+  }
+
+  /** A number drawn from the sheet carries its effects already: no filter, live or baked. */
+  protected override showFilters(
+    ctx: ViewContext,
+    seen: Seen,
+    filters: Filter[] | null,
+    alpha: number,
+  ): void {
+    super.showFilters(ctx, seen, this.usesDigits ? null : filters, alpha);
+  }
+
+  protected override lookAgain(): void {
+    this.text = null;
   }
 
   /** The box, and the lines where they reach past it. */
@@ -784,6 +923,7 @@ class EmitterView extends InstanceView {
     if (
       sole &&
       !this.def.texture &&
+      ctx.paintedGlows !== false &&
       glowsWithParticles(sole) &&
       !(globalThis as { __liveGlow?: boolean }).__liveGlow
     ) {

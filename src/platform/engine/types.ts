@@ -175,6 +175,13 @@ export interface TextDef extends ObjectCommon {
   readonly wrap?: boolean;
   readonly lineHeight?: number;
   readonly verticalAlign?: 'top' | 'center' | 'bottom';
+  /**
+   * A sheet of the text's ten digits, drawn with its effects, to draw it from while it shows a
+   * number: a cell `cell` game pixels large per digit, "0" to "9" in a row, the effects' glow of
+   * each digit in the upper row and the digit itself in the lower, its pen (the start of its
+   * baseline) at `pen` in its cell.
+   */
+  readonly digits?: { readonly picture: string; readonly cell: Vec; readonly pen: Vec };
 }
 
 export interface TiledDef extends ObjectCommon {
