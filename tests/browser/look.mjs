@@ -1,7 +1,8 @@
 // Browser tests of how the run looks with its effects on, against the same run with `?nofx`:
 // no darker seam down the window's edges (running, and paused under the blur), nothing of the
 // parked trails in the top-left corner, and the pause panel's "Score" glowing past its letters
-// rather than cut off at them. The screenshots are kept in tests/browser/out/ to be looked at.
+// rather than cut off at them; and the glows painted into pictures (the particles' blooms, the
+// score's digits) against the live filters they stand for (`&liveglow`), moment for moment. The screenshots are kept in tests/browser/out/ to be looked at.
 // Run after `npm run build`: `npm run test:browser`.
 
 import {
@@ -203,6 +204,181 @@ t.test(
     assert(late.length === 0, `programs linked mid-run: ${JSON.stringify(late)}`);
     assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
     await context.close();
+  },
+);
+
+/**
+ * Runs in a page before its scripts: holds its animation frames once the scene's frame reaches
+ * the gate, until `window.__gate.run(frame)` lets them go on to that frame. Two pages held at
+ * the same frames of the same seeded run, with the same input between frames, draw the same
+ * moments.
+ */
+function gate() {
+  const raf = window.requestAnimationFrame.bind(window);
+  const frame = () => window.__nuvio?.game.sceneRuntime.frame ?? 0;
+  let stopAt = 0;
+  let last = -1;
+  let holding = false;
+  const held = [];
+  const gated = (callback) => (now) => {
+    if (now !== last) {
+      last = now;
+      holding = frame() >= stopAt;
+      if (holding) window.__heldAt = frame();
+    }
+    if (holding) held.push(callback);
+    else callback(now);
+  };
+  window.requestAnimationFrame = (callback) => raf(gated(callback));
+  window.__gate = {
+    run(to) {
+      stopAt = to;
+      for (const callback of held.splice(0)) raf(gated(callback));
+    },
+  };
+}
+
+/** Lets a held page run on to `to` and waits until it holds there. */
+async function runTo(page, to) {
+  await page.evaluate((f) => window.__gate.run(f), to);
+  // Polled on a timer: the page's animation frames are the ones held.
+  await page.waitForFunction((f) => window.__heldAt === f, to, { timeout: 300000, polling: 100 });
+}
+
+/**
+ * Plays the seeded run (or the menu) to each moment of `moments` and takes a screenshot there,
+ * flying by real taps every 64 frames, its health kept full so that no spike ends it; `pause`
+ * taps the pause button. Returns the screenshots and what the last frame drew.
+ */
+async function moments(browser, url, scene, query, plan) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(gate);
+  const page = await openGame(browser, url, `?test&scene=${scene}&seed=1&fixedstep${query}`, { context });
+  const shots = {};
+  let sheets = 0;
+  let at = 0;
+  const heal = () =>
+    page.evaluate(() => {
+      const box = window.__nuvio.instances('playerbox')[0];
+      if (box?.health) box.health.health = box.health.maxHealth;
+    });
+  for (const { frame, shot, pause } of plan) {
+    if (scene === 'Game') {
+      for (let tap = Math.max(at, 64); tap < frame; tap += 64) {
+        if (tap <= at) continue;
+        await runTo(page, tap);
+        await heal();
+        const p = await page.evaluate(() => window.__nuvio.pageOf(540, 1200));
+        await page.mouse.move(p.x, p.y);
+        await page.mouse.down();
+        await runTo(page, tap + 1);
+        await page.mouse.up();
+        at = tap + 1;
+      }
+    }
+    await runTo(page, frame);
+    at = frame;
+    if (pause) {
+      const p = await page.evaluate(() => window.__nuvio.pagePointOf('pause'));
+      await page.mouse.move(p.x, p.y);
+      await page.mouse.down();
+      await runTo(page, frame + 1);
+      await page.mouse.up();
+      at = frame + 1;
+    }
+    if (!shot) continue;
+    shots[shot] = await screenshot(page, `look-${shot}${query.replace(/[&?]/g, '-')}`);
+    // The score (hidden while paused) drawn from its sheet of digits: its pictures in the frame.
+    const drawnFromSheet = await page.evaluate(() => {
+      const probe = window.__nuvio.render;
+      const drawn = probe.drawnFrame();
+      return drawn.objects.filter((o) => probe.textures[o.texture]?.file === 'score digits.png').length;
+    });
+    sheets = Math.max(sheets, drawnFromSheet);
+  }
+  const errors = page.errors;
+  await context.close();
+  return { shots, sheets, errors };
+}
+
+/** How two screenshots of one moment differ: the share of pixels off by more than 16 and 48 levels. */
+function difference(a, b, page) {
+  return page.evaluate(
+    async ([pa, pb]) => {
+      const decode = async (b64) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        c.width = img.width;
+        c.height = img.height;
+        const g = c.getContext('2d');
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, c.width, c.height).data;
+      };
+      const [da, db] = await Promise.all([decode(pa), decode(pb)]);
+      let over16 = 0;
+      let over48 = 0;
+      for (let i = 0; i < da.length; i += 4) {
+        const d = Math.max(
+          Math.abs(da[i] - db[i]),
+          Math.abs(da[i + 1] - db[i + 1]),
+          Math.abs(da[i + 2] - db[i + 2]),
+        );
+        if (d > 16) over16++;
+        if (d > 48) over48++;
+      }
+      const n = da.length / 4;
+      return { over16: over16 / n, over48: over48 / n };
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
+t.test(
+  'glows painted into pictures look as the live filters draw them: trail, taps, score, menu, pause',
+  async ({ browser, url }) => {
+    // Flying and turning with the trail's glow and the score, the pause panel over the blur.
+    const run = [
+      { frame: 130, shot: 'flying' },
+      { frame: 170, shot: 'turning' },
+      { frame: 180, pause: true },
+      { frame: 215, shot: 'paused' },
+    ];
+    const menu = [{ frame: 200, shot: 'menu' }];
+    const painted = { ...(await moments(browser, url, 'Game', '', run)) };
+    const live = await moments(browser, url, 'Game', '&liveglow', run);
+    const paintedMenu = await moments(browser, url, 'Mainmenu', '', menu);
+    const liveMenu = await moments(browser, url, 'Mainmenu', '&liveglow', menu);
+    const m = await browser.newPage();
+    const report = [];
+    for (const [shots, other] of [
+      [painted.shots, live.shots],
+      [paintedMenu.shots, liveMenu.shots],
+    ]) {
+      for (const name of Object.keys(shots)) {
+        const d = await difference(shots[name], other[name], m);
+        report.push(`${name} ${(d.over16 * 100).toFixed(3)} % / ${(d.over48 * 100).toFixed(3)} %`);
+        // Measured: at most 0.23 % of pixels off by more than 16 levels, at the trail's and the
+        // glow's soft edges and the digits' outlines (the live glow draws them at half density).
+        assert(
+          d.over16 < 0.006 && d.over48 < 0.0015,
+          `${name}: painted and live glows differ: ${JSON.stringify(d)}`,
+        );
+      }
+    }
+    console.log(`       pixels off by more than 16 / 48 levels: ${report.join(', ')}`);
+    assert(painted.sheets >= 4, `the painted score drew ${painted.sheets} pictures of its digits`);
+    assert(live.sheets === 0, `the live score drew ${live.sheets} pictures of its digits`);
+    for (const v of [painted, live, paintedMenu, liveMenu]) {
+      assert(v.errors.length === 0, `page errors: ${v.errors.join('; ')}`);
+    }
+    await m.close();
   },
 );
 
