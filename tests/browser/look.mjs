@@ -216,14 +216,15 @@ t.test(
 function gate() {
   const raf = window.requestAnimationFrame.bind(window);
   const frame = () => window.__nuvio?.game.sceneRuntime.frame ?? 0;
-  let stopAt = 0;
+  let stopAt = 1;
   let last = -1;
   let holding = false;
   const held = [];
   const gated = (callback) => (now) => {
     if (now !== last) {
       last = now;
-      holding = frame() >= stopAt;
+      // Held only once the game runs: the launch goes on to the scene's first frames.
+      holding = window.__nuvio !== undefined && frame() >= stopAt;
       if (holding) window.__heldAt = frame();
     }
     if (holding) held.push(callback);
