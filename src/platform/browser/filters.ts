@@ -247,21 +247,20 @@ export class FilterCache {
       this.clear();
       this.scale = scale;
     }
-    const key = `${largest}`;
     let byLargest = this.glows.get(def);
     if (!byLargest) {
       byLargest = new Map();
       this.glows.set(def, byLargest);
     }
-    let picture = byLargest.get(key);
+    let picture = byLargest.get(largest);
     if (!picture) {
       const texels = largest * scale.cssPerGamePixel * scale.resolution;
       picture = paintLadder(glowLadder(bloomKernel(def, scale), texels), scale.resolution);
-      byLargest.set(key, picture);
+      byLargest.set(largest, picture);
     }
     return picture;
   }
-  private readonly glows = new Map<EffectDef, Map<string, GlowPicture>>();
+  private readonly glows = new Map<EffectDef, Map<number, GlowPicture>>();
 
   clear(): void {
     for (const f of this.made.values()) f?.destroy();

@@ -2,7 +2,8 @@ import { Texture, TextureSource } from 'pixi.js';
 import { assert, describe, expect, it, vi } from 'vitest';
 import { ParticleEmitter, STRIDE } from '../behaviours/emitter';
 import type { EmitterDef } from '../engine/types';
-import { dotAlpha, type GlowPicture, glowLadder, ParticleGlow } from './particleGlow';
+import { dotAlpha, type GlowPicture, glowLadder, ParticleGlow, sumLight } from './particleGlow';
+import { newLook } from './particles';
 import { kawaseKernel, kawaseOffsets } from './softFilters';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
@@ -50,6 +51,43 @@ describe('the ladder of blurred dots', () => {
         dotLight(step.diameter),
         -Math.log10(dotLight(step.diameter) * 0.03),
       );
+    }
+  });
+});
+
+describe('the light added up at each particle', () => {
+  it('counts every dot that reaches a particle, and only those, however they lie', () => {
+    // A trail's worth of particles strewn over a few cells of the grid, in clumps and apart.
+    const n = 100;
+    const d = new Float32Array(n * STRIDE);
+    let u = 0.37;
+    const random = () => (u = (u * 9301 + 0.49297) % 1);
+    for (let i = 0; i < n; i++) {
+      const clump = i % 3 === 0 ? 400 * random() : 40 * random();
+      d.set([clump + 30 * random(), 50 * random() - 200 * (i % 2), 0, 0, random(), 1], i * STRIDE);
+    }
+    const look = newLook();
+    Object.assign(look, {
+      size0: 40,
+      sizeSpan: -30,
+      opacity0: 204,
+      opacitySpan: -204,
+      r0: 255,
+      g0: 220,
+      b0: 106,
+    });
+    Object.assign(look, { gSpan: 31, bSpan: 95, perSize: 1 });
+    const out = new Float32Array(n * 3);
+    sumLight(d, n, look, out);
+    for (let i = 0; i < n; i++) {
+      let sum = 0;
+      for (let j = 0; j < n; j++) {
+        const t = Math.min(1, d[j * STRIDE + 4] / d[j * STRIDE + 5]);
+        const radius = (40 - 30 * t) / 2;
+        const far = Math.hypot(d[i * STRIDE] - d[j * STRIDE], d[i * STRIDE + 1] - d[j * STRIDE + 1]);
+        if (far < radius) sum += ((204 - 204 * t) / 255) * dotAlpha(far / radius);
+      }
+      expect(out[i * 3], `particle ${i}`).toBeCloseTo(sum, 4);
     }
   });
 });

@@ -32,15 +32,10 @@ export const DOT_STOPS: readonly (readonly [number, number])[] = [
 
 /** The dot's opacity at `t` of its radius out from the centre, as its gradient draws it. */
 export function dotAlpha(t: number): number {
+  // DOT_STOPS, unrolled: this runs for every pair of particles that touch, every frame.
   if (t >= 1) return 0;
-  for (let i = 1; i < DOT_STOPS.length; i++) {
-    const [t1, a1] = DOT_STOPS[i];
-    if (t <= t1) {
-      const [t0, a0] = DOT_STOPS[i - 1];
-      return a0 + ((a1 - a0) * (t - t0)) / (t1 - t0);
-    }
-  }
-  return 0;
+  if (t <= 0.45) return 1 - (0.25 * t) / 0.45;
+  return 0.75 - (0.75 * (t - 0.45)) / 0.55;
 }
 
 /** Successive dots of the ladder grow by this much across: a particle's dot is never far off. */
@@ -466,37 +461,104 @@ function channel(value: number, clipped: number, sum: number): number {
   return Math.round(byte(value) * kept);
 }
 
+/** Each particle's place, reach and light, gathered once a frame for the sums below. */
+let gathered = new Float32Array(0);
+/** Particle numbers by the grid's cell they lie in, and where each cell's run starts. */
+let byCell = new Int32Array(0);
+let cellStart = new Int32Array(0);
+let cellNow = new Int32Array(0);
+
 /**
  * The light of all the particles added up at each one's centre, premultiplied red, green and
- * blue in 0..1, into `out` (three a particle). Only particles whose dot reaches the centre count.
+ * blue in 0..1, into `out` (three a particle). Only particles whose dot reaches the centre count:
+ * a grid of cells as wide as the largest dot finds them among the neighbouring cells alone.
  */
 export function sumLight(d: Float32Array, count: number, look: Look, out: Float32Array): void {
   out.fill(0, 0, count * 3);
+  if (gathered.length < count * G) gathered = new Float32Array(count * G * 2);
+  const g = gathered;
+  let minX = Number.POSITIVE_INFINITY;
+  let minY = Number.POSITIVE_INFINITY;
+  let maxX = Number.NEGATIVE_INFINITY;
+  let maxY = Number.NEGATIVE_INFINITY;
+  let reach = 0;
   for (let j = 0; j < count; j++) {
     const o = j * STRIDE;
     const t = lifeFraction(d, o);
     const radius = sizeAt(look, t) / 2;
     const opacity = byte(look.opacity0 + look.opacitySpan * t) / 255;
-    if (radius <= 0 || opacity <= 0) continue;
-    const r = (byte(look.r0 + look.rSpan * t) / 255) * opacity;
-    const g = (byte(look.g0 + look.gSpan * t) / 255) * opacity;
-    const b = (byte(look.b0 + look.bSpan * t) / 255) * opacity;
-    const xj = d[o + X];
-    const yj = d[o + Y];
-    const reach = radius * radius;
-    for (let i = 0; i < count; i++) {
-      const q = i * STRIDE;
-      const dx = d[q + X] - xj;
-      const dy = d[q + Y] - yj;
-      const far = dx * dx + dy * dy;
-      if (far >= reach) continue;
-      const w = dotAlpha(Math.sqrt(far) / radius);
-      out[i * 3] += r * w;
-      out[i * 3 + 1] += g * w;
-      out[i * 3 + 2] += b * w;
+    const x = d[o + X];
+    const y = d[o + Y];
+    const q = j * G;
+    g[q] = x;
+    g[q + 1] = y;
+    g[q + 2] = opacity > 0 ? radius : 0;
+    g[q + 3] = (byte(look.r0 + look.rSpan * t) / 255) * opacity;
+    g[q + 4] = (byte(look.g0 + look.gSpan * t) / 255) * opacity;
+    g[q + 5] = (byte(look.b0 + look.bSpan * t) / 255) * opacity;
+    if (x < minX) minX = x;
+    if (y < minY) minY = y;
+    if (x > maxX) maxX = x;
+    if (y > maxY) maxY = y;
+    if (radius > reach) reach = radius;
+  }
+  if (count === 0 || reach <= 0) return;
+  // Cells as wide as the largest dot: a dot reaches no farther than the next cell.
+  const size = reach * 2;
+  const cols = Math.min(64, Math.floor((maxX - minX) / size) + 1);
+  const rows = Math.min(64, Math.floor((maxY - minY) / size) + 1);
+  const cells = cols * rows;
+  if (cellStart.length < cells + 1) cellStart = new Int32Array(cells + 1);
+  if (byCell.length < count) byCell = new Int32Array(count * 2);
+  const cellOf = (x: number, y: number) =>
+    Math.min(rows - 1, Math.floor((y - minY) / size)) * cols +
+    Math.min(cols - 1, Math.floor((x - minX) / size));
+  // Particles sorted by cell: counted, each cell's start worked out, then placed.
+  cellStart.fill(0, 0, cells + 1);
+  if (cellNow.length < cells) cellNow = new Int32Array(cells * 2);
+  for (let j = 0; j < count; j++) cellStart[cellOf(g[j * G], g[j * G + 1])]++;
+  let start = 0;
+  for (let c = 0; c < cells; c++) {
+    const n = cellStart[c];
+    cellStart[c] = start;
+    cellNow[c] = start;
+    start += n;
+  }
+  cellStart[cells] = start;
+  for (let j = 0; j < count; j++) byCell[cellNow[cellOf(g[j * G], g[j * G + 1])]++] = j;
+  for (let i = 0; i < count; i++) {
+    const xi = g[i * G];
+    const yi = g[i * G + 1];
+    const ci = cellOf(xi, yi);
+    const col = ci % cols;
+    const row = (ci - col) / cols;
+    let r = 0;
+    let gr = 0;
+    let b = 0;
+    for (let dy = row > 0 ? -1 : 0; dy <= 1 && row + dy < rows; dy++) {
+      for (let dx = col > 0 ? -1 : 0; dx <= 1 && col + dx < cols; dx++) {
+        const c = (row + dy) * cols + col + dx;
+        for (let k = cellStart[c]; k < cellStart[c + 1]; k++) {
+          const q = byCell[k] * G;
+          const radius = g[q + 2];
+          const ex = xi - g[q];
+          const ey = yi - g[q + 1];
+          const far = ex * ex + ey * ey;
+          if (far >= radius * radius) continue;
+          const w = dotAlpha(Math.sqrt(far) / radius);
+          r += g[q + 3] * w;
+          gr += g[q + 4] * w;
+          b += g[q + 5] * w;
+        }
+      }
     }
+    out[i * 3] = r;
+    out[i * 3 + 1] = gr;
+    out[i * 3 + 2] = b;
   }
 }
+/** Numbers gathered per particle: x, y, radius, then its premultiplied red, green and blue. */
+const G = 6;
 
 function skip(): void {}
 
