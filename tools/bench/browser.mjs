@@ -965,7 +965,8 @@ try {
 const f = (v, d = 2) => (Number.isFinite(v) ? v.toFixed(d) : '-');
 for (const key of ['run', 'menu']) {
   const s = json[key];
-  if (!s) continue;
+  // The run's figures may hold only the frame budget (`--only budget`).
+  if (!s?.roundRatios) continue;
   console.log(
     `${key}: busy ${f(s.mainBusyRatio)}x floor (nofx ${f(s.nofxBusyRatio)}x; rounds ${s.roundRatios.map((r) => f(r)).join(' ')}),` +
       ` graphics process ${f(s.gpuRatio)}x floor,` +
