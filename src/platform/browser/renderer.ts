@@ -322,27 +322,33 @@ export class Renderer {
     pixiHousekeeping();
   }
 
-  private enterScene(scene: SceneRuntime): void {
-    this.views.forEach((view) => {
-      view.destroy();
-    });
+  /**
+   * Lets go of everything drawn for the scene on screen: its views, its layers (a softened
+   * layer's picture back to the pool), its filters, bakes and atlases. A new scene starts from
+   * nothing, and so does a renderer that goes.
+   */
+  private clearScene(): void {
+    this.views.forEach(destroyView);
     this.views.clear();
     for (const layer of this.layers) {
-      // A softened layer's picture goes back to the pool, which is emptied below.
       if (layer.container.isCachedAsTexture) layer.container.cacheAsTexture(false);
       layer.views.destroy();
     }
+    this.layers = [];
+    this.layerIndex.clear();
     this.filters.clear();
     this.baker?.clear();
     this.atlases?.clear();
+  }
+
+  private enterScene(scene: SceneRuntime): void {
+    this.clearScene();
     // Before the pool is emptied: what the warm-up took from it goes too, so the scene's texts
     // and passes get their textures from the pool exactly as if there had been no warm-up.
     this.warmUp(scene);
     // The idle render targets and text canvases the last scene pooled: the next makes its own.
     TexturePool.clear(true);
     CanvasPool.clear();
-    this.layers = [];
-    this.layerIndex.clear();
     this.scene = scene;
     this.app.renderer.background.color = rgbNumber(scene.data.background);
     for (const def of scene.data.layers) {
@@ -477,13 +483,7 @@ export class Renderer {
   }
 
   destroy(): void {
-    this.views.forEach((view) => {
-      view.destroy();
-    });
-    this.views.clear();
-    this.filters.clear();
-    this.baker?.clear();
-    this.atlases?.clear();
+    this.clearScene();
     this.bands.destroy();
     this.pointerLook?.destroy();
     this.hint.destroy();
@@ -492,3 +492,7 @@ export class Renderer {
     this.app.destroy(true, { children: true });
   }
 }
+
+const destroyView = (view: InstanceView): void => {
+  view.destroy();
+};
