@@ -9,6 +9,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
+import { runTest } from './fixture.mjs';
+
+export { collectErrors, openGame, PHONE } from './fixture.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const root = resolve(here, '../..');
@@ -28,9 +31,6 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
 ];
-
-/** A phone-shaped window by default: 1080 x 1920 game pixels at 0.4 scale. */
-export const PHONE = { width: 432, height: 768 };
 
 export function chromiumPath() {
   const path = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -118,30 +118,6 @@ export async function startServer() {
 /** Debian's Chromium with the tests' switches, and any more (`['--disable-webgl']`). */
 export function launchBrowser(extraArgs = []) {
   return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...extraArgs] });
-}
-
-/**
- * Opens the game in a fresh page; `query` is the URL's search part ('?test&scene=Game').
- * Collects page errors in page.errors. Waits for the canvas unless told not to.
- */
-export async function openGame(browser, baseUrl, query = '?test', options = {}) {
-  const context = options.context ?? (await browser.newContext({ viewport: options.viewport ?? PHONE }));
-  const page = await context.newPage();
-  page.errors = [];
-  page.on('pageerror', (e) => page.errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') page.errors.push(`console: ${m.text()}`);
-  });
-  await page.goto(baseUrl + query, { waitUntil: options.waitUntil ?? 'load' });
-  try {
-    if (options.waitForCanvas !== false) await page.waitForSelector('canvas#game', { timeout: 30000 });
-    if (query.includes('test') && options.waitForHook !== false) {
-      await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
-    }
-  } catch (e) {
-    throw new Error(`${e.message}\npage errors: ${page.errors.join('\n') || 'none'}`);
-  }
-  return page;
 }
 
 /** Game-area point -> page point (CSS px), through the game's own mapping (the test hook). */
@@ -351,7 +327,12 @@ export async function canvasVariety(page) {
   });
 }
 
-/** A tiny runner: named async tests, each with its own page, a closing tally. */
+/**
+ * A tiny runner: named async tests sharing one server and browser, a closing tally. Each test
+ * gets a page fixture (`open`, `newContext`, `track`, `defer`, `expectErrors`; see
+ * fixture.mjs): what it opened through the fixture is closed after it, and a page error it did
+ * not expect fails it.
+ */
 export function suite() {
   const tests = [];
   return {
@@ -368,7 +349,7 @@ export function suite() {
         for (const t of tests) {
           const started = Date.now();
           try {
-            await t.fn({ browser, url: server.url });
+            await runTest(t.fn, { browser, url: server.url });
             passed++;
             console.log(`  ok   ${t.name} (${Date.now() - started} ms)`);
           } catch (e) {
