@@ -3,7 +3,7 @@
 // with texts in the game's fonts waits for those fonts.
 // Run after `npm run build`: `node tests/browser/launch.mjs`.
 
-import { assert, openGame, PHONE, suite, tapAt } from './harness.mjs';
+import { assert, suite, tapAt } from './harness.mjs';
 
 const t = suite();
 
@@ -41,45 +41,39 @@ function requests(page) {
   );
 }
 
-async function firstVisit(browser, url, query) {
-  const context = await browser.newContext({ viewport: PHONE });
+async function firstVisit(f, query) {
+  const context = await f.newContext();
   await context.addInitScript(watchFirstFrame);
-  const page = await openGame(browser, url, query, { context });
+  const page = await f.open(query, { context });
   await page.waitForFunction(() => window.__firstFrame !== null, null, { timeout: 30000 });
-  return { context, page, firstFrame: await page.evaluate(() => window.__firstFrame) };
+  return { page, firstFrame: await page.evaluate(() => window.__firstFrame) };
 }
 
-t.test(
-  'the studio splash starts without fonts or the audio library, which come after it',
-  async ({ browser, url }) => {
-    const { context, page, firstFrame } = await firstVisit(browser, url, '?test');
-    assert((await page.evaluate(() => window.__nuvio.sceneName)) === 'Velmorasplash', 'not the splash');
-    // Both are asked for once the first frame is up.
-    await page.waitForFunction(
-      () => {
-        const files = performance.getEntriesByType('resource').map((e) => e.name);
-        return (
-          files.some((f) => /howler-[^/]*\.js$/.test(f)) &&
-          files.filter((f) => /\.woff2$/.test(f)).length === 3
-        );
-      },
-      null,
-      { timeout: 30000 },
-    );
-    const asked = await requests(page);
-    const early = asked.filter((r) => r.at < firstFrame && /\.woff2$|^howler-/.test(r.file));
-    assert(early.length === 0, `asked for before the first frame: ${JSON.stringify(early)}`);
-    assert(!asked.some((r) => /\.ttf$/.test(r.file)), 'a TrueType font was asked for');
-    // The library did arrive and is the game's: after a tap its audio context exists.
-    await tapAt(page, 540, 960);
-    await page.waitForFunction(() => window.__nuvio.audioNow().context !== 'none', null, { timeout: 20000 });
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await context.close();
-  },
-);
+t.test('the studio splash starts without fonts or the audio library, which come after it', async (f) => {
+  const { page, firstFrame } = await firstVisit(f, '?test');
+  assert((await page.evaluate(() => window.__nuvio.sceneName)) === 'Velmorasplash', 'not the splash');
+  // Both are asked for once the first frame is up.
+  await page.waitForFunction(
+    () => {
+      const files = performance.getEntriesByType('resource').map((e) => e.name);
+      return (
+        files.some((f) => /howler-[^/]*\.js$/.test(f)) && files.filter((f) => /\.woff2$/.test(f)).length === 3
+      );
+    },
+    null,
+    { timeout: 30000 },
+  );
+  const asked = await requests(page);
+  const early = asked.filter((r) => r.at < firstFrame && /\.woff2$|^howler-/.test(r.file));
+  assert(early.length === 0, `asked for before the first frame: ${JSON.stringify(early)}`);
+  assert(!asked.some((r) => /\.ttf$/.test(r.file)), 'a TrueType font was asked for');
+  // The library did arrive and is the game's: after a tap its audio context exists.
+  await tapAt(page, 540, 960);
+  await page.waitForFunction(() => window.__nuvio.audioNow().context !== 'none', null, { timeout: 20000 });
+});
 
-t.test("a first screen with the game's fonts has them in by its first frame", async ({ browser, url }) => {
-  const { context, page, firstFrame } = await firstVisit(browser, url, '?test&scene=Mainmenu');
+t.test("a first screen with the game's fonts has them in by its first frame", async (f) => {
+  const { page, firstFrame } = await firstVisit(f, '?test&scene=Mainmenu');
   const asked = await requests(page);
   const fonts = asked.filter((r) => /\.woff2$/.test(r.file));
   assert(fonts.length === 3, `fonts asked for: ${JSON.stringify(fonts)}`);
@@ -89,8 +83,6 @@ t.test("a first screen with the game's fonts has them in by its first frame", as
   );
   const faces = await page.evaluate(() => window.__fontsAtFirstFrame);
   assert(faces === 3, `${faces} of the 3 fonts loaded at the first frame`);
-  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  await context.close();
 });
 
 const ok = await t.run();
