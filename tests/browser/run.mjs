@@ -8,8 +8,6 @@ import {
   assert,
   canvasVariety,
   frames,
-  openGame,
-  PHONE,
   read,
   sceneName,
   sceneSeconds,
@@ -22,22 +20,20 @@ import {
 
 const t = suite();
 
-t.test('the production build starts and draws the first scene', async ({ browser, url }) => {
-  const page = await openGame(browser, url, '?test');
+t.test('the production build starts and draws the first scene', async ({ open }) => {
+  const page = await open('?test');
   assert((await sceneName(page)) === 'Velmorasplash', `first scene is ${await sceneName(page)}`);
   await waitForScene(page, 'Velmorasplash');
   await sceneSeconds(page, 1.5);
   await screenshot(page, 'start');
   const variety = await canvasVariety(page);
   assert(variety > 20, `canvas looks blank (${variety} colours)`);
-  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  await page.context().close();
 });
 
 t.test(
   'without ?test nothing is exposed, and the launch screen gives way to the canvas',
-  async ({ browser, url }) => {
-    const page = await openGame(browser, url, '', { waitForCanvas: false });
+  async ({ open }) => {
+    const page = await open('', { waitForCanvas: false });
     const launched = await page.evaluate(() => {
       const el = document.getElementById('launch');
       return el ? getComputedStyle(el).backgroundColor : null;
@@ -46,12 +42,11 @@ t.test(
     await page.waitForSelector('canvas#game', { timeout: 30000 });
     assert((await page.evaluate(() => document.getElementById('launch'))) === null, 'launch screen stays');
     assert((await page.evaluate(() => 'Nuvio' in window || '__nuvio' in window)) === false, 'hook exposed');
-    await page.context().close();
   },
 );
 
-t.test('the studio video plays to its end in the page', async ({ browser, url }) => {
-  const page = await openGame(browser, url, '', { waitForCanvas: false });
+t.test('the studio video plays to its end in the page', async ({ open }) => {
+  const page = await open('', { waitForCanvas: false });
   const outcome = await page.evaluate(
     () =>
       new Promise((resolve) => {
@@ -66,24 +61,21 @@ t.test('the studio video plays to its end in the page', async ({ browser, url })
       }),
   );
   assert(outcome.ended, `video did not end: ${JSON.stringify(outcome)}`);
-  await page.context().close();
 });
 
 t.test(
   'the studio splash plays its video in the game and hands over to the title screen',
-  async ({ browser, url }) => {
-    const page = await openGame(browser, url, '?test');
+  async ({ open }) => {
+    const page = await open('?test');
     await waitForScene(page, 'Gameloadingsplash', 25000);
     await screenshot(page, 'loading');
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
   },
 );
 
 t.test(
   'a run started with ?scene=Game draws, and a tap on the canvas makes the bird jump',
-  async ({ browser, url }) => {
-    const page = await openGame(browser, url, '?test&scene=Game');
+  async ({ open }) => {
+    const page = await open('?test&scene=Game');
     assert((await sceneName(page)) === 'Game', `scene is ${await sceneName(page)}`);
     // The scenery stands still for the first second of a run.
     await waitForScene(page, 'Game');
@@ -112,16 +104,14 @@ t.test(
     });
     assert(watch.released, 'the tap never reached the game as a release');
     assert(watch.rose, 'playerbox did not move up after the tap');
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
   },
 );
 
 t.test(
   'a real tap lands on the button under it: the about panel opens over a blurred menu',
-  async ({ browser, url }) => {
+  async ({ open }) => {
     // A window of another shape than the design, so a wrong mapping of page to game misses.
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', {
+    const page = await open('?test&scene=Mainmenu', {
       viewport: { width: 400, height: 820 },
     });
     await waitForScene(page, 'Mainmenu');
@@ -133,15 +123,13 @@ t.test(
     await screenshot(page, 'menu-about');
     const blur = await read(page, (h) => h.layer('')?.effects.blur);
     assert(blur === true, 'the menu behind the panel is not blurred');
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
   },
 );
 
 t.test(
   'the game area keeps 1080 wide and adapts its height to the window, also on resize',
-  async ({ browser, url }) => {
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', {
+  async ({ open }) => {
+    const page = await open('?test&scene=Mainmenu', {
       viewport: { width: 360, height: 800 },
     });
     const first = await read(page, (h) => h.screen);
@@ -155,31 +143,28 @@ t.test(
       return { width: r.width, height: r.height };
     });
     assert(canvas.width === 540 && canvas.height === 960, `canvas ${JSON.stringify(canvas)}`);
-    await page.context().close();
   },
 );
 
-t.test('a localStorage that refuses every write does not stop the game', async ({ browser, url }) => {
-  const context = await browser.newContext({ viewport: PHONE });
+t.test('a localStorage that refuses every write does not stop the game', async ({ open, newContext }) => {
+  const context = await newContext();
   await context.addInitScript(() => {
     Storage.prototype.setItem = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
   });
-  const page = await openGame(browser, url, '?test&scene=Restart', { context });
+  const page = await open('?test&scene=Restart', { context });
   await waitForScene(page, 'Restart');
   await frames(page, 30);
   const stored = await read(page, (h) => h.storage.get('berries', 'berries'));
   assert(stored !== undefined, 'the game-over screen saved nothing, even in memory');
   assert((await sceneName(page)) === 'Restart', 'the scene did not keep running');
-  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  await context.close();
 });
 
 t.test(
   'progress written by the game-over screen is in localStorage under readable keys',
-  async ({ browser, url }) => {
-    const page = await openGame(browser, url, '?test&scene=Restart');
+  async ({ open }) => {
+    const page = await open('?test&scene=Restart');
     await waitForScene(page, 'Restart');
     await frames(page, 30);
     const keys = await page.evaluate(() => Object.keys(localStorage).sort());
@@ -187,12 +172,11 @@ t.test(
       keys.includes('nuvio:berries/berries') && keys.includes('nuvio:highscore/highscore'),
       `stored keys ${keys.join(', ')}`,
     );
-    await page.context().close();
   },
 );
 
-t.test('Quit stops the game on an end page whose "Play again" starts it afresh', async ({ browser, url }) => {
-  const page = await openGame(browser, url, '?test&scene=Mainmenu');
+t.test('Quit stops the game on an end page whose "Play again" starts it afresh', async ({ open }) => {
+  const page = await open('?test&scene=Mainmenu');
   await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
   await page.evaluate(() => {
     window.__beforeQuit = true;
@@ -220,8 +204,6 @@ t.test('Quit stops the game on an end page whose "Play again" starts it afresh',
   }));
   assert(!fresh.old && !fresh.ended && !fresh.stopped, `after Play again: ${JSON.stringify(fresh)}`);
   assert((await canvasVariety(page)) > 20, 'the menu after Play again looks blank');
-  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  await page.context().close();
 });
 
 const ok = await t.run();
