@@ -5,17 +5,7 @@
 // Run after `npm run build`: `node tests/browser/flight.mjs`. Screenshots land in
 // tests/browser/out/.
 
-import {
-  assert,
-  openGame,
-  pressAt,
-  read,
-  screenshot,
-  suite,
-  tapObject,
-  toPage,
-  waitForScene,
-} from './harness.mjs';
+import { assert, pressAt, read, screenshot, suite, tapObject, toPage, waitForScene } from './harness.mjs';
 
 const t = suite();
 
@@ -68,67 +58,57 @@ for (const [input, options] of [
 ]) {
   t.test(
     `taps as fast as a ${input} can keep the bird below the top, where the spikes take its hearts`,
-    async ({ browser, url }) => {
-      const context = await browser.newContext(options);
-      try {
-        const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
-        const touch = input === 'finger';
-        await playFromMenu(page, touch);
-        await watchRun(page);
-        // Taps low on the screen, clear of the pause button, one after another with no pause.
-        const p = await toPage(page, 540, 1500);
-        let taps = 0;
-        while ((await read(page, (h) => h.sceneName)) === 'Game' && taps < 4000) {
-          for (let i = 0; i < 10; i++) {
-            if (touch) await page.touchscreen.tap(p.x, p.y);
-            else await pressAt(page, p, { holdMs: 0 });
-            taps++;
-          }
-          if (taps === 60) await screenshot(page, `flight-top-${input}`);
+    async ({ open, newContext }) => {
+      const context = await newContext(options);
+      const page = await open('?test&scene=Mainmenu', { context });
+      const touch = input === 'finger';
+      await playFromMenu(page, touch);
+      await watchRun(page);
+      // Taps low on the screen, clear of the pause button, one after another with no pause.
+      const p = await toPage(page, 540, 1500);
+      let taps = 0;
+      while ((await read(page, (h) => h.sceneName)) === 'Game' && taps < 4000) {
+        for (let i = 0; i < 10; i++) {
+          if (touch) await page.touchscreen.tap(p.x, p.y);
+          else await pressAt(page, p, { holdMs: 0 });
+          taps++;
         }
-        const s = await seen(page);
-        console.log(`       measured: ${JSON.stringify({ input, taps, ...s })}`);
-        assert(s.frames > 60, `only ${s.frames} frames of the run were seen`);
-        assert(s.above === 0, `the hit box was above the top in ${s.above} frames (highest ${s.highest})`);
-        assert(Math.abs(s.highest) < 1, `the bird never reached the top (highest ${s.highest})`);
-        assert(s.hearts.join() === '3,2,1,0', `hearts went ${s.hearts}`);
-        await waitForScene(page, 'Restart', 20000);
-        const sounds = await read(page, (h) => h.audio.playCount('defeat.ogg'));
-        assert(sounds === 1 && s.defeats <= 1, `defeat sound asked ${sounds} times, ${s.defeats} at once`);
-        assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-      } finally {
-        await context.close();
+        if (taps === 60) await screenshot(page, `flight-top-${input}`);
       }
+      const s = await seen(page);
+      console.log(`       measured: ${JSON.stringify({ input, taps, ...s })}`);
+      assert(s.frames > 60, `only ${s.frames} frames of the run were seen`);
+      assert(s.above === 0, `the hit box was above the top in ${s.above} frames (highest ${s.highest})`);
+      assert(Math.abs(s.highest) < 1, `the bird never reached the top (highest ${s.highest})`);
+      assert(s.hearts.join() === '3,2,1,0', `hearts went ${s.hearts}`);
+      await waitForScene(page, 'Restart', 20000);
+      const sounds = await read(page, (h) => h.audio.playCount('defeat.ogg'));
+      assert(sounds === 1 && s.defeats <= 1, `defeat sound asked ${sounds} times, ${s.defeats} at once`);
     },
   );
 }
 
-t.test('a bird that drops into the floor is heard losing once', async ({ browser, url }) => {
-  const page = await openGame(browser, url, '?test&scene=Mainmenu');
-  try {
-    await playFromMenu(page, false);
-    await watchRun(page);
-    // No taps: the bird falls out of the bottom of the screen into the floor zone.
-    await page.waitForFunction(() => window.__nuvio.audio.playCount('defeat.ogg') > 0, null, {
-      timeout: 30000,
-    });
-    // The fall kills too: both defeat rules have fired by now; listen while the sound plays.
-    await page.waitForFunction(() => window.__seen.defeats > 0, null, { timeout: 10000 });
-    await waitForScene(page, 'Restart', 20000);
-    const s = await seen(page);
-    const heard = await read(page, (h) => ({
-      asked: h.audio.playCount('defeat.ogg'),
-      played: h.audioAsked.soundsPlayed,
-      vibrations: h.vibrations,
-    }));
-    console.log(`       measured: ${JSON.stringify({ ...heard, atOnce: s.defeats, hearts: s.hearts })}`);
-    assert(heard.asked === 1, `the defeat sound was asked for ${heard.asked} times`);
-    assert(s.defeats === 1, `${s.defeats} defeat sounds played at once`);
-    assert(heard.vibrations.filter((ms) => ms === 120).length <= 1, `buzzes ${heard.vibrations}`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  } finally {
-    await page.context().close();
-  }
+t.test('a bird that drops into the floor is heard losing once', async ({ open }) => {
+  const page = await open('?test&scene=Mainmenu');
+  await playFromMenu(page, false);
+  await watchRun(page);
+  // No taps: the bird falls out of the bottom of the screen into the floor zone.
+  await page.waitForFunction(() => window.__nuvio.audio.playCount('defeat.ogg') > 0, null, {
+    timeout: 30000,
+  });
+  // The fall kills too: both defeat rules have fired by now; listen while the sound plays.
+  await page.waitForFunction(() => window.__seen.defeats > 0, null, { timeout: 10000 });
+  await waitForScene(page, 'Restart', 20000);
+  const s = await seen(page);
+  const heard = await read(page, (h) => ({
+    asked: h.audio.playCount('defeat.ogg'),
+    played: h.audioAsked.soundsPlayed,
+    vibrations: h.vibrations,
+  }));
+  console.log(`       measured: ${JSON.stringify({ ...heard, atOnce: s.defeats, hearts: s.hearts })}`);
+  assert(heard.asked === 1, `the defeat sound was asked for ${heard.asked} times`);
+  assert(s.defeats === 1, `${s.defeats} defeat sounds played at once`);
+  assert(heard.vibrations.filter((ms) => ms === 120).length <= 1, `buzzes ${heard.vibrations}`);
 });
 
 const ok = await t.run();
