@@ -4,11 +4,12 @@
 import { mediaSizes } from './data/media';
 import { areaToPage, type Insets } from './platform/engine/area';
 import { screenArea } from './platform/engine/focus';
+import { FramePath, type View } from './platform/engine/frame';
 import { Game } from './platform/engine/game';
 import type { PadButton } from './platform/engine/input';
 import type { Instance } from './platform/engine/instance';
 import type { Value } from './platform/engine/types';
-import { MemoryStorage, RecordingServices, TimedVideo } from './platform/headless/services';
+import { MemoryStorage, RecordingServices, SilentOutputs, TimedVideo } from './platform/headless/services';
 import type { StoredFiles } from './platform/services';
 import { sceneList } from './scenes';
 import type { Globals } from './shell/globals';
@@ -40,6 +41,8 @@ export interface HeadlessOptions {
   insets?: Insets;
   /** Less motion, as the system's reduced-motion setting asks. */
   reducedMotion?: boolean;
+  /** Views of the page's own to bring up to date after each frame, as the page does. */
+  views?: readonly View[];
 }
 
 export type HeadlessGame = ReturnType<typeof createHeadlessGame>;
@@ -48,7 +51,7 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
   const storage = options.sharedStorage ?? new MemoryStorage(options.storage ?? {});
   const video = new TimedVideo(options.videoDuration ?? 6);
   const progress = options.progress ?? new ProgressStore(storage);
-  const services = new RecordingServices(progress, video);
+  const services = new RecordingServices(progress);
   const game = new Game({
     scenes: sceneList,
     media: mediaSizes,
@@ -62,12 +65,21 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
     reducedMotion: options.reducedMotion,
   });
   game.audio.setMasterVolume(launchVolume(progress));
-  return wrap(game, services, storage);
+  // Views given take the requests before the silent stand-ins would.
+  const frames = new FramePath(game, null, [...(options.views ?? []), new SilentOutputs(), video]);
+  // The gap before a frame is the frame's own time: the video plays through it.
+  const frame = (dt: number) => {
+    video.elapse(game.frameTime(dt), game.input);
+    frames.run(dt);
+  };
+  return wrap(game, frame, services, storage);
 }
 
 /** The reads and input shared by the headless game and the browser's test hook. */
 export function wrap(
   game: Game,
+  /** Runs one frame of `dt` seconds the way the game's own loop does. */
+  frame: (dt: number) => void,
   services: RecordingServices | null,
   storage: { read(f: string, e: string): string | undefined; files?: StoredFiles },
 ) {
@@ -76,23 +88,28 @@ export function wrap(
   const api = {
     game,
     step(dt = 1 / 60): void {
-      game.step(dt);
+      frame(dt);
     },
     run(seconds: number, fps = 60): void {
       const frames = Math.round(seconds * fps);
-      for (let i = 0; i < frames; i++) game.step(1 / fps);
+      for (let i = 0; i < frames; i++) frame(1 / fps);
     },
     /** Runs frames until the predicate holds (or the time is up); returns whether it held. */
     runUntil(predicate: () => boolean, maxSeconds = 60, fps = 60): boolean {
       const frames = Math.round(maxSeconds * fps);
       for (let i = 0; i < frames; i++) {
         if (predicate()) return true;
-        game.step(1 / fps);
+        frame(1 / fps);
       }
       return predicate();
     },
+    /** The window takes a new size (and insets): the next frame fits the game area to it. */
     resize(width: number, height: number, insets?: Insets): void {
-      game.resize({ width, height }, insets);
+      game.input.push({ type: 'resize', screen: { width, height }, insets });
+    },
+    /** The system's reduced-motion setting changes; the next frame follows it. */
+    setReducedMotion(reduced: boolean): void {
+      game.input.push({ type: 'motion', reduced });
     },
     pointerMove(x: number, y: number): void {
       cursor.x = x;
@@ -124,9 +141,9 @@ export function wrap(
       api.awaitFirstFrame();
       api.pointerMove(x, y);
       api.pointerDown();
-      game.step(1 / 60);
+      frame(1 / 60);
       api.pointerUp();
-      game.step(1 / 60);
+      frame(1 / 60);
     },
     /**
      * Input made before a scene's first frame is dropped (it was aimed at the screen before),
@@ -134,7 +151,7 @@ export function wrap(
      * player waits to see the screen before touching it.
      */
     awaitFirstFrame(): void {
-      if (game.sceneRuntime.frame === 0) game.step(1 / 60);
+      if (game.sceneRuntime.frame === 0) frame(1 / 60);
     },
     /** A key goes down; `code` is the DOM KeyboardEvent.code ("Space", "ArrowUp", "Enter"...). */
     keyDown(code: string): void {
@@ -147,9 +164,9 @@ export function wrap(
     key(code: string): void {
       api.awaitFirstFrame();
       api.keyDown(code);
-      game.step(1 / 60);
+      frame(1 / 60);
       api.keyUp(code);
-      game.step(1 / 60);
+      frame(1 / 60);
     },
     /** A button of a standard gamepad goes down ("A", "Start", ...). */
     padDown(button: PadButton): void {

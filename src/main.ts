@@ -8,6 +8,11 @@
 // progress is loaded at launch, whatever the first scene. A failure to start shows a short
 // message with "Try again" instead of a black page, and so does a step of the frame that keeps
 // failing (each step of the frame runs under a guard: see frameGuard.ts).
+//
+// In a few named steps: `start` shows the launch screen, loads the first scene and puts the game
+// on the page; `rendererFactory` makes the Pixi renderer (again after a lost context, see
+// `watchGraphics`); `buildPage` makes the game and its views; `exposeTestHook` hands tests the
+// hook; `runFrameLoop` runs one frame per animation frame: the step, then each view.
 
 // First of all: what the first frame waits for is asked for while the rest of the code starts.
 import './platform/browser/firstFrameFiles';
@@ -16,7 +21,7 @@ import { restoreSegmenter } from './platform/browser/lateSegmenter';
 // The page's policy allows no eval; Pixi's own module lets it run without.
 import 'pixi.js/unsafe-eval';
 
-import { CanvasTextMetrics } from 'pixi.js';
+import { CanvasTextMetrics, type Texture } from 'pixi.js';
 import { mediaManifest, mediaSizes } from './data/media';
 import { wrap } from './headless';
 import { AudioView, followPageForAudio } from './platform/browser/audio';
@@ -30,7 +35,7 @@ import { lateSpeakers } from './platform/browser/lateSpeakers';
 import { showEndScreen, showLaunchScreen, showStartFailure } from './platform/browser/launch';
 import { browserPictures, fontsOf, loadFonts, picturesOf } from './platform/browser/media';
 import { launchGuard, OfflineWorker } from './platform/browser/offline';
-import { followReducedMotion } from './platform/browser/preferences';
+import { followReducedMotion, reducedMotionNow } from './platform/browser/preferences';
 import { isMobileDevice, Renderer } from './platform/browser/renderer';
 import { readSafeInsets } from './platform/browser/safeArea';
 import { showSaveNotice } from './platform/browser/saveNotice';
@@ -42,11 +47,12 @@ import { byStoredPixels, SceneTextures, TextureStore } from './platform/browser/
 import { BrowserVideo } from './platform/browser/video';
 import { WaitIndicator } from './platform/browser/waitIndicator';
 import { fitGameArea } from './platform/engine/area';
+import { FramePath, type View } from './platform/engine/frame';
 import { Game } from './platform/engine/game';
 import { sceneList } from './scenes';
 import { sceneFlow } from './shell/flow';
 import { initialGlobals } from './shell/globals';
-import { runPacing } from './shell/pacing';
+import { type RunPacing, runPacing } from './shell/pacing';
 import { sceneChoices } from './shell/pictures';
 import { launchGlobals } from './shell/progress';
 import { ProgressBackup } from './shell/progressBackup';
@@ -91,6 +97,30 @@ async function openProgress(): Promise<{ storage: BrowserStorage; progress: Prog
 const guard = launchGuard();
 const offline = OfflineWorker.forPage(new URLSearchParams(location.search));
 
+/** What the running page is made of, shared by its steps. */
+interface Page {
+  readonly game: Game;
+  readonly frames: FramePath;
+  readonly pictures: SceneTextures<Texture>;
+  readonly progress: ProgressStore;
+  readonly pacing: RunPacing;
+  readonly services: BrowserServices;
+  readonly audio: AudioView;
+  readonly device: DeviceView;
+  /** The current renderer: a lost context may have it built anew. */
+  renderer: Renderer;
+  /** False once the game has quit: no frame runs after it. */
+  running: boolean;
+  /** Unhooks the input from the current canvas. */
+  detachInput: () => void;
+  /** Holds the frame loop while nothing can be drawn. */
+  graphics: GraphicsWatch | null;
+  /** Catches what a step of the frame throws (see frameGuard.ts). */
+  readonly frameGuard: FrameGuard;
+  /** Ends everything of the game under the page shown instead. */
+  readonly stop: () => void;
+}
+
 async function lockPortrait(): Promise<void> {
   try {
     const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -100,19 +130,8 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-/** Starts the game; resolves false when the page reloads for an update instead. */
-async function start(): Promise<boolean> {
-  const params = new URLSearchParams(location.search);
-  const launch = showLaunchScreen(project.launchScreen);
-  if (await offline.atLaunch()) return false;
-  void lockPortrait();
-
-  const testing = params.has('test');
-  const pacing = runPacing(params);
-  const startScene = OfflineWorker.resumeScene() ?? requestedScene(params, import.meta.env.PROD);
-  const firstScene = startScene ?? sceneList[0].data.name;
-
-  const video = new BrowserVideo();
+/** The pictures, decoded a scene at a time (and the next scenes' fetched ahead). */
+function scenePictures(testing: boolean): { store: TextureStore<Texture>; pictures: SceneTextures<Texture> } {
   const byScene = picturesByScene(sceneList);
   const store = new TextureStore(browserPictures(mediaManifest), {
     stallMs: PICTURE_STALL_MS,
@@ -127,30 +146,59 @@ async function start(): Promise<boolean> {
           console.info(`${scene}: ${stats.resident} textures resident, ${(stats.bytes / 1e6).toFixed(1)} MB`)
       : undefined,
   );
-  // Which bird a first scene flies is not stored, so the start values tell its pictures.
-  const firstPictures = pictures.load(firstScene, initialGlobals());
-  // The launch waits only for the fonts its first screen draws; the others come after it.
-  const fonts = loadFonts(fontsOf(sceneList.filter((s) => s.data.name === firstScene)), FONT_WAIT_MS);
-  const newRenderer = async (): Promise<Renderer> => {
+  return { store, pictures };
+}
+
+/**
+ * Makes a Pixi renderer sized to the window, drawing from the store's pictures and the videos;
+ * `looks` are the test flags that draw no filters (`nofx`) or the glows live (`liveglow`).
+ */
+function rendererFactory(
+  store: TextureStore<Texture>,
+  video: BrowserVideo,
+  looks: { readonly effects: boolean; readonly paintedGlows: boolean },
+): () => Promise<Renderer> {
+  return async () => {
     const made = new Renderer();
     await made.init(
       {
         textures: store.table,
         videoElement: (uid) => video.element(uid),
         antialias: project.antialiasOnDesktop && !isMobileDevice(),
-        effects: !(testing && params.has('nofx')),
-        paintedGlows: !(testing && params.has('liveglow')),
+        effects: looks.effects,
+        paintedGlows: looks.paintedGlows,
       },
       window.innerWidth,
       window.innerHeight,
     );
     return made;
   };
+}
+
+/** Starts the game; resolves false when the page reloads for an update instead. */
+async function start(): Promise<boolean> {
+  const params = new URLSearchParams(location.search);
+  const launch = showLaunchScreen(project.launchScreen);
+  if (await offline.atLaunch()) return false;
+  void lockPortrait();
+
+  const testing = params.has('test');
+  const startScene = OfflineWorker.resumeScene() ?? requestedScene(params, import.meta.env.PROD);
+  const firstScene = startScene ?? sceneList[0].data.name;
+  const video = new BrowserVideo();
+  const { store, pictures } = scenePictures(testing);
+  // Which bird a first scene flies is not stored, so the start values tell its pictures.
+  const firstPictures = pictures.load(firstScene, initialGlobals());
+  // The launch waits only for the fonts its first screen draws; the others come after it.
+  const fonts = loadFonts(fontsOf(sceneList.filter((s) => s.data.name === firstScene)), FONT_WAIT_MS);
+  const newRenderer = rendererFactory(store, video, {
+    effects: !(testing && params.has('nofx')),
+    paintedGlows: !(testing && params.has('liveglow')),
+  });
   // Saves merge with what other pages of the game stored meanwhile; what localStorage refuses
   // goes to a second store, and what closed pages left there is merged in before the game starts.
   const saving = openProgress();
-  // A lost graphics context may have the renderer built anew (see `GraphicsWatch`).
-  let renderer = await newRenderer();
+  const renderer = await newRenderer();
   // While the first scene's pictures are still coming, its shader programs are linked, for the
   // window's game area (effects are sized to it, and their programs with them).
   renderer.resize(fitGameArea({ width: window.innerWidth, height: window.innerHeight }, readSafeInsets()));
@@ -160,59 +208,63 @@ async function start(): Promise<boolean> {
   const { storage, progress } = await saving;
   // The audio library arrives after the first frame (`afterFirstFrame`).
   const speakers = lateSpeakers();
-  const audio = new AudioView(speakers);
+  const page = buildPage({
+    renderer,
+    video,
+    pictures,
+    progress,
+    speakers,
+    pacing: runPacing(params),
+    startScene,
+  });
+  placeCanvas(page);
+  launch.close();
+  page.graphics = watchGraphics(page, newRenderer);
+  followWindow(page);
+
+  if (testing) {
+    exposeTestHook(page, storage, {
+      audioAsked: page.audio.stats,
+      audioNow: () => speakers.inspect(),
+      adUnits: page.services.adRequests,
+      openedLinks: page.services.links,
+      textures: store.stats,
+      pictures: picturesOf(sceneList),
+      offline,
+    });
+  }
+  runFrameLoop(page);
+  return true;
+}
+
+/** The game and its views: storage, audio, the device, the video player and the renderer. */
+function buildPage(parts: {
+  renderer: Renderer;
+  video: BrowserVideo;
+  pictures: SceneTextures<Texture>;
+  progress: ProgressStore;
+  speakers: ReturnType<typeof lateSpeakers>;
+  pacing: RunPacing;
+  startScene: string | undefined;
+}): Page {
+  const { renderer, video, pictures, progress, pacing, speakers } = parts;
+  const audio = new AudioView(parts.speakers);
   const unfollowPage = followPageForAudio(audio);
-  let running = true;
-  let detachInput = () => {};
-  const device = new DeviceView(renderer.canvas, project.title);
+  const device = new DeviceView(renderer.canvas, project.title, screenName);
   /** The game has stopped: nothing of it goes on under the page shown instead. */
-  const stopGame = () => {
-    running = false;
-    detachInput();
+  const stop = () => {
+    page.running = false;
+    page.detachInput();
     unfollowPage();
     speakers.unload();
     video.clear();
-    renderer.destroy();
+    page.renderer.destroy();
   };
-  const guard = new FrameGuard({
-    broken: (step, error) => {
-      // As when the page is closed mid-run: the rules save what the run has earned, if they
-      // still can, and storage is flushed.
-      game.input.push({ type: 'visibility', visible: false });
-      try {
-        if (pictures.ready(game.sceneRuntime, game.globals)) game.step(0);
-      } catch {
-        // The rules themselves are what fails: what they have saved so far is flushed.
-      }
-      let progressKept = false;
-      try {
-        progressKept = progress.flush() === 0;
-      } catch {
-        // Storage that throws keeps nothing.
-      }
-      try {
-        stopGame();
-      } catch {
-        // The page is replaced by the message anyway.
-      }
-      showStartFailure(project.title, new Error(`${step} failed`, { cause: error }), {
-        playing: true,
-        progressKept,
-      });
-    },
+  const services = new BrowserServices(progress, () => {
+    stop();
+    showEndScreen(project.title);
   });
-  const services = new BrowserServices(
-    progress,
-    video,
-    audio,
-    device,
-    () => {
-      stopGame();
-      showEndScreen(project.title);
-    },
-    guard,
-  );
-
+  const frameGuard = new FrameGuard({ broken: (step, error) => stopBroken(page, step, error) });
   const game = new Game({
     scenes: sceneList,
     media: mediaSizes,
@@ -222,164 +274,243 @@ async function start(): Promise<boolean> {
     minFrameRate: project.minFrameRate,
     screen: { width: window.innerWidth, height: window.innerHeight },
     insets: readSafeInsets(),
-    startScene,
+    startScene: parts.startScene,
+    reducedMotion: reducedMotionNow(),
   });
   // Silent from the first frame where the player left the game silenced.
   game.audio.setMasterVolume(launchVolume(progress));
   // The system's reduced-motion setting, followed if it changes while the game runs.
-  followReducedMotion(game);
+  followReducedMotion((record) => game.input.push(record));
+  // The views, each under the guard: the screen is vital, the others are only told.
+  let firstDrawn = false;
+  const screen = guarded(frameGuard, 'drawing the frame', true, {
+    // The renderer draws a scene once its pictures are in and its first frame has run: before
+    // that its start rules have not laid it out (and input before it is dropped as aimed at
+    // the old one); the screen keeps the last frame of the scene before.
+    sync(shown) {
+      if (!pictures.ready(shown.sceneRuntime, shown.globals) || shown.sceneRuntime.frame === 0) return;
+      page.renderer.render(shown);
+      pictures.shown(shown.sceneRuntime);
+      if (!firstDrawn) {
+        firstDrawn = true;
+        // In a task of its own, so the first frame is on screen before any of it starts.
+        setTimeout(() => afterFirstFrame(speakers), 0);
+      }
+    },
+  });
+  const frames = new FramePath(game, screen, [
+    guarded(frameGuard, 'playing the sound', false, audio),
+    guarded(frameGuard, 'naming the screen, vibrating and speaking', false, device),
+    // A player that cannot follow would hold the splash, which waits for the end, forever: its
+    // videos count as played.
+    guarded(frameGuard, 'playing the video', false, video, (shown) => {
+      for (const uid of shown.video.playing.keys()) shown.input.push({ type: 'videoEnded', uid });
+    }),
+  ]);
+  const page: Page = {
+    game,
+    frames,
+    pictures,
+    progress,
+    pacing,
+    services,
+    audio,
+    device,
+    renderer,
+    running: true,
+    detachInput: () => {},
+    graphics: null,
+    frameGuard,
+    stop,
+  };
+  return page;
+}
 
-  // The page may be frozen or closed next, or can draw nothing: one frame at once, at zero time,
-  // lets the rules react to it (pausing the run) while the page can still write; then storage
-  // is flushed.
-  const reactNow = () => {
-    if (running && pictures.ready(game.sceneRuntime, game.globals)) game.step(0);
-    progress.flush();
+/** A view whose failures the guard catches; `failed` stands in for what it could not do. */
+function guarded(
+  frameGuard: FrameGuard,
+  name: string,
+  vital: boolean,
+  view: View,
+  failed?: (game: Game) => void,
+): View {
+  const step = frameGuard.step(name, (game: Game) => view.sync(game), vital);
+  return {
+    sync(game) {
+      if (!step.run(game)) failed?.(game);
+    },
   };
-  const inputOptions = { onPress: () => audio.noteTap(), onHidden: reactNow };
-  const placeCanvas = () => {
-    const canvas = renderer.canvas;
-    canvas.id = 'game';
-    document.body.appendChild(canvas);
-    detachInput = attachInput(canvas, game, inputOptions);
+}
+
+/** A step the game cannot go on without keeps failing: the game stops with the failure message. */
+function stopBroken(page: Page, step: string, error: unknown): void {
+  const { game, pictures, progress } = page;
+  // As when the page is closed mid-run: the rules save what the run has earned, if they still
+  // can, and storage is flushed.
+  game.input.push({ type: 'visibility', visible: false });
+  try {
+    if (pictures.ready(game.sceneRuntime, game.globals)) game.step(0);
+  } catch {
+    // The rules themselves are what fails: what they have saved so far is flushed.
+  }
+  let progressKept = false;
+  try {
+    progressKept = progress.flush() === 0;
+  } catch {
+    // Storage that throws keeps nothing.
+  }
+  try {
+    page.stop();
+  } catch {
+    // The page is replaced by the message anyway.
+  }
+  showStartFailure(project.title, new Error(`${step} failed`, { cause: error }), {
+    playing: true,
+    progressKept,
+  });
+}
+
+/**
+ * The page may be frozen or closed next, or can draw nothing: one frame at once, at zero time,
+ * lets the rules react to it (pausing the run) while the page can still write; then storage is
+ * flushed.
+ */
+function reactNow(page: Page): void {
+  if (page.running && page.pictures.ready(page.game.sceneRuntime, page.game.globals))
+    page.frames.run(0, false);
+  page.progress.flush();
+}
+
+/** Puts the current renderer's canvas on the page, with the input on it. */
+function placeCanvas(page: Page): void {
+  const canvas = page.renderer.canvas;
+  canvas.id = 'game';
+  document.body.appendChild(canvas);
+  page.detachInput = attachInput(canvas, page.game, {
+    onPress: () => page.audio.noteTap(),
+    onHidden: () => reactNow(page),
+  });
+}
+
+/** What the first frame does not need is fetched once it is drawn, never in its way. */
+function afterFirstFrame(speakers: ReturnType<typeof lateSpeakers>): void {
+  void loadFonts(fontsOf(sceneList), FONT_WAIT_MS);
+  import('./platform/browser/howler').then(
+    (howler) => speakers.arrive(howler.howlerBackend()),
+    () => {
+      // Without its library the game plays on in silence.
+    },
+  );
+}
+
+/** The canvas fills the window; the next frame fits the game area to it, bands around it. */
+function followWindow(page: Page): void {
+  // On a phone held sideways, the band beside the game says to turn it.
+  const sidewaysHint = new SidewaysHint();
+  const adapt = () => {
+    const screen = { width: window.innerWidth, height: window.innerHeight };
+    const insets = readSafeInsets();
+    page.game.input.push({ type: 'resize', screen, insets });
+    const area = fitGameArea(screen, insets);
+    sidewaysHint.update(area);
+    // A resized canvas is blank: while a scene waits (and the game with it), the last frame is
+    // laid out for the window and drawn again under the sign.
+    if (page.pictures.waiting) {
+      page.renderer.resize(area);
+      page.renderer.redraw();
+    }
   };
-  placeCanvas();
-  launch.close();
+  adapt();
+  window.addEventListener('resize', adapt);
+  window.addEventListener('orientationchange', adapt);
+}
+
+/** A lost graphics context pauses the game; one not given back gets a renderer built anew. */
+function watchGraphics(page: Page, newRenderer: () => Promise<Renderer>): GraphicsWatch {
+  const push = (lost: boolean) => page.game.input.push({ type: 'graphics', lost });
   const graphics = new GraphicsWatch({
     lost: () => {
-      game.input.push({ type: 'graphics', lost: true });
-      reactNow();
+      push(true);
+      reactNow(page);
     },
-    back: () => game.input.push({ type: 'graphics', lost: false }),
+    back: () => push(false),
     rebuild: async () => {
       const next = await newRenderer();
-      detachInput();
-      const old = renderer;
+      page.detachInput();
+      const old = page.renderer;
       const oldCanvas = old.canvas;
-      renderer = next;
-      device.adopt(next.canvas);
+      page.renderer = next;
+      page.device.adopt(next.canvas);
       try {
         old.destroy();
       } catch {
         // What a renderer on a lost context cannot free goes with the context.
       }
       oldCanvas.remove();
-      placeCanvas();
-      adaptToWindow();
-      return renderer.canvas;
+      placeCanvas(page);
+      // The new renderer fits itself to the game area at its first frame.
+      return next.canvas;
     },
     failed: () => {
-      progress.flush();
+      page.progress.flush();
       showGraphicsFailure(project.title);
     },
   });
-  graphics.watch(renderer.canvas);
-  // The canvas fills the window; the game area takes its place on it, bands around it (on a
-  // phone held sideways, with a hint to turn it).
-  const sidewaysHint = new SidewaysHint();
-  function adaptToWindow(): void {
-    game.resize({ width: window.innerWidth, height: window.innerHeight }, readSafeInsets());
-    renderer.resize(game.area);
-    sidewaysHint.update(game.area);
-    // A resized canvas is blank: while a scene waits, the last frame is drawn again under the sign.
-    if (pictures.waiting) renderer.redraw();
-  }
-  adaptToWindow();
-  window.addEventListener('resize', adaptToWindow);
-  window.addEventListener('orientationchange', adaptToWindow);
+  graphics.watch(page.renderer.canvas);
+  return graphics;
+}
 
-  if (testing) {
-    // The hook reads what the page has (a refused write included) and the store's own files.
-    const hook = wrap(game, null, {
-      read: (f, e) => progress.peek(f, e),
-      get files() {
-        return storage.files;
-      },
-    });
-    Object.assign(window, {
-      __nuvio: Object.assign(hook, {
-        audioAsked: audio.stats,
-        audioNow: () => speakers.inspect(),
-        adUnits: services.adRequests,
-        openedLinks: services.links,
-        textures: store.stats,
-        pictures: picturesOf(sceneList),
-        offline,
-      }),
-    });
-    // The renderer may be built anew after a lost context: the probe is the current one's.
-    Object.defineProperty(hook, 'render', { enumerable: true, get: () => renderer.probe() });
-  }
+/** `window.__nuvio`: the headless game's reads and input, plus what only the page has. */
+function exposeTestHook(page: Page, storage: BrowserStorage, extra: Record<string, unknown>): void {
+  // The hook reads what the page has (a refused write included) and the store's own files.
+  const hook = wrap(page.game, (dt) => page.frames.run(dt), null, {
+    read: (f, e) => page.progress.peek(f, e),
+    get files() {
+      return storage.files;
+    },
+  });
+  Object.assign(window, { __nuvio: Object.assign(hook, extra) });
+  // The renderer may be built anew after a lost context: the probe is the current one's.
+  Object.defineProperty(hook, 'render', { enumerable: true, get: () => page.renderer.probe() });
+}
 
-  // What the first frame does not need is fetched once it is drawn, never in its way.
-  let firstDrawn = false;
-  const afterFirstFrame = () => {
-    void loadFonts(fontsOf(sceneList), FONT_WAIT_MS);
-    import('./platform/browser/howler').then(
-      (howler) => speakers.arrive(howler.howlerBackend()),
-      () => {
-        // Without its library the game plays on in silence.
-      },
-    );
-  };
-
+/** One frame per animation frame: real time since the last (or a fixed step), then each view. */
+function runFrameLoop(page: Page): void {
+  const { game, frames, pictures, progress, pacing, frameGuard } = page;
   const waitSign = new WaitIndicator();
-  let last = performance.now();
-  let sinceFlush = 0;
   const pads = new GamepadPoller((record) => game.input.push(record));
   window.addEventListener('gamepadconnected', () => pads.connected());
-
+  let last = performance.now();
+  let sinceFlush = 0;
   // The frame's steps, each under the guard: made once, so a frame allocates nothing for them.
   // Those the screen needs stop the game when they keep failing; the others are only told.
   let holding = false;
-  let stepped = false;
-  const readPads = guard.step('reading the gamepads', () => pads.poll(), false);
-  const askWorker = guard.step(
+  const readPads = frameGuard.step('reading the gamepads', () => pads.poll(), false);
+  const askWorker = frameGuard.step(
     'asking the offline worker',
     () => {
       holding = offline.hold(game.sceneName);
     },
     false,
   );
-  const runGame = guard.step(
+  const runGame = frameGuard.step(
     "running the game's frame",
     (dt: number) => {
-      stepped = false;
       // A scene whose pictures are still coming waits, neither stepped nor drawn; the screen
       // keeps the last frame of the scene before, with a small sign after a while.
-      if (!pictures.ready(game.sceneRuntime, game.globals)) return;
-      game.step(dt);
-      stepped = true;
+      if (pictures.ready(game.sceneRuntime, game.globals)) frames.run(dt);
     },
     true,
   );
-  const nameScreen = guard.step('naming the screen', () => device.showScreen(screenName(game)), false);
-  const draw = guard.step(
-    'drawing the frame',
-    () => {
-      // A scene that has not run its first frame yet is not drawn: its start rules have not
-      // laid it out, and input before its first drawn frame is dropped as aimed at the old one.
-      if (pictures.ready(game.sceneRuntime, game.globals) && game.sceneRuntime.frame > 0) {
-        renderer.render(game);
-        pictures.shown(game.sceneRuntime);
-        if (!firstDrawn) {
-          firstDrawn = true;
-          // In a task of its own, so the first frame is on screen before any of it starts.
-          setTimeout(afterFirstFrame, 0);
-        }
-      }
-    },
-    true,
-  );
-  const showWaiting = guard.step(
+  const showWaiting = frameGuard.step(
     'showing the wait sign',
     (now: number) => waitSign.update(pictures, now),
     false,
   );
-  const save = guard.step('saving progress', () => progress.flush(), false);
+  const save = frameGuard.step('saving progress', () => progress.flush(), false);
 
   const frame = (now: number) => {
-    if (!running) return;
+    if (!page.running) return;
     // Asked for first: whatever this frame throws, the next one comes.
     requestAnimationFrame(frame);
     readPads.run();
@@ -390,12 +521,9 @@ async function start(): Promise<boolean> {
     // nothing would be seen: the game holds still meanwhile.
     holding = false;
     askWorker.run();
-    if (holding || graphics.lost) return;
-    if (runGame.run(dt) && stepped) {
-      if (!running) return;
-      nameScreen.run();
-      draw.run();
-    }
+    if (holding || page.graphics?.lost) return;
+    runGame.run(dt);
+    if (!page.running) return;
     showWaiting.run(now);
     sinceFlush += dt;
     if (sinceFlush >= STORAGE_RETRY) {
@@ -404,7 +532,6 @@ async function start(): Promise<boolean> {
     }
   };
   requestAnimationFrame(frame);
-  return true;
 }
 
 // Offline play is set up once the game runs, never in its way. The page's launch guard hears that

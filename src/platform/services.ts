@@ -1,9 +1,7 @@
 // The services the game reaches outside its own simulation. Each has a browser side
 // (src/platform/browser) and a headless side that records what was asked (src/platform/headless).
-
-import type { AudioState } from './engine/audio';
-import type { DeviceState } from './engine/device';
-import type { VideoState } from './engine/video';
+// What the game shows and plays (the screen, the speakers, the device, the video player) is no
+// service: the frame path brings those views up to date after each step (engine/frame.ts).
 
 /** What a store holds: each file's elements and their texts. */
 export type StoredFiles = Record<string, Record<string, string>>;
@@ -71,27 +69,12 @@ export interface TakenMarks {
   ids(): string[];
 }
 
-export interface VideoService {
-  /**
-   * Follows the game's video state, once a frame before the rules: starts the videos it lists
-   * that are not playing yet, stops those it no longer lists, and adds to `state.ended` each one
-   * that has played to its end (or can never play). `realDt` is the frame's real time (the
-   * headless player counts its own).
-   */
-  sync(state: VideoState, realDt: number): void;
-}
-
 export interface Services {
   readonly storage: StorageService;
-  readonly video: VideoService;
   /** Opens an external link in a new browsing context. */
   openLink(url: string): void;
   /** Ends the application. */
   quit(): void;
   /** Asks the rewarded-video service to load a video for an ad unit (never shown). */
   loadRewardedAd(unitId: string): void;
-  /** Plays what the audio state asks for (called once a frame, after the rules). */
-  syncAudio(state: AudioState): void;
-  /** Carries out the frame's vibrations and screen-reader texts (called after the audio). */
-  syncDevice(state: DeviceState): void;
 }

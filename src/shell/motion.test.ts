@@ -160,12 +160,12 @@ describe('less motion', () => {
     const offset = () =>
       Math.abs(base.cameraX - g.screen.width / 2) + Math.abs(base.cameraY - g.screen.height / 2);
     expect(offset()).toBeGreaterThan(0);
-    g.game.reducedMotion = true;
+    g.setReducedMotion(true);
     for (let i = 0; i < 20; i++) {
       g.step();
       expect(offset()).toBe(0);
     }
-    g.game.reducedMotion = false;
+    g.setReducedMotion(false);
     g.step();
     expect(offset()).toBeGreaterThan(0);
   });

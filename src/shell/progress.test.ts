@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Game } from '../platform/engine/game';
 import type { Action, RuleList } from '../platform/engine/rules';
 import { rule } from '../platform/engine/rules';
-import { MemoryStorage, RecordingServices, TimedVideo } from '../platform/headless/services';
+import { MemoryStorage, RecordingServices } from '../platform/headless/services';
 import type { StoredFiles } from '../platform/services';
 import { initialGlobals } from './globals';
 import { loadBerries, loadBestScore, parseCount, saveBerries, saveBestScore } from './progress';
@@ -11,7 +11,7 @@ import { loadBerries, loadBestScore, parseCount, saveBerries, saveBestScore } fr
 // read buffers a loading scene declares.
 function probe(actions: Action[], storage: MemoryStorage, globals = {}) {
   const rules: RuleList = [rule(...actions)];
-  const services = new RecordingServices(storage, new TimedVideo(1));
+  const services = new RecordingServices(storage);
   const game = new Game({
     scenes: [
       {

@@ -5,11 +5,16 @@ import { sceneList } from '../scenes';
 import { project } from './settings';
 
 describe('the game area', () => {
-  it('fits again when the window is resized or turned', () => {
+  it('fits again at the next frame when the window is resized or turned', () => {
     const game = createHeadlessGame({ screen: { width: 1080, height: 1920 } });
     game.resize(1080, 2400);
+    expect(game.screen).toEqual({ width: 1080, height: 1920 });
+    game.step();
     expect(game.screen).toEqual({ width: 1080, height: 2400 });
+    // Two changes between frames: the last one counts.
+    game.resize(412, 915);
     game.resize(800, 360);
+    game.step();
     expect(game.screen).toEqual({ width: 1080, height: 1920 });
     expect(game.area.scale).toBeCloseTo(360 / 1920, 12);
   });

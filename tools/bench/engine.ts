@@ -15,7 +15,7 @@ import {
   when,
 } from '../../src/platform/engine/rules';
 import type { SceneData } from '../../src/platform/engine/types';
-import { MemoryStorage, RecordingServices, TimedVideo } from '../../src/platform/headless/services';
+import { MemoryStorage, RecordingServices } from '../../src/platform/headless/services';
 import { project } from '../../src/shell/settings';
 import { type Figures, measure } from './measure';
 
@@ -118,7 +118,7 @@ function syntheticRules(): Rule[] {
 }
 
 export function benchEngine(frames = 10_000): Figures {
-  const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+  const services = new RecordingServices(new MemoryStorage());
   const game = new Game({
     scenes: [{ data: syntheticScene(), rules: syntheticRules() }],
     media,

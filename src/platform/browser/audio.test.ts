@@ -62,11 +62,10 @@ function fakeBackend() {
   return { backend, playbacks, loaded, state, audible };
 }
 
-/** One engine frame's worth: the view syncs, then the engine drops the requests. */
+/** One engine frame's worth: the state steps, then the view plays it and takes its requests. */
 function frame(view: AudioView, audio: AudioState, dt = 1 / 60) {
   audio.step(dt);
-  view.sync(audio);
-  audio.requests.length = 0;
+  view.show(audio, true);
 }
 
 const MUSIC = 'Nuvio Bird Game Vevezudurazo Global Sound compressed.ogg';
@@ -284,8 +283,7 @@ describe('audio view of a game whose page goes away', () => {
     const { backend, playbacks, state, audible } = fakeBackend();
     state.unlocked = true;
     const view = new AudioView(backend);
-    const g = createHeadlessGame({ startScene: 'Mainmenu', seed: 2 });
-    g.game.services.syncAudio = (audio) => view.sync(audio);
+    const g = createHeadlessGame({ startScene: 'Mainmenu', seed: 2, views: [view] });
     g.run(1);
     g.tapObject('Playbtn');
     g.runUntil(() => g.sceneName === 'Game', 2);

@@ -1,6 +1,6 @@
 // Plays the engine's audio state through a sound backend (Howler in the browser). The engine
 // keeps what should be heard: the master volume, each music channel with its volume, and the
-// requests of this frame. This view drains the requests and sets the volumes every frame.
+// requests of this frame. This view takes the requests and sets the volumes after every frame.
 //
 // Browsers keep audio locked until the first touch. Music is state, so nothing is lost: a
 // channel that should be playing starts as soon as audio unlocks. Sounds asked for while
@@ -14,6 +14,8 @@
 // meanwhile starts afresh instead, so the music never plays twice.
 
 import type { AudioState } from '../engine/audio';
+import type { View } from '../engine/frame';
+import type { Game } from '../engine/game';
 
 /** One loaded (or loading) sound file. */
 export interface SoundHandle {
@@ -69,7 +71,7 @@ export interface AudioStats {
   hidden: boolean;
 }
 
-export class AudioView {
+export class AudioView implements View {
   private readonly sounds = new Map<string, SoundHandle>();
   private readonly playing = new Map<number, ChannelPlayback>();
   readonly stats: AudioStats = {
@@ -125,12 +127,20 @@ export class AudioView {
     this.backend.suspend?.();
   }
 
-  sync(state: AudioState): void {
+  sync(game: Game): void {
+    this.show(game.audio, game.input.visible);
+  }
+
+  /**
+   * Plays what the state asks for, and takes the requests of the frame. `pageVisible` is the
+   * page's visibility as the game's input last recorded it.
+   */
+  show(state: AudioState, pageVisible: boolean): void {
     // The page's own events tell this view at once; the game's record of them (which a test
     // can set as well) counts where it changes, so the two never undo each other.
-    if (state.pageVisible !== this.gameSawVisible) {
-      this.gameSawVisible = state.pageVisible;
-      this.setPageVisible(state.pageVisible);
+    if (pageVisible !== this.gameSawVisible) {
+      this.gameSawVisible = pageVisible;
+      this.setPageVisible(pageVisible);
     }
     const unlocked = this.backend.unlocked();
     this.stats.unlocked = unlocked;
@@ -192,6 +202,8 @@ export class AudioView {
         this.stats.musicStarts.push(music.file);
       }
     }
+    // Writing an array's length is slow even when it is 0, and most frames ask for nothing.
+    if (state.requests.length !== 0) state.requests.length = 0;
   }
 
   private sound(file: string): SoundHandle {

@@ -5,6 +5,8 @@
 // naming the game and the screen it shows now.
 
 import type { DeviceState } from '../engine/device';
+import type { View } from '../engine/frame';
+import type { Game } from '../engine/game';
 
 /** Styles that keep the live region off the screen yet read aloud (set through the CSSOM). */
 const OFF_SCREEN: Partial<CSSStyleDeclaration> = {
@@ -20,7 +22,7 @@ const OFF_SCREEN: Partial<CSSStyleDeclaration> = {
   whiteSpace: 'nowrap',
 };
 
-export class DeviceView {
+export class DeviceView implements View {
   readonly liveRegion: HTMLElement;
   private screen = '';
   private spoken = '';
@@ -28,6 +30,8 @@ export class DeviceView {
   constructor(
     private canvas: HTMLCanvasElement,
     private readonly title: string,
+    /** The name of the screen the game shows now. */
+    private readonly screenName: (game: Game) => string,
     private readonly vibrator: { vibrate?: (ms: number) => boolean } = navigator,
     parent: HTMLElement = document.body,
   ) {
@@ -59,7 +63,13 @@ export class DeviceView {
     this.canvas.setAttribute('aria-label', `${this.title}, ${screen}`);
   }
 
-  sync(state: DeviceState): void {
+  sync(game: Game): void {
+    this.showScreen(this.screenName(game));
+    this.carryOut(game.device);
+  }
+
+  /** Carries out the frame's pulses and texts, and takes them. */
+  carryOut(state: DeviceState): void {
     // Most frames ask for nothing.
     if (state.requests.length === 0) return;
     const texts: string[] = [];
@@ -67,6 +77,7 @@ export class DeviceView {
       if (request.type === 'vibrate') this.vibrate(request.ms);
       else texts.push(request.text);
     }
+    state.requests.length = 0;
     if (texts.length > 0) this.speak(texts.join(' '));
   }
 

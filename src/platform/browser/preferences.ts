@@ -1,16 +1,21 @@
 // The player's system settings the game follows while it runs: less motion. The setting can
-// change mid-game (a phone's accessibility switch); the game reads it between frames.
+// change mid-game (a phone's accessibility switch); each change goes to the game as an input
+// record, which the next frame folds in.
+
+import type { InputRecord } from '../engine/input';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
-/** Keeps `target.reducedMotion` equal to the system setting; returns a function that stops it. */
-export function followReducedMotion(target: { reducedMotion: boolean }): () => void {
+/** Whether the system asks for less motion now. */
+export function reducedMotionNow(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION).matches;
+}
+
+/** Tells `push` each change of the system setting; returns a function that stops it. */
+export function followReducedMotion(push: (record: InputRecord) => void): () => void {
   if (typeof matchMedia !== 'function') return () => {};
   const query = matchMedia(REDUCED_MOTION);
-  const apply = () => {
-    target.reducedMotion = query.matches;
-  };
-  apply();
-  query.addEventListener('change', apply);
-  return () => query.removeEventListener('change', apply);
+  const changed = () => push({ type: 'motion', reduced: query.matches });
+  query.addEventListener('change', changed);
+  return () => query.removeEventListener('change', changed);
 }

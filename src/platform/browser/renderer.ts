@@ -290,7 +290,9 @@ export class Renderer {
 
   /** Makes the screen match the game's state and draws it. */
   render(game: Game): void {
-    if (this.pixelRatio() !== this.ratioSeen) this.resize(this.area);
+    // A new area is the engine's answer to a window that changed size; a new pixel ratio (the
+    // window moved to another screen, or zoomed) draws the same area at another density.
+    if (game.area !== this.area || this.pixelRatio() !== this.ratioSeen) this.resize(game.area);
     const scene = game.sceneRuntime;
     if (scene !== this.scene) this.enterScene(scene);
     this.frame++;

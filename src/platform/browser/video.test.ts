@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { InputRecord } from '../engine/input';
 import { VideoState } from '../engine/video';
 import { BrowserVideo, STALL_MARGIN, UNKNOWN_LENGTH_LIMIT, type VideoElement } from './video';
 
@@ -53,17 +54,20 @@ function player(outcome: Outcome, readable = true) {
     },
   );
   const state = new VideoState();
-  /** The game asks for the video of instance `id`, and the player follows at the next frame. */
+  /** The ends reported to the game, as input records. */
+  const reported: InputRecord[] = [];
+  const report = (record: InputRecord) => reported.push(record);
+  /** The game asks for the video of instance `id`, and the player follows after the frame. */
   const play = (id: number) => {
     state.playing.set(id, FILE);
-    video.sync(state, 1 / 60);
+    video.follow(state, report);
   };
   /** Whether the player has reported the end once it has followed the state again. */
   const ended = (id: number) => {
-    video.sync(state, 1 / 60);
-    return state.ended.has(id);
+    video.follow(state, report);
+    return reported.some((r) => r.type === 'videoEnded' && r.uid === id);
   };
-  return { video, el, clock, state, play, ended, checks };
+  return { video, el, clock, state, play, ended, checks, reported, report };
 }
 
 const FILE = 'VELMORAANIMATIONFInal_compressed3.mp4';
@@ -140,19 +144,29 @@ describe('browser video', () => {
     });
     const state = new VideoState();
     state.playing.set(4, FILE);
-    for (let i = 0; i < 3; i++) video.sync(state, 1 / 60);
+    for (let i = 0; i < 3; i++) video.follow(state, () => {});
     expect(made).toBe(1);
   });
 
   it('knows nothing of instances it never played, and lets go of what the state no longer lists', () => {
-    const { video, el, state, play, ended } = player('plays');
+    const { video, el, state, play, ended, report } = player('plays');
     expect(ended(3)).toBe(false);
     play(3);
     state.clear();
-    video.sync(state, 1 / 60);
+    video.follow(state, report);
     expect(el.paused).toBe(true);
     expect(el.src).toBe('');
     expect(video.element(3)).toBeUndefined();
+    // An end the element reports after it was let go of is no end of anything the game plays.
+    el.fire('ended');
     expect(ended(3)).toBe(false);
+  });
+
+  it('reports an end once, however often it follows the state after it', () => {
+    const { el, play, ended, reported } = player('plays');
+    play(5);
+    el.fire('ended');
+    for (let i = 0; i < 3; i++) expect(ended(5)).toBe(true);
+    expect(reported).toEqual([{ type: 'videoEnded', uid: 5 }]);
   });
 });

@@ -1,7 +1,8 @@
-// The studio video on an HTML video element, following the game's video state. The splash waits
-// for the video's end, so a video that cannot play must still end: a load error or a refused
-// play() ends it at once, and a video that stalls ends a bounded time after it was started (its
-// length plus a margin once known).
+// The studio video on an HTML video element, following the game's video state after each frame.
+// The splash waits for the video's end, which goes to the game as an input record: the element's
+// ended event, a load error or a refused play() report it at once (a video that cannot play must
+// still end), and a video that stalls ends a bounded time after it was started (its length plus
+// a margin once known).
 //
 // The renderer copies the video's pictures into a texture, which the browser refuses for a
 // video of another origin: in a frame sandboxed without an origin of its own, every file is of
@@ -9,8 +10,10 @@
 // drawn, elsewhere it fails to load and ends at once. A video whose pictures still cannot be read
 // is played to its end but never handed to the renderer: the splash shows without it.
 
+import type { View } from '../engine/frame';
+import type { Game } from '../engine/game';
+import type { InputRecord } from '../engine/input';
 import type { VideoState } from '../engine/video';
-import type { VideoService } from '../services';
 import { assetUrl } from './assets';
 
 /** Longest wait for a video whose length is not known yet. */
@@ -37,10 +40,12 @@ export interface VideoElement {
 }
 
 interface Playback {
+  readonly id: number;
   readonly element: VideoElement;
   readonly startedAt: number;
-  failed: boolean;
-  ended: boolean;
+  /** Where its end is told: the game's input queue. */
+  readonly report: (record: InputRecord) => void;
+  reported: boolean;
   /** Whether its pictures may be read, once a picture is there to try. */
   readable: boolean | undefined;
 }
@@ -61,7 +66,7 @@ export function picturesReadable(element: VideoElement): boolean {
   }
 }
 
-export class BrowserVideo implements VideoService {
+export class BrowserVideo implements View {
   private readonly playbacks = new Map<number, Playback>();
 
   constructor(
@@ -70,7 +75,12 @@ export class BrowserVideo implements VideoService {
     private readonly readable: (element: VideoElement) => boolean = picturesReadable,
   ) {}
 
-  sync(state: VideoState, _realDt: number): void {
+  sync(game: Game): void {
+    this.follow(game.video, (record) => game.input.push(record));
+  }
+
+  /** Starts what `state` lists and is not playing yet, stops what it no longer lists. */
+  follow(state: VideoState, report: (record: InputRecord) => void): void {
     // Nearly every frame of the game has no video at all.
     if (this.playbacks.size === 0 && state.playing.size === 0) return;
     for (const [id, playback] of this.playbacks) {
@@ -79,11 +89,11 @@ export class BrowserVideo implements VideoService {
         this.playbacks.delete(id);
       }
     }
-    for (const [id, file] of state.playing) this.play(id, file);
-    for (const id of this.playbacks.keys()) if (this.hasEnded(id)) state.ended.add(id);
+    for (const [id, file] of state.playing) this.play(id, file, report);
+    for (const playback of this.playbacks.values()) if (this.stalled(playback)) end(playback);
   }
 
-  private play(id: number, file: string): void {
+  private play(id: number, file: string, report: (record: InputRecord) => void): void {
     if (this.playbacks.has(id)) return;
     const element = this.createElement();
     element.crossOrigin = 'anonymous';
@@ -91,34 +101,32 @@ export class BrowserVideo implements VideoService {
     element.playsInline = true;
     element.preload = 'auto';
     const playback: Playback = {
+      id,
       element,
       startedAt: this.now(),
-      failed: false,
-      ended: false,
+      report,
+      reported: false,
       readable: undefined,
     };
     this.playbacks.set(id, playback);
-    element.addEventListener('ended', () => {
-      playback.ended = true;
-    });
-    element.addEventListener('error', () => {
-      playback.failed = true;
-    });
+    // A video let go of (its scene left) tells nothing more.
+    const ended = () => {
+      if (this.playbacks.get(id) === playback) end(playback);
+    };
+    element.addEventListener('ended', ended);
+    element.addEventListener('error', ended);
     element.src = assetUrl(file);
     try {
-      const started = element.play();
-      started?.catch(() => {
-        playback.failed = true;
-      });
+      element.play()?.catch(ended);
     } catch {
-      playback.failed = true;
+      end(playback);
     }
   }
 
-  private hasEnded(id: number): boolean {
-    const playback = this.playbacks.get(id);
-    if (!playback) return false;
-    if (playback.ended || playback.failed || playback.element.ended) return true;
+  /** Whether a video playing still has gone on too long to be playing at all. */
+  private stalled(playback: Playback): boolean {
+    if (playback.reported) return false;
+    if (playback.element.ended) return true;
     const length = playback.element.duration;
     const limit = Number.isFinite(length) && length > 0 ? length + STALL_MARGIN : UNKNOWN_LENGTH_LIMIT;
     return this.now() - playback.startedAt >= limit;
@@ -142,6 +150,13 @@ export class BrowserVideo implements VideoService {
     for (const playback of this.playbacks.values()) stop(playback.element);
     this.playbacks.clear();
   }
+}
+
+/** Tells the game a video ended (once). */
+function end(playback: Playback): void {
+  if (playback.reported) return;
+  playback.reported = true;
+  playback.report({ type: 'videoEnded', uid: playback.id });
 }
 
 /** Stops a video and lets go of its file. */

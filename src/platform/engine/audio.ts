@@ -29,8 +29,6 @@ const HISTORY = 500;
 
 export class AudioState {
   masterVolume = 100;
-  /** Whether the page is visible (from the input): nothing is to be heard while it is not. */
-  pageVisible = true;
   readonly channels = new Map<number, ChannelState>();
   /** The most recent sounds played (the last few hundred). */
   readonly played: SoundRecord[] = [];

@@ -1,5 +1,5 @@
 import { assert, describe, expect, expectTypeOf, it } from 'vitest';
-import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
+import { MemoryStorage, RecordingServices } from '../headless/services';
 import {
   changeScene,
   create,
@@ -57,7 +57,7 @@ function scene(name: string, instances: SceneData['instances'] = []): SceneData 
 }
 
 function makeGame(rules: RuleList, instances: SceneData['instances'] = [], extra: SceneModule[] = []) {
-  const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+  const services = new RecordingServices(new MemoryStorage());
   const scenes = [{ data: scene('main', instances), rules }, ...extra];
   const game = new Game({ scenes, media, services, globals: { log: '' }, minFrameRate: MIN_FRAME_RATE });
   return { game };
@@ -377,7 +377,7 @@ describe('timers and the clock', () => {
     [10, 0.1],
     [60, 1 / 60],
   ])('caps a frame at 1 / the minimum frame rate it is given (%i: %f s)', (minFrameRate, cap) => {
-    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const services = new RecordingServices(new MemoryStorage());
     const game = new Game({
       scenes: [{ data: scene('main'), rules: [] }],
       media,
@@ -451,7 +451,7 @@ describe('tweens', () => {
       kind: 'sprite',
       animations: [{ name: 'a', frames: [{ image: 'box.png', ...frame }] }],
     } as const;
-    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const services = new RecordingServices(new MemoryStorage());
     const data = { ...scene('main', [{ object: 'a', layer: '', x: 200, y: 300 }]), objects: { a: picture } };
     const rules = [rule(when(sceneBegins()), tweenScale('a', 'grow', 2, 0.5, 'linear', 1000))];
     const game = new Game({
@@ -526,7 +526,7 @@ describe('state that belongs to a game, a scene or an instance', () => {
       kind: 'sprite',
       animations: [{ name: 'a', frames: [{ image: 'box.png', origin: [10, 20], center: [30, 40] }] }],
     } as const;
-    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const services = new RecordingServices(new MemoryStorage());
     const data = {
       ...scene('main', [...two, { object: 'b', layer: '', x: 0, y: 0 }]),
       objects: { a: box, b: offCentre },
@@ -598,7 +598,7 @@ describe('a taller game area', () => {
     ['none', 'mid', 1200],
     ['free', 'mid', 1200],
   ])('%s on layer "%s" shows at y %d, at start and after a resize', (name, layer, y) => {
-    const services = () => new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const services = () => new RecordingServices(new MemoryStorage());
     const tall = new Game({
       scenes: [{ data, rules: [] }],
       media,
@@ -617,7 +617,7 @@ describe('a taller game area', () => {
       minFrameRate: MIN_FRAME_RATE,
     });
     turned.step(1 / 60);
-    turned.resize({ width: 360, height: 840 });
+    turned.input.push({ type: 'resize', screen: { width: 360, height: 840 } });
     turned.step(1 / 60);
     expect(screenY(turned, name, layer)).toBeCloseTo(y, 9);
   });
@@ -626,7 +626,7 @@ describe('a taller game area', () => {
     const game = new Game({
       scenes: [{ data, rules: [] }],
       media,
-      services: new RecordingServices(new MemoryStorage(), new TimedVideo(1)),
+      services: new RecordingServices(new MemoryStorage()),
       globals: {},
       minFrameRate: MIN_FRAME_RATE,
       screen: { width: 360, height: 840 },

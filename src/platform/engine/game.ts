@@ -1,7 +1,9 @@
 // The game runtime: the global variables, the current scene and its rule runner, the input,
 // the audio state, the device requests (vibration, screen-reader texts), the seeded random
-// generator and the services. One call of `step` is one frame: clock, input, behaviours, rules,
-// follow-ups, post-event steps, then a scene change if one was asked for.
+// generator and the services. One call of `step` is one frame of the simulation: clock, input
+// (the world outside included: window size, motion setting, videos ended), behaviours, rules,
+// follow-ups, post-event steps, then a scene change if one was asked for. It shows nothing: the
+// frame path (`frame.ts`) then brings each view up to date from the state it left.
 
 import { anchorRect } from '../behaviours/anchor';
 import { attract } from '../behaviours/magnet';
@@ -17,7 +19,7 @@ import {
 import { AudioState } from './audio';
 import { DeviceState } from './device';
 import { FocusRing, type SceneKeys } from './focus';
-import { InputState, type KeyCode, type PadButton } from './input';
+import { InputState, type KeyCode, type PadButton, type WindowRecord } from './input';
 import { type Instance, uidCounter } from './instance';
 import { truncate } from './lists';
 import { createRandom, type Random } from './random';
@@ -80,15 +82,12 @@ export class Game {
   private readonly media: MediaSizes;
   private readonly targetScratch: Instance[] = [];
   private readonly nextUid = uidCounter();
+  /** The window record the area was last fitted to (null: the one the game started with). */
+  private fittedTo: WindowRecord | null = null;
   stopped = false;
-  /**
-   * Less motion: no camera shake, no zoom swoops, quick fades, a steady low-health warning.
-   * The browser follows the system setting, so it may change between frames.
-   */
-  reducedMotion: boolean;
 
   constructor(options: GameOptions) {
-    this.reducedMotion = options.reducedMotion === true;
+    this.input.reducedMotion = options.reducedMotion === true;
     this.services = options.services;
     this.media = options.media;
     this.globals = { ...options.globals };
@@ -109,6 +108,14 @@ export class Game {
 
   get sceneName(): string {
     return this.scene.name;
+  }
+
+  /**
+   * Less motion: no camera shake, no zoom swoops, quick fades, a steady low-health warning.
+   * The browser follows the system setting, which arrives as an input record when it changes.
+   */
+  get reducedMotion(): boolean {
+    return this.input.reducedMotion;
   }
 
   // --- input as the rules read it (ignored while unfocused where the scene says so) ---
@@ -152,12 +159,11 @@ export class Game {
     if (this.stopped) return;
     this.stopped = true;
     this.audio.stopAll();
-    this.services.syncAudio(this.audio);
     this.services.quit();
   }
 
-  /** The window changed size: fit the game area again; anchored instances follow next frame. */
-  resize(screen: WindowSize, insets?: Insets): void {
+  /** The window changed size: fit the game area again; anchored instances follow. */
+  private fitArea(screen: WindowSize, insets?: Insets): void {
     const next = fitGameArea(screen, insets);
     this.area = next;
     const dy = (next.height - this.view.height) / 2;
@@ -171,17 +177,23 @@ export class Game {
   private startScene(module: SceneModule): void {
     this.pendingScene = null;
     this.video.clear();
+    this.input.videosEnded.clear();
     if (module.data.stopSoundsOnStart) this.audio.stopAll();
     this.scene = new SceneRuntime(module.data, this.media, this.view, this.nextUid);
     this.focus.reset(module.keys);
     this.runner = new RuleRunner(this, this.scene, RuleRunner.flatten(module.rules));
   }
 
+  /** The real time a frame of `realDt` seconds advances the game by (see `maxFrameTime`). */
+  frameTime(realDt: number): number {
+    return Math.min(Math.max(Number.isFinite(realDt) ? realDt : 0, 0), this.maxFrameTime);
+  }
+
   /** Runs one frame of `realDt` seconds of real time. */
   step(realDt: number): void {
     if (this.stopped) return;
     const scene = this.scene;
-    const capped = Math.min(Math.max(Number.isFinite(realDt) ? realDt : 0, 0), this.maxFrameTime);
+    const capped = this.frameTime(realDt);
     scene.realDt = capped;
     scene.dt = capped * scene.timeScale;
     scene.time += scene.dt;
@@ -191,20 +203,18 @@ export class Game {
     scene.frame++;
     scene.advanceTimers();
     this.input.beginFrame();
+    const window = this.input.window;
+    if (window !== this.fittedTo) {
+      this.fittedTo = window;
+      if (window) this.fitArea(window.screen, window.insets);
+    }
     this.focus.step();
-    this.services.video.sync(this.video, capped);
     this.preEvents(scene);
     this.runner.runFrame();
     this.runner.runFollowUps();
     this.postEvents(scene);
     this.audio.step(capped);
-    this.audio.pageVisible = this.input.visible;
-    this.services.syncAudio(this.audio);
-    // Most frames ask for nothing, and writing an array's length is slow even when it is 0.
-    if (this.audio.requests.length !== 0) this.audio.requests.length = 0;
     this.device.endFrame();
-    this.services.syncDevice(this.device);
-    if (this.device.requests.length !== 0) this.device.requests.length = 0;
     if (this.pendingScene && !this.stopped) this.startScene(this.pendingScene);
   }
 
@@ -268,7 +278,7 @@ export class Game {
         return;
       }
     }
-    if (inst.videoPlaying && !inst.videoEnded) inst.videoEnded = this.video.ended.has(inst.uid);
+    if (inst.videoPlaying && !inst.videoEnded) inst.videoEnded = this.input.videosEnded.has(inst.uid);
   }
 
   private stepAnimation(inst: Instance, dt: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
+import { MemoryStorage, RecordingServices } from '../headless/services';
 import { deviceTurned, focusLost, keyReleased, padReleased, pageHidden, released } from './actions';
 import { Game } from './game';
 import { type InputRecord, InputState } from './input';
@@ -284,7 +284,7 @@ describe('rules read keys, pad buttons and the page through conditions', () => {
       rule(when(focusLost()), note('blur')),
       rule(when(deviceTurned()), note('turn')),
     ];
-    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const services = new RecordingServices(new MemoryStorage());
     const game = new Game({
       scenes: [{ data: scene('main', ignoreInputWithoutFocus), rules }],
       media: {},
@@ -334,7 +334,7 @@ describe('input queued before a scene runs its first frame is dropped', () => {
   /** Scene "old" leaves for "new" on a release; "new" counts its releases and flap keys. */
   function twoScenes() {
     const seen = { releases: 0, keys: 0, hidden: 0 };
-    const services = new RecordingServices(new MemoryStorage(), new TimedVideo(1));
+    const services = new RecordingServices(new MemoryStorage());
     const game = new Game({
       scenes: [
         { data: scene('old'), rules: [rule(when(released()), (ctx) => ctx.changeScene('new'))] },

@@ -2,8 +2,9 @@
 // game area, whether any is held, and every press and release of this frame where it happened),
 // the keys and gamepad buttons (held, pressed or released during this frame), and the world
 // outside the game: whether the page is visible, whether the window has the focus, whether the
-// device turned, and whether the graphics context is there to draw with. Raw records queue up
-// between frames and are folded in at the start of each frame, so a tap that starts and ends
+// device turned, whether the graphics context is there to draw with, the window's size, the
+// system's reduced-motion setting and the videos the player saw to their end. Raw records queue
+// up between frames and are folded in at the start of each frame, so a tap that starts and ends
 // between two frames still counts as a press and a release, and a page hidden and shown again
 // between two frames still counts as hidden once.
 //
@@ -11,6 +12,8 @@
 // tap, and two fingers lifted in one frame are two releases, each where it came up. The cursor
 // is where the last pointer record put it; a button is pressed by a release over it, never by
 // the cursor where some other pointer moved it later in the frame.
+
+import type { Insets, WindowSize } from './area';
 
 /** Gamepad buttons by their place in the standard layout. */
 export const PAD_BUTTONS = [
@@ -80,7 +83,19 @@ export type InputRecord =
   | { readonly type: 'focus'; readonly focused: boolean }
   | { readonly type: 'orientation' }
   // The browser took the graphics context away (or gave it back): nothing can be drawn.
-  | { readonly type: 'graphics'; readonly lost: boolean };
+  | { readonly type: 'graphics'; readonly lost: boolean }
+  | WindowRecord
+  // The system's reduced-motion setting, as it is now.
+  | { readonly type: 'motion'; readonly reduced: boolean }
+  // The video player saw an instance's video to its end (or found it cannot play).
+  | { readonly type: 'videoEnded'; readonly uid: number };
+
+/** The window took a new size (CSS px) or new safe-area insets. */
+export interface WindowRecord {
+  readonly type: 'resize';
+  readonly screen: WindowSize;
+  readonly insets?: Insets;
+}
 
 /** Held, pressed this frame and released this frame, for keys or pad buttons. */
 class Buttons<K extends string> {
@@ -170,6 +185,12 @@ export class InputState implements FrameInput {
   blurredThisFrame = false;
   turnedThisFrame = false;
   graphicsLost = false;
+  /** The window as last reported, or null while it is the one the game started with. */
+  window: WindowRecord | null = null;
+  /** The player asked the system for less motion. */
+  reducedMotion = false;
+  /** The instances whose video the player saw to its end. */
+  readonly videosEnded = new Set<number>();
   private readonly keys = new Buttons<string>();
   private readonly pad = new Buttons<PadButton>();
   /**
@@ -213,8 +234,9 @@ export class InputState implements FrameInput {
   /**
    * Drops what the player did so far without the frame seeing it: queued presses, releases,
    * keys and pad buttons go, and whatever is held now ends without a release. The pointer's
-   * position and the page's visibility and focus are kept, without their edges: they are facts
-   * about the world, not actions aimed at a screen.
+   * position, the page's visibility and focus, the window, the motion setting and the videos
+   * ended are kept, without their edges: they are facts about the world, not actions aimed at
+   * a screen.
    */
   dropPending(): void {
     for (const r of this.queue) this.fold(r);
@@ -318,6 +340,15 @@ export class InputState implements FrameInput {
         return;
       case 'graphics':
         this.graphicsLost = r.lost;
+        return;
+      case 'resize':
+        this.window = r;
+        return;
+      case 'motion':
+        this.reducedMotion = r.reduced;
+        return;
+      case 'videoEnded':
+        this.videosEnded.add(r.uid);
         return;
     }
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
 import { changeScene, playVideo, sceneBegins } from './actions';
+import { FramePath } from './frame';
 import { Game } from './game';
 import { rule, test, wait, when } from './rules';
 import type { SceneData } from './types';
@@ -34,34 +35,41 @@ function videoGame(seconds: number) {
       { data: scene('second'), rules: [rule(when(test(() => false)))] },
     ],
     media: {},
-    services: new RecordingServices(new MemoryStorage(), video),
+    services: new RecordingServices(new MemoryStorage()),
     globals: {},
     minFrameRate: 20,
   });
-  return { game, video, seenByRules };
+  const frames = new FramePath(game, null, [video]);
+  // The player plays through the gap before each frame, then follows the state the frame left.
+  const step = (dt: number) => {
+    video.elapse(dt, game.input);
+    frames.run(dt);
+  };
+  return { game, video, seenByRules, step };
 }
 
 describe('the video as state the player follows', () => {
-  it('is asked once, and the player starts it on the next frame', () => {
-    const { game, video } = videoGame(10);
-    game.step(1 / 60);
+  it('is asked once, and the player starts it after the frame that asked', () => {
+    const { game, video, step } = videoGame(10);
+    step(1 / 60);
     expect(game.video.playing.size).toBe(1);
-    expect(video.plays).toEqual([]);
-    game.step(1 / 60);
-    game.step(1 / 60);
+    expect(video.plays).toEqual(['clip.mp4']);
+    step(1 / 60);
+    step(1 / 60);
     expect(video.plays).toEqual(['clip.mp4']);
   });
 
-  it('hands the end to the instance before the rules of the frame the player reports it in', () => {
-    const { game, seenByRules } = videoGame(0.09);
-    for (let i = 0; i < 10; i++) game.step(1 / 60);
-    // Frame 1 asks; the player follows from frame 2 and has counted 0.09 s by frame 7.
+  it('hands the end to the instance before the rules of the frame after it is reported', () => {
+    const { seenByRules, step } = videoGame(0.09);
+    for (let i = 0; i < 10; i++) step(1 / 60);
+    // Frame 1 asks; the video plays from the gap before frame 2 and has played 0.09 s in the
+    // gap before frame 7, whose rules see it ended.
     expect(seenByRules).toEqual([false, false, false, false, false, false, true, true, true, true]);
   });
 
   it('is dropped with its scene, and the player lets go of it', () => {
-    const { game } = videoGame(10);
-    for (let i = 0; i < 40; i++) game.step(1 / 60);
+    const { game, step } = videoGame(10);
+    for (let i = 0; i < 40; i++) step(1 / 60);
     expect(game.sceneName).toBe('second');
     expect(game.video.playing.size).toBe(0);
   });

@@ -1,16 +1,13 @@
-// What the scene asked of the video player, as state: the videos it plays, by instance, and those
-// the player has reported played to their end (or unable to play). Like the audio, the rules only
-// ask (an instance starts playing) and the player follows: at the start of each frame it starts
-// what is new here, stops what left (a scene change clears the list), and reports the ends, which
-// the instances take up before the rules run.
+// What the scene asked of the video player, as state: the videos it plays, by instance. Like the
+// audio, the rules only ask (an instance starts playing) and the player follows: after each frame
+// it starts what is new here and stops what left (a scene change clears the list). An end it
+// sees comes back as an input record, which the instance takes up before the next frame's rules.
 
 import type { Instance } from './instance';
 
 export class VideoState {
   /** The videos to play: the instance's uid and the file of its object. */
   readonly playing = new Map<number, string>();
-  /** The uids whose video the player reported ended. */
-  readonly ended = new Set<number>();
 
   /** Starts the instance's video (a video object's file); a second ask changes nothing. */
   play(inst: Instance): void {
@@ -23,6 +20,5 @@ export class VideoState {
   /** The scene that owned the videos is gone. */
   clear(): void {
     this.playing.clear();
-    this.ended.clear();
   }
 }

@@ -1,0 +1,36 @@
+// One frame, the same in the page and in the headless game: the input records queued since the
+// last frame are folded in and the simulation steps (`Game.step`), then each view is brought up
+// to date from the state it shows, one after another: the screen, the speakers, the device and
+// the video player. A view reads the game and changes nothing a rule can see; what it learns
+// from outside (a video that ended) goes back in as an input record, for the next frame.
+
+import type { Game } from './game';
+
+/** Something that shows part of the game's state to the player. */
+export interface View {
+  /** Brings what it shows up to date with the state the step left. */
+  sync(game: Game): void;
+}
+
+export class FramePath {
+  constructor(
+    private readonly game: Game,
+    /** What draws the scene, or null where nothing is drawn. */
+    private readonly screen: View | null,
+    /** The other views, in the order they are brought up to date. */
+    private readonly views: readonly View[],
+  ) {}
+
+  /**
+   * Runs one frame of `realDt` seconds. A frame that is not drawn (one run at once between two
+   * drawn frames) leaves the screen as it is; every other view follows it. A game that stopped
+   * draws nothing more, and its other views take the stop.
+   */
+  run(realDt: number, drawn = true): void {
+    const game = this.game;
+    game.step(realDt);
+    if (drawn && !game.stopped) this.screen?.sync(game);
+    const views = this.views;
+    for (let i = 0; i < views.length; i++) views[i].sync(game);
+  }
+}
