@@ -43,6 +43,11 @@ export interface HeadlessOptions {
   reducedMotion?: boolean;
   /** Views of the page's own to bring up to date after each frame, as the page does. */
   views?: readonly View[];
+  /**
+   * Answers a release at once, as the page does (see `FramePath.runAnswering`). Off, a release
+   * is folded into the frame stepped after it, as the recorded runs were played.
+   */
+  answerReleasesAtOnce?: boolean;
 }
 
 export type HeadlessGame = ReturnType<typeof createHeadlessGame>;
@@ -68,9 +73,11 @@ export function createHeadlessGame(options: HeadlessOptions = {}) {
   // Views given take the requests before the silent stand-ins would.
   const frames = new FramePath(game, null, [...(options.views ?? []), new SilentOutputs(), video]);
   // The gap before a frame is the frame's own time: the video plays through it.
+  const answer = options.answerReleasesAtOnce === true;
   const frame = (dt: number) => {
     video.elapse(game.frameTime(dt), game.input);
-    frames.run(dt);
+    if (answer) frames.runAnswering(dt);
+    else frames.run(dt);
   };
   return wrap(game, frame, services, storage);
 }

@@ -493,12 +493,14 @@ function runFrameLoop(page: Page): void {
     },
     false,
   );
+  const ready = () => pictures.ready(game.sceneRuntime, game.globals);
   const runGame = frameGuard.step(
     "running the game's frame",
     (dt: number) => {
       // A scene whose pictures are still coming waits, neither stepped nor drawn; the screen
       // keeps the last frame of the scene before, with a small sign after a while.
-      if (pictures.ready(game.sceneRuntime, game.globals)) frames.run(dt);
+      // A release is answered at once, so the frame drawn already shows its answer (a flap).
+      if (ready()) frames.runAnswering(dt, ready);
     },
     true,
   );

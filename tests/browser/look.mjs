@@ -208,14 +208,15 @@ t.test(
 );
 
 /**
- * Runs in a page before its scripts: holds its animation frames once the scene's frame reaches
+ * Runs in a page before its scripts: holds its animation frames once the frames drawn reach
  * the gate, until `window.__gate.run(frame)` lets them go on to that frame. Two pages held at
  * the same frames of the same seeded run, with the same input between frames, draw the same
  * moments.
  */
 function gate() {
   const raf = window.requestAnimationFrame.bind(window);
-  const frame = () => window.__nuvio?.game.sceneRuntime.frame ?? 0;
+  // The frames drawn: a release is answered by one more frame, unseen, which the scene counts.
+  const frame = () => window.__nuvio?.drawnFrames ?? window.__nuvio?.game.sceneRuntime.frame ?? 0;
   let stopAt = 1;
   let last = -1;
   let holding = false;

@@ -83,12 +83,18 @@ t.test(
     await screenshot(page, 'game');
     const variety = await canvasVariety(page);
     assert(variety > 20, `canvas looks blank (${variety} colours)`);
-    // Watch every frame from here: the release and the box's vertical speed.
+    // Watch every frame from here: the release as a frame folds it in (the page answers a
+    // release with a frame of its own, unseen), and the box's vertical speed as each is drawn.
     await page.evaluate(() => {
       const hook = window.__nuvio;
       const watch = { released: false, rose: false, done: false };
+      const input = hook.game.input;
+      const fold = input.beginFrame.bind(input);
+      input.beginFrame = () => {
+        fold();
+        if (input.releasedThisFrame) watch.released = true;
+      };
       const poll = () => {
-        if (hook.game.input.releasedThisFrame) watch.released = true;
         const box = hook.instances('playerbox')[0];
         if (watch.released && box?.platformer && box.platformer.vy < 0) watch.rose = true;
         if (!watch.done) requestAnimationFrame(poll);

@@ -3,6 +3,15 @@
 // to date from the state it shows, one after another: the screen, the speakers, the device and
 // the video player. A view reads the game and changes nothing a rule can see; what it learns
 // from outside (a video that ended) goes back in as an input record, for the next frame.
+//
+// The page answers a release at once (`runAnswering`). In a step the behaviours move first and
+// the rules come after them, so a jump that a rule asks for in answer to a release moves the bird
+// only in the step after: a release folded into the frame to be drawn would show in the one after
+// it. So when a release waits, a frame at zero time runs first, unseen: its rules take the release
+// and ask for the jump, and the frame drawn then, which moves everything by the real time since
+// the last one, already shows the bird on its way up. Nothing moves in the unseen frame, so every
+// motion keeps its speeds, heights and timing; the jump merely starts from where the bird was
+// drawn last, as if the finger had come up right after that frame.
 
 import type { Game } from './game';
 
@@ -33,4 +42,19 @@ export class FramePath {
     const views = this.views;
     for (let i = 0; i < views.length; i++) views[i].sync(game);
   }
+
+  /**
+   * Runs the frame of `realDt` seconds, a release waiting to be folded in answered first by an
+   * unseen frame at zero time. `ready` says whether the frame drawn may follow it (the unseen
+   * frame may have changed to a scene that is not ready to run yet).
+   */
+  runAnswering(realDt: number, ready: () => boolean = always): void {
+    if (this.game.input.releaseQueued) {
+      this.run(0, false);
+      if (this.game.stopped || !ready()) return;
+    }
+    this.run(realDt);
+  }
 }
+
+const always = () => true;

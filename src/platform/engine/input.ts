@@ -223,6 +223,16 @@ export class InputState implements FrameInput {
     this.queue.push(record);
   }
 
+  /** Whether a release (of a pointer, a key or a pad button) waits to be folded in. */
+  get releaseQueued(): boolean {
+    const queue = this.queue;
+    for (let i = 0; i < queue.length; i++) {
+      const type = queue[i].type;
+      if (type === 'up' || type === 'keyup' || type === 'padup') return true;
+    }
+    return false;
+  }
+
   /** Folds the queued records into this frame's state. */
   beginFrame(): void {
     this.clearEdges();

@@ -82,6 +82,77 @@ describe('tap to fly', () => {
   });
 });
 
+describe('a release answered at once, as the page answers it', () => {
+  type Release = 'finger' | 'Space' | 'pad A';
+  /** Presses in one frame and lets go before the next, with the bird falling low on the screen. */
+  function pressThenRelease(g: ReturnType<typeof startRun>, how: Release): void {
+    if (how === 'finger') {
+      g.pointerMove(540, 1500);
+      g.pointerDown();
+    } else if (how === 'Space') g.keyDown('Space');
+    else g.padDown('A');
+    g.step();
+    if (how === 'finger') g.pointerUp();
+    else if (how === 'Space') g.keyUp('Space');
+    else g.padUp('A');
+  }
+  /** The bird's height after each of the next frames, from the frame before the release on. */
+  function heights(answer: boolean, how: Release, frames: number): number[] {
+    const g = startRun({ answerReleasesAtOnce: answer });
+    pastStart(g);
+    g.run(0.4);
+    pressThenRelease(g, how);
+    const ys = [g.instance('player').y];
+    for (let i = 0; i < frames; i++) {
+      g.step();
+      ys.push(g.instance('player').y);
+    }
+    return ys;
+  }
+  /** Frames from the release to the first that shows the bird higher than before it. */
+  const framesToRise = (ys: readonly number[]) => ys.findIndex((y, i) => i > 0 && y < (ys[0] ?? 0));
+
+  it.each<[Release, boolean, number]>([
+    ['finger', false, 2],
+    ['finger', true, 1],
+    ['Space', false, 2],
+    ['Space', true, 1],
+    ['pad A', true, 1],
+  ])('a %s let go, answered at once: %s, shows the bird rising in frame %i', (how, answer, frame) => {
+    expect(framesToRise(heights(answer, how, 4))).toBe(frame);
+  });
+
+  it('flies the same jump, one frame sooner: the same climb, speeds and top', () => {
+    const later = heights(false, 'finger', 100);
+    const sooner = heights(true, 'finger', 100);
+    // Without the answer the release frame still falls, and the jump starts from there; with it
+    // the jump starts where the bird was drawn before the release.
+    const climb = (ys: readonly number[], from: number) => ys.slice(from).map((y) => y - (ys[from] ?? 0));
+    const a = climb(later, 1).slice(0, 90);
+    const b = climb(sooner, 0).slice(0, 90);
+    expect(b).toHaveLength(90);
+    for (let i = 0; i < a.length; i++) expect(b[i]).toBeCloseTo(a[i] ?? Number.NaN, 9);
+    // A fresh jump from rest at 500 px/s against 400 px/s², in the run's time.
+    expect(Math.min(...b)).toBeLessThan(-300);
+  });
+
+  it('runs no extra frame without a release, and none for a press alone', () => {
+    const g = startRun({ answerReleasesAtOnce: true });
+    pastStart(g);
+    const frame = g.game.sceneRuntime.frame;
+    g.run(10 / 60);
+    g.pointerMove(540, 1500);
+    g.pointerDown();
+    g.keyDown('Space');
+    g.step();
+    expect(g.game.sceneRuntime.frame).toBe(frame + 11);
+    g.pointerUp();
+    g.step();
+    // The unseen frame at zero time and the frame drawn.
+    expect(g.game.sceneRuntime.frame).toBe(frame + 13);
+  });
+});
+
 describe('the top of the game area', () => {
   /**
    * The hit box's top edge and the area's top, in the playfield's coordinates, as the rules see
