@@ -472,6 +472,8 @@ function exposeTestHook(page: Page, storage: BrowserStorage, extra: Record<strin
   Object.assign(window, { __nuvio: Object.assign(hook, extra) });
   // The renderer may be built anew after a lost context: the probe is the current one's.
   Object.defineProperty(hook, 'render', { enumerable: true, get: () => page.renderer.probe() });
+  // Frames run to be drawn: a release answered at once runs one more, unseen (see `FramePath`).
+  Object.defineProperty(hook, 'drawnFrames', { enumerable: true, get: () => page.frames.drawnFrames });
 }
 
 /** One frame per animation frame: real time since the last (or a fixed step), then each view. */

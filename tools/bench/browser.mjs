@@ -153,8 +153,12 @@ function instrument() {
       return bind.apply(this, a);
     };
   }
+  // A game page counts the frames it drew (a release answered at once runs one more, unseen);
+  // a build without that count counts the scene's frames.
   const count = () =>
-    window.__floor ? window.__floor.frames : (window.__nuvio?.game.sceneRuntime.frame ?? 0);
+    window.__floor
+      ? window.__floor.frames
+      : (window.__nuvio?.drawnFrames ?? window.__nuvio?.game.sceneRuntime.frame ?? 0);
   let stopAt = Number.POSITIVE_INFINITY;
   let holding = false;
   const held = [];
@@ -189,7 +193,7 @@ function instrument() {
     let instances = 0;
     for (const o of rt.objects) instances += o.instances.length;
     const where = box ? `${box.x.toFixed(3)},${box.y.toFixed(3)}` : '-';
-    return `${game.sceneName} frame ${rt.frame} score ${game.globals.score} box ${where} instances ${instances}`;
+    return `${game.sceneName} frame ${count()} score ${game.globals.score} box ${where} instances ${instances}`;
   };
   /** Holds the page once its frame count reaches `frame`. */
   stats.holdAt = (frame) => {
@@ -214,6 +218,9 @@ function instrument() {
 function keepAlive() {
   // A tenth of a second of the scene's clock (six fixed steps), less what adding them up loses.
   const LOOK_EVERY = 0.099;
+  // The engine's steps timed (the looking left out), while `on`: see `engineStep`.
+  const clock = { on: false, steps: 0, ms: 0 };
+  window.__stepClock = clock;
   let cooldown = 0;
   let lookedAt = Number.NEGATIVE_INFINITY;
   let releaseAt = -1;
@@ -247,7 +254,12 @@ function keepAlive() {
     const game = hook.game;
     const step = game.step.bind(game);
     game.step = (dt) => {
-      step(dt);
+      if (clock.on) {
+        const t0 = performance.now();
+        step(dt);
+        clock.ms += performance.now() - t0;
+        clock.steps++;
+      } else step(dt);
       look(hook, game);
     };
   };
@@ -699,6 +711,142 @@ async function frameBudget(browser, url, rate, frames) {
   }
 }
 
+// --- the engine's step in the page, and the answer to a release --------------------------------
+
+/** Frames whose engine steps are timed, in the page and headless. */
+const STEP_FRAMES = 1200;
+
+/**
+ * The engine's step in the page against the same step headless: the run the bench plays (seed,
+ * fixed steps, the bot's taps at the same frames), its steps timed from frame WARM_FRAMES on,
+ * in a page with the CPU at full speed and in this process on the headless game (both V8). In
+ * the page the timer has a tenth of a millisecond's grain, which the mean over some thousand
+ * steps averages out. The page is then timed once more with the CPU slowed 4x, for the record.
+ */
+async function engineStep(browser, url) {
+  const context = await phoneContext(browser, { bot: true });
+  try {
+    const page = await openGame(browser, url, gameQuery('Game', false), { context });
+    const cdp = await context.newCDPSession(page);
+    const timed = async (frames) => {
+      await page.evaluate(() => Object.assign(window.__stepClock, { on: true, steps: 0, ms: 0 }));
+      await runFrames(page, frames);
+      return page.evaluate(() => {
+        const c = window.__stepClock;
+        c.on = false;
+        return { steps: c.steps, us: (c.ms * 1000) / Math.max(1, c.steps) };
+      });
+    };
+    await holdAt(page, WARM_FRAMES);
+    const full = await timed(STEP_FRAMES);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const slowed = await timed(STEP_FRAMES / 4);
+    const scene = await page.evaluate(() => window.__nuvio.sceneName);
+    return { pageUs: full.us, pageSteps: full.steps, pageUsSlowed: slowed.us, ended: scene };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same run headless, in this process: the bot of the bench pages, the same frames timed. */
+async function headlessStep() {
+  const { createHeadlessGame } = await import('../../src/headless.ts');
+  const game = createHeadlessGame({ seed: SEED, startScene: 'Game', answerReleasesAtOnce: true });
+  // The pages' bot, run here: it finds the game as a page's hook, and times the steps the same.
+  const saved = { window: globalThis.window, raf: globalThis.requestAnimationFrame };
+  globalThis.window = { __nuvio: game };
+  globalThis.requestAnimationFrame = () => 0;
+  try {
+    keepAlive();
+    const clock = globalThis.window.__stepClock;
+    for (let i = 0; i < WARM_FRAMES; i++) game.step(1 / 60);
+    clock.on = true;
+    for (let i = 0; i < STEP_FRAMES; i++) game.step(1 / 60);
+    return { headlessUs: (clock.ms * 1000) / Math.max(1, clock.steps), headlessSteps: clock.steps };
+  } finally {
+    globalThis.window = saved.window;
+    globalThis.requestAnimationFrame = saved.raf;
+  }
+}
+
+/** Releases measured for the answer to a release. */
+const FLAPS = 8;
+
+/**
+ * In the page: the bird's height as each frame drew it, and the frame each release came before.
+ * Its own animation frame callbacks follow the game's, so each sees the frame just drawn.
+ */
+function watchFlaps() {
+  const hook = window.__nuvio;
+  const seen = { ys: [], releases: [] };
+  window.__flaps = seen;
+  window.addEventListener('pointerup', () => seen.releases.push(seen.ys.length), true);
+  const look = () => {
+    seen.ys.push(hook.instances('player')[0]?.y ?? Number.NaN);
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * Frames from a release to the first drawn frame that shows the bird rising: real touches on a
+ * phone (CPU slowed 4x), each lifted whenever the touch events arrive between two frames, each
+ * made while the bird falls low on the screen; the most of FLAPS releases counts.
+ */
+async function flapFrames(browser, url) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await openGame(browser, url, `?test&scene=Game&seed=${SEED}`, { context });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.5, null, { timeout: 60000 });
+    await page.evaluate(watchFlaps);
+    for (let i = 0; i < FLAPS; i++) {
+      await page.waitForFunction(
+        () => {
+          const hook = window.__nuvio;
+          const box = hook.instances('playerbox')[0];
+          if (box?.health) box.health.health = box.health.maxHealth;
+          return box !== undefined && box.platformer.vy > 60 && box.y > hook.screen.height * 0.45;
+        },
+        null,
+        { timeout: 60000, polling: 'raf' },
+      );
+      const at = await page.evaluate(() => window.__nuvio.pageOf(540, 1300));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(() => window.__nuvio.instances('playerbox')[0]?.platformer.vy < 0, null, {
+        timeout: 20000,
+        polling: 'raf',
+      });
+    }
+    const { ys, releases } = await page.evaluate(() => window.__flaps);
+    const each = releases.map((at) => {
+      const before = ys[at - 1];
+      for (let k = at; k < Math.min(ys.length, at + 10); k++) if (ys[k] < before - 1e-6) return k - at + 1;
+      return Number.POSITIVE_INFINITY;
+    });
+    return { flapFrames: Math.max(...each), releases: each };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Both figures for a build, and the line that tells them. */
+async function response(browser, url, headless, label) {
+  const step = await engineStep(browser, url);
+  const flap = await flapFrames(browser, url);
+  const ratio = step.pageUs / headless.headlessUs;
+  console.log(
+    `${label}: engine step ${step.pageUs.toFixed(1)} us a step in the page (${step.pageSteps} steps;` +
+      ` ${step.pageUsSlowed.toFixed(1)} us with the CPU slowed ${THROTTLE}x), ${headless.headlessUs.toFixed(1)} us headless:` +
+      ` ${ratio.toFixed(2)}x${step.ended === 'Game' ? '' : ` (the run ended in ${step.ended})`};` +
+      ` a release shows the bird rising after ${flap.releases.join(', ')} frames`,
+  );
+  return { engineStepRatio: ratio, flapFrames: flap.flapFrames, engineStep: { ...step, ...headless }, flap };
+}
+
 function report(scene, label, round) {
   const f = (v, d = 1) => (Number.isFinite(v) ? v.toFixed(d) : '-');
   for (const v of ['shipped', 'before', 'nofx', 'floor']) {
@@ -929,6 +1077,15 @@ try {
   for (const scene of SCENES) {
     const result = await benchScene(browser, server.url, scene, beforeServer?.url);
     json[scene === 'Game' ? 'run' : 'menu'] = { ...summary(result), rounds: result.rounds };
+  }
+  if (measures(options, 'Game')) {
+    const headless = await headlessStep();
+    const shipped = await response(browser, server.url, headless, 'shipped');
+    json.engineStepRatio = shipped.engineStepRatio;
+    json.flapFrames = shipped.flapFrames;
+    json.engineStep = shipped.engineStep;
+    json.flap = shipped.flap;
+    if (beforeServer) json.responseBefore = await response(browser, beforeServer.url, headless, 'before');
   }
   if (measures(options, 'budget')) {
     const slow6 = await frameBudget(browser, server.url, 6, options.budgetFrames);

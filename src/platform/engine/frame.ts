@@ -22,6 +22,9 @@ export interface View {
 }
 
 export class FramePath {
+  /** Frames run to be drawn so far (the unseen ones at zero time are not counted). */
+  drawnFrames = 0;
+
   constructor(
     private readonly game: Game,
     /** What draws the scene, or null where nothing is drawn. */
@@ -38,6 +41,7 @@ export class FramePath {
   run(realDt: number, drawn = true): void {
     const game = this.game;
     game.step(realDt);
+    if (drawn) this.drawnFrames++;
     if (drawn && !game.stopped) this.screen?.sync(game);
     const views = this.views;
     for (let i = 0; i < views.length; i++) views[i].sync(game);
