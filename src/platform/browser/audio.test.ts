@@ -90,6 +90,34 @@ describe('audio view', () => {
     expect(playbacks).toHaveLength(1);
   });
 
+  it('hands the backend nothing in a frame that changes nothing, and what changed when it does', () => {
+    const { backend, state } = fakeBackend();
+    state.unlocked = true;
+    const calls: string[] = [];
+    // Every call but the look at the lock, counted by name.
+    const counted = new Proxy(backend, {
+      get(target, name: keyof SoundBackend) {
+        const value = target[name];
+        if (typeof value !== 'function' || name === 'unlocked') return value;
+        return (...args: unknown[]) => {
+          calls.push(String(name));
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    const view = new AudioView(counted);
+    const audio = new AudioState();
+    audio.playMusic(MUSIC, 1, 70, true);
+    frame(view, audio);
+    calls.length = 0;
+    for (let i = 0; i < 5; i++) frame(view, audio);
+    expect(calls).toEqual([]);
+    audio.setMasterVolume(40);
+    frame(view, audio);
+    expect(calls).toEqual(['setMasterVolume']);
+    expect(state.master).toBeCloseTo(0.4, 9);
+  });
+
   it('drops sounds asked for while locked instead of saving them up, and counts them', () => {
     const { backend, playbacks, state } = fakeBackend();
     const view = new AudioView(backend);

@@ -89,6 +89,9 @@ export class AudioView implements View {
   private hidden = false;
   /** The page's visibility as the game last reported it. */
   private gameSawVisible = true;
+  /** The state's change count and whether it could be heard, as last played. */
+  private shownChanges = -1;
+  private shownAudible = false;
 
   constructor(private readonly backend: SoundBackend) {}
 
@@ -145,6 +148,10 @@ export class AudioView implements View {
     const unlocked = this.backend.unlocked();
     this.stats.unlocked = unlocked;
     const audible = unlocked && !this.hidden;
+    // Nearly every frame asks for nothing new and hears as the one before: nothing to do.
+    if (state.changes === this.shownChanges && audible === this.shownAudible) return;
+    this.shownChanges = state.changes;
+    this.shownAudible = audible;
     for (const request of state.requests) {
       switch (request.type) {
         case 'preload':

@@ -28,6 +28,11 @@ export type AudioRequest =
 const HISTORY = 500;
 
 export class AudioState {
+  /**
+   * Counts the changes of what is to be heard (a request, a volume, a fade's step), so that a
+   * view can tell a frame that changed nothing at a glance.
+   */
+  changes = 0;
   masterVolume = 100;
   readonly channels = new Map<number, ChannelState>();
   /** The most recent sounds played (the last few hundred). */
@@ -44,12 +49,14 @@ export class AudioState {
     this.played.push(record);
     this.playCounts.set(file, (this.playCounts.get(file) ?? 0) + 1);
     this.requests.push({ type: 'sound', file, volume, loop });
+    this.changes++;
   }
 
   preload(file: string): void {
     if (this.preloaded.has(file)) return;
     this.preloaded.add(file);
     this.requests.push({ type: 'preload', file });
+    this.changes++;
   }
 
   /** Starts a file from its beginning on a channel, replacing what the channel played. */
@@ -64,12 +71,14 @@ export class AudioState {
     };
     this.channels.set(channel, state);
     this.requests.push({ type: 'music', channel, state });
+    this.changes++;
   }
 
   fadeChannel(channel: number, to: number, seconds: number): void {
     const state = this.channels.get(channel);
     if (!state) return;
     state.fade = { from: state.volume, to, duration: seconds, elapsed: 0 };
+    this.changes++;
     if (seconds <= 0) {
       state.volume = to;
       state.fade = null;
@@ -77,12 +86,16 @@ export class AudioState {
   }
 
   setMasterVolume(volume: number): void {
-    this.masterVolume = Math.max(0, Math.min(100, volume));
+    const next = Math.max(0, Math.min(100, volume));
+    if (next === this.masterVolume) return;
+    this.masterVolume = next;
+    this.changes++;
   }
 
   stopAll(): void {
     this.channels.clear();
     this.requests.push({ type: 'stopAll' });
+    this.changes++;
   }
 
   /** Advances fades by real seconds. */
@@ -91,6 +104,7 @@ export class AudioState {
     for (const state of this.channels.values()) {
       const fade = state.fade;
       if (!fade) continue;
+      this.changes++;
       fade.elapsed += realDt;
       const k = Math.min(1, fade.elapsed / fade.duration);
       state.volume = fade.from + (fade.to - fade.from) * k;
