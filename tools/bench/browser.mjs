@@ -109,7 +109,12 @@ function serve(dist, port = 0) {
       res.end(zipped.get(file));
       return;
     }
-    res.writeHead(200, { 'content-type': type });
+    // A page asked for as `&isolated` is cross-origin isolated, which gives its clock a grain of
+    // microseconds instead of a tenth of a millisecond (see `engineStep`).
+    const isolated = /[?&]isolated\b/.test(req.url)
+      ? { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' }
+      : {};
+    res.writeHead(200, { 'content-type': type, ...isolated });
     createReadStream(file).pipe(res);
   });
   return new Promise((done, fail) => {
@@ -219,7 +224,7 @@ function keepAlive() {
   // A tenth of a second of the scene's clock (six fixed steps), less what adding them up loses.
   const LOOK_EVERY = 0.099;
   // The engine's steps timed (the looking left out), while `on`: see `engineStep`.
-  const clock = { on: false, steps: 0, ms: 0 };
+  const clock = { on: false, steps: 0, times: new Float64Array(4096) };
   window.__stepClock = clock;
   let cooldown = 0;
   let lookedAt = Number.NEGATIVE_INFINITY;
@@ -254,11 +259,10 @@ function keepAlive() {
     const game = hook.game;
     const step = game.step.bind(game);
     game.step = (dt) => {
-      if (clock.on) {
+      if (clock.on && clock.steps < clock.times.length) {
         const t0 = performance.now();
         step(dt);
-        clock.ms += performance.now() - t0;
-        clock.steps++;
+        clock.times[clock.steps++] = performance.now() - t0;
       } else step(dt);
       look(hook, game);
     };
@@ -716,33 +720,42 @@ async function frameBudget(browser, url, rate, frames) {
 /** Frames whose engine steps are timed, in the page and headless. */
 const STEP_FRAMES = 1200;
 
+/** Median and mean of the steps timed, in microseconds. */
+function stepFigures(times) {
+  const us = Array.from(times, (ms) => ms * 1000);
+  return { steps: us.length, medianUs: median(us), meanUs: mean(us) };
+}
+
 /**
  * The engine's step in the page against the same step headless: the run the bench plays (seed,
  * fixed steps, the bot's taps at the same frames), its steps timed from frame WARM_FRAMES on,
- * in a page with the CPU at full speed and in this process on the headless game (both V8). In
- * the page the timer has a tenth of a millisecond's grain, which the mean over some thousand
- * steps averages out. The page is then timed once more with the CPU slowed 4x, for the record.
+ * in a page with the CPU at full speed and in this process on the headless game (both V8). The
+ * page is cross-origin isolated, so its clock has a grain of microseconds. The medians count:
+ * on a shared machine a step now and then waits for a core. The page is then timed once more
+ * with the CPU slowed 4x, for the record.
  */
 async function engineStep(browser, url) {
   const context = await phoneContext(browser, { bot: true });
   try {
-    const page = await openGame(browser, url, gameQuery('Game', false), { context });
+    const page = await openGame(browser, url, `${gameQuery('Game', false)}&isolated`, { context });
     const cdp = await context.newCDPSession(page);
     const timed = async (frames) => {
-      await page.evaluate(() => Object.assign(window.__stepClock, { on: true, steps: 0, ms: 0 }));
+      await page.evaluate(() => Object.assign(window.__stepClock, { on: true, steps: 0 }));
       await runFrames(page, frames);
-      return page.evaluate(() => {
+      const times = await page.evaluate(() => {
         const c = window.__stepClock;
         c.on = false;
-        return { steps: c.steps, us: (c.ms * 1000) / Math.max(1, c.steps) };
+        return Array.from(c.times.subarray(0, c.steps));
       });
+      return stepFigures(times);
     };
     await holdAt(page, WARM_FRAMES);
+    const isolated = await page.evaluate(() => crossOriginIsolated);
     const full = await timed(STEP_FRAMES);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const slowed = await timed(STEP_FRAMES / 4);
     const scene = await page.evaluate(() => window.__nuvio.sceneName);
-    return { pageUs: full.us, pageSteps: full.steps, pageUsSlowed: slowed.us, ended: scene };
+    return { page: full, pageSlowed: slowed, isolated, ended: scene };
   } finally {
     await context.close();
   }
@@ -762,7 +775,7 @@ async function headlessStep() {
     for (let i = 0; i < WARM_FRAMES; i++) game.step(1 / 60);
     clock.on = true;
     for (let i = 0; i < STEP_FRAMES; i++) game.step(1 / 60);
-    return { headlessUs: (clock.ms * 1000) / Math.max(1, clock.steps), headlessSteps: clock.steps };
+    return stepFigures(clock.times.subarray(0, clock.steps));
   } finally {
     globalThis.window = saved.window;
     globalThis.requestAnimationFrame = saved.raf;
@@ -837,14 +850,21 @@ async function flapFrames(browser, url) {
 async function response(browser, url, headless, label) {
   const step = await engineStep(browser, url);
   const flap = await flapFrames(browser, url);
-  const ratio = step.pageUs / headless.headlessUs;
+  const ratio = step.page.medianUs / headless.medianUs;
+  const us = (f) => `median ${f.medianUs.toFixed(1)} us, mean ${f.meanUs.toFixed(1)} us`;
   console.log(
-    `${label}: engine step ${step.pageUs.toFixed(1)} us a step in the page (${step.pageSteps} steps;` +
-      ` ${step.pageUsSlowed.toFixed(1)} us with the CPU slowed ${THROTTLE}x), ${headless.headlessUs.toFixed(1)} us headless:` +
+    `${label}: engine step in the page ${us(step.page)} over ${step.page.steps} steps` +
+      `${step.isolated ? '' : ' (clock not isolated: 0.1 ms grain)'};` +
+      ` with the CPU slowed ${THROTTLE}x ${us(step.pageSlowed)}; headless ${us(headless)}:` +
       ` ${ratio.toFixed(2)}x${step.ended === 'Game' ? '' : ` (the run ended in ${step.ended})`};` +
       ` a release shows the bird rising after ${flap.releases.join(', ')} frames`,
   );
-  return { engineStepRatio: ratio, flapFrames: flap.flapFrames, engineStep: { ...step, ...headless }, flap };
+  return {
+    engineStepRatio: ratio,
+    flapFrames: flap.flapFrames,
+    engineStep: { ...step, headless },
+    flap,
+  };
 }
 
 function report(scene, label, round) {
