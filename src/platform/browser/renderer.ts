@@ -66,7 +66,7 @@ interface LayerView {
   readonly effects: EffectSet;
   /** How the layer lands on the window this frame, for its views. */
   readonly place: LayerPlace;
-  readonly seen: Seen;
+  readonly seen: { -readonly [K in keyof Seen]: Seen[K] };
   /** What the layer's own effects work on: the view, in the layer's coordinates. */
   readonly area: Rectangle;
 }
@@ -230,6 +230,7 @@ export class Renderer {
       baker: this.baker,
       atlases: this.atlases,
       canvas2d: !gl,
+      version: 0,
     };
   }
 
@@ -249,6 +250,8 @@ export class Renderer {
    */
   resize(area: GameArea): void {
     this.area = area;
+    // Every view looks again: its layer lands elsewhere, and bakes may be gone.
+    this.ctx.version++;
     this.ratioSeen = this.pixelRatio();
     const resolution = backingResolution(area, this.ratioSeen);
     const densityChanged = resolution !== this.resolution;
@@ -362,7 +365,7 @@ export class Renderer {
         views,
         effects: new EffectSet(def.effects as Readonly<Record<string, EffectDef>> | undefined, this.filters),
         place,
-        seen: { place, viewport: this.viewport as Viewport },
+        seen: { place, viewport: this.viewport as Viewport, version: 0 },
         area: new Rectangle(),
       };
       this.layers.push(layer);
@@ -408,7 +411,11 @@ export class Renderer {
       const layer = this.layers[i];
       const state = scene.layers[i];
       const container = layer.container;
-      container.visible = state.visible;
+      // A hidden layer's views are not brought up to date; they look again once it shows.
+      if (container.visible !== state.visible) {
+        container.visible = state.visible;
+        layer.seen.version++;
+      }
       if (!state.visible) continue;
       // Zoom about the view's centre; the camera centre lands on it.
       container.position.set(view.width / 2, view.height / 2);
@@ -417,9 +424,16 @@ export class Renderer {
       layer.views.mirror();
       const s = this.area.scale;
       const place = layer.place;
-      place.scale = s * state.zoom;
-      place.offsetX = this.area.left + s * (view.width / 2 - state.cameraX * state.zoom);
-      place.offsetY = this.area.top + s * (view.height / 2 - state.cameraY * state.zoom);
+      const scale = s * state.zoom;
+      const offsetX = this.area.left + s * (view.width / 2 - state.cameraX * state.zoom);
+      const offsetY = this.area.top + s * (view.height / 2 - state.cameraY * state.zoom);
+      // A camera that moved (a shake, a zoom) moves every view of the layer on the window.
+      if (place.scale !== scale || place.offsetX !== offsetX || place.offsetY !== offsetY) {
+        place.scale = scale;
+        place.offsetX = offsetX;
+        place.offsetY = offsetY;
+        layer.seen.version++;
+      }
       if (!layer.effects.empty && this.ctx.effects) {
         const filters = layer.effects.update(state.effects, this.ctx.filterScale);
         if (filters !== undefined) {
@@ -480,6 +494,7 @@ export class Renderer {
       layer.views.orderDirty = true;
     }
     view.seen = this.frame;
+    if (!layer.container.visible) return;
     view.sync(this.ctx, layer.seen);
     layer.views.settle(view.root);
   }

@@ -91,11 +91,13 @@ const ctx: ViewContext = {
   baker: null,
   atlases: null,
   videoElement: () => undefined,
+  version: 0,
 };
 /** A layer drawn at its own size, seen whole. */
 const seen: Seen = {
   place: { scale: 1, offsetX: 0, offsetY: 0 },
   viewport: { x: -1e6, y: -1e6, width: 2e6, height: 2e6 },
+  version: 0,
 };
 
 function instance(name: string, props: Partial<Instance>): Instance {
@@ -222,6 +224,7 @@ describe('a view that moves', () => {
   const area: Seen = {
     place: { scale: 1, offsetX: 0, offsetY: 0 },
     viewport: { x: 0, y: 0, width: 1080, height: 1920 },
+    version: 0,
   };
   const corners = (view: ReturnType<typeof createView>, inst: Instance) => {
     view.root.updateLocalTransform();
@@ -243,6 +246,34 @@ describe('a view that moves', () => {
     view.sync(ctx, area);
     move(inst);
     view.sync(ctx, area);
+    expect(corners(view, inst)).toEqual(engineCorners(inst).map((v) => expect.closeTo(v, 6)));
+    view.destroy();
+  });
+
+  it('is brought up to date only when its instance, or where its layer lands, changed', () => {
+    const inst = instance('bird', { angle: 10 });
+    const view = createView(inst, ctx);
+    const seen: { place: Seen['place'] & { offsetX: number }; viewport: Seen['viewport']; version: number } =
+      {
+        ...area,
+        place: { ...area.place },
+      };
+    view.sync(ctx, seen);
+    // Nothing changed: a sync leaves the display objects alone (this one moved by hand).
+    view.root.position.set(-1, -1);
+    view.sync(ctx, seen);
+    expect(view.root.position.x).toBe(-1);
+    // The layer lands off the window (a camera moved): the view looks again, and is not drawn.
+    seen.place.offsetX = 5000;
+    seen.version++;
+    view.sync(ctx, seen);
+    expect(view.root.renderable).toBe(false);
+    seen.place.offsetX = 0;
+    seen.version++;
+    // The instance moved: placed where the engine has it.
+    inst.x = 140;
+    view.sync(ctx, seen);
+    expect(view.root.renderable).toBe(true);
     expect(corners(view, inst)).toEqual(engineCorners(inst).map((v) => expect.closeTo(v, 6)));
     view.destroy();
   });
@@ -349,13 +380,14 @@ describe('a filtered look drawn from a bake', () => {
       for (const view of views) view.sync(baking, seen);
     };
     frame();
+    // Shown from its bake; a frame in which nothing changed asks the baker nothing again.
     frame();
-    expect(asked).toEqual([`show ${filtered.serial}`, `show ${filtered.serial}`]);
+    expect(asked).toEqual([`show ${filtered.serial}`]);
     expect(views[0].root.children[1].visible).toBe(true);
-    filtered.effects.shadow = false;
+    filtered.setEffect('shadow', false);
     frame();
     frame();
-    expect(asked.slice(2)).toEqual([`drop ${filtered.serial}`]);
+    expect(asked.slice(1)).toEqual([`drop ${filtered.serial}`]);
     expect(views[0].root.children[0].visible).toBe(true);
     for (const view of views) view.destroy();
   });
@@ -395,9 +427,9 @@ describe('a filtered look drawn live', () => {
     frames(3);
     expect(handed.mock.calls.map(([list]) => list?.length ?? null)).toEqual([1]);
     expect(view.root.filters?.length).toBe(1);
-    inst.effects.glow = false;
+    inst.setEffect('glow', false);
     frames(2);
-    inst.effects.glow = true;
+    inst.setEffect('glow', true);
     frames(3);
     expect(handed.mock.calls.map(([list]) => list?.length ?? null)).toEqual([1, null, 1]);
     expect(view.root.filters?.length).toBe(1);
@@ -410,6 +442,7 @@ describe('a view off the game area', () => {
   const area: Seen = {
     place: { scale: 1, offsetX: 0, offsetY: 0 },
     viewport: { x: 0, y: 0, width: 1080, height: 1920 },
+    version: 0,
   };
   const particles = (root: Container) =>
     (root.children[0].children[0] as Container & { particleChildren: unknown[] }).particleChildren.length;

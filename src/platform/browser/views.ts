@@ -73,12 +73,19 @@ export interface ViewContext {
   videoElement(uid: number): VideoElement | undefined;
   /** Drawn by Pixi's Canvas 2D renderer (no WebGL): particles are drawn from records. */
   readonly canvas2d?: boolean;
+  /**
+   * Moves whenever what the views are drawn at changes (the window, the density), so that each
+   * looks again. Arrived pictures and fonts have versions of their own, which views follow.
+   */
+  readonly version: number;
 }
 
 /** Where this frame is seen: how a view's layer maps onto the window, and the area shown. */
 export interface Seen {
   readonly place: LayerPlace;
   readonly viewport: Viewport;
+  /** Moves whenever the place or the viewport does (the camera moved, the window changed). */
+  readonly version: number;
 }
 
 const DEG = Math.PI / 180;
@@ -144,6 +151,23 @@ export abstract class InstanceView {
    */
   sync(ctx: ViewContext, seen: Seen): void {
     const inst = this.inst;
+    // Nothing it shows changed since the last look, nor where its layer lands, nor what it
+    // draws from: the display objects are as they should be.
+    const pictures = ctx.textures.version + arrivedFonts.version;
+    if (
+      this.settled &&
+      inst.changes === this.syncedChanges &&
+      seen.version === this.syncedSeen &&
+      ctx.version === this.syncedContext &&
+      pictures === this.syncedPictures
+    ) {
+      return;
+    }
+    this.syncedChanges = inst.changes;
+    this.syncedSeen = seen.version;
+    this.syncedContext = ctx.version;
+    this.syncedPictures = pictures;
+    this.settled = !this.drawsEveryFrame;
     const root = this.root;
     root.visible = !inst.hidden;
     if (inst.hidden) return;
@@ -194,6 +218,8 @@ export abstract class InstanceView {
         return;
       }
     }
+    // Drawn live while its look moves: once it holds still, a later frame bakes it.
+    if (filters && this.canBake && ctx.baker) this.settled = false;
     this.useBake(false);
     if (!filters) {
       this.liveFilters = null;
@@ -221,6 +247,16 @@ export abstract class InstanceView {
 
   /** Whether the baker may hold a bake for this view, to be let go once it has no filters. */
   private bakerKnows = false;
+  /** The instance's change count, its layer's place and the context, as the last sync saw them. */
+  private syncedChanges = -1;
+  private syncedSeen = -1;
+  private syncedContext = -1;
+  /** The pictures' and fonts' versions added up (each only grows): what arrived since. */
+  private syncedPictures = -1;
+  /** Whether the last sync left nothing for a later frame to finish. */
+  private settled = false;
+  /** Draws something new in every frame, whatever the instance does (particles, a video). */
+  protected drawsEveryFrame = false;
   /** The list last handed to Pixi as the root's live filters (null once they are taken off). */
   private liveFilters: Filter[] | null = null;
 
@@ -897,6 +933,7 @@ class EmitterView extends InstanceView {
     // Particles are a draw of their own, wherever they fly.
     this.boxed = false;
     this.movesEveryFrame = true;
+    this.drawsEveryFrame = true;
     const perSize = this.def.texture ? 1 : POINT_DIAMETER_PER_SIZE;
     this.perSize = perSize;
     this.radius = (Math.max(Math.abs(this.def.size[0]), Math.abs(this.def.size[1])) * perSize) / 2;
@@ -983,6 +1020,7 @@ class VideoView extends InstanceView {
     super(inst);
     // Every frame a new picture: nothing to bake; and a texture of its own to upload.
     this.canBake = false;
+    this.drawsEveryFrame = true;
     this.boxed = false;
     this.content.addChild(this.sprite);
   }

@@ -188,7 +188,7 @@ export const setAnimation = <N extends string, A extends string>(names: Names<N>
 /** Switches a named object effect on or off. */
 export const effect = <N extends string, E extends string>(names: Names<N>, name: E, on: boolean): Action =>
   each(names, (inst) => {
-    if (name in inst.effects) inst.effects[name] = on;
+    inst.setEffect(name, on);
   });
 
 /** An instant force: moves by (fx, fy) times the instance's layer frame time, this frame only. */

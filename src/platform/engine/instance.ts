@@ -1,6 +1,8 @@
 // A live copy of an object in the running scene: where it is, how it looks, its own
 // variables and the state of its behaviours. Rules and behaviours change these fields; the
-// renderer only reads them.
+// renderer only reads them. What a view of it shows (place, size, turn, opacity, picture, text,
+// effects...) is kept behind accessors that count each change (`changes`): a view whose
+// instance did not change since it last looked has nothing to bring up to date.
 
 import { ParticleEmitter } from '../behaviours/emitter';
 import { Flash } from '../behaviours/flash';
@@ -46,28 +48,16 @@ export class Instance {
   /** Scratch marks of the rule runner's collision tests. */
   pickMark = 0;
   sweepMark = 0;
-  layer: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  angle = 0;
-  opacity = 255;
-  hidden = false;
-  zOrder = 0;
+  /** Counts the changes of what a view of the instance shows (the change mark). */
+  changes = 0;
   /** Creation order inside the scene, to keep z-order ties stable. */
   readonly serial: number;
-  text = '';
   animation = '';
-  animationFrame = 0;
   animationTime = 0;
   animationEnded = false;
-  /** Horizontal and vertical texture offset of tiled images. */
-  offsetX = 0;
-  offsetY = 0;
   readonly vars: Record<string, Value>;
-  /** Named object effects and whether each is on. */
-  readonly effects: Record<string, boolean>;
+  /** Named object effects and whether each is on (switched through `setEffect`). */
+  readonly effects: Readonly<Record<string, boolean>>;
   tweens: Tween[] | null = null;
   readonly platformer: Platformer | null;
   readonly health: Health | null;
@@ -77,13 +67,26 @@ export class Instance {
   magnet: { targets: readonly string[]; speed: number; distance: number } | null = null;
   /** Sticker: the instance this one follows, and the offset it keeps. */
   stuckTo: { target: Instance; dx: number; dy: number; dAngle: number } | null = null;
-  /** Units bar value. */
-  value = 0;
   /** Video: playing and ended flags (the platform's player fills them in). */
   videoPlaying = false;
   videoEnded = false;
   /** Window size the anchor last adapted this instance to. */
   anchoredTo: { width: number; height: number } | null = null;
+
+  private shownLayer: string = '';
+  private shownX: number = 0;
+  private shownY: number = 0;
+  private shownWidth: number = 0;
+  private shownHeight: number = 0;
+  private shownAngle: number = 0;
+  private shownOpacity: number = 255;
+  private shownHidden: boolean = false;
+  private shownZOrder: number = 0;
+  private shownText: string = '';
+  private shownAnimationFrame: number = 0;
+  private shownOffsetX: number = 0;
+  private shownOffsetY: number = 0;
+  private shownValue: number = 0;
 
   constructor(
     readonly object: ObjectRuntime,
@@ -116,6 +119,131 @@ export class Instance {
     }
     if (def.kind === 'text') this.text = def.text;
     if (def.kind === 'unitsbar') this.value = def.value;
+  }
+
+  // --- what a view shows: each change counted ------------------------------------------------
+
+  get layer(): string {
+    return this.shownLayer;
+  }
+  set layer(v: string) {
+    if (v === this.shownLayer) return;
+    this.shownLayer = v;
+    this.changes++;
+  }
+  get x(): number {
+    return this.shownX;
+  }
+  set x(v: number) {
+    if (v === this.shownX) return;
+    this.shownX = v;
+    this.changes++;
+  }
+  get y(): number {
+    return this.shownY;
+  }
+  set y(v: number) {
+    if (v === this.shownY) return;
+    this.shownY = v;
+    this.changes++;
+  }
+  get width(): number {
+    return this.shownWidth;
+  }
+  set width(v: number) {
+    if (v === this.shownWidth) return;
+    this.shownWidth = v;
+    this.changes++;
+  }
+  get height(): number {
+    return this.shownHeight;
+  }
+  set height(v: number) {
+    if (v === this.shownHeight) return;
+    this.shownHeight = v;
+    this.changes++;
+  }
+  get angle(): number {
+    return this.shownAngle;
+  }
+  set angle(v: number) {
+    if (v === this.shownAngle) return;
+    this.shownAngle = v;
+    this.changes++;
+  }
+  get opacity(): number {
+    return this.shownOpacity;
+  }
+  set opacity(v: number) {
+    if (v === this.shownOpacity) return;
+    this.shownOpacity = v;
+    this.changes++;
+  }
+  get hidden(): boolean {
+    return this.shownHidden;
+  }
+  set hidden(v: boolean) {
+    if (v === this.shownHidden) return;
+    this.shownHidden = v;
+    this.changes++;
+  }
+  get zOrder(): number {
+    return this.shownZOrder;
+  }
+  set zOrder(v: number) {
+    if (v === this.shownZOrder) return;
+    this.shownZOrder = v;
+    this.changes++;
+  }
+  get text(): string {
+    return this.shownText;
+  }
+  set text(v: string) {
+    if (v === this.shownText) return;
+    this.shownText = v;
+    this.changes++;
+  }
+  get animationFrame(): number {
+    return this.shownAnimationFrame;
+  }
+  set animationFrame(v: number) {
+    if (v === this.shownAnimationFrame) return;
+    this.shownAnimationFrame = v;
+    this.changes++;
+  }
+  /** Horizontal and vertical texture offset of tiled images. */
+  get offsetX(): number {
+    return this.shownOffsetX;
+  }
+  set offsetX(v: number) {
+    if (v === this.shownOffsetX) return;
+    this.shownOffsetX = v;
+    this.changes++;
+  }
+  get offsetY(): number {
+    return this.shownOffsetY;
+  }
+  set offsetY(v: number) {
+    if (v === this.shownOffsetY) return;
+    this.shownOffsetY = v;
+    this.changes++;
+  }
+  /** Units bar value. */
+  get value(): number {
+    return this.shownValue;
+  }
+  set value(v: number) {
+    if (v === this.shownValue) return;
+    this.shownValue = v;
+    this.changes++;
+  }
+
+  /** Switches a named effect on or off (names the object does not carry are left alone). */
+  setEffect(name: string, on: boolean): void {
+    const effects = this.effects as Record<string, boolean>;
+    if (!(name in effects) || effects[name] === on) return;
+    effects[name] = on;
+    this.changes++;
   }
 
   get name(): string {
@@ -178,6 +306,7 @@ export class Instance {
     this.currentAnimation = next;
     this.animation = name;
     this.animationFrame = 0;
+    this.changes++;
     this.animationTime = 0;
     this.animationEnded = false;
   }
