@@ -10,14 +10,19 @@ export const PHONE = { width: 432, height: 768 };
 
 /**
  * Collects what a page throws uncaught and what it logs as an error into `page.errors`, from
- * now on; a page already watched keeps its list.
+ * now on; a page already watched keeps its list. The blank document a new page starts in is no
+ * page of the test's: the context's scripts run there too, without the game's origin (reading
+ * its storage throws), before the test sends the page anywhere.
  */
 export function collectErrors(page) {
   if (page.errors) return page.errors;
   page.errors = [];
-  page.on('pageerror', (e) => page.errors.push(String(e)));
+  const add = (text) => {
+    if (page.url() !== 'about:blank') page.errors.push(text);
+  };
+  page.on('pageerror', (e) => add(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') page.errors.push(`console: ${m.text()}`);
+    if (m.type() === 'error') add(`console: ${m.text()}`);
   });
   return page.errors;
 }

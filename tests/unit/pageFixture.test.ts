@@ -96,7 +96,9 @@ describe('the page fixture of the browser tests', () => {
       async (f) => {
         const context = await f.newContext();
         await f.open('?test', { context });
-        (await context.newPage()).throws('in the second page');
+        const second = await context.newPage();
+        await second.goto('http://game/?test&scene=Game');
+        second.throws('in the second page');
       },
       /Error: in the second page/,
     ],
@@ -105,10 +107,21 @@ describe('the page fixture of the browser tests', () => {
       async (f) => {
         const context = new FakeContext('persistent');
         const first = await context.newPage();
+        await first.goto('http://game/?test');
         f.track(context);
         first.throws('in the first page');
       },
       /Error: in the first page/,
+    ],
+    [
+      "the blank document a page starts in is no page of the test's",
+      async (f) => {
+        const context = await f.newContext();
+        const page = await context.newPage();
+        page.throws('no storage in about:blank');
+        await page.goto('http://game/?test');
+      },
+      null,
     ],
     [
       'errors the page was opened expecting pass',
@@ -139,7 +152,7 @@ describe('the page fixture of the browser tests', () => {
     const result = await outcome(body);
     if (failure === null) expect(result).toBeNull();
     else expect(result).toMatch(failure);
-    expect(result ?? '').not.toMatch(/injected|Failed to load/);
+    expect(result ?? '').not.toMatch(/injected|Failed to load|about:blank/);
     // Every context the test opened or tracked is closed, passed or failed.
     expect(closed.filter((c) => /context|persistent/.test(c)).length).toBeGreaterThan(0);
   });
