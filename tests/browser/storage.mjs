@@ -14,7 +14,6 @@ import {
   CHROMIUM_ARGS,
   chromiumPath,
   frames,
-  openGame,
   read,
   screenshot,
   suite,
@@ -54,15 +53,16 @@ const firstFrame = async (page) => {
   return page.evaluate(() => window.__first);
 };
 
-t.test('a game silenced by a tap is silent from the first frame after a reload', async ({ browser, url }) => {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  try {
+t.test(
+  'a game silenced by a tap is silent from the first frame after a reload',
+  async ({ open, newContext, url }) => {
+    const context = await newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+    });
     await watchFirstFrame(context);
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+    const page = await open('?test&scene=Mainmenu', { context });
     await waitForScene(page, 'Mainmenu');
     const before = await firstFrame(page);
     await tapObject(page, 'soundonoff', 0, { touch: true });
@@ -92,18 +92,16 @@ t.test('a game silenced by a tap is silent from the first frame after a reload',
       road.volume === 0 && splash.volume === 0 && splash.switch === 'soundoff',
       'the road was not silent',
     );
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  } finally {
-    await context.close();
-  }
-});
+  },
+);
 
-t.test('a corrupt stored sound switch starts with sound, and nothing breaks', async ({ browser, url }) => {
-  const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
-  try {
+t.test(
+  'a corrupt stored sound switch starts with sound, and nothing breaks',
+  async ({ open, newContext }) => {
+    const context = await newContext({ viewport: { width: 432, height: 768 } });
     await context.addInitScript((key) => localStorage.setItem(key, '{oops'), MUTED);
     await watchFirstFrame(context);
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+    const page = await open('?test&scene=Mainmenu', { context });
     const first = await firstFrame(page);
     await waitForScene(page, 'Mainmenu');
     // The switch still works, and puts good text over the bad.
@@ -113,27 +111,20 @@ t.test('a corrupt stored sound switch starts with sound, and nothing breaks', as
     console.log(`       measured: ${JSON.stringify({ first, stored })}`);
     assert(first.volume === 100 && first.switch === 'soundon', `first frame ${JSON.stringify(first)}`);
     assert(stored === 'true', `stored after a press: ${stored}`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  } finally {
-    await context.close();
-  }
-});
+  },
+);
 
 const BERRIES = 'nuvio:berries/berries';
 
-/** A context whose first page finds 12 berries stored, as an earlier visit left them. */
-async function withBerries(browser, fn) {
-  const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
-  try {
-    await context.addInitScript((key) => {
-      if (localStorage.getItem('seeded')) return;
-      localStorage.setItem('seeded', '1');
-      localStorage.setItem(key, '12');
-    }, BERRIES);
-    await fn(context);
-  } finally {
-    await context.close();
-  }
+/** A context of the test's whose first page finds 12 berries stored, as an earlier visit left them. */
+async function withBerries(f) {
+  const context = await f.newContext({ viewport: { width: 432, height: 768 } });
+  await context.addInitScript((key) => {
+    if (localStorage.getItem('seeded')) return;
+    localStorage.setItem('seeded', '1');
+    localStorage.setItem(key, '12');
+  }, BERRIES);
+  return context;
 }
 
 /** On the game-over screen, a real tap on continue; resolves once the spend is in memory. */
@@ -155,51 +146,44 @@ async function nextMenu(page) {
   }));
 }
 
-t.test('a reload right after a continue keeps the berries and gives no run', async ({ browser, url }) => {
-  await withBerries(browser, async (context) => {
-    const page = await openGame(browser, url, '?test&scene=Restart', { context });
-    const tapped = await continueRun(page);
-    // Within the continue's 0.5 s: the run has not started, and its spend is not stored.
-    const storedBefore = await page.evaluate((key) => localStorage.getItem(key), BERRIES);
-    await page.goto(`${url}?test&scene=Mainmenu`);
-    const after = await nextMenu(page);
-    console.log(`       measured: ${JSON.stringify({ tapped, storedBefore, after })}`);
-    assert(tapped.scene === 'Restart', `the run had started: ${JSON.stringify(tapped)}`);
-    assert(storedBefore === '12', `the spend was stored before its run: ${storedBefore}`);
-    assert(after.shown === '12' && after.stored === '12', `after the reload ${JSON.stringify(after)}`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  });
+t.test('a reload right after a continue keeps the berries and gives no run', async (f) => {
+  const context = await withBerries(f);
+  const page = await f.open('?test&scene=Restart', { context });
+  const tapped = await continueRun(page);
+  // Within the continue's 0.5 s: the run has not started, and its spend is not stored.
+  const storedBefore = await page.evaluate((key) => localStorage.getItem(key), BERRIES);
+  await page.goto(`${f.url}?test&scene=Mainmenu`);
+  const after = await nextMenu(page);
+  console.log(`       measured: ${JSON.stringify({ tapped, storedBefore, after })}`);
+  assert(tapped.scene === 'Restart', `the run had started: ${JSON.stringify(tapped)}`);
+  assert(storedBefore === '12', `the spend was stored before its run: ${storedBefore}`);
+  assert(after.shown === '12' && after.stored === '12', `after the reload ${JSON.stringify(after)}`);
 });
 
-t.test(
-  'a tab closed right after a continue keeps the berries for the next visit',
-  async ({ browser, url }) => {
-    await withBerries(browser, async (context) => {
-      const page = await openGame(browser, url, '?test&scene=Restart', { context });
-      const tapped = await continueRun(page);
-      await page.close({ runBeforeUnload: true });
-      const next = await openGame(browser, url, '?test&scene=Mainmenu', { context });
-      const after = await nextMenu(next);
-      console.log(`       measured: ${JSON.stringify({ tapped, after })}`);
-      assert(after.shown === '12' && after.stored === '12', `the next visit ${JSON.stringify(after)}`);
-    });
-  },
-);
+t.test('a tab closed right after a continue keeps the berries for the next visit', async (f) => {
+  const context = await withBerries(f);
+  const page = await f.open('?test&scene=Restart', { context });
+  const tapped = await continueRun(page);
+  await page.close({ runBeforeUnload: true });
+  const next = await f.open('?test&scene=Mainmenu', { context });
+  const after = await nextMenu(next);
+  console.log(`       measured: ${JSON.stringify({ tapped, after })}`);
+  assert(after.shown === '12' && after.stored === '12', `the next visit ${JSON.stringify(after)}`);
+});
 
-t.test('a reload once the continued run has started keeps the spend', async ({ browser, url }) => {
-  await withBerries(browser, async (context) => {
-    const page = await openGame(browser, url, '?test&scene=Restart', { context });
-    await continueRun(page);
-    await waitForScene(page, 'Game', 20000);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), BERRIES);
-    await page.reload();
-    await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
-    await page.goto(`${url}?test&scene=Mainmenu`);
-    const after = await nextMenu(page);
-    console.log(`       measured: ${JSON.stringify({ stored, after })}`);
-    assert(stored === '2', `stored as the run started: ${stored}`);
-    assert(after.shown === '2' && after.stored === '2', `after the reload ${JSON.stringify(after)}`);
-  });
+t.test('a reload once the continued run has started keeps the spend', async (f) => {
+  const context = await withBerries(f);
+  const page = await f.open('?test&scene=Restart', { context });
+  await continueRun(page);
+  await waitForScene(page, 'Game', 20000);
+  const stored = await page.evaluate((key) => localStorage.getItem(key), BERRIES);
+  await page.reload();
+  await page.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
+  await page.goto(`${f.url}?test&scene=Mainmenu`);
+  const after = await nextMenu(page);
+  console.log(`       measured: ${JSON.stringify({ stored, after })}`);
+  assert(stored === '2', `stored as the run started: ${stored}`);
+  assert(after.shown === '2' && after.stored === '2', `after the reload ${JSON.stringify(after)}`);
 });
 
 const BEST = 'nuvio:highscore/highscore';
@@ -291,140 +275,128 @@ async function seeded(context) {
 
 t.test(
   'a run that ends while another script filled localStorage survives the closed tab',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
-    try {
-      await seeded(context);
-      await countNotices(context);
-      const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
-      await waitForScene(page, 'Mainmenu');
-      const filled = await fillStorage(page);
-      const ended = await playAndFall(page);
-      const storedAtEnd = await page.evaluate(
-        ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
-        [BEST, BERRIES],
-      );
-      const records = await backupRecords(page);
-      await screenshot(page, 'storage-full-gameover');
-      const noticesBefore = await page.evaluate(() => window.__notices);
-      await page.close({ runBeforeUnload: true });
-
-      // The next visit, the store still full: the menu shows the run's progress all the same.
-      const next = await openGame(browser, url, '?test&scene=Mainmenu', { context });
-      await waitForScene(next, 'Mainmenu');
-      await frames(next, 5);
-      const shown = await read(next, (h) => [
-        h.instances('highScore')[0].text,
-        h.instances('berriescountui')[0].text,
-      ]);
-      const stillFull = await next.evaluate(
-        ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
-        [BEST, BERRIES],
-      );
-      // Room again: the progress goes into localStorage at the next try, and the records go.
-      await emptyFiller(next);
-      await next.waitForFunction(
-        ([n, want]) => localStorage.getItem(n) === want,
-        [BERRIES, String(ended.berries)],
-        { timeout: 10000 },
-      );
-      await frames(next, 10);
-      const storedAfter = await next.evaluate(
-        ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
-        [BEST, BERRIES],
-      );
-      const recordsAfter = await backupRecords(next);
-      const notices = await next.evaluate(() => window.__notices);
-      console.log(
-        `       measured: ${JSON.stringify({ filled, ended, storedAtEnd, records, shown, stillFull, storedAfter, recordsAfter, noticesBefore, notices })}`,
-      );
-      assert(ended.berries === 10 && ended.best > 0, `the run ended with ${JSON.stringify(ended)}`);
-      assert(storedAtEnd[0] === null && storedAtEnd[1] === '9', `localStorage took the save: ${storedAtEnd}`);
-      assert(records.length === 2, `records ${JSON.stringify(records)}`);
-      assert(shown.join() === `${ended.best},10`, `the next visit's menu shows ${shown}`);
-      assert(stillFull[0] === null && stillFull[1] === '9', `localStorage had room: ${stillFull}`);
-      assert(storedAfter.join() === `${ended.best},10`, `stored once room came back: ${storedAfter}`);
-      assert(recordsAfter.length === 0, `records left ${JSON.stringify(recordsAfter)}`);
-      assert(noticesBefore === 0 && notices === 0, 'the player was told progress could not be saved');
-      assert(next.errors.length === 0, `page errors: ${next.errors.join('; ')}`);
-    } finally {
-      await context.close();
-    }
-  },
-);
-
-t.test('a run that ends over full storage survives the browser closing', async ({ url }) => {
-  const profile = mkdtempSync(join(tmpdir(), 'nuvio-profile-'));
-  const launch = () =>
-    chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
-      viewport: { width: 432, height: 768 },
-    });
-  try {
-    let context = await launch();
+  async ({ open, newContext }) => {
+    const context = await newContext({ viewport: { width: 432, height: 768 } });
     await seeded(context);
-    const page = await openGame(null, url, '?test&scene=Mainmenu', { context });
+    await countNotices(context);
+    const page = await open('?test&scene=Mainmenu', { context });
     await waitForScene(page, 'Mainmenu');
-    await fillStorage(page);
+    const filled = await fillStorage(page);
     const ended = await playAndFall(page);
-    await context.close();
-    context = await launch();
-    const next = await openGame(null, url, '?test&scene=Mainmenu', { context });
+    const storedAtEnd = await page.evaluate(
+      ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
+      [BEST, BERRIES],
+    );
+    const records = await backupRecords(page);
+    await screenshot(page, 'storage-full-gameover');
+    const noticesBefore = await page.evaluate(() => window.__notices);
+    await page.close({ runBeforeUnload: true });
+
+    // The next visit, the store still full: the menu shows the run's progress all the same.
+    const next = await open('?test&scene=Mainmenu', { context });
     await waitForScene(next, 'Mainmenu');
     await frames(next, 5);
     const shown = await read(next, (h) => [
       h.instances('highScore')[0].text,
       h.instances('berriescountui')[0].text,
     ]);
-    console.log(`       measured: ${JSON.stringify({ ended, shown })}`);
-    await context.close();
-    assert(shown.join() === `${ended.best},10`, `after the browser closed the menu shows ${shown}`);
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
+    const stillFull = await next.evaluate(
+      ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
+      [BEST, BERRIES],
+    );
+    // Room again: the progress goes into localStorage at the next try, and the records go.
+    await emptyFiller(next);
+    await next.waitForFunction(
+      ([n, want]) => localStorage.getItem(n) === want,
+      [BERRIES, String(ended.berries)],
+      { timeout: 10000 },
+    );
+    await frames(next, 10);
+    const storedAfter = await next.evaluate(
+      ([b, n]) => [localStorage.getItem(b), localStorage.getItem(n)],
+      [BEST, BERRIES],
+    );
+    const recordsAfter = await backupRecords(next);
+    const notices = await next.evaluate(() => window.__notices);
+    console.log(
+      `       measured: ${JSON.stringify({ filled, ended, storedAtEnd, records, shown, stillFull, storedAfter, recordsAfter, noticesBefore, notices })}`,
+    );
+    assert(ended.berries === 10 && ended.best > 0, `the run ended with ${JSON.stringify(ended)}`);
+    assert(storedAtEnd[0] === null && storedAtEnd[1] === '9', `localStorage took the save: ${storedAtEnd}`);
+    assert(records.length === 2, `records ${JSON.stringify(records)}`);
+    assert(shown.join() === `${ended.best},10`, `the next visit's menu shows ${shown}`);
+    assert(stillFull[0] === null && stillFull[1] === '9', `localStorage had room: ${stillFull}`);
+    assert(storedAfter.join() === `${ended.best},10`, `stored once room came back: ${storedAfter}`);
+    assert(recordsAfter.length === 0, `records left ${JSON.stringify(recordsAfter)}`);
+    assert(noticesBefore === 0 && notices === 0, 'the player was told progress could not be saved');
+  },
+);
+
+t.test('a run that ends over full storage survives the browser closing', async ({ open, track, defer }) => {
+  const profile = mkdtempSync(join(tmpdir(), 'nuvio-profile-'));
+  defer(() => rmSync(profile, { recursive: true, force: true }));
+  const launch = async () =>
+    track(
+      await chromium.launchPersistentContext(profile, {
+        executablePath: chromiumPath(),
+        args: CHROMIUM_ARGS,
+        viewport: { width: 432, height: 768 },
+      }),
+    );
+  let context = await launch();
+  await seeded(context);
+  const page = await open('?test&scene=Mainmenu', { context });
+  await waitForScene(page, 'Mainmenu');
+  await fillStorage(page);
+  const ended = await playAndFall(page);
+  await context.close();
+  context = await launch();
+  const next = await open('?test&scene=Mainmenu', { context });
+  await waitForScene(next, 'Mainmenu');
+  await frames(next, 5);
+  const shown = await read(next, (h) => [
+    h.instances('highScore')[0].text,
+    h.instances('berriescountui')[0].text,
+  ]);
+  console.log(`       measured: ${JSON.stringify({ ended, shown })}`);
+  assert(shown.join() === `${ended.best},10`, `after the browser closed the menu shows ${shown}`);
 });
 
-t.test('where no store takes a save the player is told once and plays on', async ({ browser, url }) => {
-  const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
-  try {
-    await seeded(context);
-    await countNotices(context);
-    // A browser without IndexedDB for this page (blocked, as some private modes and frames do).
-    await context.addInitScript(() => {
-      Object.defineProperty(window, 'indexedDB', {
-        configurable: true,
-        get() {
-          throw new DOMException('The operation is insecure.', 'SecurityError');
-        },
-      });
+t.test('where no store takes a save the player is told once and plays on', async ({ open, newContext }) => {
+  const context = await newContext({ viewport: { width: 432, height: 768 } });
+  await seeded(context);
+  await countNotices(context);
+  // A browser without IndexedDB for this page (blocked, as some private modes and frames do).
+  await context.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
     });
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
-    await waitForScene(page, 'Mainmenu');
-    await fillStorage(page);
-    const ended = await playAndFall(page);
-    await page.waitForSelector('#save-notice', { timeout: 5000 });
-    const notice = await page.evaluate(() => {
-      const el = document.getElementById('save-notice');
-      return { text: el.textContent, role: el.getAttribute('role'), font: getComputedStyle(el).fontFamily };
-    });
-    await screenshot(page, 'storage-unsaveable-notice');
-    // The game plays on: a continue and a second defeat, and no second notice.
-    await tapObject(page, 'Restart');
-    await waitForScene(page, 'Game', 20000);
-    await waitForScene(page, 'Restart', 30000);
-    await frames(page, 30);
-    const notices = await page.evaluate(() => window.__notices);
-    const shown = await read(page, (h) => h.instances('berriescountui')[0].text);
-    console.log(`       measured: ${JSON.stringify({ ended, notice, notices, shown })}`);
-    assert(notice.text.includes("can't be saved"), `notice ${JSON.stringify(notice)}`);
-    assert(notice.role === 'status', `the notice is no status: ${notice.role}`);
-    assert(notices === 1, `${notices} notices`);
-    assert(shown === '0', `the game-over screen shows ${shown} berries after the continue`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  } finally {
-    await context.close();
-  }
+  });
+  const page = await open('?test&scene=Mainmenu', { context });
+  await waitForScene(page, 'Mainmenu');
+  await fillStorage(page);
+  const ended = await playAndFall(page);
+  await page.waitForSelector('#save-notice', { timeout: 5000 });
+  const notice = await page.evaluate(() => {
+    const el = document.getElementById('save-notice');
+    return { text: el.textContent, role: el.getAttribute('role'), font: getComputedStyle(el).fontFamily };
+  });
+  await screenshot(page, 'storage-unsaveable-notice');
+  // The game plays on: a continue and a second defeat, and no second notice.
+  await tapObject(page, 'Restart');
+  await waitForScene(page, 'Game', 20000);
+  await waitForScene(page, 'Restart', 30000);
+  await frames(page, 30);
+  const notices = await page.evaluate(() => window.__notices);
+  const shown = await read(page, (h) => h.instances('berriescountui')[0].text);
+  console.log(`       measured: ${JSON.stringify({ ended, notice, notices, shown })}`);
+  assert(notice.text.includes("can't be saved"), `notice ${JSON.stringify(notice)}`);
+  assert(notice.role === 'status', `the notice is no status: ${notice.role}`);
+  assert(notices === 1, `${notices} notices`);
+  assert(shown === '0', `the game-over screen shows ${shown} berries after the continue`);
 });
 
 const ok = await t.run();
