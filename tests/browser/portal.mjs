@@ -225,16 +225,19 @@ t.test(
       for (const file of ['', 'sw.js', 'pause_new.png']) {
         const response = await fetch(host.url + file);
         const got = Object.fromEntries(
-          ['content-security-policy', 'x-content-type-options', 'referrer-policy'].map((h) => [
-            h,
-            response.headers.get(h),
-          ]),
+          [
+            'content-security-policy',
+            'x-content-type-options',
+            'referrer-policy',
+            'access-control-allow-origin',
+          ].map((h) => [h, response.headers.get(h)]),
         );
         assert(
           response.ok &&
             got['content-security-policy'] === `${meta}; frame-ancestors 'self' ${portal}` &&
             got['x-content-type-options'] === 'nosniff' &&
-            got['referrer-policy'] === 'no-referrer',
+            got['referrer-policy'] === 'no-referrer' &&
+            got['access-control-allow-origin'] === '*',
           `/${file}: ${response.status} ${JSON.stringify(got)}`,
         );
       }
@@ -255,11 +258,12 @@ t.test(
 
       // A page of another origin frames it: the browser refuses. The portal named in the build
       // settings frames it: the game plays there.
-      const framed = async (origin) => {
-        const path = `/frames-${origin.includes('localhost') ? 'named' : 'other'}/`;
+      const framed = async (origin, sandbox) => {
+        const path = `/frames-${origin.includes('localhost') ? 'named' : 'other'}${sandbox ? '-sandboxed' : ''}/`;
         site.page(
           path,
           `<!doctype html><html><body style="margin:0"><iframe src="${host.url}?test&scene=Mainmenu"
+            ${sandbox ? `sandbox="${sandbox}"` : ''}
             onload="document.body.dataset.framed = 'yes'" width="${PHONE.width}" height="${PHONE.height}"
             style="border:0"></iframe></body></html>`,
         );
@@ -286,8 +290,17 @@ t.test(
         { timeout: 30000 },
       );
       await screenshot(named.page, 'portal-host-named');
+      // The portal's frame sandboxed with scripts only has no origin of its own: the files come
+      // to it as another origin's, which npm start's headers allow, and the game plays there too.
+      const sandboxed = await framed(portal, 'allow-scripts');
+      await sandboxed.frame.waitForFunction(
+        () => window.__nuvio?.sceneName === 'Mainmenu' && window.__nuvio.game.sceneRuntime.frame > 5,
+        null,
+        { timeout: 30000 },
+      );
+      await screenshot(sandboxed.page, 'portal-host-sandboxed');
       console.log(
-        `       not answered on ${others.join(', ') || 'no other address'}; ${site.origin('127.0.0.1')} refused (${other.refusals.length} refusal, frame at ${other.frame.url()}, the game: ${inOther}); ${portal} plays`,
+        `       not answered on ${others.join(', ') || 'no other address'}; ${site.origin('127.0.0.1')} refused (${other.refusals.length} refusal, frame at ${other.frame.url()}, the game: ${inOther}); ${portal} plays, sandboxed too`,
       );
       assert(other.refusals.length > 0, 'no refusal noted for the other origin');
       assert(inOther !== 'object', 'the game runs in a frame of another origin');

@@ -41,12 +41,13 @@ describe('the portals that may frame the game', () => {
 describe('the headers a host sends', () => {
   const html = '<head><script>guard()</script><style>body{margin:0}</style></head>';
 
-  it("is the page's own policy and who may frame it, no content-type guessing, no referrer", () => {
+  it("is the page's own policy and who may frame it, no content-type guessing, no referrer, open reads", () => {
     const headers = hostHeaders(html, ['https://portal.example']);
     expect(headers).toEqual({
       'Content-Security-Policy': `${policyOfPage(html)}; frame-ancestors 'self' https://portal.example`,
       'X-Content-Type-Options': 'nosniff',
       'Referrer-Policy': 'no-referrer',
+      'Access-Control-Allow-Origin': '*',
     });
   });
 

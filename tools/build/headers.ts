@@ -1,8 +1,13 @@
 // The headers a host should send with the game. The page carries its own policy in a <meta>,
 // but a <meta> policy cannot say who may frame the page (`frame-ancestors`): only a header can.
 // So the host sends the page's policy again with `frame-ancestors 'self'` and the portals named
-// by the build setting VITE_PORTAL_ORIGINS, and two more headers: no guessing of content types,
-// and no referrer given to anyone. `npm start` sends exactly these.
+// by the build setting VITE_PORTAL_ORIGINS, and three more headers: no guessing of content
+// types, no referrer given to anyone, and the game's files open to any origin's reads. A portal's
+// frame sandboxed without `allow-same-origin` has no origin of its own, and loads the game's
+// modules, fonts and pictures as another origin's: without the last header the game never
+// starts there. The files are the same public build for everyone and are sent without
+// credentials, so the wildcard gives no page anything it could not fetch itself; who may frame
+// the game stays with `frame-ancestors`. `npm start` sends exactly these.
 
 import { policyOfPage } from './csp.ts';
 
@@ -53,5 +58,6 @@ export function hostHeaders(html: string, portals: readonly string[]): Record<st
     'Content-Security-Policy': policyOfPage(html, ["'self'", ...portals]),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    'Access-Control-Allow-Origin': '*',
   };
 }
