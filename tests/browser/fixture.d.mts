@@ -5,6 +5,7 @@ type Expects = (error: string) => boolean;
 
 export const PHONE: { width: number; height: number };
 export function collectErrors(page: unknown): string[];
+export const failedLoad: Expects;
 export function openGame(
   browser: unknown,
   baseUrl: string,

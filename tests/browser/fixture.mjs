@@ -28,6 +28,12 @@ export function collectErrors(page) {
 }
 
 /**
+ * The browser's note of a request that failed, for a test that makes requests fail on purpose:
+ * `expectErrors: failedLoad`.
+ */
+export const failedLoad = (error) => error.startsWith('console: Failed to load resource');
+
+/**
  * Opens the game in a fresh page; `query` is the URL's search part ('?test&scene=Game').
  * Collects page errors in page.errors. Waits for the canvas unless told not to.
  */

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
 import { runTest } from './fixture.mjs';
 
-export { collectErrors, openGame, PHONE } from './fixture.mjs';
+export { collectErrors, failedLoad, openGame, PHONE } from './fixture.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const root = resolve(here, '../..');
