@@ -10,8 +10,7 @@ import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
-  openGame,
-  PHONE,
+  failedLoad,
   read,
   root,
   sceneName,
@@ -67,8 +66,8 @@ async function flyThenFall(page) {
   await waitForScene(page, 'Restart', 40000);
 }
 
-t.test('the whole road, from the launch screen to a run with a bought bird', async ({ browser, url }) => {
-  const context = await browser.newContext({ viewport: PHONE });
+t.test('the whole road, from the launch screen to a run with a bought bird', async ({ open, newContext }) => {
+  const context = await newContext();
   await context.addInitScript(() => {
     if (sessionStorage.getItem('road:seeded')) return;
     sessionStorage.setItem('road:seeded', '1');
@@ -105,7 +104,7 @@ t.test('the whole road, from the launch screen to a run with a bought bird', asy
     );
   });
   const sizes = {};
-  const page = await openGame(browser, url, '?test', { context });
+  const page = await open('?test', { context });
 
   // Launch screen.
   assert((await launchShot) === null, 'no screenshot of the launch screen');
@@ -229,50 +228,43 @@ t.test('the whole road, from the launch screen to a run with a bought bird', asy
       `${scene}: pictures not loaded: ${figures.failedFiles.join(', ')}`,
     );
   }
-  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  await context.close();
+});
+
+t.test('from the menu to a run and back, only about one scene of textures stays', async ({ open }) => {
+  const page = await open('?test&scene=Mainmenu');
+  const menu = await residentIn(page, 'Mainmenu');
+  await settle(page, 40);
+  await tapObject(page, 'Playbtn');
+  await waitForScene(page, 'Game', 10000);
+  const game = await residentIn(page, 'Game');
+  // Paused early, before the bird can fall.
+  await settle(page, 5);
+  await tapObject(page, 'pause');
+  await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+    timeout: 5000,
+  });
+  await tapObject(page, 'Home');
+  await waitForScene(page, 'Mainmenu', 10000);
+  const back = await residentIn(page, 'Mainmenu');
+  await settle(page, 10);
+  await shoot(page, 'menu-after-run');
+  checkBounded(game, 'Game');
+  checkBounded(back, 'Mainmenu');
+  assert(
+    back.resident === menu.resident,
+    `menu holds ${back.resident} textures after a run, ${menu.resident} before`,
+  );
+  assert(back.releases >= game.resident, `only ${back.releases} textures were let go`);
 });
 
 t.test(
-  'from the menu to a run and back, only about one scene of textures stays',
-  async ({ browser, url }) => {
-    const page = await openGame(browser, url, '?test&scene=Mainmenu');
-    const menu = await residentIn(page, 'Mainmenu');
-    await settle(page, 40);
-    await tapObject(page, 'Playbtn');
-    await waitForScene(page, 'Game', 10000);
-    const game = await residentIn(page, 'Game');
-    // Paused early, before the bird can fall.
-    await settle(page, 5);
-    await tapObject(page, 'pause');
-    await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
-      timeout: 5000,
-    });
-    await tapObject(page, 'Home');
-    await waitForScene(page, 'Mainmenu', 10000);
-    const back = await residentIn(page, 'Mainmenu');
-    await settle(page, 10);
-    await shoot(page, 'menu-after-run');
-    checkBounded(game, 'Game');
-    checkBounded(back, 'Mainmenu');
-    assert(
-      back.resident === menu.resident,
-      `menu holds ${back.resident} textures after a run, ${menu.resident} before`,
-    );
-    assert(back.releases >= game.resident, `only ${back.releases} textures were let go`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
-  },
-);
-
-t.test(
   'a picture that fails and one that never answers do not hold up the menu',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: PHONE });
+  async ({ open, newContext }) => {
+    const context = await newContext();
     // The menu's title picture is refused; one of its button pictures never arrives.
     await context.route(/Nuviotitleonly\.png$/, (route) => route.abort('failed'));
     await context.route(/Playbuttonhoriztonal\.png$/, () => {});
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+    const page = await open('?test&scene=Mainmenu', { context, expectErrors: failedLoad });
     await settle(page, 20);
     const figures = await read(page, (h) => ({ ...h.textures }));
     assert(figures.failed >= 2, `${figures.failed} pictures given up on`);
@@ -281,7 +273,6 @@ t.test(
     await tapObject(page, 'Playbtn');
     await waitForScene(page, 'Game', 10000);
     await settle(page, 10);
-    await context.close();
   },
 );
 
