@@ -8,7 +8,6 @@
 import {
   assert,
   frames,
-  openGame,
   PHONE,
   read,
   sceneSeconds,
@@ -26,8 +25,8 @@ const TITLE = 'Nuvio - endless adventure';
 const t = suite();
 
 /** A context whose pages record the pulses asked of navigator.vibrate. */
-async function vibratingContext(browser, options = {}) {
-  const context = await browser.newContext({ viewport: PHONE, ...options });
+async function vibratingContext(newContext, options = {}) {
+  const context = await newContext({ viewport: PHONE, ...options });
   await context.addInitScript(() => {
     window.__pulses = [];
     navigator.vibrate = (pattern) => {
@@ -100,11 +99,11 @@ async function flyIntoSpike(page) {
 
 t.test(
   'with reduced motion a spike hit shakes nothing (it does without), buzzes, and the setting is followed',
-  async ({ browser, url }) => {
+  async ({ open, newContext }) => {
     const seen = {};
     for (const reducedMotion of ['reduce', 'no-preference']) {
-      const context = await vibratingContext(browser, { reducedMotion });
-      const page = await openGame(browser, url, '?test&scene=Game', { context });
+      const context = await vibratingContext(newContext, { reducedMotion });
+      const page = await open('?test&scene=Game', { context });
       assert((await read(page, (h) => h.reducedMotion)) === (reducedMotion === 'reduce'), 'setting not read');
       seen[reducedMotion] = await flyIntoSpike(page);
       if (reducedMotion === 'reduce') {
@@ -112,7 +111,6 @@ t.test(
         await page.emulateMedia({ reducedMotion: 'no-preference' });
         await page.waitForFunction(() => window.__nuvio.reducedMotion === false, null, { timeout: 2000 });
       }
-      assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
       await context.close();
     }
     console.log(`       measured: ${JSON.stringify(seen)}`);
@@ -154,8 +152,8 @@ async function away(page, ms) {
 
 t.test(
   'hidden mid-run and shown again the music plays on, once, at the volume the game holds',
-  async ({ browser, url }) => {
-    const page = await openGame(browser, url, '?test&scene=Mainmenu');
+  async ({ open }) => {
+    const page = await open('?test&scene=Mainmenu');
     await waitForScene(page, 'Mainmenu');
     await tapObject(page, 'Playbtn');
     await waitForScene(page, 'Game', 20000);
@@ -206,15 +204,13 @@ t.test(
       );
     }
     assert(back.asked.musicResumes === 1 && backMuted.asked.musicResumes === 2, 'the music was not resumed');
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
   },
 );
 
 t.test(
   'the canvas names the game and its screen, and the live region speaks the score and the result',
-  async ({ browser, url }) => {
-    const page = await openGame(browser, url, '?test&scene=Mainmenu');
+  async ({ open }) => {
+    const page = await open('?test&scene=Mainmenu');
     const label = () => page.evaluate(() => document.querySelector('canvas#game').getAttribute('aria-label'));
     const spoken = () => page.evaluate(() => document.getElementById('announcements').textContent);
     await page.waitForFunction(
@@ -279,8 +275,6 @@ t.test(
       JSON.stringify(result.hook) === JSON.stringify(['Score 10', result.spoken]),
       `announcements ${JSON.stringify(result.hook)}`,
     );
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
   },
 );
 
