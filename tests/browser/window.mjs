@@ -11,7 +11,6 @@
 import {
   assert,
   frames,
-  openGame,
   ROSTER,
   read,
   sceneSeconds,
@@ -30,13 +29,14 @@ const SHAPES = [
   { name: 'desktop', width: 1920, height: 1080, touch: false },
 ];
 
-async function open(browser, url, shape, query) {
-  const context = await browser.newContext({
+/** The game in a window of the shape, opened through the test's fixture; its warnings in page.warnings. */
+async function openIn({ open, newContext }, shape, query) {
+  const context = await newContext({
     viewport: { width: shape.width, height: shape.height },
     hasTouch: shape.touch,
     isMobile: shape.touch,
   });
-  const page = await openGame(browser, url, query, { context });
+  const page = await open(query, { context });
   page.warnings = [];
   page.on('console', (m) => {
     if (m.type() === 'warning') page.warnings.push(m.text());
@@ -65,77 +65,72 @@ const t = suite();
 
 for (const shape of SHAPES) {
   const size = `${shape.width}x${shape.height}`;
-  t.test(
-    `${shape.name} ${size}: play, pause, game over and the birds, by real taps`,
-    async ({ browser, url }) => {
-      const tap = (page, name, index = 0) => tapObject(page, name, index, { touch: shape.touch });
-      const page = await open(browser, url, shape, '?test&scene=Mainmenu');
-      const area = await read(page, (h) => h.area);
-      assert(area.width === 1080 && area.height >= 1920, `game area ${JSON.stringify(area)}`);
-      await waitForScene(page, 'Mainmenu');
-      await frames(page, 20);
-      await screenshot(page, `window-${size}-menu`);
+  t.test(`${shape.name} ${size}: play, pause, game over and the birds, by real taps`, async (f) => {
+    const tap = (page, name, index = 0) => tapObject(page, name, index, { touch: shape.touch });
+    const page = await openIn(f, shape, '?test&scene=Mainmenu');
+    const area = await read(page, (h) => h.area);
+    assert(area.width === 1080 && area.height >= 1920, `game area ${JSON.stringify(area)}`);
+    await waitForScene(page, 'Mainmenu');
+    await frames(page, 20);
+    await screenshot(page, `window-${size}-menu`);
 
-      // Play starts a run; the run does not begin dead.
-      await tap(page, 'Playbtn');
-      await waitForScene(page, 'Game', 20000);
-      await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.2, null, { timeout: 20000 });
-      const start = await read(page, (h) => ({
-        scene: h.sceneName,
-        health: h.instances('playerbox')[0]?.health?.health,
-        birds: h.instances('player').length,
-      }));
-      assert(
-        start.scene === 'Game' && start.health === 3 && start.birds === 1,
-        `run began ${JSON.stringify(start)}`,
-      );
-      await screenshot(page, `window-${size}-run`);
+    // Play starts a run; the run does not begin dead.
+    await tap(page, 'Playbtn');
+    await waitForScene(page, 'Game', 20000);
+    await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.2, null, { timeout: 20000 });
+    const start = await read(page, (h) => ({
+      scene: h.sceneName,
+      health: h.instances('playerbox')[0]?.health?.health,
+      birds: h.instances('player').length,
+    }));
+    assert(
+      start.scene === 'Game' && start.health === 3 && start.birds === 1,
+      `run began ${JSON.stringify(start)}`,
+    );
+    await screenshot(page, `window-${size}-run`);
 
-      // Pause opens its panel, whose buttons lie inside the window.
-      await tap(page, 'pause');
-      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
-        timeout: 8000,
-      });
-      const panelOut = await outsideWindow(page, ['resume', 'soundonoff', 'Home']);
-      assert(panelOut.length === 0, `pause panel buttons off the window: ${panelOut.join('; ')}`);
-      await frames(page, 10);
-      await screenshot(page, `window-${size}-pause`);
-      await tap(page, 'resume');
-      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === false, null, {
-        timeout: 8000,
-      });
+    // Pause opens its panel, whose buttons lie inside the window.
+    await tap(page, 'pause');
+    await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+      timeout: 8000,
+    });
+    const panelOut = await outsideWindow(page, ['resume', 'soundonoff', 'Home']);
+    assert(panelOut.length === 0, `pause panel buttons off the window: ${panelOut.join('; ')}`);
+    await frames(page, 10);
+    await screenshot(page, `window-${size}-pause`);
+    await tap(page, 'resume');
+    await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === false, null, {
+      timeout: 8000,
+    });
 
-      // The game-over screen (reached at once: the run's end is tested elsewhere), every button
-      // on the window.
-      await read(page, (h) => h.game.changeScene('Restart'));
-      await waitForScene(page, 'Restart', 20000);
-      await frames(page, 15);
-      const overOut = await outsideWindow(page, ['Restart', 'Home', 'characterselect', 'soundonoff']);
-      assert(overOut.length === 0, `game-over buttons off the window: ${overOut.join('; ')}`);
-      await screenshot(page, `window-${size}-gameover`);
+    // The game-over screen (reached at once: the run's end is tested elsewhere), every button
+    // on the window.
+    await read(page, (h) => h.game.changeScene('Restart'));
+    await waitForScene(page, 'Restart', 20000);
+    await frames(page, 15);
+    const overOut = await outsideWindow(page, ['Restart', 'Home', 'characterselect', 'soundonoff']);
+    assert(overOut.length === 0, `game-over buttons off the window: ${overOut.join('; ')}`);
+    await screenshot(page, `window-${size}-gameover`);
 
-      await tap(page, 'characterselect');
-      await waitForScene(page, 'Characteselection', 20000);
-      await frames(page, 15);
-      // Every button of the screen: the birds, their buy buttons and the skip button.
-      const buttons = [
-        'Skipbutton',
-        ...ROSTER.map((b) => b.object),
-        ...ROSTER.flatMap((b) => b.card.buy ?? []),
-      ];
-      const birdsOut = await outsideWindow(page, buttons);
-      assert(birdsOut.length === 0, `character selection off the window: ${birdsOut.join('; ')}`);
-      await screenshot(page, `window-${size}-birds`);
-      await tap(page, 'Skipbutton');
-      await waitForScene(page, 'Game', 20000);
-      assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-      await page.context().close();
-    },
-  );
+    await tap(page, 'characterselect');
+    await waitForScene(page, 'Characteselection', 20000);
+    await frames(page, 15);
+    // Every button of the screen: the birds, their buy buttons and the skip button.
+    const buttons = [
+      'Skipbutton',
+      ...ROSTER.map((b) => b.object),
+      ...ROSTER.flatMap((b) => b.card.buy ?? []),
+    ];
+    const birdsOut = await outsideWindow(page, buttons);
+    assert(birdsOut.length === 0, `character selection off the window: ${birdsOut.join('; ')}`);
+    await screenshot(page, `window-${size}-birds`);
+    await tap(page, 'Skipbutton');
+    await waitForScene(page, 'Game', 20000);
+  });
 }
 
-t.test('desktop: a tap on the band beside the game does nothing', async ({ browser, url }) => {
-  const page = await open(browser, url, SHAPES[5], '?test&scene=Mainmenu');
+t.test('desktop: a tap on the band beside the game does nothing', async (f) => {
+  const page = await openIn(f, SHAPES[5], '?test&scene=Mainmenu');
   await waitForScene(page, 'Mainmenu');
   await frames(page, 10);
   const play = await read(page, (h) => h.pagePointOf('Playbtn'));
@@ -152,49 +147,43 @@ t.test('desktop: a tap on the band beside the game does nothing', async ({ brows
   assert(after.scene === 'Mainmenu' && after.clicks === 0, `the band took the tap: ${JSON.stringify(after)}`);
   await page.mouse.click(play.x, play.y);
   await waitForScene(page, 'Game', 20000);
-  await page.context().close();
+});
+
+t.test('turning a phone mid-run: the run goes on, the renderer warns of nothing', async (f) => {
+  const page = await openIn(f, SHAPES[0], '?test&scene=Game');
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.1, null, { timeout: 20000 });
+  // Fly low, near the ground of the tall upright area, then turn sideways and back.
+  await read(page, (h) => {
+    const box = h.instances('playerbox')[0];
+    box.y = 2250;
+    box.platformer.vy = 0;
+  });
+  await page.setViewportSize({ width: 800, height: 360 });
+  await page.waitForFunction(() => window.__nuvio.screen.height === 1920, null, { timeout: 5000 });
+  await frames(page, 10);
+  await screenshot(page, 'window-turned-run');
+  const turned = await read(page, (h) => ({
+    scene: h.sceneName,
+    health: h.instances('playerbox')[0]?.health?.health,
+  }));
+  assert(turned.scene === 'Game' && turned.health === 3, `after the turn ${JSON.stringify(turned)}`);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.waitForFunction(() => window.__nuvio.screen.height === 2400, null, { timeout: 5000 });
+  await frames(page, 10);
+  assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run ended after turning back');
+  const bound = page.warnings.filter((w) => /destroyed while still bound/.test(w));
+  assert(bound.length === 0, `renderer warnings: ${bound.length}: ${bound[0]}`);
 });
 
 t.test(
-  'turning a phone mid-run: the run goes on, the renderer warns of nothing',
-  async ({ browser, url }) => {
-    const page = await open(browser, url, SHAPES[0], '?test&scene=Game');
-    await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.1, null, { timeout: 20000 });
-    // Fly low, near the ground of the tall upright area, then turn sideways and back.
-    await read(page, (h) => {
-      const box = h.instances('playerbox')[0];
-      box.y = 2250;
-      box.platformer.vy = 0;
-    });
-    await page.setViewportSize({ width: 800, height: 360 });
-    await page.waitForFunction(() => window.__nuvio.screen.height === 1920, null, { timeout: 5000 });
-    await frames(page, 10);
-    await screenshot(page, 'window-turned-run');
-    const turned = await read(page, (h) => ({
-      scene: h.sceneName,
-      health: h.instances('playerbox')[0]?.health?.health,
-    }));
-    assert(turned.scene === 'Game' && turned.health === 3, `after the turn ${JSON.stringify(turned)}`);
-    await page.setViewportSize({ width: 360, height: 800 });
-    await page.waitForFunction(() => window.__nuvio.screen.height === 2400, null, { timeout: 5000 });
-    await frames(page, 10);
-    assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run ended after turning back');
-    const bound = page.warnings.filter((w) => /destroyed while still bound/.test(w));
-    assert(bound.length === 0, `renderer warnings: ${bound.length}: ${bound[0]}`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
-  },
-);
-
-t.test(
   'a notched phone: the game keeps clear of the safe-area insets, bands reach the edges',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({
+  async ({ open, newContext }) => {
+    const context = await newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
     });
-    const page = await openGame(browser, url, '?test&scene=Game', { context });
+    const page = await open('?test&scene=Game', { context });
     await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.1, null, { timeout: 20000 });
     // The browser reports no notch here: give the probe the insets a notched phone reports
     // (through the CSSOM: the page's content policy refuses a style element), as a phone does
@@ -217,7 +206,6 @@ t.test(
     await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
       timeout: 8000,
     });
-    await context.close();
   },
 );
 
