@@ -305,51 +305,54 @@ function loseContext(page) {
   });
 }
 
-t.test('a lost WebGL context never restored pauses the run, then a new renderer draws it on', async ({ open }) => {
-  const page = await runWithProgress(open);
-  const state = () =>
-    read(page, (h) => ({
-      time: h.game.sceneRuntime.time,
-      y: h.instances('playerbox')[0].y,
-      panel: h.layer('resume').visible,
-      timeScale: h.timeScale,
-      berries: h.globals.berrytotal,
-      best: h.globals.bestscore,
-      canvases: document.querySelectorAll('canvas#game').length,
-    }));
-  const lostAt = Date.now();
-  assert(await loseContext(page), 'no WebGL context to lose');
-  await page.waitForFunction(() => window.__nuvio.game.input.graphicsLost, null, { timeout: 10000 });
-  const whileLost = await state();
-  // A new canvas takes the old one's place once the wait is over.
-  await page.waitForFunction(() => document.querySelector('canvas#game') !== window.__lostCanvas, null, {
-    timeout: 20000,
-  });
-  const rebuiltAfter = (Date.now() - lostAt) / 1000;
-  await frames(page, 5);
-  const back = await state();
-  const variety = await canvasVariety(page);
-  await screenshot(page, 'lifecycle-graphics-rebuilt');
-  console.log(
-    `       lost: panel ${whileLost.panel}, time scale ${whileLost.timeScale}; new renderer after ${rebuiltAfter.toFixed(1)} s; ` +
-      `${variety} colours drawn; hit box y ${whileLost.y.toFixed(1)} -> ${back.y.toFixed(1)}; berries ${back.berries}, best ${back.best}`,
-  );
-  assert(
-    whileLost.panel && whileLost.timeScale === 0,
-    `the loss did not pause: ${JSON.stringify(whileLost)}`,
-  );
-  assert(
-    back.canvases === 1 && back.panel && back.y === whileLost.y,
-    `after the rebuild: ${JSON.stringify(back)}`,
-  );
-  assert(back.berries === 7 && back.best === 33, 'progress went with the picture');
-  assert(variety > 20, `the new renderer draws nothing (${variety} colours)`);
-  assert((await page.locator('#graphics-lost').count()) === 0, 'the message shows although drawing works');
-  // The run goes on from its panel.
-  await tapObject(page, 'resume');
-  await sceneSeconds(page, 0.3);
-  assert((await state()).y !== back.y, 'the run did not go on after the rebuild');
-});
+t.test(
+  'a lost WebGL context never restored pauses the run, then a new renderer draws it on',
+  async ({ open }) => {
+    const page = await runWithProgress(open);
+    const state = () =>
+      read(page, (h) => ({
+        time: h.game.sceneRuntime.time,
+        y: h.instances('playerbox')[0].y,
+        panel: h.layer('resume').visible,
+        timeScale: h.timeScale,
+        berries: h.globals.berrytotal,
+        best: h.globals.bestscore,
+        canvases: document.querySelectorAll('canvas#game').length,
+      }));
+    const lostAt = Date.now();
+    assert(await loseContext(page), 'no WebGL context to lose');
+    await page.waitForFunction(() => window.__nuvio.game.input.graphicsLost, null, { timeout: 10000 });
+    const whileLost = await state();
+    // A new canvas takes the old one's place once the wait is over.
+    await page.waitForFunction(() => document.querySelector('canvas#game') !== window.__lostCanvas, null, {
+      timeout: 20000,
+    });
+    const rebuiltAfter = (Date.now() - lostAt) / 1000;
+    await frames(page, 5);
+    const back = await state();
+    const variety = await canvasVariety(page);
+    await screenshot(page, 'lifecycle-graphics-rebuilt');
+    console.log(
+      `       lost: panel ${whileLost.panel}, time scale ${whileLost.timeScale}; new renderer after ${rebuiltAfter.toFixed(1)} s; ` +
+        `${variety} colours drawn; hit box y ${whileLost.y.toFixed(1)} -> ${back.y.toFixed(1)}; berries ${back.berries}, best ${back.best}`,
+    );
+    assert(
+      whileLost.panel && whileLost.timeScale === 0,
+      `the loss did not pause: ${JSON.stringify(whileLost)}`,
+    );
+    assert(
+      back.canvases === 1 && back.panel && back.y === whileLost.y,
+      `after the rebuild: ${JSON.stringify(back)}`,
+    );
+    assert(back.berries === 7 && back.best === 33, 'progress went with the picture');
+    assert(variety > 20, `the new renderer draws nothing (${variety} colours)`);
+    assert((await page.locator('#graphics-lost').count()) === 0, 'the message shows although drawing works');
+    // The run goes on from its panel.
+    await tapObject(page, 'resume');
+    await sceneSeconds(page, 0.3);
+    assert((await state()).y !== back.y, 'the run did not go on after the rebuild');
+  },
+);
 
 t.test('a context lost again after every rebuild ends in "Try again", progress kept', async ({ open }) => {
   const page = await runWithProgress(open);
