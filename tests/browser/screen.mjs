@@ -7,38 +7,22 @@
 // bright strip. Screenshots land in tests/browser/out/ (screen-*.png).
 // Run after `npm run build`: `npm run test:browser`.
 
-import {
-  assert,
-  frames,
-  measureShot,
-  openGame,
-  read,
-  screenshot,
-  suite,
-  tapObject,
-  waitForScene,
-} from './harness.mjs';
+import { assert, frames, measureShot, read, screenshot, suite, tapObject, waitForScene } from './harness.mjs';
 
 const t = suite();
 
 /**
- * Runs `fn` on the game opened in a window of its own, closed whatever happens: a big window
- * left drawing would starve the tests after it.
+ * The game opened in a window of its own, closed by the fixture after the test whatever happens:
+ * a big window left drawing would starve the tests after it.
  */
-async function inWindow(browser, url, query, { width, height, dpr = 1, touch = false }, fn) {
-  const context = await browser.newContext({
+async function inWindow(f, query, { width, height, dpr = 1, touch = false }) {
+  const context = await f.newContext({
     viewport: { width, height },
     deviceScaleFactor: dpr,
     hasTouch: touch,
     isMobile: touch,
   });
-  try {
-    const page = await openGame(browser, url, query, { context });
-    await fn(page);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  } finally {
-    await context.close();
-  }
+  return f.open(query, { context });
 }
 
 /** The canvas's backing store and its size on the page. */
@@ -72,78 +56,73 @@ function textDensities(page) {
   });
 }
 
-t.test(
-  'a change of pixel ratio mid-run: the backing store and the texts follow it',
-  async ({ browser, url }) => {
-    await inWindow(browser, url, '?test&scene=Game', { width: 1280, height: 720 }, async (page) => {
-      await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.2, null, { timeout: 20000 });
-      const before = await canvasSize(page);
-      assert(before.width === 1280 && before.height === 720, `at 1: ${JSON.stringify(before)}`);
-      const cdp = await page.context().newCDPSession(page);
-      const setRatio = (deviceScaleFactor) =>
-        cdp.send('Emulation.setDeviceMetricsOverride', {
-          width: 1280,
-          height: 720,
-          deviceScaleFactor,
-          mobile: false,
-        });
-      for (const ratio of [2, 1.5]) {
-        await setRatio(ratio);
-        await page.waitForFunction((r) => document.querySelector('canvas#game').width === 1280 * r, ratio, {
-          timeout: 10000,
-        });
-        await frames(page, 3);
-        const size = await canvasSize(page);
-        assert(
-          size.height === 720 * ratio && size.cssWidth === 1280 && size.cssHeight === 720,
-          `at ${ratio}: ${JSON.stringify(size)}`,
-        );
-        const texts = await textDensities(page);
-        assert(texts.length > 0, 'no text drawn');
-        const off = texts.filter((x) => x.drawn < x.shown - 1e-6 || x.drawn > x.shown * 1.2);
-        assert(off.length === 0, `texts not at the screen's density at ${ratio}: ${JSON.stringify(off)}`);
-      }
-      await screenshot(page, 'screen-1280x720-ratio-1.5-run');
-      // A click still lands where it aims: the pause button opens its panel.
-      await tapObject(page, 'pause');
-      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
-        timeout: 8000,
-      });
-      await setRatio(1);
-      await page.waitForFunction(() => document.querySelector('canvas#game').width === 1280, null, {
-        timeout: 10000,
-      });
-      await frames(page, 3);
-      assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run ended');
-      await cdp.detach();
+t.test('a change of pixel ratio mid-run: the backing store and the texts follow it', async (f) => {
+  const page = await inWindow(f, '?test&scene=Game', { width: 1280, height: 720 });
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.2, null, { timeout: 20000 });
+  const before = await canvasSize(page);
+  assert(before.width === 1280 && before.height === 720, `at 1: ${JSON.stringify(before)}`);
+  const cdp = await page.context().newCDPSession(page);
+  const setRatio = (deviceScaleFactor) =>
+    cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 1280,
+      height: 720,
+      deviceScaleFactor,
+      mobile: false,
     });
-  },
-);
+  for (const ratio of [2, 1.5]) {
+    await setRatio(ratio);
+    await page.waitForFunction((r) => document.querySelector('canvas#game').width === 1280 * r, ratio, {
+      timeout: 10000,
+    });
+    await frames(page, 3);
+    const size = await canvasSize(page);
+    assert(
+      size.height === 720 * ratio && size.cssWidth === 1280 && size.cssHeight === 720,
+      `at ${ratio}: ${JSON.stringify(size)}`,
+    );
+    const texts = await textDensities(page);
+    assert(texts.length > 0, 'no text drawn');
+    const off = texts.filter((x) => x.drawn < x.shown - 1e-6 || x.drawn > x.shown * 1.2);
+    assert(off.length === 0, `texts not at the screen's density at ${ratio}: ${JSON.stringify(off)}`);
+  }
+  await screenshot(page, 'screen-1280x720-ratio-1.5-run');
+  // A click still lands where it aims: the pause button opens its panel.
+  await tapObject(page, 'pause');
+  await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+    timeout: 8000,
+  });
+  await setRatio(1);
+  await page.waitForFunction(() => document.querySelector('canvas#game').width === 1280, null, {
+    timeout: 10000,
+  });
+  await frames(page, 3);
+  assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run ended');
+  await cdp.detach();
+});
 
 t.test(
   "a 4K window at 2: the backing store holds the game's grid, a click lands on a small button",
-  async ({ browser, url }) => {
+  async (f) => {
     const big = { width: 3840, height: 2160, dpr: 2 };
-    await inWindow(browser, url, '?test&scene=Mainmenu', big, async (page) => {
-      await waitForScene(page, 'Mainmenu', 60000);
-      await frames(page, 3, 60000);
-      const size = await canvasSize(page);
-      const area = await read(page, (h) => h.area);
-      // The area is 1920 game pixels tall: as many backing rows, not the 4320 the screen has.
-      assert(
-        Math.abs(size.height - 1920) <= 1 && size.cssWidth === 3840 && size.cssHeight === 2160,
-        `backing store ${JSON.stringify(size)} for area ${JSON.stringify(area)}`,
-      );
-      // The about button is 130 game pixels across: a click off by the density would miss it.
-      await tapObject(page, 'about');
-      await page.waitForFunction(() => window.__nuvio.layer('aboutgame')?.visible === true, null, {
-        timeout: 30000,
-      });
-      await screenshot(page, 'screen-3840x2160-about');
-      await tapObject(page, 'close');
-      await page.waitForFunction(() => window.__nuvio.layer('aboutgame')?.visible === false, null, {
-        timeout: 30000,
-      });
+    const page = await inWindow(f, '?test&scene=Mainmenu', big);
+    await waitForScene(page, 'Mainmenu', 60000);
+    await frames(page, 3, 60000);
+    const size = await canvasSize(page);
+    const area = await read(page, (h) => h.area);
+    // The area is 1920 game pixels tall: as many backing rows, not the 4320 the screen has.
+    assert(
+      Math.abs(size.height - 1920) <= 1 && size.cssWidth === 3840 && size.cssHeight === 2160,
+      `backing store ${JSON.stringify(size)} for area ${JSON.stringify(area)}`,
+    );
+    // The about button is 130 game pixels across: a click off by the density would miss it.
+    await tapObject(page, 'about');
+    await page.waitForFunction(() => window.__nuvio.layer('aboutgame')?.visible === true, null, {
+      timeout: 30000,
+    });
+    await screenshot(page, 'screen-3840x2160-about');
+    await tapObject(page, 'close');
+    await page.waitForFunction(() => window.__nuvio.layer('aboutgame')?.visible === false, null, {
+      timeout: 30000,
     });
   },
 );
@@ -178,47 +157,43 @@ function edgeStrip(at, width, height) {
   return rows[rows.length >> 1];
 }
 
-t.test(
-  'a phone held sideways: the hint beside the game, taps reach it, gone upright',
-  async ({ browser, url }) => {
-    const sideways = { width: 844, height: 390, dpr: 3, touch: true };
-    await inWindow(browser, url, '?test&scene=Mainmenu', sideways, async (page) => {
-      await waitForScene(page, 'Mainmenu');
-      await frames(page, 10);
-      const hint = await hintNow(page);
-      const area = await read(page, (h) => h.area);
-      const right = area.left + area.width * area.scale;
-      assert(hint !== null, 'no hint on a phone held sideways');
-      assert(/turn your phone upright/i.test(hint.text), `the hint says ${hint.text}`);
-      assert(
-        (hint.x >= right || hint.x + hint.width <= area.left) && hint.x >= 0 && hint.x + hint.width <= 844,
-        `the hint ${JSON.stringify(hint)} is not in a band beside the area ${JSON.stringify(area)}`,
-      );
-      assert(hint.under === 'game', `a finger on the hint touches ${hint.under}, not the canvas`);
-      const shot = await screenshot(page, 'screen-844x390-menu-hint');
-      const strip = await measureShot(page, shot, edgeStrip);
-      assert(strip < 40, `a bright strip down the right edge: ${strip} lighter than inside`);
+t.test('a phone held sideways: the hint beside the game, taps reach it, gone upright', async (f) => {
+  const sideways = { width: 844, height: 390, dpr: 3, touch: true };
+  const page = await inWindow(f, '?test&scene=Mainmenu', sideways);
+  await waitForScene(page, 'Mainmenu');
+  await frames(page, 10);
+  const hint = await hintNow(page);
+  const area = await read(page, (h) => h.area);
+  const right = area.left + area.width * area.scale;
+  assert(hint !== null, 'no hint on a phone held sideways');
+  assert(/turn your phone upright/i.test(hint.text), `the hint says ${hint.text}`);
+  assert(
+    (hint.x >= right || hint.x + hint.width <= area.left) && hint.x >= 0 && hint.x + hint.width <= 844,
+    `the hint ${JSON.stringify(hint)} is not in a band beside the area ${JSON.stringify(area)}`,
+  );
+  assert(hint.under === 'game', `a finger on the hint touches ${hint.under}, not the canvas`);
+  const shot = await screenshot(page, 'screen-844x390-menu-hint');
+  const strip = await measureShot(page, shot, edgeStrip);
+  assert(strip < 40, `a bright strip down the right edge: ${strip} lighter than inside`);
 
-      // Taps go to the game as before.
-      await tapObject(page, 'Playbtn', 0, { touch: true });
-      await waitForScene(page, 'Game', 20000);
-      await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.2, null, { timeout: 20000 });
-      assert((await hintNow(page)) !== null, 'the hint went with the scene');
-      await tapObject(page, 'pause', 0, { touch: true });
-      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
-        timeout: 8000,
-      });
+  // Taps go to the game as before.
+  await tapObject(page, 'Playbtn', 0, { touch: true });
+  await waitForScene(page, 'Game', 20000);
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.2, null, { timeout: 20000 });
+  assert((await hintNow(page)) !== null, 'the hint went with the scene');
+  await tapObject(page, 'pause', 0, { touch: true });
+  await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+    timeout: 8000,
+  });
 
-      // Upright: no hint.
-      await page.setViewportSize({ width: 390, height: 844 });
-      await page.waitForFunction(() => window.__nuvio.area.scale > 0.3, null, { timeout: 8000 });
-      await frames(page, 3);
-      const upright = await hintNow(page);
-      assert(upright === null, `a hint upright: ${JSON.stringify(upright)}`);
-      await screenshot(page, 'screen-390x844-pause');
-    });
-  },
-);
+  // Upright: no hint.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForFunction(() => window.__nuvio.area.scale > 0.3, null, { timeout: 8000 });
+  await frames(page, 3);
+  const upright = await hintNow(page);
+  assert(upright === null, `a hint upright: ${JSON.stringify(upright)}`);
+  await screenshot(page, 'screen-390x844-pause');
+});
 
 /** The share of near-white pixels in a box of the screenshot (device px). */
 function whiteShare(at, _width, _height, box) {
@@ -234,67 +209,62 @@ function whiteShare(at, _width, _height, box) {
   return white / all;
 }
 
-t.test(
-  "the pause panel's caption stands off a light sky: its letters, not a white smear",
-  async ({ browser, url }) => {
-    const phone = { width: 360, height: 800, dpr: 3, touch: true };
-    await inWindow(browser, url, '?test&scene=Game', phone, async (page) => {
-      await waitForScene(page, 'Game');
-      // The sky alone behind the caption: the spikes are cleared as they come.
-      await page.evaluate(() => {
-        const clear = () => {
-          const hook = window.__nuvio;
-          if (hook.sceneName === 'Game') {
-            for (const name of ['spiketop', 'spikebttom']) {
-              for (const spike of [...hook.instances(name)]) hook.game.sceneRuntime.destroy(spike);
-            }
-          }
-          requestAnimationFrame(clear);
-        };
-        clear();
-      });
-      await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.5, null, { timeout: 20000 });
-      // Nor the bird: it flies well below.
-      await read(page, (h) => {
-        const box = h.instance('playerbox');
-        box.y = 1600;
-        box.platformer.vy = 0;
-      });
-      await tapObject(page, 'pause', 0, { touch: true });
-      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
-        timeout: 8000,
-      });
-      await frames(page, 10);
-      const box = await read(page, (h) => {
-        const c = h.instance('Scorelabel');
-        const a = h.pageOf(c.x, c.y);
-        const b = h.pageOf(c.x + c.width, c.y + c.height);
-        const d = window.devicePixelRatio;
-        return {
-          x0: Math.round(a.x * d),
-          y0: Math.round(a.y * d),
-          x1: Math.round(b.x * d),
-          y1: Math.round(b.y * d),
-        };
-      });
-      const shot = await screenshot(page, 'screen-360x800-pause-caption');
-      // "Score" in white covers about a fifth of its box; its glow washed out into the light sky
-      // made twice that white.
-      const share = await measureShot(page, shot, whiteShare, box);
-      console.log(`       near-white share of the caption's box: ${share.toFixed(3)}`);
-      assert(share > 0.1, `the caption is hardly drawn: ${share}`);
-      assert(share < 0.26, `the caption smears into the sky: ${share} of its box near-white`);
-    });
-  },
-);
-
-t.test('a desktop window under a mouse shows no hint', async ({ browser, url }) => {
-  await inWindow(browser, url, '?test&scene=Mainmenu', { width: 1280, height: 720 }, async (page) => {
-    await waitForScene(page, 'Mainmenu');
-    await frames(page, 5);
-    const hint = await hintNow(page);
-    assert(hint === null, `a hint on a desktop: ${JSON.stringify(hint)}`);
+t.test("the pause panel's caption stands off a light sky: its letters, not a white smear", async (f) => {
+  const phone = { width: 360, height: 800, dpr: 3, touch: true };
+  const page = await inWindow(f, '?test&scene=Game', phone);
+  await waitForScene(page, 'Game');
+  // The sky alone behind the caption: the spikes are cleared as they come.
+  await page.evaluate(() => {
+    const clear = () => {
+      const hook = window.__nuvio;
+      if (hook.sceneName === 'Game') {
+        for (const name of ['spiketop', 'spikebttom']) {
+          for (const spike of [...hook.instances(name)]) hook.game.sceneRuntime.destroy(spike);
+        }
+      }
+      requestAnimationFrame(clear);
+    };
+    clear();
   });
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.5, null, { timeout: 20000 });
+  // Nor the bird: it flies well below.
+  await read(page, (h) => {
+    const box = h.instance('playerbox');
+    box.y = 1600;
+    box.platformer.vy = 0;
+  });
+  await tapObject(page, 'pause', 0, { touch: true });
+  await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+    timeout: 8000,
+  });
+  await frames(page, 10);
+  const box = await read(page, (h) => {
+    const c = h.instance('Scorelabel');
+    const a = h.pageOf(c.x, c.y);
+    const b = h.pageOf(c.x + c.width, c.y + c.height);
+    const d = window.devicePixelRatio;
+    return {
+      x0: Math.round(a.x * d),
+      y0: Math.round(a.y * d),
+      x1: Math.round(b.x * d),
+      y1: Math.round(b.y * d),
+    };
+  });
+  const shot = await screenshot(page, 'screen-360x800-pause-caption');
+  // "Score" in white covers about a fifth of its box; its glow washed out into the light sky
+  // made twice that white.
+  const share = await measureShot(page, shot, whiteShare, box);
+  console.log(`       near-white share of the caption's box: ${share.toFixed(3)}`);
+  assert(share > 0.1, `the caption is hardly drawn: ${share}`);
+  assert(share < 0.26, `the caption smears into the sky: ${share} of its box near-white`);
+});
+
+t.test('a desktop window under a mouse shows no hint', async (f) => {
+  const page = await inWindow(f, '?test&scene=Mainmenu', { width: 1280, height: 720 });
+  await waitForScene(page, 'Mainmenu');
+  await frames(page, 5);
+  const hint = await hintNow(page);
+  assert(hint === null, `a hint on a desktop: ${JSON.stringify(hint)}`);
 });
 
 const ok = await t.run();
