@@ -13,7 +13,6 @@ import {
   flight,
   frames,
   measureShot,
-  openGame,
   read,
   sceneSeconds,
   screenshot,
@@ -27,10 +26,10 @@ const DESKTOP = { width: 1280, height: 720 };
 
 const t = suite();
 
-/** A touch phone's page, in the scene named. */
-async function phone(browser, url, scene) {
-  const context = await browser.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
-  const page = await openGame(browser, url, `?test&scene=${scene}`, { context });
+/** A touch phone's page, in the scene named, opened through the test's fixture. */
+async function phone(f, scene) {
+  const context = await f.newContext({ viewport: PHONE, hasTouch: true, isMobile: true });
+  const page = await f.open(`?test&scene=${scene}`, { context });
   await waitForScene(page, scene);
   await frames(page);
   return page;
@@ -75,8 +74,8 @@ const frameLog = (page) => page.evaluate(() => JSON.parse(JSON.stringify(window.
 const clicks = (page) => read(page, (h) => h.audio.playCount('buttonclick.ogg'));
 const panelShown = (page) => read(page, (h) => h.layer('resume').visible);
 
-t.test('a thumb resting on the screen blocks no tap of another finger', async ({ browser, url }) => {
-  const page = await phone(browser, url, 'Game');
+t.test('a thumb resting on the screen blocks no tap of another finger', async (f) => {
+  const page = await phone(f, 'Game');
   await sceneSeconds(page, 1.1);
   const touch = await fingers(page);
   // The thumb rests low on the left, over the ground; the other finger taps mid-screen.
@@ -99,8 +98,6 @@ t.test('a thumb resting on the screen blocks no tap of another finger', async ({
   assert(seen.scenes.length === 1 || seen.jumps >= 3, `the run ended after ${seen.jumps} jumps`);
   if (seen.scenes.length === 1) assert(seen.jumps === taps, `${seen.jumps} jumps for ${taps} taps`);
   assert(seen.lowest < 1900, `the bird fell to ${seen.lowest}`);
-  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  await page.context().close();
 });
 
 /** Past the run's start, resumes the panel just opened and watches a second of play. */
@@ -118,9 +115,9 @@ async function resumeAndWatch(page, touch) {
 
 t.test(
   'a flap and a pause press lifted in one frame pause once, in either order, and stay resumed',
-  async ({ browser, url }) => {
+  async (f) => {
     for (const first of ['flap', 'pause']) {
-      const page = await phone(browser, url, 'Game');
+      const page = await phone(f, 'Game');
       await sceneSeconds(page, 1.1);
       const touch = await fingers(page);
       const pause = await read(page, (h) => h.pagePointOf('pause'));
@@ -146,7 +143,6 @@ t.test(
       assert(pressClicks === 1, `${pressClicks} clicks for one press on pause`);
       assert(reopened === 0, `the panel opened again by itself (${reopened} frames)`);
       assert((await read(page, (h) => h.timeScale)) > 1, 'the run did not play on');
-      assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
       await page.context().close();
     }
   },
@@ -154,8 +150,8 @@ t.test(
 
 t.test(
   'a flap lifted as a press on pause starts, the pause held 0.2 s: one pause, never reopened',
-  async ({ browser, url }) => {
-    const page = await phone(browser, url, 'Game');
+  async (f) => {
+    const page = await phone(f, 'Game');
     await sceneSeconds(page, 1.1);
     const touch = await fingers(page);
     const pause = await read(page, (h) => h.pagePointOf('pause'));
@@ -181,16 +177,14 @@ t.test(
     assert(!early, 'the flap alone opened the pause panel');
     assert(pressClicks === 1, `${pressClicks} clicks for one press on pause`);
     assert(reopened === 0, `the panel opened again by itself (${reopened} frames)`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
   },
 );
 
 t.test(
   'on the menu a tap on About lifted with a tap on nothing, either first: one click, the panel',
-  async ({ browser, url }) => {
+  async (f) => {
     for (const first of ['about', 'nothing']) {
-      const page = await phone(browser, url, 'Mainmenu');
+      const page = await phone(f, 'Mainmenu');
       const touch = await fingers(page);
       const about = await read(page, (h) => h.pagePointOf('about'));
       const nothing = await read(page, (h) => h.pageOf(540, 1000));
@@ -217,15 +211,14 @@ t.test(
         pressClicks === 1 && seen.panelSounds === 1,
         `${pressClicks} clicks, ${seen.panelSounds} panel sounds`,
       );
-      assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
       await page.context().close();
     }
   },
 );
 
-/** A desktop window's page (mouse and keys), in the scene named. */
-async function desktop(browser, url, scene, viewport = DESKTOP) {
-  const page = await openGame(browser, url, `?test&scene=${scene}`, { viewport });
+/** A desktop window's page (mouse and keys), in the scene named, opened through the test's fixture. */
+async function desktop(f, scene, viewport = DESKTOP) {
+  const page = await f.open(`?test&scene=${scene}`, { viewport });
   await waitForScene(page, scene);
   await frames(page);
   return page;
@@ -238,112 +231,97 @@ async function cursorAt(page, p) {
   return page.evaluate(() => getComputedStyle(document.querySelector('canvas#game')).cursor);
 }
 
-t.test(
-  'the mouse pointer is a hand over what a click would press now, an arrow elsewhere',
-  async ({ browser, url }) => {
-    const page = await desktop(browser, url, 'Mainmenu');
-    const at = (name) => read(page, (h, n) => h.pagePointOf(n), name);
-    const seen = {
-      play: await cursorAt(page, await at('Playbtn')),
-      quit: await cursorAt(page, await at('quit')),
-      bird: await cursorAt(page, await at('player')),
-      band: await cursorAt(page, { x: 40, y: 360 }),
-    };
-    // A click on About opens its panel: what lies behind it takes no click, its close does.
-    await page.mouse.click((await at('about')).x, (await at('about')).y);
-    await page.waitForFunction(() => window.__nuvio.layer('aboutgame').visible, null, { timeout: 20000 });
-    seen.playBehindPanel = await cursorAt(page, await at('Playbtn'));
-    seen.close = await cursorAt(page, await at('close'));
-    seen.soundBehindPanel = await cursorAt(page, await at('soundonoff'));
-    // A still mouse over Play while the panel closes: the hand comes back without a move.
-    const play = await at('Playbtn');
-    await page.mouse.move(play.x, play.y);
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(() => !window.__nuvio.layer('aboutgame').visible, null, { timeout: 20000 });
+t.test('the mouse pointer is a hand over what a click would press now, an arrow elsewhere', async (f) => {
+  const page = await desktop(f, 'Mainmenu');
+  const at = (name) => read(page, (h, n) => h.pagePointOf(n), name);
+  const seen = {
+    play: await cursorAt(page, await at('Playbtn')),
+    quit: await cursorAt(page, await at('quit')),
+    bird: await cursorAt(page, await at('player')),
+    band: await cursorAt(page, { x: 40, y: 360 }),
+  };
+  // A click on About opens its panel: what lies behind it takes no click, its close does.
+  await page.mouse.click((await at('about')).x, (await at('about')).y);
+  await page.waitForFunction(() => window.__nuvio.layer('aboutgame').visible, null, { timeout: 20000 });
+  seen.playBehindPanel = await cursorAt(page, await at('Playbtn'));
+  seen.close = await cursorAt(page, await at('close'));
+  seen.soundBehindPanel = await cursorAt(page, await at('soundonoff'));
+  // A still mouse over Play while the panel closes: the hand comes back without a move.
+  const play = await at('Playbtn');
+  await page.mouse.move(play.x, play.y);
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => !window.__nuvio.layer('aboutgame').visible, null, { timeout: 20000 });
+  await frames(page, 2);
+  seen.playAfterClose = await page.evaluate(
+    () => getComputedStyle(document.querySelector('canvas#game')).cursor,
+  );
+  console.log(
+    `       ${Object.entries(seen)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}`,
+  );
+  const expected = {
+    play: 'pointer',
+    quit: 'pointer',
+    bird: 'default',
+    band: 'default',
+    playBehindPanel: 'default',
+    close: 'pointer',
+    soundBehindPanel: 'pointer',
+    playAfterClose: 'pointer',
+  };
+  for (const [k, v] of Object.entries(expected)) assert(seen[k] === v, `${k}: ${seen[k]}, not ${v}`);
+});
+
+t.test('in a run the hand is over the pause button, and over the panel buttons once paused', async (f) => {
+  const page = await desktop(f, 'Game');
+  await sceneSeconds(page, 1.1);
+  const pause = await read(page, (h) => h.pagePointOf('pause'));
+  const seen = { pause: await cursorAt(page, pause) };
+  await page.keyboard.press('Escape');
+  await page.waitForFunction(() => window.__nuvio.layer('resume').visible, null, { timeout: 20000 });
+  seen.hiddenPause = await cursorAt(page, pause);
+  seen.resume = await cursorAt(page, await read(page, (h) => h.pagePointOf('resume')));
+  seen.home = await cursorAt(page, await read(page, (h) => h.pagePointOf('Home')));
+  console.log(
+    `       ${Object.entries(seen)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(', ')}`,
+  );
+  assert(seen.pause === 'pointer' && seen.hiddenPause === 'default', `pause: ${JSON.stringify(seen)}`);
+  assert(seen.resume === 'pointer' && seen.home === 'pointer', `panel: ${JSON.stringify(seen)}`);
+});
+
+t.test('Escape closes the about panel and the shop panel, as their close buttons do', async (f) => {
+  const page = await desktop(f, 'Mainmenu');
+  for (const [opener, layer] of [
+    ['about', 'aboutgame'],
+    ['addberries', 'shop coming soon'],
+  ]) {
+    const p = await read(page, (h, n) => h.pagePointOf(n), opener);
+    await page.mouse.click(p.x, p.y);
+    await page.waitForFunction((l) => window.__nuvio.layer(l).visible, layer, { timeout: 20000 });
     await frames(page, 2);
-    seen.playAfterClose = await page.evaluate(
-      () => getComputedStyle(document.querySelector('canvas#game')).cursor,
-    );
-    console.log(
-      `       ${Object.entries(seen)
-        .map(([k, v]) => `${k} ${v}`)
-        .join(', ')}`,
-    );
-    const expected = {
-      play: 'pointer',
-      quit: 'pointer',
-      bird: 'default',
-      band: 'default',
-      playBehindPanel: 'default',
-      close: 'pointer',
-      soundBehindPanel: 'pointer',
-      playAfterClose: 'pointer',
-    };
-    for (const [k, v] of Object.entries(expected)) assert(seen[k] === v, `${k}: ${seen[k]}, not ${v}`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
-  },
-);
-
-t.test(
-  'in a run the hand is over the pause button, and over the panel buttons once paused',
-  async ({ browser, url }) => {
-    const page = await desktop(browser, url, 'Game');
-    await sceneSeconds(page, 1.1);
-    const pause = await read(page, (h) => h.pagePointOf('pause'));
-    const seen = { pause: await cursorAt(page, pause) };
-    await page.keyboard.press('Escape');
-    await page.waitForFunction(() => window.__nuvio.layer('resume').visible, null, { timeout: 20000 });
-    seen.hiddenPause = await cursorAt(page, pause);
-    seen.resume = await cursorAt(page, await read(page, (h) => h.pagePointOf('resume')));
-    seen.home = await cursorAt(page, await read(page, (h) => h.pagePointOf('Home')));
-    console.log(
-      `       ${Object.entries(seen)
-        .map(([k, v]) => `${k} ${v}`)
-        .join(', ')}`,
-    );
-    assert(seen.pause === 'pointer' && seen.hiddenPause === 'default', `pause: ${JSON.stringify(seen)}`);
-    assert(seen.resume === 'pointer' && seen.home === 'pointer', `panel: ${JSON.stringify(seen)}`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
-  },
-);
-
-t.test(
-  'Escape closes the about panel and the shop panel, as their close buttons do',
-  async ({ browser, url }) => {
-    const page = await desktop(browser, url, 'Mainmenu');
-    for (const [opener, layer] of [
-      ['about', 'aboutgame'],
-      ['addberries', 'shop coming soon'],
-    ]) {
-      const p = await read(page, (h, n) => h.pagePointOf(n), opener);
-      await page.mouse.click(p.x, p.y);
-      await page.waitForFunction((l) => window.__nuvio.layer(l).visible, layer, { timeout: 20000 });
-      await frames(page, 2);
-      const before = await clicks(page);
-      await page.keyboard.press('Escape');
-      await page.waitForFunction((l) => !window.__nuvio.layer(l).visible, layer, { timeout: 20000 });
-      const after = await read(page, (h) => ({
-        blur: [h.layer('').effects.blur, h.layer('UI').effects.blur],
-        scene: h.sceneName,
-        stopped: h.stopped,
-      }));
-      const pressClicks = (await clicks(page)) - before;
-      console.log(`       ${layer}: closed by Escape with ${pressClicks} click, blur ${after.blur}`);
-      assert(pressClicks === 1, `${pressClicks} clicks for Escape on ${layer}`);
-      assert(!after.blur[0] && !after.blur[1], `the menu stays blurred after ${layer} closed`);
-      assert(after.scene === 'Mainmenu' && !after.stopped, `Escape left the menu: ${JSON.stringify(after)}`);
-    }
-    // With no panel open, Escape does nothing at all.
     const before = await clicks(page);
     await page.keyboard.press('Escape');
-    await frames(page, 30);
-    assert((await clicks(page)) === before && (await read(page, (h) => !h.stopped)), 'Escape did something');
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await page.context().close();
-  },
-);
+    await page.waitForFunction((l) => !window.__nuvio.layer(l).visible, layer, { timeout: 20000 });
+    const after = await read(page, (h) => ({
+      blur: [h.layer('').effects.blur, h.layer('UI').effects.blur],
+      scene: h.sceneName,
+      stopped: h.stopped,
+    }));
+    const pressClicks = (await clicks(page)) - before;
+    console.log(`       ${layer}: closed by Escape with ${pressClicks} click, blur ${after.blur}`);
+    assert(pressClicks === 1, `${pressClicks} clicks for Escape on ${layer}`);
+    assert(!after.blur[0] && !after.blur[1], `the menu stays blurred after ${layer} closed`);
+    assert(after.scene === 'Mainmenu' && !after.stopped, `Escape left the menu: ${JSON.stringify(after)}`);
+  }
+  // With no panel open, Escape does nothing at all.
+  const before = await clicks(page);
+  await page.keyboard.press('Escape');
+  await frames(page, 30);
+  assert((await clicks(page)) === before && (await read(page, (h) => !h.stopped)), 'Escape did something');
+});
 
 /** Presses Tab (with Shift for `back`) and waits until the ring has moved; returns its button. */
 async function tab(page, back = false) {
@@ -353,44 +331,40 @@ async function tab(page, back = false) {
   return read(page, (h) => h.focused);
 }
 
-t.test(
-  'the focus ring starts on Play and ends on Quit: Tab then Enter plays, never quits',
-  async ({ browser, url }) => {
-    const page = await desktop(browser, url, 'Mainmenu');
-    const ring = [await tab(page)];
-    for (let i = 0; i < 12; i++) {
-      const next = await tab(page);
-      if (next === ring[0]) break;
-      ring.push(next);
-    }
-    console.log(`       the ring: ${ring.join(', ')}`);
-    assert(ring[0] === 'Playbtn', `the ring starts on ${ring[0]}`);
-    assert(ring[ring.length - 1] === 'quit', `Quit is not last: ${ring}`);
-    await page.context().close();
-    for (const back of [false, true]) {
-      const fresh = await desktop(browser, url, 'Mainmenu');
-      const first = await tab(fresh, back);
-      await fresh.keyboard.press('Enter');
-      await waitForScene(fresh, 'Game', 20000);
-      const stopped = await read(fresh, (h) => h.stopped);
-      console.log(
-        `       ${back ? 'Shift+Tab' : 'Tab'} then Enter: ${first} in focus, a run, stopped ${stopped}`,
-      );
-      assert(first === 'Playbtn' && !stopped, `${back ? 'Shift+Tab' : 'Tab'} then Enter on ${first}`);
-      assert(fresh.errors.length === 0, `page errors: ${fresh.errors.join('; ')}`);
-      await fresh.context().close();
-    }
-  },
-);
+t.test('the focus ring starts on Play and ends on Quit: Tab then Enter plays, never quits', async (f) => {
+  const page = await desktop(f, 'Mainmenu');
+  const ring = [await tab(page)];
+  for (let i = 0; i < 12; i++) {
+    const next = await tab(page);
+    if (next === ring[0]) break;
+    ring.push(next);
+  }
+  console.log(`       the ring: ${ring.join(', ')}`);
+  assert(ring[0] === 'Playbtn', `the ring starts on ${ring[0]}`);
+  assert(ring[ring.length - 1] === 'quit', `Quit is not last: ${ring}`);
+  await page.context().close();
+  for (const back of [false, true]) {
+    const fresh = await desktop(f, 'Mainmenu');
+    const first = await tab(fresh, back);
+    await fresh.keyboard.press('Enter');
+    await waitForScene(fresh, 'Game', 20000);
+    const stopped = await read(fresh, (h) => h.stopped);
+    console.log(
+      `       ${back ? 'Shift+Tab' : 'Tab'} then Enter: ${first} in focus, a run, stopped ${stopped}`,
+    );
+    assert(first === 'Playbtn' && !stopped, `${back ? 'Shift+Tab' : 'Tab'} then Enter on ${first}`);
+    await fresh.context().close();
+  }
+});
 
 /**
  * Into the run from the menu by Enter or by a tap (a finger on a touch window, else the
  * mouse); returns the hint's box (null if none) during the start freeze and a screenshot then.
  */
-async function runStart(browser, url, { viewport, by, name }) {
+async function runStart(f, { viewport, by, name }) {
   const touch = by === 'tap' && viewport.width < 600;
-  const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
-  const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+  const context = await f.newContext({ viewport, hasTouch: touch, isMobile: touch });
+  const page = await f.open('?test&scene=Mainmenu', { context });
   await waitForScene(page, 'Mainmenu');
   await frames(page, 2);
   if (by === 'key') await page.keyboard.press('Enter');
@@ -429,49 +403,44 @@ function whiteIn(page, shot, box) {
   );
 }
 
-t.test(
-  'the run shows its keys at the start after a key, not after a tap or a finger',
-  async ({ browser, url }) => {
-    const seen = [];
-    for (const viewport of [DESKTOP, { width: 1920, height: 1080 }]) {
-      const key = await runStart(browser, url, {
-        viewport,
-        by: 'key',
-        name: `input-hint-key-${viewport.width}`,
-      });
-      assert(key.pageBox, `no hint after Enter on ${viewport.width}x${viewport.height}`);
-      const lettersWith = await whiteIn(key.page, key.shot, key.pageBox);
-      await sceneSeconds(key.page, 0.8);
-      await frames(key.page, 2);
-      const gone = await read(key.page, (h) => h.game.sceneRuntime.hint === null);
-      const after = await screenshot(key.page, `input-hint-gone-${viewport.width}`);
-      const lettersAfter = await whiteIn(key.page, after, key.pageBox);
-      assert(key.page.errors.length === 0, `page errors: ${key.page.errors.join('; ')}`);
-      await key.context.close();
-      const tap = await runStart(browser, url, {
-        viewport,
-        by: 'tap',
-        name: `input-hint-tap-${viewport.width}`,
-      });
-      const lettersTap = await whiteIn(tap.page, tap.shot, key.pageBox);
-      await tap.context.close();
-      seen.push(
-        `${viewport.width}x${viewport.height}: after Enter ${lettersWith} white pixels in its box, ${lettersAfter} once the playfield moves (hint gone ${gone}); after a click ${tap.pageBox ? 'a hint' : 'no hint'}, ${lettersTap}`,
-      );
-      assert(lettersWith > 100, `the hint's letters are not drawn (${lettersWith} white pixels)`);
-      assert(gone && lettersAfter < lettersWith / 10, `the hint stayed: ${lettersAfter} white pixels`);
-      assert(
-        !tap.pageBox && lettersTap < lettersWith / 10,
-        `a hint after a click (${lettersTap} white pixels)`,
-      );
-    }
-    const phone = await runStart(browser, url, { viewport: PHONE, by: 'tap', name: 'input-hint-tap-phone' });
-    seen.push(`360x800 after a finger on Play: ${phone.pageBox ? 'a hint' : 'no hint'}`);
-    assert(!phone.pageBox, 'a hint after a finger on a phone');
-    await phone.context.close();
-    for (const line of seen) console.log(`       ${line}`);
-  },
-);
+t.test('the run shows its keys at the start after a key, not after a tap or a finger', async (f) => {
+  const seen = [];
+  for (const viewport of [DESKTOP, { width: 1920, height: 1080 }]) {
+    const key = await runStart(f, {
+      viewport,
+      by: 'key',
+      name: `input-hint-key-${viewport.width}`,
+    });
+    assert(key.pageBox, `no hint after Enter on ${viewport.width}x${viewport.height}`);
+    const lettersWith = await whiteIn(key.page, key.shot, key.pageBox);
+    await sceneSeconds(key.page, 0.8);
+    await frames(key.page, 2);
+    const gone = await read(key.page, (h) => h.game.sceneRuntime.hint === null);
+    const after = await screenshot(key.page, `input-hint-gone-${viewport.width}`);
+    const lettersAfter = await whiteIn(key.page, after, key.pageBox);
+    await key.context.close();
+    const tap = await runStart(f, {
+      viewport,
+      by: 'tap',
+      name: `input-hint-tap-${viewport.width}`,
+    });
+    const lettersTap = await whiteIn(tap.page, tap.shot, key.pageBox);
+    await tap.context.close();
+    seen.push(
+      `${viewport.width}x${viewport.height}: after Enter ${lettersWith} white pixels in its box, ${lettersAfter} once the playfield moves (hint gone ${gone}); after a click ${tap.pageBox ? 'a hint' : 'no hint'}, ${lettersTap}`,
+    );
+    assert(lettersWith > 100, `the hint's letters are not drawn (${lettersWith} white pixels)`);
+    assert(gone && lettersAfter < lettersWith / 10, `the hint stayed: ${lettersAfter} white pixels`);
+    assert(
+      !tap.pageBox && lettersTap < lettersWith / 10,
+      `a hint after a click (${lettersTap} white pixels)`,
+    );
+  }
+  const phone = await runStart(f, { viewport: PHONE, by: 'tap', name: 'input-hint-tap-phone' });
+  seen.push(`360x800 after a finger on Play: ${phone.pageBox ? 'a hint' : 'no hint'}`);
+  assert(!phone.pageBox, 'a hint after a finger on a phone');
+  for (const line of seen) console.log(`       ${line}`);
+});
 
 const ok = await t.run();
 process.exit(ok ? 0 : 1);
