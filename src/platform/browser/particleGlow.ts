@@ -15,12 +15,11 @@
 // as clipped (where particles pile up to white, they glow white and no brighter than one white
 // would), and it glows only where that sum passes the threshold.
 
-import 'pixi.js/unsafe-eval';
-
-import { getAttributeInfoFromFormat, type IParticle, ParticleContainer, Rectangle, Texture } from 'pixi.js';
+import { Rectangle, Texture } from 'pixi.js';
 import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
 import type { EffectDef } from '../engine/types';
-import { type CanvasParticle, inSixteenLevels, type Look, newLook, readLook, sizeAt } from './particles';
+import { inSixteenLevels, type Look, newLook, readLook, sizeAt } from './particles';
+import { type CanvasParticle, RecordParticles } from './recordParticles';
 import type { Kernel } from './softFilters';
 
 /** The soft round dot of point particles: its opacity from the centre (0) out to the rim (1). */
@@ -186,16 +185,10 @@ export interface GlowBloom {
  * The glow of an emitter's point particles: one quad per particle, the step of the ladder its
  * dot's size calls for, additive.
  */
-export class ParticleGlow extends ParticleContainer {
-  private readonly slots: { length: number } | CanvasParticle[];
-  /** On Canvas 2D: every record made so far, and each step of the ladder as a picture of its own. */
-  private readonly records: CanvasParticle[] | null;
+export class ParticleGlow extends RecordParticles {
+  /** On Canvas 2D: each step of the ladder as a picture of its own. */
   private stepTextures: Texture[] = [];
   private readonly look: Look = newLook();
-  private positionAt = 0;
-  private cornersAt = 0;
-  private colourAt = 0;
-  private uvsAt = 0;
   /** The light added up at each particle's centre, red, green, blue, as the bloom's texture holds it. */
   private sums = new Float32Array(0);
   private picture: GlowPicture | null = null;
@@ -210,27 +203,9 @@ export class ParticleGlow extends ParticleContainer {
     private readonly perSize: number,
     canvas2d = false,
   ) {
-    super({ dynamicProperties: DYNAMIC });
+    super(DYNAMIC, canvas2d);
     this.blendMode = 'add';
-    this.records = canvas2d ? [] : null;
-    this.slots = canvas2d ? [] : { length: 0 };
-    this.particleChildren = this.slots as unknown as IParticle[];
     const p = this._properties;
-    let first: string | null = null;
-    let at = 0;
-    for (const [name, property] of Object.entries(p)) {
-      if (!property.dynamic) continue;
-      first ??= name;
-      if (name === 'position') this.positionAt = at;
-      if (name === 'vertex') this.cornersAt = at;
-      if (name === 'color') this.colourAt = at;
-      if (name === 'uvs') this.uvsAt = at;
-      property.updateFunction = skip;
-      at += getAttributeInfoFromFormat(property.format).stride / 4;
-    }
-    p[first as string].updateFunction = canvas2d
-      ? (ps) => this.fill(ps.length)
-      : (ps, f32v, u32v, _offset, stride) => this.write(ps.length, f32v, u32v, stride);
     p.rotation.updateFunction = (ps, f32v, _u32v, offset, stride) => {
       for (let i = 0, o = offset; i < ps.length * 4; i++, o += stride) f32v[o] = 0;
     };
@@ -256,30 +231,8 @@ export class ParticleGlow extends ParticleContainer {
     this.cssPerGamePixel = cssPerGamePixel;
   }
 
-  set count(n: number) {
-    const records = this.records;
-    if (records) {
-      const list = this.slots as CanvasParticle[];
-      for (let i = list.length; i < n; i++) {
-        records[i] ??= {
-          x: 0,
-          y: 0,
-          scaleX: 0,
-          scaleY: 0,
-          rotation: 0,
-          anchorX: 0.5,
-          anchorY: 0.5,
-          color: 0,
-          texture: null,
-        };
-        list[i] = records[i];
-      }
-    }
-    this.slots.length = n;
-  }
-
   /** Canvas 2D: each record shows its step of the ladder, at its glow's size and colour. */
-  private fill(count: number): void {
+  protected fill(count: number): void {
     const picture = this.picture;
     if (!picture) return;
     this.compute(count, picture);
@@ -297,10 +250,6 @@ export class ParticleGlow extends ParticleContainer {
       record.color = inSixteenLevels(this.colours[i]);
       (record as { texture: Texture | null }).texture = this.stepTextures[step] ?? null;
     }
-  }
-
-  get count(): number {
-    return this.slots.length;
   }
 
   /**
@@ -377,7 +326,7 @@ export class ParticleGlow extends ParticleContainer {
   private glows = new Float32Array(0);
   private colours = new Uint32Array(0);
 
-  private write(count: number, f32v: Float32Array, u32v: Uint32Array, stride: number): void {
+  protected write(count: number, f32v: Float32Array, u32v: Uint32Array, stride: number): void {
     const picture = this.picture;
     if (!picture) return;
     this.compute(count, picture);
@@ -559,8 +508,6 @@ export function sumLight(d: Float32Array, count: number, look: Look, out: Float3
 }
 /** Numbers gathered per particle: x, y, radius, then its premultiplied red, green and blue. */
 const G = 6;
-
-function skip(): void {}
 
 function byte(v: number): number {
   return v < 0 ? 0 : Math.min(v, 255);

@@ -7,37 +7,15 @@
 // functions apply to a Particle holding the particle's look (`emitter.sample(i)`, its size over
 // the picture's, anchored at its centre), so the buffer holds the same bits.
 //
-// Pixi calls a property's own update function only through its no-eval build (which the game
-// uses anyway, for its content security policy): it is imported here for that reason.
-//
-// Pixi's Canvas 2D renderer (a browser without WebGL) has no vertex buffer: it draws each
-// particle object in the list with drawImage. There the list holds one plain record per live
-// particle, kept from frame to frame and filled from the emitter's arrays as the container is
-// drawn. It tints a particle by drawing its picture into a canvas per colour, kept for as long
-// as the picture lives, so the colours are held to 16 levels a channel: a colour that changes
-// over a life then costs a few dozen such canvases, not one per shade.
-import 'pixi.js/unsafe-eval';
+// On Canvas 2D (no WebGL), Pixi tints a particle by drawing its picture into a canvas per
+// colour, kept for as long as the picture lives, so the colours are held to 16 levels a channel:
+// a colour that changes over a life then costs a few dozen such canvases, not one per shade.
+// The reading of the arrays, on either renderer, is recordParticles.ts's.
 
-import { getAttributeInfoFromFormat, type IParticle, ParticleContainer, type Texture } from 'pixi.js';
+import type { Texture } from 'pixi.js';
 import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
 import type { EmitterDef } from '../engine/types';
-
-/** Every particle is centred on its position. */
-const ANCHOR = 0.5;
-
-/** What Pixi's Canvas 2D renderer reads of a particle (its picture is the container's). */
-export interface CanvasParticle {
-  x: number;
-  y: number;
-  scaleX: number;
-  scaleY: number;
-  readonly rotation: 0;
-  readonly anchorX: number;
-  readonly anchorY: number;
-  /** Opacity, blue, green, red, as the buffer would hold them (the tint in 16 levels). */
-  color: number;
-  readonly texture: null;
-}
+import { ANCHOR, type CanvasParticle, RecordParticles } from './recordParticles';
 
 /** What changes per particle, per frame: where it is, how big it is, its colour and opacity. */
 const DYNAMIC = { position: true, vertex: true, color: true, rotation: false, uvs: false };
@@ -62,84 +40,25 @@ export interface Look {
   th: number;
 }
 
-export class EmitterParticles extends ParticleContainer {
-  /**
-   * Stands in for Pixi's list of particles: of it, Pixi reads only how many there are (the
-   * update functions below read the particles themselves from the emitter).
-   */
-  private readonly slots: { length: number } | CanvasParticle[];
-  /** On Canvas 2D: every record made so far, the first `count` of them in the list. */
-  private readonly records: CanvasParticle[] | null;
+export class EmitterParticles extends RecordParticles {
   private readonly emitter: ParticleEmitter;
   /** Pixels across per unit of the emitter's size. */
   private readonly perSize: number;
-  /** Where position, corners and colour sit in a vertex of the dynamic buffer, in words. */
-  private positionAt = 0;
-  private cornersAt = 0;
-  private colourAt = 0;
   private readonly look: Look = newLook();
 
   /** `canvas2d`: drawn by Pixi's Canvas 2D renderer, from records rather than a vertex buffer. */
   constructor(emitter: ParticleEmitter, perSize: number, canvas2d = false) {
-    super({ dynamicProperties: DYNAMIC });
+    super(DYNAMIC, canvas2d);
     this.emitter = emitter;
     this.perSize = perSize;
-    this.records = canvas2d ? [] : null;
-    this.slots = canvas2d ? [] : { length: 0 };
-    this.particleChildren = this.slots as unknown as IParticle[];
     const p = this._properties;
-    // Pixi lays the dynamic attributes out one after another, in the order of its properties,
-    // and calls each property's update in turn; one pass here writes all three, through the
-    // first one called, and the others have nothing left to do.
-    let first: string | null = null;
-    let at = 0;
-    for (const [name, property] of Object.entries(p)) {
-      if (!property.dynamic) continue;
-      first ??= name;
-      if (name === 'position') this.positionAt = at;
-      if (name === 'vertex') this.cornersAt = at;
-      if (name === 'color') this.colourAt = at;
-      property.updateFunction = skip;
-      at += getAttributeInfoFromFormat(property.format).stride / 4;
-    }
-    p[first as string].updateFunction = canvas2d
-      ? (ps) => this.fill(ps.length)
-      : (ps, f32v, u32v, _offset, stride) => this.write(ps.length, f32v, u32v, stride);
     p.rotation.updateFunction = (ps, f32v, _u32v, offset, stride) =>
       writeNoTurn(ps.length, f32v, offset, stride);
     p.uvs.updateFunction = (ps, f32v, _u32v, offset, stride) =>
       this.writeUvs(ps.length, f32v, offset, stride);
   }
 
-  /** How many particles are drawn: the emitter's live ones, as of its last step. */
-  get count(): number {
-    return this.slots.length;
-  }
-
-  set count(n: number) {
-    const records = this.records;
-    if (records) {
-      const list = this.slots as CanvasParticle[];
-      for (let i = list.length; i < n; i++) {
-        records[i] ??= {
-          x: 0,
-          y: 0,
-          scaleX: 0,
-          scaleY: 0,
-          rotation: 0,
-          anchorX: ANCHOR,
-          anchorY: ANCHOR,
-          color: 0,
-          texture: null,
-        };
-        list[i] = records[i];
-      }
-    }
-    this.slots.length = n;
-  }
-
-  /** Canvas 2D: each record takes its particle's place, scale and colour. */
-  private fill(count: number): void {
+  protected fill(count: number): void {
     const look = this.curves();
     const list = this.slots as CanvasParticle[];
     const d = this.emitter.data;
@@ -175,7 +94,7 @@ export class EmitterParticles extends ParticleContainer {
    * Each particle's position, corners and colour, on each of its four vertices: the corners
    * are the picture's extent (or its trimmed part) about the anchor, times the particle's scale.
    */
-  private write(count: number, f32v: Float32Array, u32v: Uint32Array, stride: number): void {
+  protected write(count: number, f32v: Float32Array, u32v: Uint32Array, stride: number): void {
     const look = this.curves();
     const texture = this.texture as Texture;
     const orig = texture.orig;
@@ -324,7 +243,6 @@ export function inSixteenLevels(packed: number): number {
 }
 
 /** Nothing to write: another property's update wrote it already. */
-function skip(): void {}
 
 /** Particles do not turn. */
 function writeNoTurn(count: number, f32v: Float32Array, offset: number, stride: number): void {
