@@ -65,7 +65,7 @@ const isContext = (thing) => typeof thing.pages === 'function' && typeof thing.n
  * - `track(thing)`: the same for a context made elsewhere (a persistent one), and closing after
  *   the test for a browser (`close()`) or a server (`stop()`) the test started; returns it;
  * - `defer(fn)`: anything else to undo after the test (a scratch folder);
- * - `expectErrors(predicate)`: errors any page of the test may show.
+ * - `expectErrors(predicate, page)`: errors the page may show (any page of the test's without one).
  * Everything held is let go last first, so a context closes before the server it was served from.
  */
 export function pageFixture(browser, url) {
@@ -110,8 +110,9 @@ export function pageFixture(browser, url) {
     defer(fn) {
       undo.push(fn);
     },
-    expectErrors(predicate) {
-      expected.push(predicate);
+    expectErrors(predicate, page = null) {
+      if (page) watch(page, predicate);
+      else expected.push(predicate);
     },
     /** Every watched page's errors that nothing expects, as lines naming the page. */
     unexpectedErrors() {

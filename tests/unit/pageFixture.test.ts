@@ -139,6 +139,19 @@ describe('the page fixture of the browser tests', () => {
       null,
     ],
     [
+      'errors expected of one page fail on another',
+      async (f) => {
+        const context = await f.newContext();
+        const [portal, other] = [await context.newPage(), await context.newPage()];
+        await portal.goto('http://portal/');
+        await other.goto('http://other/');
+        f.expectErrors((e) => e.includes('frame-ancestors'), portal);
+        portal.logs('error', 'Refused to frame: frame-ancestors');
+        other.logs('error', 'Refused to frame: frame-ancestors');
+      },
+      /^Error: page errors \(http:\/\/other\/\):\n {2}console: Refused to frame: frame-ancestors$/,
+    ],
+    [
       'an error beside the expected ones fails, listed alone',
       async (f) => {
         const page = await f.open('?test', { expectErrors: (e) => e.includes('injected') });
