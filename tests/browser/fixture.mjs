@@ -22,7 +22,9 @@ export function collectErrors(page) {
   };
   page.on('pageerror', (e) => add(String(e)));
   page.on('console', (m) => {
-    if (m.type() === 'error') add(`console: ${m.text()}`);
+    // Where it came from: for a failed request, the browser names its address only there.
+    const at = m.location?.()?.url;
+    if (m.type() === 'error') add(`console: ${m.text()}${at ? ` (${at})` : ''}`);
   });
   return page.errors;
 }
