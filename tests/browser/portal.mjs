@@ -12,9 +12,9 @@ import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
+  failedLoad,
   frames,
   freePort,
-  openGame,
   PHONE,
   read,
   root,
@@ -57,118 +57,105 @@ for (const portal of [
 ]) {
   t.test(
     `in a frame ${portal.where}, on another path, real taps play a run; focus and sound work`,
-    async ({ browser }) => {
-      const server = await startSiteServer();
+    async ({ newContext, track }) => {
+      const server = track(await startSiteServer());
       server.mount(GAME_PATH, join(root, 'dist'));
       const gameUrl = `${server.origin('127.0.0.1')}${GAME_PATH}?test&scene=Mainmenu`;
       server.page(
         '/portal/',
-        `<!doctype html><html><body style="margin:0;background:#223">
+        `<!doctype html><html><head><link rel="icon" href="data:,"></head>
+        <body style="margin:0;background:#223">
         <button id="outside" style="position:absolute;left:460px;top:20px">Portal button</button>
         <iframe src="${gameUrl}" allow="autoplay; fullscreen" width="${PHONE.width}" height="${PHONE.height}"
           style="border:0;position:absolute;left:0;top:0"></iframe></body></html>`,
       );
-      const context = await browser.newContext({
+      const context = await newContext({
         viewport: { width: PHONE.width + 200, height: PHONE.height },
       });
-      try {
-        const page = await context.newPage();
-        const errors = [];
-        page.on('pageerror', (e) => errors.push(String(e)));
-        const requests = [];
-        page.on('request', (request) => requests.push({ url: request.url(), frame: request.frame() }));
-        await page.goto(`${server.origin(portal.host)}/portal/`);
-        await page.waitForFunction(() => document.querySelector('iframe')?.contentWindow, null, {
-          timeout: 5000,
-        });
-        let frame;
-        for (let i = 0; i < 100 && !frame; i++, await page.waitForTimeout(100)) frame = frameOfGame(page);
-        await frame.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
-        await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 5, null, {
-          timeout: 10000,
-        });
+      const page = await context.newPage();
+      const requests = [];
+      page.on('request', (request) => requests.push({ url: request.url(), frame: request.frame() }));
+      await page.goto(`${server.origin(portal.host)}/portal/`);
+      await page.waitForFunction(() => document.querySelector('iframe')?.contentWindow, null, {
+        timeout: 5000,
+      });
+      let frame;
+      for (let i = 0; i < 100 && !frame; i++, await page.waitForTimeout(100)) frame = frameOfGame(page);
+      await frame.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
+      await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 5, null, {
+        timeout: 10000,
+      });
 
-        // The portal's own button has the focus; the first tap in the frame must still count.
-        await page.click('#outside');
-        assert(
-          await page.evaluate(() => document.activeElement?.id === 'outside'),
-          'the portal kept no focus',
-        );
-        await tapObjectInFrame(page, frame, 'Playbtn');
-        await frame.waitForFunction(() => window.__nuvio.sceneName === 'Game', null, { timeout: 10000 });
-        // (Whether sound was locked before cannot be seen here: the test's own reads count as a
-        // gesture to the browser. What shows is that the tap reached the audio and it plays.)
-        const sound = await frame.evaluate(() => ({ ...window.__nuvio.audioAsked }));
-        assert(
-          sound.tapped && sound.unlocked && sound.soundsPlayed > 0 && sound.musicStarts.length > 0,
-          `sound in the frame after a tap: ${JSON.stringify(sound)}`,
-        );
+      // The portal's own button has the focus; the first tap in the frame must still count.
+      await page.click('#outside');
+      assert(await page.evaluate(() => document.activeElement?.id === 'outside'), 'the portal kept no focus');
+      await tapObjectInFrame(page, frame, 'Playbtn');
+      await frame.waitForFunction(() => window.__nuvio.sceneName === 'Game', null, { timeout: 10000 });
+      // (Whether sound was locked before cannot be seen here: the test's own reads count as a
+      // gesture to the browser. What shows is that the tap reached the audio and it plays.)
+      const sound = await frame.evaluate(() => ({ ...window.__nuvio.audioAsked }));
+      assert(
+        sound.tapped && sound.unlocked && sound.soundsPlayed > 0 && sound.musicStarts.length > 0,
+        `sound in the frame after a tap: ${JSON.stringify(sound)}`,
+      );
 
-        // The run, once drawn (a tap before its first frame is dropped) and past the second
-        // its playfield holds still: taps make the bird rise (watched every frame), then it
-        // falls to the game over. The frame's hook takes the place of the page's.
-        await waitForScene(frame, 'Game', 15000);
-        await sceneSeconds(frame, 1.1);
-        await frame.evaluate(() => {
-          const hook = window.__nuvio;
-          window.__rises = 0;
-          const poll = () => {
-            const box = hook.instances('playerbox')[0];
-            if (box?.platformer && box.platformer.vy < 0) window.__rises++;
-            if (hook.sceneName === 'Game') requestAnimationFrame(poll);
-          };
-          requestAnimationFrame(poll);
-        });
-        for (let i = 0; i < 3; i++) {
-          await tapInFrame(page, frame, 540, 1200);
-          await frames(frame, 5);
+      // The run, once drawn (a tap before its first frame is dropped) and past the second
+      // its playfield holds still: taps make the bird rise (watched every frame), then it
+      // falls to the game over. The frame's hook takes the place of the page's.
+      await waitForScene(frame, 'Game', 15000);
+      await sceneSeconds(frame, 1.1);
+      await frame.evaluate(() => {
+        const hook = window.__nuvio;
+        window.__rises = 0;
+        const poll = () => {
+          const box = hook.instances('playerbox')[0];
+          if (box?.platformer && box.platformer.vy < 0) window.__rises++;
+          if (hook.sceneName === 'Game') requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      });
+      for (let i = 0; i < 3; i++) {
+        await tapInFrame(page, frame, 540, 1200);
+        await frames(frame, 5);
+      }
+      await frame.waitForFunction(() => window.__rises > 0, null, { timeout: 10000 }).catch(() => {});
+      const rises = await frame.evaluate(() => window.__rises);
+      assert(rises > 0, 'the bird never rose on taps in the frame');
+      await screenshot(page, 'portal-frame-run');
+      await frame.waitForFunction(() => window.__nuvio.sceneName === 'Restart', null, { timeout: 30000 });
+      await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 3, null, {
+        timeout: 10000,
+      });
+      const storage = await frame.evaluate(() => {
+        try {
+          return Object.keys(localStorage).filter((k) => k.startsWith('nuvio:')).length;
+        } catch {
+          return 'refused';
         }
-        await frame.waitForFunction(() => window.__rises > 0, null, { timeout: 10000 }).catch(() => {});
-        const rises = await frame.evaluate(() => window.__rises);
-        assert(rises > 0, 'the bird never rose on taps in the frame');
-        await screenshot(page, 'portal-frame-run');
-        await frame.waitForFunction(() => window.__nuvio.sceneName === 'Restart', null, { timeout: 30000 });
+      });
+      if (portal.storage === 'kept') {
+        assert(storage >= 2, `nothing stored in the frame: ${storage}`);
+        // Stored values outlive a reload of the frame.
+        const best = await read(frame, (h) => h.globals.bestscore);
+        await frame.goto(gameUrl);
+        await frame.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, {
+          timeout: 30000,
+        });
         await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 3, null, {
           timeout: 10000,
         });
-        const storage = await frame.evaluate(() => {
-          try {
-            return Object.keys(localStorage).filter((k) => k.startsWith('nuvio:')).length;
-          } catch {
-            return 'refused';
-          }
-        });
-        if (portal.storage === 'kept') {
-          assert(storage >= 2, `nothing stored in the frame: ${storage}`);
-          // Stored values outlive a reload of the frame.
-          const best = await read(frame, (h) => h.globals.bestscore);
-          await frame.goto(gameUrl);
-          await frame.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, {
-            timeout: 30000,
-          });
-          await frame.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 3, null, {
-            timeout: 10000,
-          });
-          const shown = await read(frame, (h) => h.instances('highScore')[0].text);
-          assert(best > 0 && shown === String(best), `best after the frame's reload: ${shown}, was ${best}`);
-        }
-
-        // blob: URLs the game made itself carry its origin; data: URLs go nowhere.
-        const foreign = requests.filter(
-          (r) =>
-            r.frame !== page.mainFrame() &&
-            !r.url.startsWith('data:') &&
-            new URL(r.url).origin !== server.origin(),
-        );
-        assert(
-          foreign.length === 0,
-          `the game asked another origin: ${foreign.map((r) => r.url).join(', ')}`,
-        );
-        assert(errors.length === 0, `page errors: ${errors.join('; ')}`);
-      } finally {
-        await context.close();
-        await server.stop();
+        const shown = await read(frame, (h) => h.instances('highScore')[0].text);
+        assert(best > 0 && shown === String(best), `best after the frame's reload: ${shown}, was ${best}`);
       }
+
+      // blob: URLs the game made itself carry its origin; data: URLs go nowhere.
+      const foreign = requests.filter(
+        (r) =>
+          r.frame !== page.mainFrame() &&
+          !r.url.startsWith('data:') &&
+          new URL(r.url).origin !== server.origin(),
+      );
+      assert(foreign.length === 0, `the game asked another origin: ${foreign.map((r) => r.url).join(', ')}`);
     },
   );
 }
@@ -210,118 +197,119 @@ async function startHostServer(env) {
 
 t.test(
   "npm start's server sends the host's headers on this machine only; another origin cannot frame the game, a named portal can",
-  async ({ browser }) => {
-    const site = await startSiteServer();
+  async ({ newContext, track, expectErrors }) => {
+    const site = track(await startSiteServer());
     const portal = site.origin('localhost');
-    const host = await startHostServer({ VITE_PORTAL_ORIGINS: portal });
-    const context = await browser.newContext({
+    const host = track(await startHostServer({ VITE_PORTAL_ORIGINS: portal }));
+    const context = await newContext({
       viewport: { width: PHONE.width + 40, height: PHONE.height + 40 },
     });
-    try {
-      // The headers, on the page and on every file.
-      const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
-        readFileSync(join(root, 'dist', 'index.html'), 'utf8'),
-      )[1];
-      for (const file of ['', 'sw.js', 'pause_new.png']) {
-        const response = await fetch(host.url + file);
-        const got = Object.fromEntries(
-          [
-            'content-security-policy',
-            'x-content-type-options',
-            'referrer-policy',
-            'access-control-allow-origin',
-          ].map((h) => [h, response.headers.get(h)]),
-        );
-        assert(
-          response.ok &&
-            got['content-security-policy'] === `${meta}; frame-ancestors 'self' ${portal}` &&
-            got['x-content-type-options'] === 'nosniff' &&
-            got['referrer-policy'] === 'no-referrer' &&
-            got['access-control-allow-origin'] === '*',
-          `/${file}: ${response.status} ${JSON.stringify(got)}`,
-        );
-      }
-      // On this machine only: the machine's other addresses are not answered.
-      const others = Object.values(networkInterfaces())
-        .flat()
-        .filter((a) => a && a.family === 'IPv4' && !a.internal)
-        .map((a) => a.address);
-      for (const address of others) {
-        const answered = await fetch(`http://${address}:${host.port}/`, {
-          signal: AbortSignal.timeout(3000),
-        }).then(
-          () => true,
-          () => false,
-        );
-        assert(!answered, `answered on ${address}`);
-      }
-
-      // A page of another origin frames it: the browser refuses. The portal named in the build
-      // settings frames it: the game plays there.
-      const framed = async (origin, sandbox) => {
-        const path = `/frames-${origin.includes('localhost') ? 'named' : 'other'}${sandbox ? '-sandboxed' : ''}/`;
-        site.page(
-          path,
-          `<!doctype html><html><body style="margin:0"><iframe src="${host.url}?test&scene=Mainmenu"
-            ${sandbox ? `sandbox="${sandbox}"` : ''}
-            onload="document.body.dataset.framed = 'yes'" width="${PHONE.width}" height="${PHONE.height}"
-            style="border:0"></iframe></body></html>`,
-        );
-        const page = await context.newPage();
-        const refusals = [];
-        page.on('console', (m) => {
-          if (/frame-ancestors/.test(m.text())) refusals.push(m.text());
-        });
-        await page.goto(`${origin}${path}`);
-        // The frame's load comes for a refused page too, with the browser's error page in it.
-        await page.waitForFunction(() => document.body.dataset.framed === 'yes', null, { timeout: 15000 });
-        const frame = page.frames().find((f) => f !== page.mainFrame());
-        return { page, frame, refusals };
-      };
-      const other = await framed(site.origin('127.0.0.1'));
-      const inOther = await other.frame
-        .evaluate(() => typeof window.__nuvio)
-        .catch((e) => `no access: ${e.message.split('\n')[0]}`);
-      await screenshot(other.page, 'portal-host-refused');
-      const named = await framed(portal);
-      await named.frame.waitForFunction(
-        () => window.__nuvio?.sceneName === 'Mainmenu' && window.__nuvio.game.sceneRuntime.frame > 5,
-        null,
-        { timeout: 30000 },
+    // The headers, on the page and on every file.
+    const meta = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(
+      readFileSync(join(root, 'dist', 'index.html'), 'utf8'),
+    )[1];
+    for (const file of ['', 'sw.js', 'pause_new.png']) {
+      const response = await fetch(host.url + file);
+      const got = Object.fromEntries(
+        [
+          'content-security-policy',
+          'x-content-type-options',
+          'referrer-policy',
+          'access-control-allow-origin',
+        ].map((h) => [h, response.headers.get(h)]),
       );
-      await screenshot(named.page, 'portal-host-named');
-      // The portal's frame sandboxed with scripts only has no origin of its own: the files come
-      // to it as another origin's, which npm start's headers allow, and the game plays there too.
-      const sandboxed = await framed(portal, 'allow-scripts');
-      await sandboxed.frame.waitForFunction(
-        () => window.__nuvio?.sceneName === 'Mainmenu' && window.__nuvio.game.sceneRuntime.frame > 5,
-        null,
-        { timeout: 30000 },
+      assert(
+        response.ok &&
+          got['content-security-policy'] === `${meta}; frame-ancestors 'self' ${portal}` &&
+          got['x-content-type-options'] === 'nosniff' &&
+          got['referrer-policy'] === 'no-referrer' &&
+          got['access-control-allow-origin'] === '*',
+        `/${file}: ${response.status} ${JSON.stringify(got)}`,
       );
-      await screenshot(sandboxed.page, 'portal-host-sandboxed');
-      console.log(
-        `       not answered on ${others.join(', ') || 'no other address'}; ${site.origin('127.0.0.1')} refused (${other.refusals.length} refusal, frame at ${other.frame.url()}, the game: ${inOther}); ${portal} plays, sandboxed too`,
-      );
-      assert(other.refusals.length > 0, 'no refusal noted for the other origin');
-      assert(inOther !== 'object', 'the game runs in a frame of another origin');
-      assert(named.refusals.length === 0, `the named portal was refused: ${named.refusals.join('; ')}`);
-    } finally {
-      await context.close();
-      await host.stop();
-      await site.stop();
     }
+    // On this machine only: the machine's other addresses are not answered.
+    const others = Object.values(networkInterfaces())
+      .flat()
+      .filter((a) => a && a.family === 'IPv4' && !a.internal)
+      .map((a) => a.address);
+    for (const address of others) {
+      const answered = await fetch(`http://${address}:${host.port}/`, {
+        signal: AbortSignal.timeout(3000),
+      }).then(
+        () => true,
+        () => false,
+      );
+      assert(!answered, `answered on ${address}`);
+    }
+
+    // A page of another origin frames it: the browser refuses. The portal named in the build
+    // settings frames it: the game plays there.
+    const framed = async (origin, sandbox) => {
+      const path = `/frames-${origin.includes('localhost') ? 'named' : 'other'}${sandbox ? '-sandboxed' : ''}/`;
+      site.page(
+        path,
+        `<!doctype html><html><head><link rel="icon" href="data:,"></head><body style="margin:0">
+          <iframe src="${host.url}?test&scene=Mainmenu"
+          ${sandbox ? `sandbox="${sandbox}"` : ''}
+          onload="document.body.dataset.framed = 'yes'" width="${PHONE.width}" height="${PHONE.height}"
+          style="border:0"></iframe></body></html>`,
+      );
+      const page = await context.newPage();
+      const refusals = [];
+      page.on('console', (m) => {
+        if (/frame-ancestors/.test(m.text())) refusals.push(m.text());
+      });
+      await page.goto(`${origin}${path}`);
+      // The frame's load comes for a refused page too, with the browser's error page in it.
+      await page.waitForFunction(() => document.body.dataset.framed === 'yes', null, { timeout: 15000 });
+      const frame = page.frames().find((f) => f !== page.mainFrame());
+      return { page, frame, refusals };
+    };
+    const other = await framed(site.origin('127.0.0.1'));
+    // The browser says so on its console: the refusal this test looks for.
+    expectErrors((e) => /frame-ancestors/.test(e), other.page);
+    const inOther = await other.frame
+      .evaluate(() => typeof window.__nuvio)
+      .catch((e) => `no access: ${e.message.split('\n')[0]}`);
+    await screenshot(other.page, 'portal-host-refused');
+    const named = await framed(portal);
+    await named.frame.waitForFunction(
+      () => window.__nuvio?.sceneName === 'Mainmenu' && window.__nuvio.game.sceneRuntime.frame > 5,
+      null,
+      { timeout: 30000 },
+    );
+    await screenshot(named.page, 'portal-host-named');
+    // The portal's frame sandboxed with scripts only has no origin of its own: the files come
+    // to it as another origin's, which npm start's headers allow, and the game plays there too.
+    const sandboxed = await framed(portal, 'allow-scripts');
+    await sandboxed.frame.waitForFunction(
+      () => window.__nuvio?.sceneName === 'Mainmenu' && window.__nuvio.game.sceneRuntime.frame > 5,
+      null,
+      { timeout: 30000 },
+    );
+    await screenshot(sandboxed.page, 'portal-host-sandboxed');
+    console.log(
+      `       not answered on ${others.join(', ') || 'no other address'}; ${site.origin('127.0.0.1')} refused (${other.refusals.length} refusal, frame at ${other.frame.url()}, the game: ${inOther}); ${portal} plays, sandboxed too`,
+    );
+    assert(other.refusals.length > 0, 'no refusal noted for the other origin');
+    assert(inOther !== 'object', 'the game runs in a frame of another origin');
+    assert(named.refusals.length === 0, `the named portal was refused: ${named.refusals.join('; ')}`);
   },
 );
 
-t.test('the page policy is strict and the whole start runs under it', async ({ browser, url }) => {
-  const context = await browser.newContext({ viewport: PHONE });
+t.test('the page policy is strict and the whole start runs under it', async ({ open, newContext }) => {
+  const context = await newContext();
   await context.addInitScript(() => {
     window.__violations = [];
     document.addEventListener('securitypolicyviolation', (e) =>
       window.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
     );
   });
-  const page = await openGame(browser, url, '?test', { context });
+  // The inline script injected below is refused, as it must be.
+  const page = await open('?test', {
+    context,
+    expectErrors: (e) => /Executing inline script violates/.test(e),
+  });
   await waitForScene(page, 'Gameloadingsplash', 30000);
   await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 90, null, { timeout: 15000 });
   const policy = await page.evaluate(
@@ -336,7 +324,6 @@ t.test('the page policy is strict and the whole start runs under it', async ({ b
   assert((await canvasVariety(page)) > 20, 'the title screen looks blank');
   const violations = await page.evaluate(() => window.__violations);
   assert(violations.length === 0, `refused by the policy while starting: ${violations.join('; ')}`);
-  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
 
   // The policy is in force, not just written down: an injected inline script does not run.
   const ran = await page.evaluate(async () => {
@@ -347,19 +334,18 @@ t.test('the page policy is strict and the whole start runs under it', async ({ b
     return window.__inlineRan === true;
   });
   assert(!ran, 'an inline script ran under the policy');
-  await context.close();
 });
 
 t.test(
   'a font that never answers: the game starts in the fallback face and redraws its texts once it comes',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: PHONE });
+  async ({ open, newContext }) => {
+    const context = await newContext();
     let held;
     await context.route('**/Sugar%20Snow.woff2', (route) => {
       held = route;
     });
     // The page's load event waits for the font too; the game must not.
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context, waitUntil: 'commit' });
+    const page = await open('?test&scene=Mainmenu', { context, waitUntil: 'commit' });
     await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 10, null, { timeout: 15000 });
     assert(held !== undefined, 'the font was never asked for');
     // The captions under the small buttons are in that font.
@@ -380,19 +366,18 @@ t.test(
     const arrived = await page.screenshot({ clip });
     await screenshot(page, 'font-arrived');
     assert(!fallback.equals(arrived), 'the texts were not drawn again in the font that arrived');
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await context.close();
   },
 );
 
 t.test(
   'a start that fails shows a short message, and "Try again" starts the game',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: PHONE });
+  async ({ open, newContext }) => {
+    const context = await newContext();
     // The renderer's code cannot be fetched, as when the network drops during the launch.
     await context.route(/\/assets\/\w*Renderer-[\w-]+\.js$/, (route) => route.abort());
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', {
+    const page = await open('?test&scene=Mainmenu', {
       context,
+      expectErrors: failedLoad,
       waitForCanvas: false,
       waitForHook: false,
     });
@@ -413,7 +398,6 @@ t.test(
     await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
     await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 3, null, { timeout: 10000 });
     assert((await canvasVariety(page)) > 20, 'the menu after Try again looks blank');
-    await context.close();
   },
 );
 
