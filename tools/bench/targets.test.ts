@@ -37,8 +37,9 @@ describe('bench figures against their targets', () => {
     expect(line && verdictLine(line)).toMatch(/run\.mainBusyRatio +1\.53x +target <= 1\.30x +MISSED/);
   });
 
-  it("matches the README's list of targets", () => {
-    // Run `node --import tsx tools/bench/targets.ts --readme` after a change of targets.json.
+  it("matches the documentation's list of targets", () => {
+    // Run `node --import tsx tools/bench/targets.ts --readme` after a change of targets.json: it
+    // writes the list into docs/performance.md.
     expect(readmeTargets(readReadme())).toBe(readmeBlock());
   });
 });

@@ -1,7 +1,7 @@
 // The browser bench's targets, read from targets.json: the bench prints every figure it measured
-// against its target and says whether it holds, and the README's list of targets is made from
-// the same file (`node --import tsx tools/bench/targets.ts --readme` writes it; a unit test
-// fails when the two part ways).
+// against its target and says whether it holds, and the list of targets in docs/performance.md
+// is made from the same file (`node --import tsx tools/bench/targets.ts --readme` writes it; a
+// unit test fails when the two part ways).
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -101,13 +101,13 @@ export function verdictLine(v: Verdict): string {
 const README_START = '<!-- bench targets: made from tools/bench/targets.json -->';
 const README_END = '<!-- end of bench targets -->';
 
-/** The README's list of targets, as made from the targets. */
+/** The documentation's list of targets, as made from the targets. */
 export function readmeBlock(targets: readonly Target[] = TARGETS): string {
   const lines = targets.map((t) => `- \`${t.figure}\` at most ${formatValue(t.max, t.unit)}: ${t.what}`);
   return [README_START, ...lines, README_END].join('\n');
 }
 
-/** The list of targets the README holds now, or null when its markers are missing. */
+/** The list of targets the documentation holds now, or null when its markers are missing. */
 export function readmeTargets(readme: string): string | null {
   const start = readme.indexOf(README_START);
   const end = readme.indexOf(README_END);
@@ -115,7 +115,7 @@ export function readmeTargets(readme: string): string | null {
   return readme.slice(start, end + README_END.length);
 }
 
-const readmePath = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'README.md');
+const readmePath = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'docs', 'performance.md');
 
 export function readReadme(): string {
   return readFileSync(readmePath, 'utf8');
@@ -124,7 +124,7 @@ export function readReadme(): string {
 if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv.includes('--readme')) {
   const readme = readReadme();
   const old = readmeTargets(readme);
-  if (old === null) throw new Error(`README.md has no "${README_START}" ... "${README_END}" block`);
+  if (old === null) throw new Error(`docs/performance.md has no "${README_START}" ... "${README_END}" block`);
   writeFileSync(readmePath, readme.replace(old, readmeBlock()));
-  console.log('README.md: bench targets written');
+  console.log('docs/performance.md: bench targets written');
 }
