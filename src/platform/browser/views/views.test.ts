@@ -11,17 +11,17 @@ import {
   TextureSource,
 } from 'pixi.js';
 import { assert, describe, expect, it, vi } from 'vitest';
-import { collisionPolygon } from '../engine/geometry';
-import type { Instance } from '../engine/instance';
-import { PolygonBuffer } from '../engine/polygon';
-import { SceneRuntime } from '../engine/scene';
-import type { EmitterObjectDef, SceneData } from '../engine/types';
-import type { Atlases } from './atlas';
-import type { Baker } from './bake';
-import { FilterCache } from './filters';
-import type { EmitterParticles } from './particles';
-import { PictureTable } from './textures';
-import { createView, POINT_DIAMETER_PER_SIZE, type Seen, type ViewContext } from './views';
+import { collisionPolygon } from '../../engine/geometry';
+import type { Instance } from '../../engine/instance';
+import { PolygonBuffer } from '../../engine/polygon';
+import { SceneRuntime } from '../../engine/scene';
+import type { EmitterObjectDef, SceneData } from '../../engine/types';
+import type { Atlases } from '../atlas';
+import type { Baker } from '../bake';
+import { FilterCache } from '../filters';
+import type { EmitterParticles } from '../particles';
+import { PictureTable } from '../textures';
+import { createView, POINT_DIAMETER_PER_SIZE, type Seen, type ViewContext } from './index';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.
 vi.hoisted(() => {
