@@ -2,13 +2,13 @@
 // tests, the benchmark and bots. Same seed and same input give the same run, frame for frame.
 
 import { mediaSizes } from './data/media';
-import { areaToPage, type Insets } from './platform/engine/area';
-import { screenArea } from './platform/engine/focus';
-import { FramePath, type View } from './platform/engine/frame';
-import { Game } from './platform/engine/game';
-import type { PadButton } from './platform/engine/input';
-import type { Instance } from './platform/engine/instance';
-import type { Value } from './platform/engine/types';
+import { areaToPage, type Insets } from './engine/area';
+import { screenArea } from './engine/focus';
+import { FramePath, type View } from './engine/frame';
+import { Game } from './engine/game';
+import type { PadButton } from './engine/input';
+import type { Instance } from './engine/instance';
+import type { Value } from './engine/types';
 import { MemoryStorage, RecordingServices, SilentOutputs, TimedVideo } from './platform/headless/services';
 import type { StoredFiles } from './platform/services';
 import { sceneList } from './scenes';

@@ -8,7 +8,7 @@
 //
 // This file holds plain values only (no rules, no engine code): the media tool reads it too.
 
-import type { Rgb, Vec } from '../platform/engine/types';
+import type { Rgb, Vec } from '../engine/types';
 
 const numbered = (prefix: string, numbers: readonly number[]) => numbers.map((n) => `${prefix}${n}.png`);
 const oneTo = (n: number, skip: readonly number[] = []) =>

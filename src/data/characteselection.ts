@@ -10,7 +10,7 @@
 // name plate and buy button below it by their top edges, so a card stays together while the rows
 // move apart. The backdrop hangs from the bottom edge and is tall enough to cover a 21:9 window.
 
-import type { AnchorDef, Rgb, Vec } from '../platform/engine/types';
+import type { AnchorDef, Rgb, Vec } from '../engine/types';
 import { type Bird, type BirdObject, FREE_BIRD, GLOWING_PLATE_BIRDS, PAID_BIRDS, perBird } from './birds';
 import { defineScene } from './define';
 import { ambientEmitterDef, LEAVING, transitionDef, usualBloom } from './ui';

@@ -16,7 +16,7 @@ import type {
   SpriteDef,
   TextDef,
   Vec,
-} from '../platform/engine/types';
+} from '../engine/types';
 import { type Bird, type BirdObject, birdNamed, perBird, ROSTER, type TrailLook } from './birds';
 import { defineScene } from './define';
 import { pickupInstances, pickupObjects, powerUpTimers, powerUpVariables } from './gamePickups';

@@ -15,7 +15,7 @@ import type {
   PlacementDef,
   Rgb,
   Vec,
-} from '../platform/engine/types';
+} from '../engine/types';
 import { type Bird, ROSTER } from './birds';
 import { warmAdjustment } from './shared';
 

@@ -3,7 +3,7 @@
 // own, and the white overlay on the topmost layer. Positions are the design window's (1080 by
 // 1920); the anchors move what hangs off an edge when the window is taller or shorter.
 
-import type { AnchorDef, AnimationDef, NamedEffect, Rgb, TextDef } from '../platform/engine/types';
+import type { AnchorDef, AnimationDef, NamedEffect, Rgb, TextDef } from '../engine/types';
 import { defineScene } from './define';
 import { cupSparklesDef, warmAdjustment } from './shared';
 import { ambientEmitterDef, soundSwitchDef, transitionDef, usualBloom } from './ui';

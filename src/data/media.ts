@@ -2,7 +2,7 @@
 // scale of each (below 1 where a large picture is stored at fewer pixels). The media generator
 // writes the manifest.
 
-import type { MediaSizes } from '../platform/engine/types';
+import type { MediaSizes } from '../engine/types';
 import manifest from './mediaManifest.json';
 
 export interface MediaEntry {

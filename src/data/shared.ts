@@ -1,7 +1,7 @@
 // Definitions more than one scene declares with the same values: the warm colour adjustment
 // on soft texts and shades, and the sparkles at the best-score cup.
 
-import type { EmitterObjectDef, NamedEffect } from '../platform/engine/types';
+import type { EmitterObjectDef, NamedEffect } from '../engine/types';
 
 /** Half-transparent, slightly warmer and more saturated. */
 export const warmAdjustment = {

@@ -3,13 +3,7 @@
 // its way out), declared by each scene that has them. The rules that drive them are the shell's
 // (shell/ui.ts, shell/wayOut.ts).
 
-import type {
-  BehavioursDef,
-  EmitterObjectDef,
-  NamedEffect,
-  SpriteDef,
-  TiledDef,
-} from '../platform/engine/types';
+import type { BehavioursDef, EmitterObjectDef, NamedEffect, SpriteDef, TiledDef } from '../engine/types';
 import type { SoundFile } from './sounds';
 
 export const CLICK = 'buttonclick.ogg' satisfies SoundFile;

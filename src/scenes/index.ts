@@ -2,9 +2,9 @@
 // list and the keys it answers beyond its rules.
 
 import { type SceneName, sceneData } from '../data/scenes';
-import type { SceneKeys } from '../platform/engine/focus';
-import type { SceneModule } from '../platform/engine/game';
-import type { RuleList } from '../platform/engine/rules';
+import type { SceneKeys } from '../engine/focus';
+import type { SceneModule } from '../engine/game';
+import type { RuleList } from '../engine/rules';
 import { rules as characterRules } from './front/characters';
 import { rules as loadingRules } from './front/loading';
 import { rules as menuRules } from './front/menu';

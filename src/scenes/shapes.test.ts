@@ -1,9 +1,9 @@
 import { assert, describe, expect, it } from 'vitest';
 import { BIRDS, PAID_BIRDS } from '../data/birds';
 import { cardAt } from '../data/characteselection';
+import { collisionPolygon } from '../engine/geometry';
+import { PolygonBuffer } from '../engine/polygon';
 import { createHeadlessGame } from '../headless';
-import { collisionPolygon } from '../platform/engine/geometry';
-import { PolygonBuffer } from '../platform/engine/polygon';
 import { at } from '../testkit';
 
 // Every scene on every window shape the game supports. Whatever the window, the game area is

@@ -6,15 +6,9 @@
 
 import type { SceneName } from '../data/scenes';
 import type { SoundFile } from '../data/sounds';
-import {
-  kit,
-  type LayerName,
-  type ObjectEffect,
-  type ObjectName,
-  type VariableName,
-} from '../platform/engine/kit';
-import type { Rule } from '../platform/engine/rules';
-import type { SceneData } from '../platform/engine/types';
+import { kit, type LayerName, type ObjectEffect, type ObjectName, type VariableName } from '../engine/kit';
+import type { Rule } from '../engine/rules';
+import type { SceneData } from '../engine/types';
 import type { Globals } from './globals';
 import * as motion from './motion';
 import * as progress from './progress';

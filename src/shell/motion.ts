@@ -4,9 +4,9 @@
 // the screens keep their timing; only what the fades and zooms show changes. The camera shake
 // and the low-health warning read the same setting where they run.
 
-import { tweenOpacity } from '../platform/engine/actions';
-import type { Action } from '../platform/engine/rules';
-import type { EasingName } from '../platform/engine/types';
+import { tweenOpacity } from '../engine/actions';
+import type { Action } from '../engine/rules';
+import type { EasingName } from '../engine/types';
 
 /** The longest a fade of the white overlay lasts with less motion, in ms. */
 export const QUICK_FADE_MS = 150;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CLICK, PANEL_SOUND } from '../data/ui';
+import type { Rule, RuleList } from '../engine/rules';
+import { pointOn } from '../engine/runner';
 import { createHeadlessGame, type HeadlessGame } from '../headless';
-import type { Rule, RuleList } from '../platform/engine/rules';
-import { pointOn } from '../platform/engine/runner';
 import { sceneList } from '../scenes';
 import { clearSpikes } from '../scenes/run/testkit';
 import { at } from '../testkit';
@@ -83,7 +83,7 @@ function buttonsOf(g: HeadlessGame): Target[] {
 
 /** A point on the game area that lies on no instance a release could press (a flap in a run). */
 function blankSpot(g: HeadlessGame): Target {
-  const answering = new Set<import('../platform/engine/instance').Instance>();
+  const answering = new Set<import('../engine/instance').Instance>();
   g.game.pressable(answering);
   for (let y = 700; y < 1700; y += 50) {
     for (let x = 300; x < 800; x += 50) {

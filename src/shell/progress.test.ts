@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Game } from '../platform/engine/game';
-import type { Action, RuleList } from '../platform/engine/rules';
-import { rule } from '../platform/engine/rules';
+import { Game } from '../engine/game';
+import type { Action, RuleList } from '../engine/rules';
+import { rule } from '../engine/rules';
 import { MemoryStorage, RecordingServices } from '../platform/headless/services';
 import type { StoredFiles } from '../platform/services';
 import { initialGlobals } from './globals';

@@ -13,8 +13,8 @@
 // sits the progress layer (progressStore.ts), which merges each save with what other pages of
 // the game stored meanwhile.
 
-import { asText } from '../platform/engine/actions';
-import type { Action, RuleContext } from '../platform/engine/rules';
+import { asText } from '../engine/actions';
+import type { Action, RuleContext } from '../engine/rules';
 import type { StorageService } from '../platform/services';
 import { type Globals, initialGlobals } from './globals';
 

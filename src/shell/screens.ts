@@ -2,7 +2,7 @@
 // and the screen it shows now, so a screen reader can say where the player is.
 
 import { type SceneName, sceneNamed } from '../data/scenes';
-import type { Game } from '../platform/engine/game';
+import type { Game } from '../engine/game';
 
 const names: Readonly<Record<SceneName, string>> = {
   Velmorasplash: 'studio splash',

@@ -1,6 +1,6 @@
 // Project settings and build settings. The project settings bind: changing them changes how
 // the game looks or plays. (The design size, 1080 x 1920, and how the game area follows the
-// window are the area's own, in platform/engine/area.ts; the version is package.json's.) Build
+// window are the area's own, in engine/area.ts; the version is package.json's.) Build
 // settings come from Vite's environment (VITE_* variables, from the shell or an .env file) when
 // the game is built; `npm run build` refuses malformed ones, and a link left unset opens nothing.
 

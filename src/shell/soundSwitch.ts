@@ -6,10 +6,10 @@
 // anything else, or nothing, or storage that cannot be read, means sound, as on a first launch.
 
 import type { soundSwitchDef } from '../data/ui';
-import { keyReleased, sceneBegins, setMasterVolume } from '../platform/engine/actions';
-import type { AnimationName } from '../platform/engine/kit';
-import type { Action, Condition, Rule } from '../platform/engine/rules';
-import { rule, when } from '../platform/engine/rules';
+import { keyReleased, sceneBegins, setMasterVolume } from '../engine/actions';
+import type { AnimationName } from '../engine/kit';
+import type { Action, Condition, Rule } from '../engine/rules';
+import { rule, when } from '../engine/rules';
 import type { StorageService } from '../platform/services';
 import { button } from './ui';
 

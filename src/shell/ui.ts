@@ -13,9 +13,9 @@ import {
   playSound,
   releasedOver,
   sceneBegins,
-} from '../platform/engine/actions';
-import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
-import { not, rule, triggerOnce, wait, when } from '../platform/engine/rules';
+} from '../engine/actions';
+import type { Action, Condition, Rule, Wait } from '../engine/rules';
+import { not, rule, triggerOnce, wait, when } from '../engine/rules';
 
 /** Plays the click of a button press. */
 export const click = (): Action => playSound(CLICK, 100);

@@ -6,8 +6,8 @@
 // scene variable `leaving`, so it goes with the scene.
 
 import { LEAVING } from '../data/ui';
-import { setVariable, variableIs } from '../platform/engine/actions';
-import type { Action, Condition, Rule, Wait } from '../platform/engine/rules';
+import { setVariable, variableIs } from '../engine/actions';
+import type { Action, Condition, Rule, Wait } from '../engine/rules';
 import { button } from './ui';
 
 /** A button that leaves the scene: dead once a way out is under way, and the mark of one. */

@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { Random } from '../../src/engine/random';
 import { createHeadlessGame, type HeadlessGame } from '../../src/headless';
-import type { Random } from '../../src/platform/engine/random';
 
 // A seeded run under scripted input must play the same, frame for frame, whatever is done to
 // make the engine faster: the same instances in the same places, the same score, the same

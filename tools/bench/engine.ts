@@ -1,20 +1,10 @@
 // Engine benchmark: a synthetic scene of 200 instances and 50 rules with picks, collisions and
 // waits, run headless for 10,000 frames. Prints microseconds per frame and heap growth.
 
-import { create, destroy, each, force, sceneBegins } from '../../src/platform/engine/actions';
-import { Game } from '../../src/platform/engine/game';
-import {
-  collides,
-  every,
-  not,
-  pick,
-  type Rule,
-  rule,
-  triggerOnce,
-  wait,
-  when,
-} from '../../src/platform/engine/rules';
-import type { SceneData } from '../../src/platform/engine/types';
+import { create, destroy, each, force, sceneBegins } from '../../src/engine/actions';
+import { Game } from '../../src/engine/game';
+import { collides, every, not, pick, type Rule, rule, triggerOnce, wait, when } from '../../src/engine/rules';
+import type { SceneData } from '../../src/engine/types';
 import { MemoryStorage, RecordingServices } from '../../src/platform/headless/services';
 import { project } from '../../src/shell/settings';
 import { type Figures, measure } from './measure';

@@ -16,22 +16,19 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
  * starts a file's path is that file's folder.
  */
 export const LAYERS = [
-  ['platform/services.ts', ['platform/engine']],
-  ['platform/engine', ['platform/behaviours', 'platform/services.ts']],
-  ['platform/behaviours', ['platform/engine']],
-  ['platform/headless', ['platform/services.ts', 'platform/engine']],
-  ['platform/browser', ['platform/services.ts', 'platform/engine', 'platform/behaviours', 'data']],
-  ['data', ['platform/engine']],
-  ['shell', ['data', 'platform/services.ts', 'platform/engine', 'platform/behaviours']],
-  ['scenes', ['shell', 'data', 'platform/engine', 'platform/behaviours']],
-  [
-    'headless.ts',
-    ['scenes', 'shell', 'data', 'platform/headless', 'platform/services.ts', 'platform/engine'],
-  ],
+  ['platform/services.ts', ['engine']],
+  ['engine', ['behaviours', 'platform/services.ts']],
+  ['behaviours', ['engine']],
+  ['platform/headless', ['platform/services.ts', 'engine']],
+  ['platform/browser', ['platform/services.ts', 'engine', 'behaviours', 'data']],
+  ['data', ['engine']],
+  ['shell', ['data', 'platform/services.ts', 'engine', 'behaviours']],
+  ['scenes', ['shell', 'data', 'engine', 'behaviours']],
+  ['headless.ts', ['scenes', 'shell', 'data', 'platform/headless', 'platform/services.ts', 'engine']],
   ['sw.ts', []],
   [
     'main.ts',
-    ['headless.ts', 'scenes', 'shell', 'data', 'platform/browser', 'platform/services.ts', 'platform/engine'],
+    ['headless.ts', 'scenes', 'shell', 'data', 'platform/browser', 'platform/services.ts', 'engine'],
   ],
 ];
 

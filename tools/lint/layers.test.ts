@@ -33,10 +33,10 @@ describe('the layers check', () => {
     [
       'a circle of type imports',
       {
-        'platform/engine/a.ts': "import type { B } from './b';\nexport type A = B;\n",
-        'platform/engine/b.ts': "import type { A } from './a';\nexport type B = A;\n",
+        'engine/a.ts': "import type { B } from './b';\nexport type A = B;\n",
+        'engine/b.ts': "import type { A } from './a';\nexport type B = A;\n",
       },
-      /files in a circle: platform\/engine\/a\.ts -> platform\/engine\/b\.ts/,
+      /files in a circle: engine\/a\.ts -> engine\/b\.ts/,
     ],
     [
       'a file in no layer',

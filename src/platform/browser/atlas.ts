@@ -10,7 +10,7 @@
 // are decoded a window at a time are left as they are, and so is anything too big to pack.
 
 import { Container, Rectangle, type Renderer, RenderTexture, Sprite, Texture } from 'pixi.js';
-import type { AnimationDef } from '../engine/types';
+import type { AnimationDef } from '../../engine/types';
 import type { TextureTable } from './media';
 import { STREAMED_FRAMES } from './scenePictures';
 

@@ -1,6 +1,6 @@
 import { assert, describe, expect, it } from 'vitest';
+import { AudioState } from '../../engine/audio';
 import { createHeadlessGame } from '../../headless';
-import { AudioState } from '../engine/audio';
 import { AudioView, type SoundBackend, type SoundHandle } from './audio';
 
 interface Playback {

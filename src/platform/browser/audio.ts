@@ -13,9 +13,9 @@
 // holds now: its channel's faded volume under the master volume. A channel the game restarted
 // meanwhile starts afresh instead, so the music never plays twice.
 
-import type { AudioState } from '../engine/audio';
-import type { View } from '../engine/frame';
-import type { Game } from '../engine/game';
+import type { AudioState } from '../../engine/audio';
+import type { View } from '../../engine/frame';
+import type { Game } from '../../engine/game';
 
 /** One loaded (or loading) sound file. */
 export interface SoundHandle {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { bandsOf, fitGameArea } from '../engine/area';
+import { bandsOf, fitGameArea } from '../../engine/area';
 import { DOWNSCALE, dimmedRect, extendedCopies } from './bands';
 
 // Pixi reads the browser's navigator when it loads; Node 20 has none.

@@ -10,8 +10,8 @@
 // texture that is resized rather than replaced; each frame only draws its band-shaped pieces.
 
 import { BlurFilter, Container, Rectangle, type Renderer, RenderTexture, Sprite, Texture } from 'pixi.js';
-import { bandsOf, type GameArea, type PageRect } from '../engine/area';
-import type { SceneRuntime } from '../engine/scene';
+import { bandsOf, type GameArea, type PageRect } from '../../engine/area';
+import type { SceneRuntime } from '../../engine/scene';
 import type { TextureTable } from './media';
 
 /** The band picture is drawn at this fraction of the window's size. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { EffectDef } from '../engine/types';
+import type { EffectDef } from '../../engine/types';
 import { CanvasEffect, createCanvasEffect, kawaseSpread, type SvgHost } from './canvasFilters';
 import { filterScale } from './filters';
 import { kawaseOffsets } from './softFilters';

@@ -17,7 +17,7 @@
 // <filter> per effect and window size, dropped with the filter.
 
 import { Filter } from 'pixi.js';
-import type { EffectDef, Rgb } from '../engine/types';
+import type { EffectDef, Rgb } from '../../engine/types';
 import { bloomAddsNothing, type FilterScale } from './filters';
 import { kawaseOffsets } from './softFilters';
 

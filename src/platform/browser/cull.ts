@@ -8,7 +8,7 @@
 // reach, which the engine knows nothing of, are measured here.
 
 import { Container } from 'pixi.js';
-import type { Extent } from '../engine/geometry';
+import type { Extent } from '../../engine/geometry';
 
 export function emptyExtent(): Extent {
   return { minX: Infinity, minY: Infinity, maxX: -Infinity, maxY: -Infinity };

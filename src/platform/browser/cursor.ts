@@ -4,8 +4,8 @@
 // there), asked in every drawn frame, so a panel opening under a still mouse turns the hand
 // back into an arrow at once. A finger has no pointer to show, so touches leave it alone.
 
-import { pageToArea } from '../engine/area';
-import type { Game } from '../engine/game';
+import { pageToArea } from '../../engine/area';
+import type { Game } from '../../engine/game';
 
 type Look = 'pointer' | 'default';
 

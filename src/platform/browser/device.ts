@@ -4,9 +4,9 @@
 // the role of an application (so a screen reader passes the game's keys through) and a label
 // naming the game and the screen it shows now.
 
-import type { DeviceState } from '../engine/device';
-import type { View } from '../engine/frame';
-import type { Game } from '../engine/game';
+import type { DeviceState } from '../../engine/device';
+import type { View } from '../../engine/frame';
+import type { Game } from '../../engine/game';
 
 /** Styles that keep the live region off the screen yet read aloud (set through the CSSOM). */
 const OFF_SCREEN: Partial<CSSStyleDeclaration> = {

@@ -1,6 +1,6 @@
 import type { Filter, TextureSource } from 'pixi.js';
 import { assert, describe, expect, it, vi } from 'vitest';
-import type { EffectDef, ObjectDef, SceneData } from '../engine/types';
+import type { EffectDef, ObjectDef, SceneData } from '../../engine/types';
 import {
   bloomAddsNothing,
   createFilter,

@@ -24,7 +24,7 @@ import {
   GlowFilter,
   KawaseBlurFilter,
 } from 'pixi-filters';
-import type { EffectDef, Rgb, SceneData } from '../engine/types';
+import type { EffectDef, Rgb, SceneData } from '../../engine/types';
 import { type GlowPicture, glowLadder, paintLadder } from './particleGlow';
 import { type Kernel, kawaseKernel, kawaseOffsets, SoftBloomFilter, SoftBlurFilter } from './softFilters';
 

@@ -5,8 +5,8 @@
 // (seldom: a key press), so the game needs no vector drawing on the GPU for it.
 
 import { type Container, Sprite, Texture } from 'pixi.js';
-import { screenArea } from '../engine/focus';
-import type { Game } from '../engine/game';
+import { screenArea } from '../../engine/focus';
+import type { Game } from '../../engine/game';
 
 /** Space between the button's area and the ring, and the ring's lines, in game pixels. */
 const GAP = 14;

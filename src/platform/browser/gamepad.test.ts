@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { InputRecord } from '../engine/input';
+import type { InputRecord } from '../../engine/input';
 import { GamepadPoller, LOOK_FOR_PADS_EVERY } from './gamepad';
 
 /** A pad holding the buttons at these places of the standard layout. */

@@ -8,7 +8,7 @@
 // then, and at once when the browser says one arrived: a pad shows itself to the page with its
 // first press, which fires that event.
 
-import { type InputRecord, PAD_BUTTONS, type PadButton } from '../engine/input';
+import { type InputRecord, PAD_BUTTONS, type PadButton } from '../../engine/input';
 
 type Pads = () => readonly (Gamepad | null)[];
 

@@ -5,7 +5,7 @@
 // text and texture with it, so a scene without one holds nothing for it.
 
 import { type Container, Text } from 'pixi.js';
-import type { SceneHint } from '../engine/hint';
+import type { SceneHint } from '../../engine/hint';
 import { rgbNumber } from './filters';
 import { arrivedFonts, textFaces } from './media';
 

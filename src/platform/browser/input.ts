@@ -6,8 +6,8 @@
 // decides what it means. The page never scrolls, zooms or opens a menu under the player's thumb, and
 // the keys the game answers to never scroll the page or move the browser's focus.
 
-import { onArea, pageToArea } from '../engine/area';
-import type { Game } from '../engine/game';
+import { onArea, pageToArea } from '../../engine/area';
+import type { Game } from '../../engine/game';
 
 export interface InputOptions {
   /** Called on every primary press (audio unlocks on the first one). */

@@ -3,8 +3,8 @@
 // is left out: the object draws nothing instead of stopping the game.
 
 import { ImageSource, Texture } from 'pixi.js';
-import type { SceneModule } from '../engine/game';
-import type { ObjectDef } from '../engine/types';
+import type { SceneModule } from '../../engine/game';
+import type { ObjectDef } from '../../engine/types';
 import { assetUrl } from './assets';
 import { picturesOfScene } from './scenePictures';
 import type { PictureSource } from './textures';

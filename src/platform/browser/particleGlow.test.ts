@@ -1,7 +1,7 @@
 import { Texture, TextureSource } from 'pixi.js';
 import { assert, describe, expect, it, vi } from 'vitest';
-import { ParticleEmitter, STRIDE } from '../behaviours/emitter';
-import type { EmitterDef } from '../engine/types';
+import { ParticleEmitter, STRIDE } from '../../behaviours/emitter';
+import type { EmitterDef } from '../../engine/types';
 import { dotAlpha, type GlowPicture, glowLadder, ParticleGlow, sumLight } from './particleGlow';
 import { newLook } from './particles';
 import { kawaseKernel, kawaseOffsets } from './softFilters';

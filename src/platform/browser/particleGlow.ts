@@ -16,8 +16,8 @@
 // would), and it glows only where that sum passes the threshold.
 
 import { Rectangle, Texture } from 'pixi.js';
-import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
-import type { EffectDef } from '../engine/types';
+import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../../behaviours/emitter';
+import type { EffectDef } from '../../engine/types';
 import { inSixteenLevels, type Look, newLook, readLook, sizeAt } from './particles';
 import { type CanvasParticle, RecordParticles } from './recordParticles';
 import type { Kernel } from './softFilters';

@@ -13,8 +13,8 @@
 // The reading of the arrays, on either renderer, is recordParticles.ts's.
 
 import type { Texture } from 'pixi.js';
-import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../behaviours/emitter';
-import type { EmitterDef } from '../engine/types';
+import { lifeFraction, type ParticleEmitter, STRIDE, X, Y } from '../../behaviours/emitter';
+import type { EmitterDef } from '../../engine/types';
 import { ANCHOR, type CanvasParticle, RecordParticles } from './recordParticles';
 
 /** What changes per particle, per frame: where it is, how big it is, its colour and opacity. */

@@ -2,7 +2,7 @@
 // change mid-game (a phone's accessibility switch); each change goes to the game as an input
 // record, which the next frame folds in.
 
-import type { InputRecord } from '../engine/input';
+import type { InputRecord } from '../../engine/input';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 

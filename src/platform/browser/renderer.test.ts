@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fitGameArea } from '../engine/area';
+import { fitGameArea } from '../../engine/area';
 import {
   backingResolution,
   MOST_BACKING_PIXELS_PER_GAME_PIXEL,

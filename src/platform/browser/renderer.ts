@@ -16,10 +16,10 @@ import {
   Texture,
   TexturePool,
 } from 'pixi.js';
-import { fitGameArea, type GameArea } from '../engine/area';
-import type { Game } from '../engine/game';
-import type { SceneRuntime } from '../engine/scene';
-import type { EffectDef, SceneData } from '../engine/types';
+import { fitGameArea, type GameArea } from '../../engine/area';
+import type { Game } from '../../engine/game';
+import type { SceneRuntime } from '../../engine/scene';
+import type { EffectDef, SceneData } from '../../engine/types';
 import { Atlases } from './atlas';
 import { Baker } from './bake';
 import { Bands } from './bands';
@@ -477,7 +477,7 @@ export class Renderer {
     });
   }
 
-  private syncInstance(inst: import('../engine/instance').Instance): void {
+  private syncInstance(inst: import('../../engine/instance').Instance): void {
     let view = this.views.get(inst.uid);
     const layer = this.layerIndex.get(inst.layer) ?? this.layers[0];
     if (!layer) return;

@@ -3,7 +3,7 @@
 // while the bands reach the edges. A hidden probe carries env(safe-area-inset-*) as padding;
 // its computed padding is the insets in CSS px (0 where the browser has none).
 
-import { type Insets, NO_INSETS } from '../engine/area';
+import { type Insets, NO_INSETS } from '../../engine/area';
 
 export const SAFE_AREA_PROBE_ID = 'safe-area-probe';
 

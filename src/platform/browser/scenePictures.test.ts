@@ -1,10 +1,10 @@
 import { assert, describe, expect, it } from 'vitest';
 import { BIRDS } from '../../data/birds';
 import { mediaManifest } from '../../data/media';
+import type { EmitterObjectDef, ObjectDef, SceneData } from '../../engine/types';
 import { sceneList } from '../../scenes';
 import { sceneFlow } from '../../shell/flow';
 import { sceneChoices } from '../../shell/pictures';
-import type { EmitterObjectDef, ObjectDef, SceneData } from '../engine/types';
 import {
   picturePlans,
   picturesAhead,

@@ -9,7 +9,7 @@
 // from the one showing on, about half a second's worth, moving on as it plays; frames
 // already shown can never come back, so they are let go.
 
-import type { AnimationDef, ObjectDef, SceneData, Value } from '../engine/types';
+import type { AnimationDef, ObjectDef, SceneData, Value } from '../../engine/types';
 
 /** Animations that play once and have more frames than this are decoded a window at a time. */
 export const STREAMED_FRAMES = 48;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitGameArea } from '../engine/area';
+import { fitGameArea } from '../../engine/area';
 import { sidewaysHintPlace } from './sidewaysHint';
 
 describe('the hint to turn a phone upright', () => {

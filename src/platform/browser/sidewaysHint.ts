@@ -5,7 +5,7 @@
 // anyway), and it goes the moment the phone turns back. A desktop window, a tablet and anything
 // driven by a mouse never show it: there a wide window is how the game is meant to be seen.
 
-import { bandsOf, type GameArea, type PageRect } from '../engine/area';
+import { bandsOf, type GameArea, type PageRect } from '../../engine/area';
 
 export const SIDEWAYS_HINT_ID = 'sideways-hint';
 export const SIDEWAYS_HINT_TEXT = 'Turn your phone upright';

@@ -1,5 +1,5 @@
 import { afterEach, assert, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SceneData } from '../engine/types';
+import type { SceneData } from '../../engine/types';
 import { PicturePlan, STREAM_STEP, STREAM_WINDOW } from './scenePictures';
 import { byStoredPixels, type GateScene, type PictureSource, SceneTextures, TextureStore } from './textures';
 

@@ -15,7 +15,7 @@
 // - a picture that arrives late is drawn as soon as it is decoded: the table's `version` moves
 //   on every arrival, and views that still miss a picture look for it again then.
 
-import type { Value } from '../engine/types';
+import type { Value } from '../../engine/types';
 import type { PicturePlan, PlayingScene } from './scenePictures';
 
 export interface PictureSource<T> {

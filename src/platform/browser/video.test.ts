@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { InputRecord } from '../engine/input';
-import { VideoState } from '../engine/video';
+import type { InputRecord } from '../../engine/input';
+import { VideoState } from '../../engine/video';
 import { BrowserVideo, STALL_MARGIN, UNKNOWN_LENGTH_LIMIT, type VideoElement } from './video';
 
 type Outcome = 'plays' | 'refused' | 'throws';

@@ -10,10 +10,10 @@
 // drawn, elsewhere it fails to load and ends at once. A video whose pictures still cannot be read
 // is played to its end but never handed to the renderer: the splash shows without it.
 
-import type { View } from '../engine/frame';
-import type { Game } from '../engine/game';
-import type { InputRecord } from '../engine/input';
-import type { VideoState } from '../engine/video';
+import type { View } from '../../engine/frame';
+import type { Game } from '../../engine/game';
+import type { InputRecord } from '../../engine/input';
+import type { VideoState } from '../../engine/video';
 import { assetUrl } from './assets';
 
 /** Longest wait for a video whose length is not known yet. */

@@ -2,9 +2,9 @@
 // ends after a set duration, speakers and a device that take each frame's requests and play
 // nothing, and lists of the links opened, stops and ad loads, for tests to read.
 
-import type { View } from '../engine/frame';
-import type { Game } from '../engine/game';
-import type { InputState } from '../engine/input';
+import type { View } from '../../engine/frame';
+import type { Game } from '../../engine/game';
+import type { InputState } from '../../engine/input';
 import type { Services, StorageService, StoredFiles } from '../services';
 
 export class MemoryStorage implements StorageService {

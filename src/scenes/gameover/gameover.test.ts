@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { cursorOn } from '../../engine/runner';
 import { createHeadlessGame } from '../../headless';
-import { cursorOn } from '../../platform/engine/runner';
 import { build } from '../../shell/settings';
 import { at } from '../../testkit';
 import { openGameOver, openOverRefusingStorage, textOf } from './testkit';

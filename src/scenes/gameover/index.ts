@@ -2,7 +2,7 @@
 // the save, the warning is hidden before the continue rule may show it, and the buttons run
 // before the save so that a spend is stored in the frame it happens.
 
-import type { RuleList } from '../../platform/engine/rules';
+import type { RuleList } from '../../engine/rules';
 import { rules as ads } from './ads';
 import { rules as ambience } from './ambience';
 import { rules as characterSelect } from './characterSelect';

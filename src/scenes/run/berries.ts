@@ -2,7 +2,7 @@
 // player's berry count, however many berries it takes at once. The clean-up strip far left of
 // the view removes those the bird missed.
 
-import type { Rule } from '../../platform/engine/rules';
+import type { Rule } from '../../engine/rules';
 import { BIRDS, cleanUp, drift, k, spawn } from './kit';
 
 /** A berry's size in the run, given again at its creation so it is never drawn at its picture's. */

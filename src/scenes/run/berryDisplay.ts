@@ -1,7 +1,7 @@
 // The berry counter shows the player's whole count, saved berries and this run's together.
 
-import { asText } from '../../platform/engine/actions';
-import type { Rule } from '../../platform/engine/rules';
+import { asText } from '../../engine/actions';
+import type { Rule } from '../../engine/rules';
 import { k } from './kit';
 
 export const rules: Rule[] = [

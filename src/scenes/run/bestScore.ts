@@ -2,7 +2,7 @@
 // memory only. The game-over screen, or the pause panel's home button, stores it. The first
 // frame also lets a continue's held spend go to storage: the run it paid for has started.
 
-import { asText } from '../../platform/engine/actions';
+import { asText } from '../../engine/actions';
 import { k } from './kit';
 
 export const rules = [

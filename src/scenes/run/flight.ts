@@ -3,7 +3,7 @@
 // the top of the game area: the upper spikes end a little above it, and a bird that could climb
 // past them would fly over every pair unharmed while its score kept counting.
 
-import type { Instance } from '../../platform/engine/instance';
+import type { Instance } from '../../engine/instance';
 import { BIRDS, flapReleased, k } from './kit';
 
 /** How fast the hit box turns towards its random target angle, in degrees per second. */

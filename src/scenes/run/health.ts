@@ -4,7 +4,7 @@
 // screen 1.5 s after the fatal contact. A heart lost and a defeat are felt as short vibrations;
 // a defeat is heard and felt once, however many of its rules fire.
 
-import type { Action } from '../../platform/engine/rules';
+import type { Action } from '../../engine/rules';
 import { BIRDS, k, TRAILS } from './kit';
 
 const health = (ctx: Parameters<typeof k.first>[0]) => k.first(ctx, 'playerbox')?.health?.health ?? 0;

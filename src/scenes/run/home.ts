@@ -3,7 +3,7 @@
 // `keepProgress`) before the menu loads it back. Otherwise the berries of the run would be lost
 // and a bird bought for it refunded. Its glow stays off.
 
-import type { Rule } from '../../platform/engine/rules';
+import type { Rule } from '../../engine/rules';
 import { k, keepProgress } from './kit';
 
 export const rules: Rule[] = [

@@ -2,7 +2,7 @@
 // state: the tap-to-fly rule reads the pause state before the pause rules change it, and the
 // save on a hidden page comes after everything else the frame did.
 
-import type { RuleList } from '../../platform/engine/rules';
+import type { RuleList } from '../../engine/rules';
 import { rules as berries } from './berries';
 import { rules as berryDisplay } from './berryDisplay';
 import { rules as bestScore } from './bestScore';

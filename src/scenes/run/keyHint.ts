@@ -5,7 +5,7 @@
 // playfield moves, or while the pause panel is open.
 
 import { keyHintLook } from '../../data/game';
-import type { RuleContext } from '../../platform/engine/rules';
+import type { RuleContext } from '../../engine/rules';
 import { BIRDS, k, pictureOnScreen } from './kit';
 
 const LINES = ['Space to fly', 'Esc to pause'];

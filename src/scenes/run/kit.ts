@@ -4,14 +4,14 @@
 // the clean-up strip, the on-screen test, keeping pickups clear of one another), the timed
 // power-ups' builder and the saves that keep a run's progress.
 
+import { isOnScreen } from '../../behaviours/magnet';
+import { separate } from '../../behaviours/separate';
 import { type BirdObject, perBird, ROSTER } from '../../data/birds';
 import type { game } from '../../data/game';
 import type { powerUps } from '../../data/gamePickups';
-import { isOnScreen } from '../../platform/behaviours/magnet';
-import { separate } from '../../platform/behaviours/separate';
-import { cachedPolygon, instancesOverlap, toScenePoint } from '../../platform/engine/geometry';
-import type { Instance } from '../../platform/engine/instance';
-import type { Action, Condition, Rule, RuleContext, RuleScene } from '../../platform/engine/rules';
+import { cachedPolygon, instancesOverlap, toScenePoint } from '../../engine/geometry';
+import type { Instance } from '../../engine/instance';
+import type { Action, Condition, Rule, RuleContext, RuleScene } from '../../engine/rules';
 import { sceneKit } from '../../shell/kit';
 
 export const k = sceneKit<typeof game>();

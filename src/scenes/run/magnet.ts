@@ -2,7 +2,7 @@
 // for 10 s, with a countdown at the left edge. Taking another restarts the 10 s; nothing adds up.
 
 import { powerUps } from '../../data/gamePickups';
-import type { Rule } from '../../platform/engine/rules';
+import type { Rule } from '../../engine/rules';
 import { BIRDS, k, onScreen, powerUp } from './kit';
 
 const ATTRACTION = { targets: BIRDS, speed: 1000, distance: 600 };

@@ -15,7 +15,7 @@
 // pause the run again a moment after Resume. A resume ends every press on its way, as if its
 // steps had run during the pause, where they change nothing.
 
-import type { RuleContext } from '../../platform/engine/rules';
+import type { RuleContext } from '../../engine/rules';
 import { k } from './kit';
 
 /** Opening the panel: the pause button goes, the playfield blurs, time stops. */

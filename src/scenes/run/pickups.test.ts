@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ROSTER } from '../../data/birds';
+import { boundingBox, instancesOverlap } from '../../engine/geometry';
+import type { Instance } from '../../engine/instance';
 import { createHeadlessGame } from '../../headless';
-import { boundingBox, instancesOverlap } from '../../platform/engine/geometry';
-import type { Instance } from '../../platform/engine/instance';
 import { at, entry } from '../../testkit';
 import { onScreen } from './kit';
 import { FRAME, healthOf, HeldRun as Run, SAFE } from './testkit';

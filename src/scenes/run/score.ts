@@ -3,8 +3,8 @@
 // A screen reader hears the score every SPOKEN_EVERY points: often enough to follow the run,
 // seldom enough (about every 8 s) not to talk over it.
 
-import { asText } from '../../platform/engine/actions';
-import type { RuleContext } from '../../platform/engine/rules';
+import { asText } from '../../engine/actions';
+import type { RuleContext } from '../../engine/rules';
 import { k } from './kit';
 
 const score = (ctx: RuleContext) => k.globalNumber(ctx, 'score');

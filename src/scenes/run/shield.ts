@@ -4,7 +4,7 @@
 // the 10 s.
 
 import { powerUps } from '../../data/gamePickups';
-import type { Rule } from '../../platform/engine/rules';
+import type { Rule } from '../../engine/rules';
 import { k, PICKUP_BOX, powerUp } from './kit';
 
 const SHIELD_TIME = powerUps.shield.seconds;

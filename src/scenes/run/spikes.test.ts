@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Instance } from '../../platform/engine/instance';
+import type { Instance } from '../../engine/instance';
 import { at } from '../../testkit';
 import { boundingBox, keepAlive, sceneTime, startRun } from './testkit';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BIRDS, ROSTER } from '../../data/birds';
-import { imagePoint } from '../../platform/engine/geometry';
+import { imagePoint } from '../../engine/geometry';
 import { box, sceneTime, startRun } from './testkit';
 
 const TRAILS = ROSTER.map((b) => b.trail.object);

@@ -3,7 +3,7 @@
 // spikes, so that nothing the bird should collect hides inside one.
 
 import { type Bird, ROSTER } from '../../data/birds';
-import type { Rule } from '../../platform/engine/rules';
+import type { Rule } from '../../engine/rules';
 import { BIRDS, cleanUp, drift, k, keepClear, spawn } from './kit';
 
 /** The stone's look for each bird (the roster's); other names leave the look as it is. */

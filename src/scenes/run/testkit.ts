@@ -3,11 +3,11 @@
 // round.
 
 import { assert, expect } from 'vitest';
+import type { Health } from '../../behaviours/health';
+import type { Platformer } from '../../behaviours/platformer';
+import { boundingBox } from '../../engine/geometry';
+import type { Instance } from '../../engine/instance';
 import { createHeadlessGame, type HeadlessGame, type HeadlessOptions } from '../../headless';
-import type { Health } from '../../platform/behaviours/health';
-import type { Platformer } from '../../platform/behaviours/platformer';
-import { boundingBox } from '../../platform/engine/geometry';
-import type { Instance } from '../../platform/engine/instance';
 
 export function startRun(options: HeadlessOptions = {}): HeadlessGame {
   return createHeadlessGame({

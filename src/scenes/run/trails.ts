@@ -2,7 +2,7 @@
 // is parked at (0, 0), emitting as before, but not drawn: its glow would sit in the window's
 // top-left corner.
 
-import { imagePoint } from '../../platform/engine/geometry';
+import { imagePoint } from '../../engine/geometry';
 import { BIRDS, k, TRAIL_OF } from './kit';
 
 const PARKED = { x: 0, y: 0 } as const;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boundingBox } from '../../platform/engine/geometry';
+import { boundingBox } from '../../engine/geometry';
 import { box, clearSpikes, flightOf, health, pastStart, startRun } from './testkit';
 
 // A run on a 20:9 phone held upright (a 1080 x 2400 area), turned sideways (1080 x 1920: the

@@ -5,8 +5,8 @@
 // higher up keeps its place, and a taller area only moves the ground away from it. The ground
 // keeps the area's height it last stood at in its own variable `areaheight`.
 
-import { asNumber } from '../../platform/engine/actions';
-import { boundingBox } from '../../platform/engine/geometry';
+import { asNumber } from '../../engine/actions';
+import { boundingBox } from '../../engine/geometry';
 import { k } from './kit';
 
 export const rules = [

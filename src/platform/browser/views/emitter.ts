@@ -2,10 +2,10 @@
 // particles drawn with them (particleGlow.ts) rather than through a filter pass.
 
 import type { Filter, Rectangle, Texture } from 'pixi.js';
-import { type ParticleEmitter, STRIDE } from '../../behaviours/emitter';
-import type { Extent } from '../../engine/geometry';
-import type { Instance } from '../../engine/instance';
-import type { EmitterObjectDef } from '../../engine/types';
+import { type ParticleEmitter, STRIDE } from '../../../behaviours/emitter';
+import type { Extent } from '../../../engine/geometry';
+import type { Instance } from '../../../engine/instance';
+import type { EmitterObjectDef } from '../../../engine/types';
 import { particleExtent } from '../cull';
 import { glowsWithParticles, ParticleGlow } from '../particleGlow';
 import { EmitterParticles } from '../particles';

@@ -1,6 +1,6 @@
 // The view an instance's kind calls for.
 
-import type { Instance } from '../../engine/instance';
+import type { Instance } from '../../../engine/instance';
 import { EmitterView } from './emitter';
 import { PanelView } from './panel';
 import { SpriteView } from './sprite';

@@ -1,8 +1,8 @@
 // A nine-part panel picture stretched to the instance's box.
 
 import { NineSliceSprite } from 'pixi.js';
-import type { Instance } from '../../engine/instance';
-import type { PanelDef } from '../../engine/types';
+import type { Instance } from '../../../engine/instance';
+import type { PanelDef } from '../../../engine/types';
 
 import { InstanceView, type ViewContext } from './view';
 

@@ -2,7 +2,7 @@
 // with the instance; sprites showing the same picture at the same size share a bake.
 
 import { Sprite, Texture } from 'pixi.js';
-import type { Instance } from '../../engine/instance';
+import type { Instance } from '../../../engine/instance';
 
 import { InstanceView, type ViewContext } from './view';
 

@@ -12,8 +12,8 @@ import {
   type TextStyleAlign,
   Texture,
 } from 'pixi.js';
-import type { Instance } from '../../engine/instance';
-import type { TextDef } from '../../engine/types';
+import type { Instance } from '../../../engine/instance';
+import type { TextDef } from '../../../engine/types';
 import { rgbNumber } from '../filters';
 import { arrivedFonts, textFaces } from '../media';
 import { type FitMetrics, fitText } from '../textfit';

@@ -2,8 +2,8 @@
 // and tiled blurred rather than filtered every frame.
 
 import { type Filter, type RenderTexture, Texture, TilingSprite } from 'pixi.js';
-import type { Instance } from '../../engine/instance';
-import type { TiledDef } from '../../engine/types';
+import type { Instance } from '../../../engine/instance';
+import type { TiledDef } from '../../../engine/types';
 
 import { InstanceView, type Seen, type ViewContext } from './view';
 

@@ -1,9 +1,9 @@
 // A bar of separate units side by side (the hearts), full ones first.
 
 import { Sprite, Texture } from 'pixi.js';
-import { filledUnits } from '../../behaviours/unitsbar';
-import type { Instance } from '../../engine/instance';
-import type { UnitsBarDef } from '../../engine/types';
+import { filledUnits } from '../../../behaviours/unitsbar';
+import type { Instance } from '../../../engine/instance';
+import type { UnitsBarDef } from '../../../engine/types';
 
 import { InstanceView, type ViewContext } from './view';
 

@@ -1,7 +1,7 @@
 // The studio video: the playing element's frames uploaded as a texture of their own.
 
 import { Sprite, Texture, VideoSource } from 'pixi.js';
-import type { Instance } from '../../engine/instance';
+import type { Instance } from '../../../engine/instance';
 import type { VideoElement } from '../video';
 
 import { InstanceView, type ViewContext } from './view';

@@ -13,9 +13,9 @@
 // ParticleContainer, one quad each in one draw, straight from the emitter's arrays (particles.ts).
 
 import { Container, type Filter, Rectangle, Sprite, Texture } from 'pixi.js';
-import { centerInPicture, drawnExtent, type Extent, type Point } from '../../engine/geometry';
-import type { Instance } from '../../engine/instance';
-import type { EffectDef } from '../../engine/types';
+import { centerInPicture, drawnExtent, type Extent, type Point } from '../../../engine/geometry';
+import type { Instance } from '../../../engine/instance';
+import type { EffectDef } from '../../../engine/types';
 import type { Atlases } from '../atlas';
 import type { Baker } from '../bake';
 import { emptyExtent, extentOnWindow, filterReach, type LayerPlace, type Viewport } from '../cull';

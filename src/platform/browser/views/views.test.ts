@@ -11,11 +11,11 @@ import {
   TextureSource,
 } from 'pixi.js';
 import { assert, describe, expect, it, vi } from 'vitest';
-import { collisionPolygon } from '../../engine/geometry';
-import type { Instance } from '../../engine/instance';
-import { PolygonBuffer } from '../../engine/polygon';
-import { SceneRuntime } from '../../engine/scene';
-import type { EmitterObjectDef, SceneData } from '../../engine/types';
+import { collisionPolygon } from '../../../engine/geometry';
+import type { Instance } from '../../../engine/instance';
+import { PolygonBuffer } from '../../../engine/polygon';
+import { SceneRuntime } from '../../../engine/scene';
+import type { EmitterObjectDef, SceneData } from '../../../engine/types';
 import type { Atlases } from '../atlas';
 import type { Baker } from '../bake';
 import { FilterCache } from '../filters';

@@ -1,6 +1,6 @@
 // The berry counter follows the total in every frame, so a purchase shows at once.
 
-import { asText } from '../../../platform/engine/actions';
+import { asText } from '../../../engine/actions';
 import { k } from './kit';
 
 export const rules = [

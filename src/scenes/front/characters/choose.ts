@@ -4,7 +4,7 @@
 // bought bird's tap finds its purchase already under way and changes nothing: the purchase
 // flies that bird half a second after it was paid for.
 
-import type { Rule } from '../../../platform/engine/rules';
+import type { Rule } from '../../../engine/rules';
 import { BIRD_SOUND, k, paid } from './kit';
 
 type Bird = 'player' | (typeof paid)[number]['bird'];

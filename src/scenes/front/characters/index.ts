@@ -1,7 +1,7 @@
 // The character selection's rules, in order: entry, berry counter, sounds and particles, the
 // skip button, the plates' glow, the bird taps, the purchases and the warning.
 
-import type { RuleList } from '../../../platform/engine/rules';
+import type { RuleList } from '../../../engine/rules';
 import { rules as ambience } from './ambience';
 import { rules as berryCount } from './berryCount';
 import { rules as buy } from './buy';

@@ -1,7 +1,7 @@
 // The entry: no warning yet, the berry count, the name labels stuck to their birds, the
 // overlay shown but clear (no fade from white), and the unused video layer hidden.
 
-import { asText } from '../../../platform/engine/actions';
+import { asText } from '../../../engine/actions';
 import { k, labels } from './kit';
 
 export const rules = [

@@ -2,7 +2,7 @@
 // hand-over at the bar's end, the music, the sound switch, then the guard against a bar that
 // never ends.
 
-import type { RuleList } from '../../../platform/engine/rules';
+import type { RuleList } from '../../../engine/rules';
 import { rules as bar } from './bar';
 import { rules as handover } from './handover';
 import { rules as music } from './music';

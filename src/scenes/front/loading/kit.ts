@@ -2,7 +2,7 @@
 // and variables, the bar's timer and the hand-over to the menu that two blocks share.
 
 import type { gameloadingsplash } from '../../../data/gameloadingsplash';
-import type { Action, Wait } from '../../../platform/engine/rules';
+import type { Action, Wait } from '../../../engine/rules';
 import { sceneKit } from '../../../shell/kit';
 
 export const k = sceneKit<typeof gameloadingsplash>();

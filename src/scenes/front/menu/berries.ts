@@ -1,6 +1,6 @@
 // The berry board shows what is stored, read on every frame, like the best-score board.
 
-import { asText } from '../../../platform/engine/actions';
+import { asText } from '../../../engine/actions';
 import { k } from './kit';
 
 export const rules = [

@@ -2,7 +2,7 @@
 // first (the game-over screen, the pause panel's home button), so the load gives back what the
 // player has, and with it what another page of the game has stored meanwhile.
 
-import { asText } from '../../../platform/engine/actions';
+import { asText } from '../../../engine/actions';
 import { k } from './kit';
 
 export const rules = [

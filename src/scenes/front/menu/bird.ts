@@ -1,7 +1,7 @@
 // The menu's fire bird sways about level and its trail streams from the point behind it. The
 // bird turns toward a target drawn anew each frame, so it never settles on any one angle.
 
-import { imagePoint } from '../../../platform/engine/geometry';
+import { imagePoint } from '../../../engine/geometry';
 import { k } from './kit';
 
 /** Degrees per second the bird turns at. */

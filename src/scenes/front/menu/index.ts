@@ -1,7 +1,7 @@
 // The main menu's rules, in order. The berry board comes after the sound switch, and the two
 // panels' rules sit between the buttons where the menu has always had them.
 
-import type { RuleList } from '../../../platform/engine/rules';
+import type { RuleList } from '../../../engine/rules';
 import { rules as about } from './about';
 import { rules as berries } from './berries';
 import { rules as bestScore } from './bestScore';

@@ -3,7 +3,7 @@
 // off from the menu.
 
 import type { mainmenu } from '../../../data/mainmenu';
-import type { Action, Condition } from '../../../platform/engine/rules';
+import type { Action, Condition } from '../../../engine/rules';
 import { sceneKit } from '../../../shell/kit';
 
 export const k = sceneKit<typeof mainmenu>();

@@ -1,8 +1,8 @@
 import { assert, describe, expect, it, vi } from 'vitest';
 import mediaManifest from '../../../data/mediaManifest.json';
 import { CLICK, MUSIC } from '../../../data/ui';
+import { imagePoint } from '../../../engine/geometry';
 import { createHeadlessGame, type HeadlessOptions } from '../../../headless';
-import { imagePoint } from '../../../platform/engine/geometry';
 import type { StoredFiles } from '../../../platform/services';
 import { build } from '../../../shell/settings';
 import { turnBetween } from './bird';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defineScene } from '../../data/define';
+import { defineScene } from '../data/define';
 import * as actions from './actions';
 import { kit } from './kit';
 import * as rules from './rules';

@@ -3,7 +3,7 @@
 // starting from their parent's picks, and waits that park the rest of a rule as a follow-up.
 // Collision tests sweep over one side sorted by left edge (sweep.ts).
 
-import type { Services, StorageService } from '../services';
+import type { Services, StorageService } from '../platform/services';
 import type { AudioState } from './audio';
 import type { DeviceState } from './device';
 import { containsPoint } from './geometry';

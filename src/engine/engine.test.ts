@@ -1,5 +1,5 @@
 import { assert, describe, expect, expectTypeOf, it } from 'vitest';
-import { MemoryStorage, RecordingServices } from '../headless/services';
+import { MemoryStorage, RecordingServices } from '../platform/headless/services';
 import {
   changeScene,
   create,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, RecordingServices } from '../headless/services';
+import { MemoryStorage, RecordingServices } from '../platform/headless/services';
 import { FramePath, type View } from './frame';
 import { Game } from './game';
 import { rule } from './rules';

@@ -7,7 +7,7 @@
 
 import { anchorRect } from '../behaviours/anchor';
 import { attract } from '../behaviours/magnet';
-import type { Services } from '../services';
+import type { Services } from '../platform/services';
 import {
   DESIGN_HEIGHT,
   DESIGN_WIDTH,

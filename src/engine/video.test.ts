@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, RecordingServices, TimedVideo } from '../headless/services';
+import { MemoryStorage, RecordingServices, TimedVideo } from '../platform/headless/services';
 import { changeScene, playVideo, sceneBegins } from './actions';
 import { FramePath } from './frame';
 import { Game } from './game';

@@ -10,7 +10,7 @@
 // - The repeat condition passes only after a first full period: the frame in which it first
 //   meets its timer starts the timer and fails.
 
-import type { StorageService } from '../services';
+import type { StorageService } from '../platform/services';
 import type { AudioState } from './audio';
 import type { DeviceState } from './device';
 import type { FrameInput, KeyCode, PadButton } from './input';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStorage, RecordingServices } from '../headless/services';
+import { MemoryStorage, RecordingServices } from '../platform/headless/services';
 import { deviceTurned, focusLost, keyReleased, padReleased, pageHidden, released } from './actions';
 import { Game } from './game';
 import { type InputRecord, InputState } from './input';
