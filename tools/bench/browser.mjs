@@ -103,17 +103,22 @@ function serve(dist, port = 0) {
       return;
     }
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' });
-      res.end(zipped.get(file));
-      return;
-    }
     // A page asked for as `&isolated` is cross-origin isolated, which gives its clock a grain of
     // microseconds instead of a tenth of a millisecond (see `engineStep`).
     const isolated = /[?&]isolated\b/.test(req.url)
       ? { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' }
       : {};
+    if (COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      if (!zipped.has(file)) zipped.set(file, gzipSync(readFileSync(file), { level: 9 }));
+      res.writeHead(200, {
+        'content-type': type,
+        'content-encoding': 'gzip',
+        vary: 'accept-encoding',
+        ...isolated,
+      });
+      res.end(zipped.get(file));
+      return;
+    }
     res.writeHead(200, { 'content-type': type, ...isolated });
     createReadStream(file).pipe(res);
   });
