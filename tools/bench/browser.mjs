@@ -228,9 +228,13 @@ function instrument() {
 function keepAlive() {
   // A tenth of a second of the scene's clock (six fixed steps), less what adding them up loses.
   const LOOK_EVERY = 0.099;
-  // The engine's steps timed (the looking left out), while `on`: see `engineStep`.
-  const clock = { on: false, steps: 0, times: new Float64Array(4096) };
+  // The engine's steps timed (the looking left out), while `on`: see `engineStep`. While
+  // `traced`, each step runs as a DOM event's listener, so that a trace of the page gives the
+  // thread time it took.
+  const clock = { on: false, traced: false, steps: 0, times: new Float64Array(4096), dt: 0 };
   window.__stepClock = clock;
+  const stepEvent = typeof Event === 'function' ? new Event('benchstep') : null;
+  const target = typeof document === 'object' ? document.createElement('span') : null;
   let cooldown = 0;
   let lookedAt = Number.NEGATIVE_INFINITY;
   let releaseAt = -1;
@@ -263,10 +267,13 @@ function keepAlive() {
     }
     const game = hook.game;
     const step = game.step.bind(game);
+    target?.addEventListener('benchstep', () => step(clock.dt));
     game.step = (dt) => {
       if (clock.on && clock.steps < clock.times.length) {
         const t0 = performance.now();
-        step(dt);
+        clock.dt = dt;
+        if (clock.traced && target && stepEvent) target.dispatchEvent(stepEvent);
+        else step(dt);
         clock.times[clock.steps++] = performance.now() - t0;
       } else step(dt);
       look(hook, game);
@@ -722,12 +729,17 @@ async function frameBudget(browser, url, rate, frames) {
 
 // --- the engine's step in the page, and the answer to a release --------------------------------
 
-/** Frames whose engine steps are timed, in the page and headless. */
+/** Frames whose engine steps are timed, in the page and headless (in a row). */
 const STEP_FRAMES = 1200;
+/** Headless frames timed one a sixtieth of a second apart. */
+const PACED_FRAMES = 400;
+/** Frames of the page whose steps are timed once more in thread time. */
+const THREAD_FRAMES = 600;
+/** Frames of the page's steps traced at a time, to keep each trace small. */
+const STEP_TRACE_PIECE = 300;
 
 /** Median and mean of the steps timed, in microseconds. */
-function stepFigures(times) {
-  const us = Array.from(times, (ms) => ms * 1000);
+function stepFigures(us) {
   return { steps: us.length, medianUs: median(us), meanUs: mean(us) };
 }
 
@@ -735,32 +747,57 @@ function stepFigures(times) {
  * The engine's step in the page against the same step headless: the run the bench plays (seed,
  * fixed steps, the bot's taps at the same frames), its steps timed from frame WARM_FRAMES on,
  * in a page with the CPU at full speed and in this process on the headless game (both V8). The
- * page is cross-origin isolated, so its clock has a grain of microseconds. The medians count:
- * on a shared machine a step now and then waits for a core. The page is then timed once more
- * with the CPU slowed 4x, for the record.
+ * page is cross-origin isolated, so its clock has a grain of microseconds. The figure that
+ * counts (`engineStepRatio`) is the median wall time of the page's steps against the median of
+ * the same number of headless steps run in a row, as `npm run bench` runs them.
+ *
+ * Beside it, for context and judged by nothing: the page's steps timed once more in thread time
+ * (each run as a DOM event's listener, whose trace event carries the thread time; on a shared
+ * machine the wall time counts the waits for a core too) against headless steps paced as the
+ * page paces them, one every sixtieth of a second with the thread idle between, in wall time. A
+ * step run once a frame costs more than one run in a row, headless too, as what it works on
+ * leaves the caches meanwhile. The page is then timed with the CPU slowed 4x, for the record.
  */
 async function engineStep(browser, url) {
   const context = await phoneContext(browser, { bot: true });
   try {
     const page = await openGame(browser, url, `${gameQuery('Game', false)}&isolated`, { context });
     const cdp = await context.newCDPSession(page);
-    const timed = async (frames) => {
-      await page.evaluate(() => Object.assign(window.__stepClock, { on: true, steps: 0 }));
-      await runFrames(page, frames);
-      const times = await page.evaluate(() => {
+    const clockOn = (traced) =>
+      page.evaluate((t) => Object.assign(window.__stepClock, { on: true, traced: t, steps: 0 }), traced);
+    const clockOff = () =>
+      page.evaluate(() => {
         const c = window.__stepClock;
-        c.on = false;
-        return Array.from(c.times.subarray(0, c.steps));
+        Object.assign(c, { on: false, traced: false });
+        return Array.from(c.times.subarray(0, c.steps), (ms) => ms * 1000);
       });
-      return stepFigures(times);
+    const timed = async (frames) => {
+      await clockOn(false);
+      await runFrames(page, frames);
+      return stepFigures(await clockOff());
+    };
+    const traced = async (frames) => {
+      await clockOn(true);
+      const cpu = [];
+      for (let done = 0; done < frames; done += STEP_TRACE_PIECE) {
+        await startTrace(cdp);
+        await runFrames(page, Math.min(STEP_TRACE_PIECE, frames - done));
+        const events = await stopTrace(cdp);
+        for (const e of events) {
+          if (e.name === 'EventDispatch' && e.args?.data?.type === 'benchstep')
+            cpu.push(e.tdur ?? e.dur ?? 0);
+        }
+      }
+      return { ...stepFigures(cpu), wall: stepFigures(await clockOff()) };
     };
     await holdAt(page, WARM_FRAMES);
     const isolated = await page.evaluate(() => crossOriginIsolated);
     const full = await timed(STEP_FRAMES);
+    const thread = await traced(THREAD_FRAMES);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const slowed = await timed(STEP_FRAMES / 4);
     const scene = await page.evaluate(() => window.__nuvio.sceneName);
-    return { page: full, pageSlowed: slowed, isolated, ended: scene };
+    return { page: full, pageThread: thread, pageSlowed: slowed, isolated, ended: scene };
   } finally {
     await context.close();
   }
@@ -777,10 +814,19 @@ async function headlessStep() {
   try {
     keepAlive();
     const clock = globalThis.window.__stepClock;
+    const timed = async (frames, gapMs) => {
+      Object.assign(clock, { on: true, steps: 0 });
+      for (let i = 0; i < frames; i++) {
+        if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs));
+        game.step(1 / 60);
+      }
+      clock.on = false;
+      return stepFigures(Array.from(clock.times.subarray(0, clock.steps), (ms) => ms * 1000));
+    };
     for (let i = 0; i < WARM_FRAMES; i++) game.step(1 / 60);
-    clock.on = true;
-    for (let i = 0; i < STEP_FRAMES; i++) game.step(1 / 60);
-    return stepFigures(clock.times.subarray(0, clock.steps));
+    const inRow = await timed(STEP_FRAMES, 0);
+    const paced = await timed(PACED_FRAMES, 1000 / 60);
+    return { inRow, paced };
   } finally {
     globalThis.window = saved.window;
     globalThis.requestAnimationFrame = saved.raf;
@@ -855,19 +901,26 @@ async function flapFrames(browser, url) {
 async function response(browser, url, headless, label) {
   const step = await engineStep(browser, url);
   const flap = await flapFrames(browser, url);
-  const ratio = step.page.medianUs / headless.medianUs;
+  const ratio = step.page.medianUs / headless.inRow.medianUs;
+  const paced = step.pageThread.medianUs / headless.paced.medianUs;
   const us = (f) => `median ${f.medianUs.toFixed(1)} us, mean ${f.meanUs.toFixed(1)} us`;
   console.log(
     `${label}: engine step in the page ${us(step.page)} over ${step.page.steps} steps` +
       `${step.isolated ? '' : ' (clock not isolated: 0.1 ms grain)'};` +
-      ` with the CPU slowed ${THROTTLE}x ${us(step.pageSlowed)}; headless ${us(headless)}:` +
+      ` with the CPU slowed ${THROTTLE}x ${us(step.pageSlowed)}; headless ${us(headless.inRow)}:` +
       ` ${ratio.toFixed(2)}x${step.ended === 'Game' ? '' : ` (the run ended in ${step.ended})`};` +
       ` a release shows the bird rising after ${flap.releases.join(', ')} frames`,
   );
+  console.log(
+    `${label}: for context, not judged: the page's steps in thread time ${us(step.pageThread)}` +
+      ` (their wall time ${us(step.pageThread.wall)}) against headless steps one a sixtieth` +
+      ` of a second apart ${us(headless.paced)}: ${paced.toFixed(2)}x`,
+  );
   return {
     engineStepRatio: ratio,
+    engineStepRatioPaced: paced,
     flapFrames: flap.flapFrames,
-    engineStep: { ...step, headless },
+    engineStep: { ...step, headless: headless.inRow, headlessPaced: headless.paced },
     flap,
   };
 }
@@ -1107,6 +1160,7 @@ try {
     const headless = await headlessStep();
     const shipped = await response(browser, server.url, headless, 'shipped');
     json.engineStepRatio = shipped.engineStepRatio;
+    json.engineStepRatioPaced = shipped.engineStepRatioPaced;
     json.flapFrames = shipped.flapFrames;
     json.engineStep = shipped.engineStep;
     json.flap = shipped.flap;
