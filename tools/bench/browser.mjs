@@ -516,7 +516,7 @@ function holdAt(page, frame) {
 const gameQuery = (scene, nofx) => `?test&scene=${scene}&seed=${SEED}&fixedstep${nofx ? '&nofx' : ''}`;
 
 /** Opens a variant, warms it up to the frame where the slices begin, and holds it there. */
-async function openMeasured(browser, url, scene, variant, capture) {
+async function openMeasured(browser, url, scene, variant, capture, rate = THROTTLE) {
   const context = await phoneContext(browser, { bot: scene === 'Game' && variant !== 'floor' });
   const page =
     variant === 'floor'
@@ -525,7 +525,7 @@ async function openMeasured(browser, url, scene, variant, capture) {
   page.errors ??= [];
   if (variant === 'floor') page.on('pageerror', (e) => page.errors.push(String(e)));
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   if (variant === 'floor') {
     await page.goto(`${url}__bench/index.html`);
     await page.evaluate((n) => window.__bench.holdAt(n), FLOOR_WARM_FRAMES);
@@ -604,11 +604,10 @@ function figures(slices, errors = []) {
  * Plays the run ahead without filters and records every frame the slices will cover, with where
  * the run was after each.
  */
-async function captureScene(browser, url, scene) {
+async function captureScene(browser, url, scene, count = ROUNDS * (SETTLE_FRAMES + MEASURE_FRAMES)) {
   const context = await phoneContext(browser, { bot: scene === 'Game' });
   const page = await openGame(browser, url, gameQuery(scene, true), { context });
   await holdAt(page, WARM_FRAMES);
-  const count = ROUNDS * (SETTLE_FRAMES + MEASURE_FRAMES);
   await page.evaluate(captureFrames, count);
   const frames = [];
   for (let i = 0; i < count; i += 40) {
@@ -694,36 +693,69 @@ const FRAME_BUDGET_MS = 1000 / 60;
 /** Frames traced at a time: a trace of the whole run at once would be hundreds of MB. */
 const BUDGET_PIECE = 300;
 
+/** Frames a budget run plays from its first measured piece on, settling frames included. */
+function budgetSpan(frames) {
+  return Math.ceil(frames / BUDGET_PIECE) * (SETTLE_FRAMES + BUDGET_PIECE + 1);
+}
+
+/** The figures of a budget run from the main-thread work of its frames. */
+function budgetFigures(busy) {
+  return {
+    frames: busy.length,
+    over: busy.filter((b) => b > FRAME_BUDGET_MS).length / Math.max(1, busy.length),
+    p99: quantile(busy, 0.99),
+    mean: mean(busy),
+    max: Math.max(...busy),
+  };
+}
+
 /**
- * The run as shipped with the CPU slowed `rate` times, the bot flying: the main-thread work of
- * each of `frames` frames, the share over a frame's budget and the 99th percentile.
+ * The run as shipped with the CPU slowed `rate` times, the bot flying, and beside it the floor
+ * replaying the same frames at the same slowdown: the main-thread work of each of `frames`
+ * frames of each, the share over a frame's budget and the 99th percentile. The two take turns
+ * piece by piece, so the machine's load weighs on both alike; the floor tells how much of the
+ * budget drawing those objects takes on this machine before the game adds anything.
  */
-async function frameBudget(browser, url, rate, frames) {
-  const context = await phoneContext(browser, { bot: true });
+async function frameBudget(browser, url, rate, frames, capture) {
+  const contexts = [];
   try {
+    const context = await phoneContext(browser, { bot: true });
+    contexts.push(context);
     const page = await openGame(browser, url, gameQuery('Game', false), { context });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await holdAt(page, WARM_FRAMES);
-    const busy = [];
-    while (busy.length < frames) {
-      await runFrames(page, SETTLE_FRAMES);
-      await startTrace(cdp);
-      await runFrames(page, Math.min(BUDGET_PIECE, frames - busy.length) + 1);
-      busy.push(...busyPerFrame(await stopTrace(cdp)).busy.slice(0, frames - busy.length));
+    const floor = await openMeasured(browser, url, 'Game', 'floor', capture, rate);
+    contexts.push(floor.context);
+    const pages = [
+      { page, cdp, busy: [] },
+      { page: floor.page, cdp: floor.cdp, busy: [] },
+    ];
+    while (pages[0].busy.length < frames) {
+      const n = Math.min(BUDGET_PIECE, frames - pages[0].busy.length);
+      for (const p of pages) {
+        await runFrames(p.page, SETTLE_FRAMES);
+        await startTrace(p.cdp);
+        await runFrames(p.page, n + 1);
+        p.busy.push(...busyPerFrame(await stopTrace(p.cdp)).busy.slice(0, n));
+      }
     }
     const scene = await page.evaluate(() => window.__nuvio.sceneName);
-    const over = busy.filter((b) => b > FRAME_BUDGET_MS).length / Math.max(1, busy.length);
-    const p99 = quantile(busy, 0.99);
+    const game = { ...budgetFigures(pages[0].busy), ended: scene };
+    const bare = budgetFigures(pages[1].busy);
+    const line = (f) =>
+      `${f.frames} frames, mean ${f.mean.toFixed(1)} ms, p99 ${f.p99.toFixed(1)} ms,` +
+      ` ${(f.over * 100).toFixed(1)} % over ${FRAME_BUDGET_MS.toFixed(1)} ms, max ${f.max.toFixed(1)} ms`;
+    const errors = [...page.errors, ...floor.page.errors];
     console.log(
-      `budget CPU /${rate}: ${busy.length} frames, mean ${mean(busy).toFixed(1)} ms, p99 ${p99.toFixed(1)} ms,` +
-        ` ${(over * 100).toFixed(1)} % over ${FRAME_BUDGET_MS.toFixed(1)} ms, max ${Math.max(...busy).toFixed(1)} ms` +
+      `budget CPU /${rate}: shipped ${line(game)}` +
         (scene === 'Game' ? '' : ` (the run ended in ${scene})`) +
-        (page.errors.length ? `; page errors: ${page.errors.join('; ')}` : ''),
+        `\nbudget CPU /${rate}: floor   ${line(bare)}` +
+        (errors.length ? `; page errors: ${errors.join('; ')}` : ''),
     );
-    return { frames: busy.length, over, p99, mean: mean(busy), ended: scene };
+    return { ...game, floor: bare };
   } finally {
-    await context.close();
+    for (const c of contexts) await c.close();
   }
 }
 
@@ -1167,14 +1199,20 @@ try {
     if (beforeServer) json.responseBefore = await response(browser, beforeServer.url, headless, 'before');
   }
   if (measures(options, 'budget')) {
-    const slow6 = await frameBudget(browser, server.url, 6, options.budgetFrames);
-    const slow4 = await frameBudget(browser, server.url, 4, options.budgetFrames);
+    // The floor replays the frames the budget runs play, recorded once.
+    const capture = await captureScene(browser, server.url, 'Game', budgetSpan(options.budgetFrames));
+    const slow6 = await frameBudget(browser, server.url, 6, options.budgetFrames, capture);
+    const slow4 = await frameBudget(browser, server.url, 4, options.budgetFrames, capture);
     json.run = {
       ...json.run,
       framesOver16ms6x: slow6.over,
       mainP99Ms6x: slow6.p99,
       framesOver16ms4x: slow4.over,
       mainP99Ms4x: slow4.p99,
+      floorFramesOver16ms6x: slow6.floor.over,
+      floorMainP99Ms6x: slow6.floor.p99,
+      floorFramesOver16ms4x: slow4.floor.over,
+      floorMainP99Ms4x: slow4.floor.p99,
       budget: { '6x': slow6, '4x': slow4 },
     };
   }
@@ -1223,6 +1261,15 @@ for (const s of [json.start, json.start?.before].filter(Boolean)) {
     const at = file.doneAt === null ? 'still coming' : `in at ${f(file.doneAt, 0)} ms`;
     console.log(`  ${f(file.bytes / 1e3, 1).padStart(7)} KB  ${at.padEnd(16)} ${file.file}`);
   }
+}
+for (const [slowdown, b] of Object.entries(json.run?.budget ?? {})) {
+  // The floor beside the game: how much of the budget the bare drawing already takes here.
+  const share = (x) =>
+    `${f(x.over * 100, 1)} % of frames over ${f(FRAME_BUDGET_MS, 1)} ms, p99 ${f(x.p99, 1)} ms`;
+  console.log(
+    `budget at CPU ${slowdown}: shipped ${share(b)}, mean ${f(b.mean, 1)} ms;` +
+      ` floor ${share(b.floor)}, mean ${f(b.floor.mean, 1)} ms`,
+  );
 }
 if (json.decodedBytes) {
   console.log(
