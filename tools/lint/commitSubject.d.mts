@@ -1,0 +1,2 @@
+export const MOST_SUBJECT_CHARACTERS: number;
+export function subjectProblems(message: string): string[];
