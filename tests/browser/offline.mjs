@@ -39,8 +39,8 @@ const sha256 = (bytes) => createHash('sha256').update(bytes).digest('hex');
 const MAIN_SCRIPT = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(
   readFileSync(join(root, 'dist', 'index.html'), 'utf8'),
 )[1];
-/** The chunk of Pixi's WebGL renderer, which the game imports as it starts. */
-const RENDERER_CHUNK = `assets/${readdirSync(join(root, 'dist', 'assets')).find((f) => f.startsWith('WebGLRenderer-'))}`;
+/** The chunk of the WebGL renderer, which the game imports as it starts. */
+const RENDERER_CHUNK = `assets/${readdirSync(join(root, 'dist', 'assets')).find((f) => /^webglRenderer-/i.test(f))}`;
 
 /**
  * Breaks the stored copy of a file in the worker's store, from the page: 'cut' keeps its first

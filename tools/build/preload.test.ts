@@ -5,7 +5,8 @@ import { type BuiltChunk, firstFrameChunks, firstScenePictures } from './preload
 
 const pixi = (path: string) => `/repo/node_modules/pixi.js/lib/${path}`;
 
-// A build like the game's: the entry, pixi's three renderers sharing a chunk, the DOM extensions.
+// A build like the game's: the entry, the game's two renderer chunks sharing a chunk, and Pixi's
+// own dynamic chunks, which the game never loads.
 const bundle: Record<string, BuiltChunk> = {
   'assets/index.js': {
     type: 'chunk',
@@ -13,10 +14,16 @@ const bundle: Record<string, BuiltChunk> = {
     isEntry: true,
     facadeModuleId: '/repo/index.html',
   },
-  'assets/WebGLRenderer.js': {
+  'assets/webglRenderer.js': {
     type: 'chunk',
-    fileName: 'assets/WebGLRenderer.js',
-    facadeModuleId: pixi('rendering/renderers/gl/WebGLRenderer.mjs'),
+    fileName: 'assets/webglRenderer.js',
+    facadeModuleId: '/repo/src/platform/browser/webglRenderer.ts',
+    imports: ['assets/index.js', 'assets/RenderTargetSystem.js'],
+  },
+  'assets/canvasRenderer.js': {
+    type: 'chunk',
+    fileName: 'assets/canvasRenderer.js',
+    facadeModuleId: '/repo/src/platform/browser/canvasRenderer.ts',
     imports: ['assets/index.js', 'assets/RenderTargetSystem.js'],
   },
   'assets/WebGPURenderer.js': {
@@ -42,13 +49,8 @@ const bundle: Record<string, BuiltChunk> = {
 };
 
 describe('chunks the page preloads for the first frame', () => {
-  it('are the WebGL renderer and the DOM extensions with all they import, never the entry', () => {
-    expect(firstFrameChunks(bundle)).toEqual([
-      'assets/RenderTargetSystem.js',
-      'assets/WebGLRenderer.js',
-      'assets/browserAll.js',
-      'assets/init.js',
-    ]);
+  it('are the WebGL renderer with all it imports, never the entry nor what the game never loads', () => {
+    expect(firstFrameChunks(bundle)).toEqual(['assets/RenderTargetSystem.js', 'assets/webglRenderer.js']);
   });
 
   it('are none in a build without the renderer, which the plugin then refuses', () => {

@@ -1,4 +1,4 @@
-// Pixi loads its renderer's code (and the browser extensions it registers) with dynamic imports,
+// The game loads Pixi's WebGL renderer with a dynamic import (src/platform/browser/pixiApp.ts),
 // which the browser only starts once the game's own chunk has run its start-up, and the first
 // scene's pictures are asked for only then too: on a slow network the page would wait for them
 // with nothing left to run. The page names those chunks and pictures (`<meta
@@ -22,11 +22,8 @@ export interface BuiltChunk {
   readonly isEntry?: boolean;
 }
 
-/** The modules whose chunks the first frame waits for: the WebGL renderer and the DOM extensions. */
-const FIRST_FRAME_MODULES = [
-  /pixi\.js\/lib\/rendering\/renderers\/gl\/WebGLRenderer\.m?js$/,
-  /pixi\.js\/lib\/environment-browser\/browserAll\.m?js$/,
-];
+/** The modules whose chunks the first frame waits for: the WebGL renderer. */
+const FIRST_FRAME_MODULES = [/src\/platform\/browser\/webglRenderer\.ts$/];
 
 /** The chunks of those modules and every chunk they import, in a stable order, the entry left out. */
 export function firstFrameChunks(bundle: Readonly<Record<string, BuiltChunk>>): string[] {

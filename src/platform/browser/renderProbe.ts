@@ -5,10 +5,10 @@
 // same drawing without the game around it and show what drawing alone costs.
 
 import {
-  type Application,
   CanvasPool,
   type Container,
   NineSliceSprite,
+  type Renderer,
   Sprite,
   Text,
   Texture,
@@ -86,7 +86,7 @@ export class RenderProbe {
   readonly textures: DrawnTexture[] = [];
 
   constructor(
-    private readonly app: Application,
+    private readonly app: { readonly renderer: Renderer; readonly stage: Container },
     private readonly table: TextureTable,
     private readonly bakeStats: () => BakeStats | null = () => null,
   ) {}

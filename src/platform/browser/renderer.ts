@@ -6,16 +6,7 @@
 // What a scene leaves behind goes with it: its bakes, the render targets its filters pooled and
 // the canvases its texts drew in, so every scene starts from the same level of GPU memory.
 
-import {
-  Application,
-  CanvasPool,
-  Container,
-  type Filter,
-  Rectangle,
-  RendererType,
-  Texture,
-  TexturePool,
-} from 'pixi.js';
+import { CanvasPool, Container, type Filter, Rectangle, RendererType, Texture, TexturePool } from 'pixi.js';
 import { fitGameArea, type GameArea } from '../../engine/area';
 import type { Game } from '../../engine/game';
 import type { SceneRuntime } from '../../engine/scene';
@@ -31,6 +22,7 @@ import { FocusRingView } from './focusRing';
 import { HintView } from './hint';
 import type { TextureTable } from './media';
 import { DOT_STOPS } from './particleGlow';
+import { PixiApp } from './pixiApp';
 import { pixiHousekeeping, quietPixi } from './pixiTicker';
 import { RenderProbe } from './renderProbe';
 import { boundTextMeasurements } from './textCache';
@@ -140,7 +132,7 @@ function makeDotTexture(): Texture {
 }
 
 export class Renderer {
-  readonly app = new Application();
+  readonly app = new PixiApp();
   /** The game area, scaled onto the canvas. */
   private readonly world = new Container();
   /** Placed as the world, on no stage: the layers' parked views (see LayerViews). */
@@ -192,15 +184,9 @@ export class Renderer {
       width,
       height,
       resolution: this.resolution,
-      autoDensity: true,
       antialias: options.antialias,
-      roundPixels: false,
       background: 0x000000,
-      autoStart: false,
-      sharedTicker: false,
-      preference: 'webgl',
     });
-    this.app.ticker?.stop();
     this.pointerLook = new PointerLook(this.app.canvas);
     quietPixi(this.app.renderer);
     // Ever new scores would otherwise fill Pixi's cache of text measurements for a long while.
@@ -506,7 +492,7 @@ export class Renderer {
     this.hint.destroy();
     this.offStage.destroy({ children: true });
     TexturePool.off('evict', this.releasePooled);
-    this.app.destroy(true, { children: true });
+    this.app.destroy();
   }
 }
 

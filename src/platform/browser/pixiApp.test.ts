@@ -1,0 +1,113 @@
+import type { Renderer } from 'pixi.js';
+import { describe, expect, it, vi } from 'vitest';
+import { createRenderer, type RendererClasses } from './pixiApp';
+
+// Pixi reads the browser's navigator when it loads; Node 20 has none.
+vi.hoisted(() => {
+  const g = globalThis as { navigator?: unknown };
+  g.navigator ??= { userAgent: 'node', maxTouchPoints: 0 };
+});
+
+/** What a browser's canvas gives for each kind of context. */
+interface Gives {
+  webgl2?: 'stencil' | 'no stencil' | 'throws';
+  webgl?: 'stencil' | 'no stencil';
+}
+
+class FakeContext {
+  lost = false;
+  constructor(
+    readonly kind: string,
+    readonly attributes: WebGLContextAttributes,
+    private readonly stencil: boolean,
+  ) {}
+  getContextAttributes() {
+    return { ...this.attributes, stencil: this.stencil };
+  }
+  getExtension(name: string) {
+    return name === 'WEBGL_lose_context' ? { loseContext: () => (this.lost = true) } : null;
+  }
+}
+
+class FakeCanvas {
+  /** The context this canvas handed out; a canvas gives one kind only, as a browser's does. */
+  held: FakeContext | null = null;
+  constructor(
+    readonly name: string,
+    private readonly gives: Gives = {},
+  ) {}
+  getContext(kind: string, attributes: WebGLContextAttributes = {}) {
+    if (this.held) return this.held.kind === kind ? this.held : null;
+    const give = kind === 'webgl2' ? this.gives.webgl2 : kind === 'webgl' ? this.gives.webgl : 'stencil';
+    if (give === 'throws') throw new Error('the driver fell over');
+    if (!give) return null;
+    this.held = new FakeContext(kind, attributes, give === 'stencil');
+    return this.held;
+  }
+}
+
+/** Renderer classes that record how they were made and started. */
+function recorded() {
+  const made: { kind: 'webgl' | 'canvas'; options: Record<string, unknown> }[] = [];
+  const fake = (kind: 'webgl' | 'canvas') =>
+    class {
+      async init(options: Record<string, unknown>) {
+        made.push({ kind, options });
+      }
+    } as unknown as new () => Renderer;
+  const classes: RendererClasses = { webgl: async () => fake('webgl'), canvas: async () => fake('canvas') };
+  return { made, classes };
+}
+
+const options = { width: 360, height: 800, resolution: 2, antialias: false, background: 0 };
+
+describe('the renderer a browser gets', () => {
+  it.each([
+    { gives: { webgl2: 'stencil' }, renderer: 'webgl', context: 'webgl2', drawsOn: 'page' },
+    { gives: { webgl: 'stencil' }, renderer: 'webgl', context: 'webgl', drawsOn: 'page' },
+    { gives: { webgl2: 'throws', webgl: 'stencil' }, renderer: 'canvas', context: null, drawsOn: 'page' },
+    { gives: {}, renderer: 'canvas', context: null, drawsOn: 'page' },
+    // A context without a stencil buffer is let go, and its canvas has no 2D one to give.
+    { gives: { webgl2: 'no stencil' }, renderer: 'canvas', context: null, drawsOn: 'fresh' },
+    { gives: { webgl: 'no stencil' }, renderer: 'canvas', context: null, drawsOn: 'fresh' },
+  ] as const)('giving $gives: draws through $renderer on the $drawsOn canvas', async (c) => {
+    const { made, classes } = recorded();
+    const page = new FakeCanvas('page', c.gives);
+    await createRenderer(
+      { ...options, canvas: page as unknown as HTMLCanvasElement },
+      classes,
+      () => new FakeCanvas('fresh') as unknown as HTMLCanvasElement,
+    );
+    expect(made.map((m) => m.kind)).toEqual([c.renderer]);
+    const { options: given } = made[0] as (typeof made)[number];
+    expect((given.canvas as FakeCanvas).name).toBe(c.drawsOn);
+    expect((given.context as FakeContext | undefined)?.kind ?? null).toBe(c.context);
+    // Pixi is never left to load its browser extensions (pointer events, accessibility).
+    expect(given.skipExtensionImports).toBe(true);
+    if (page.held && c.renderer === 'canvas') expect(page.held.lost).toBe(true);
+  });
+
+  it('asks for the context Pixi itself would make: opaque, premultiplied, with a stencil', async () => {
+    for (const antialias of [false, true]) {
+      const { made, classes } = recorded();
+      const page = new FakeCanvas('page', { webgl2: 'stencil' });
+      await createRenderer({ ...options, antialias, canvas: page as unknown as HTMLCanvasElement }, classes);
+      expect(page.held?.attributes).toEqual({
+        alpha: false,
+        premultipliedAlpha: true,
+        antialias,
+        stencil: true,
+        preserveDrawingBuffer: false,
+        powerPreference: 'default',
+      });
+      expect(made[0]?.options).toMatchObject({
+        width: 360,
+        height: 800,
+        resolution: 2,
+        autoDensity: true,
+        antialias,
+        background: 0,
+      });
+    }
+  });
+});
