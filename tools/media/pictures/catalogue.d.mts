@@ -5,6 +5,8 @@ export interface Picture {
   height: number;
   scale: number;
   palette?: boolean;
+  /** The palette's quality (0-100) where it is not the usual 92. */
+  quality?: number;
   element?: string;
   frame?: number;
   /** Served with the game (in assets/), or kept for the stores only (in unshipped/). */

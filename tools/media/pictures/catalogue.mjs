@@ -6,7 +6,7 @@
 import { ROSTER } from '../../../src/data/birds.ts';
 import { digitLayout, SCORE_DIGITS } from './digits.mjs';
 
-/** @typedef {{ name: string, group: string, width: number, height: number, scale: number, palette?: boolean, served?: boolean, digits?: { cell: number[], pen: number[] } }} Picture */
+/** @typedef {{ name: string, group: string, width: number, height: number, scale: number, palette?: boolean, quality?: number, served?: boolean, digits?: { cell: number[], pen: number[] } }} Picture */
 
 /** @type {Picture[]} */
 const list = [];
@@ -64,7 +64,10 @@ add('title', 'Nuviotitleonly.png', 2022, 900, 0.4);
 add('title', 'Title3.png', 1200, 520, 0.8);
 add('studio', 'VELMORALogoonly.png', 600, 600);
 add('studio', 'VELMORA_Text logo only.png', 1000, 220);
-add('studio', 'Velmoraunplashbg_compressed4.png', 1080, 1920, 0.5, { palette: false });
+// The studio backdrop is the first frame's largest picture. A palette made at full quality keeps
+// its smooth gradient within one level of every true colour (only the stars' soft edges move
+// more), at 34 KB where full colour takes 59 KB; the default quality would band it.
+add('studio', 'Velmoraunplashbg_compressed4.png', 1080, 1920, 0.5, { quality: 100 });
 add('studio', 'circleshade.png', 730, 730, 0.5);
 
 // Buttons: sizes from their origins (origin at the centre).

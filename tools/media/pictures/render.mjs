@@ -1,5 +1,6 @@
 // Rasterises one catalogue entry: SVG in logical units, rendered at the stored pixel size, then
-// palette-compressed unless a smooth full-screen gradient would band.
+// palette-compressed unless a smooth full-screen gradient would band (or at the quality the
+// entry asks for, which can hold such a gradient too).
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { storedSize } from './catalogue.mjs';
@@ -27,5 +28,7 @@ export async function renderPicture(p) {
   const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
   const img = sharp(png);
   if (p.palette === false) return img.png({ compressionLevel: 9, adaptiveFiltering: true }).toBuffer();
-  return img.png({ palette: true, quality: 92, effort: 8, compressionLevel: 9, dither: 0.8 }).toBuffer();
+  return img
+    .png({ palette: true, quality: p.quality ?? 92, effort: 8, compressionLevel: 9, dither: 0.8 })
+    .toBuffer();
 }
