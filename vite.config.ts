@@ -4,6 +4,7 @@ import { launchGuard } from './tools/build/guard.ts';
 import { offline } from './tools/build/offline.ts';
 import { preloadFirstFrame } from './tools/build/preload.ts';
 import { checkBuildSettings } from './tools/build/settings.ts';
+import { lightTextStyles } from './tools/build/textStyles.ts';
 
 // Media live in assets/ under the exact file names the game data uses; Vite serves and copies
 // that folder as the public root so names with spaces and odd spellings survive untouched. The
@@ -14,6 +15,8 @@ export default defineConfig({
   plugins: [
     // VITE_* build settings checked before anything is built.
     checkBuildSettings(),
+    // Pixi's text styles without Pixi's vector-drawing core, which the game never draws with.
+    lightTextStyles(),
     // The web app manifest, and dist/sw.js with the list of every built file for offline play.
     offline(),
     // The renderer's chunks and the first scene's pictures named in the page, so they come
