@@ -32,11 +32,16 @@ class FakeContext {
 class FakeCanvas {
   /** The context this canvas handed out; a canvas gives one kind only, as a browser's does. */
   held: FakeContext | null = null;
+  width = 300;
+  height = 150;
+  /** The canvas's size when it was first asked for a context. */
+  sizeAsked: number[] | null = null;
   constructor(
     readonly name: string,
     private readonly gives: Gives = {},
   ) {}
   getContext(kind: string, attributes: WebGLContextAttributes = {}) {
+    this.sizeAsked ??= [this.width, this.height];
     if (this.held) return this.held.kind === kind ? this.held : null;
     const give = kind === 'webgl2' ? this.gives.webgl2 : kind === 'webgl' ? this.gives.webgl : 'stencil';
     if (give === 'throws') throw new Error('the driver fell over');
@@ -87,7 +92,7 @@ describe('the renderer a browser gets', () => {
     if (page.held && c.renderer === 'canvas') expect(page.held.lost).toBe(true);
   });
 
-  it('asks for the context Pixi itself would make: opaque, premultiplied, with a stencil', async () => {
+  it('asks for the context Pixi itself would make: opaque, premultiplied, with a stencil, at size', async () => {
     for (const antialias of [false, true]) {
       const { made, classes } = recorded();
       const page = new FakeCanvas('page', { webgl2: 'stencil' });
@@ -100,6 +105,8 @@ describe('the renderer a browser gets', () => {
         preserveDrawingBuffer: false,
         powerPreference: 'default',
       });
+      // Made at the drawing size, so that its buffer is not made again as Pixi sizes the canvas.
+      expect(page.sizeAsked).toEqual([720, 1600]);
       expect(made[0]?.options).toMatchObject({
         width: 360,
         height: 800,

@@ -94,6 +94,10 @@ export async function createRenderer(
     skipExtensionImports: true,
   };
   const canvas = options.canvas ?? newCanvas();
+  // At its drawing size before it has a context: a context's drawing buffer made at the default
+  // size would be made again at once as Pixi sizes the canvas.
+  canvas.width = options.width * options.resolution;
+  canvas.height = options.height * options.resolution;
   const asked = webglContext(canvas, options.antialias);
   if (asked.context) {
     const WebGLRenderer = await classes.webgl();
