@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fitGameArea } from '../../engine/area';
 import {
   backingResolution,
+  isMobileDevice,
   MOST_BACKING_PIXELS_PER_GAME_PIXEL,
   MOST_DEVICE_PIXELS_PER_CSS_PX,
 } from './renderer';
@@ -42,6 +43,28 @@ describe('the backing store', () => {
     const r = backingResolution(area, 1);
     const areaPixels = area.width * area.scale * r * (area.height * area.scale * r);
     expect(areaPixels).toBeCloseTo(1080 * 1920 * MOST_BACKING_PIXELS_PER_GAME_PIXEL ** 2, 0);
+  });
+});
+
+describe('a phone or tablet, which draws without multisampling', () => {
+  const DESKTOP_UA =
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
+  const PHONE_UA =
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
+  const MAC_UA =
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Safari/605.1.15';
+  it.each([
+    { device: 'a phone by its name', ua: PHONE_UA, touches: 5, finger: true, mobile: true },
+    { device: 'a phone asking for desktop sites', ua: DESKTOP_UA, touches: 5, finger: true, mobile: true },
+    { device: 'an iPad presenting itself as a Mac', ua: MAC_UA, touches: 5, finger: true, mobile: true },
+    { device: 'a Mac', ua: MAC_UA, touches: 0, finger: false, mobile: false },
+    { device: 'a desktop', ua: DESKTOP_UA, touches: 0, finger: false, mobile: false },
+    // A laptop's touch screen beside its touchpad: the touchpad is the primary pointer.
+    { device: 'a laptop with a touch screen', ua: DESKTOP_UA, touches: 10, finger: false, mobile: false },
+  ])('$device: $mobile', ({ ua, touches, finger, mobile }) => {
+    const nav = { userAgent: ua, maxTouchPoints: touches } as Navigator;
+    const media = (query: string) => finger && query === '(pointer: coarse) and (hover: none)';
+    expect(isMobileDevice(nav, media)).toBe(mobile);
   });
 });
 

@@ -103,14 +103,23 @@ export function backingResolution(area: GameArea, devicePixelRatio: number): num
   return area.scale > 0 ? Math.min(ratio, MOST_BACKING_PIXELS_PER_GAME_PIXEL / area.scale) : ratio;
 }
 
-/** Whether this looks like a phone or tablet (no multisampling there). */
-export function isMobileDevice(nav: Navigator = navigator): boolean {
+/**
+ * Whether this looks like a phone or tablet (no multisampling there). A phone asking for sites
+ * as a desktop sends a desktop's name, so a screen worked with a finger and nothing that hovers
+ * counts too: multisampling would cost its small GPU a good share of every frame, for the edges
+ * of a few turned pictures.
+ */
+export function isMobileDevice(
+  nav: Navigator = navigator,
+  media: (query: string) => boolean = (q) => typeof matchMedia === 'function' && matchMedia(q).matches,
+): boolean {
   const data = (nav as Navigator & { userAgentData?: { mobile?: boolean } }).userAgentData;
   if (data?.mobile) return true;
   const ua = nav.userAgent;
   if (/Android|iPhone|iPad|iPod|Mobile/i.test(ua)) return true;
   // iPadOS presents itself as a Mac with a touch screen.
-  return /Macintosh/.test(ua) && nav.maxTouchPoints > 1;
+  if (/Macintosh/.test(ua) && nav.maxTouchPoints > 1) return true;
+  return media('(pointer: coarse) and (hover: none)');
 }
 
 /** A soft round dot, drawn once, for point particles. */
