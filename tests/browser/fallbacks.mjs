@@ -12,9 +12,9 @@ import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
+  failedLoad,
   frames,
   launchBrowser,
-  openGame,
   pressAt,
   read,
   root,
@@ -37,16 +37,6 @@ async function shoot(page, name) {
   assert(variety > VARIETY, `${name}: canvas looks blank (${variety} colours)`);
 }
 
-/** Errors the page threw, and the failures the frame guard told of. */
-function watchErrors(page) {
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && / failed:/.test(m.text())) errors.push(m.text());
-  });
-  return errors;
-}
-
 /** Counts the frames in which the bird rises, watched from the page, until `stop` is set. */
 async function watchRises(target) {
   await target.evaluate(() => {
@@ -66,139 +56,134 @@ for (const window of [
   { name: 'phone', viewport: { width: 360, height: 800 }, touch: true },
   { name: 'desktop', viewport: { width: 1280, height: 720 }, touch: false },
 ]) {
-  t.test(`without WebGL, every scene plays on Canvas 2D with real taps (${window.name})`, async ({ url }) => {
-    const browser = await launchBrowser(['--disable-webgl', '--disable-webgl2']);
-    try {
-      const context = await browser.newContext({
-        viewport: window.viewport,
-        hasTouch: window.touch,
-        isMobile: window.touch,
-      });
-      await context.addInitScript(() => {
-        if (sessionStorage.getItem('fallbacks:seeded')) return;
-        sessionStorage.setItem('fallbacks:seeded', '1');
-        localStorage.setItem('nuvio:berries/berries', '40');
-      });
-      const page = await openGame(browser, url, '?test', { context });
-      const errors = watchErrors(page);
-      const tap = async (name) => {
-        const p = await page.evaluate((n) => window.__nuvio.pagePointOf(n), name);
-        await pressAt(page, p, { touch: window.touch });
-      };
-      const tapGame = async (x, y) => {
-        const p = await page.evaluate(([gx, gy]) => window.__nuvio.pageOf(gx, gy), [x, y]);
-        await pressAt(page, p, { touch: window.touch });
-      };
-      const shot = (scene) => shoot(page, `nowebgl-${window.name}-${scene}`);
+  t.test(`without WebGL, every scene plays on Canvas 2D with real taps (${window.name})`, async (f) => {
+    const browser = f.track(await launchBrowser(['--disable-webgl', '--disable-webgl2']));
+    const context = await f.newContext(
+      { viewport: window.viewport, hasTouch: window.touch, isMobile: window.touch },
+      browser,
+    );
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('fallbacks:seeded')) return;
+      sessionStorage.setItem('fallbacks:seeded', '1');
+      localStorage.setItem('nuvio:berries/berries', '40');
+    });
+    const page = await f.open('?test', { context });
+    const tap = async (name) => {
+      const p = await page.evaluate((n) => window.__nuvio.pagePointOf(n), name);
+      await pressAt(page, p, { touch: window.touch });
+    };
+    const tapGame = async (x, y) => {
+      const p = await page.evaluate(([gx, gy]) => window.__nuvio.pageOf(gx, gy), [x, y]);
+      await pressAt(page, p, { touch: window.touch });
+    };
+    const shot = (scene) => shoot(page, `nowebgl-${window.name}-${scene}`);
 
-      // The browser has no WebGL to give, and the game draws through Canvas 2D.
-      const drawing = await page.evaluate(() => ({
-        webgl: ['webgl', 'webgl2'].some((kind) => document.createElement('canvas').getContext(kind) !== null),
-        canvas2d: document.querySelector('canvas#game').getContext('2d') !== null,
-      }));
-      assert(!drawing.webgl && drawing.canvas2d, `drawing with ${JSON.stringify(drawing)}`);
+    // The browser has no WebGL to give, and the game draws through Canvas 2D.
+    const drawing = await page.evaluate(() => ({
+      webgl: ['webgl', 'webgl2'].some((kind) => document.createElement('canvas').getContext(kind) !== null),
+      canvas2d: document.querySelector('canvas#game').getContext('2d') !== null,
+    }));
+    assert(!drawing.webgl && drawing.canvas2d, `drawing with ${JSON.stringify(drawing)}`);
 
-      // Studio splash: the video is drawn (in screen blending, over the backdrop) as it plays.
-      await page.waitForFunction(() => window.__nuvio.instances('logoanimation')[0]?.videoPlaying, null, {
-        timeout: 20000,
-      });
-      await sceneSeconds(page, 2.5);
-      const drawnBlends = await read(page, (h) => h.render.drawnFrame().objects.map((o) => o.blend));
-      assert(drawnBlends.includes('screen'), `the video is not drawn: ${drawnBlends.join(' ')}`);
-      await shot('1-studio');
+    // Studio splash: the video is drawn (in screen blending, over the backdrop) as it plays.
+    await page.waitForFunction(() => window.__nuvio.instances('logoanimation')[0]?.videoPlaying, null, {
+      timeout: 20000,
+    });
+    await sceneSeconds(page, 2.5);
+    const drawnBlends = await read(page, (h) => h.render.drawnFrame().objects.map((o) => o.blend));
+    assert(drawnBlends.includes('screen'), `the video is not drawn: ${drawnBlends.join(' ')}`);
+    await shot('1-studio');
 
-      await waitForScene(page, 'Gameloadingsplash', 40000);
-      await sceneSeconds(page, 1.5);
-      await shot('2-title');
+    await waitForScene(page, 'Gameloadingsplash', 40000);
+    await sceneSeconds(page, 1.5);
+    await shot('2-title');
 
-      await waitForScene(page, 'Mainmenu', 60000);
-      await sceneSeconds(page, 1);
-      await shot('3-menu');
-      for (const panel of [
-        { open: 'about', layer: 'aboutgame', close: 'close', name: '4-about' },
-        { open: 'addberries', layer: 'shop coming soon', close: 'closeshop', name: '5-shop' },
-      ]) {
-        await tap(panel.open);
-        await page.waitForFunction((l) => window.__nuvio.layer(l)?.visible === true, panel.layer, {
-          timeout: 10000,
-        });
-        await frames(page, 15);
-        await shot(panel.name);
-        await tap(panel.close);
-        await page.waitForFunction((l) => window.__nuvio.layer(l)?.visible === false, panel.layer, {
-          timeout: 10000,
-        });
-        await frames(page, 5);
-      }
-
-      // A run: taps fly the bird, and they are heard.
-      await tap('Playbtn');
-      await waitForScene(page, 'Game', 20000);
-      const sound = await read(page, (h) => ({ ...h.audioAsked }));
-      assert(
-        sound.tapped && sound.soundsPlayed > 0 && sound.musicStarts.length > 0,
-        `sound after the first tap: ${JSON.stringify(sound)}`,
-      );
-      await sceneSeconds(page, 1.1);
-      await watchRises(page);
-      for (let i = 0; i < 4; i++) {
-        await tapGame(540, 1100);
-        await sceneSeconds(page, 0.3);
-      }
-      assert((await page.evaluate(() => window.__rises)) > 0, 'the bird never rose on the taps');
-      await shot('6-run');
-      await tap('pause');
-      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+    await waitForScene(page, 'Mainmenu', 60000);
+    await sceneSeconds(page, 1);
+    await shot('3-menu');
+    for (const panel of [
+      { open: 'about', layer: 'aboutgame', close: 'close', name: '4-about' },
+      { open: 'addberries', layer: 'shop coming soon', close: 'closeshop', name: '5-shop' },
+    ]) {
+      await tap(panel.open);
+      await page.waitForFunction((l) => window.__nuvio.layer(l)?.visible === true, panel.layer, {
         timeout: 10000,
       });
       await frames(page, 15);
-      await shot('7-pause');
-      await tap('resume');
-      await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === false, null, {
+      await shot(panel.name);
+      await tap(panel.close);
+      await page.waitForFunction((l) => window.__nuvio.layer(l)?.visible === false, panel.layer, {
         timeout: 10000,
       });
-
-      // It falls to the game over, and a continue for 10 berries flies on.
-      await waitForScene(page, 'Restart', 60000);
-      await sceneSeconds(page, 1.5);
-      await shot('8-gameover');
-      await tap('Restart');
-      await waitForScene(page, 'Game', 20000);
-      const continued = await read(page, (h) => h.globals.berrytotal);
-      assert(continued >= 30 && continued < 40, `berries after the continue: ${continued}`);
-      await waitForScene(page, 'Restart', 60000);
-      await sceneSeconds(page, 1);
-
-      // The character selection, and a bought bird's run.
-      await tap('characterselect');
-      await waitForScene(page, 'Characteselection', 20000);
-      await sceneSeconds(page, 1.5);
-      await shot('9-characters');
-      await tap('buybuttonwater');
-      await waitForScene(page, 'Game', 20000);
-      await sceneSeconds(page, 1.2);
-      await shot('10-water-bird');
-      const run = await read(page, (h) => ({
-        bird: h.globals.selectedplayer,
-        birds: h.instances('player3').length,
-      }));
-      assert(run.bird === 'player3' && run.birds === 1, `the run flies ${JSON.stringify(run)}`);
-
-      // The filtered looks were drawn (through bakes), and nothing threw on the way.
-      const resources = await read(page, (h) => h.render.resources());
-      assert(resources.bakes > 0, `no filtered look was drawn: ${JSON.stringify(resources)}`);
-      assert(errors.length === 0, `errors: ${errors.join('; ')}`);
-      await context.close();
-    } finally {
-      await browser.close();
+      await frames(page, 5);
     }
+
+    // A run: taps fly the bird, and they are heard.
+    await tap('Playbtn');
+    await waitForScene(page, 'Game', 20000);
+    const sound = await read(page, (h) => ({ ...h.audioAsked }));
+    assert(
+      sound.tapped && sound.soundsPlayed > 0 && sound.musicStarts.length > 0,
+      `sound after the first tap: ${JSON.stringify(sound)}`,
+    );
+    await sceneSeconds(page, 1.1);
+    await watchRises(page);
+    for (let i = 0; i < 4; i++) {
+      await tapGame(540, 1100);
+      await sceneSeconds(page, 0.3);
+    }
+    assert((await page.evaluate(() => window.__rises)) > 0, 'the bird never rose on the taps');
+    await shot('6-run');
+    await tap('pause');
+    await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, {
+      timeout: 10000,
+    });
+    await frames(page, 15);
+    await shot('7-pause');
+    await tap('resume');
+    await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === false, null, {
+      timeout: 10000,
+    });
+
+    // It falls to the game over, and a continue for 10 berries flies on.
+    await waitForScene(page, 'Restart', 60000);
+    await sceneSeconds(page, 1.5);
+    await shot('8-gameover');
+    await tap('Restart');
+    await waitForScene(page, 'Game', 20000);
+    const continued = await read(page, (h) => h.globals.berrytotal);
+    assert(continued >= 30 && continued < 40, `berries after the continue: ${continued}`);
+    await waitForScene(page, 'Restart', 60000);
+    await sceneSeconds(page, 1);
+
+    // The character selection, and a bought bird's run.
+    await tap('characterselect');
+    await waitForScene(page, 'Characteselection', 20000);
+    await sceneSeconds(page, 1.5);
+    await shot('9-characters');
+    await tap('buybuttonwater');
+    await waitForScene(page, 'Game', 20000);
+    await sceneSeconds(page, 1.2);
+    await shot('10-water-bird');
+    const run = await read(page, (h) => ({
+      bird: h.globals.selectedplayer,
+      birds: h.instances('player3').length,
+    }));
+    assert(run.bird === 'player3' && run.birds === 1, `the run flies ${JSON.stringify(run)}`);
+
+    // The filtered looks were drawn (through bakes), and nothing threw on the way.
+    const resources = await read(page, (h) => h.render.resources());
+    assert(resources.bakes > 0, `no filtered look was drawn: ${JSON.stringify(resources)}`);
   });
 }
 
 const GAME_PATH = '/games/nuvio/';
 
-/** A page of the test's own with the game in a frame sandboxed with allow-scripts only. */
-async function openSandboxed(browser, server, query) {
+/**
+ * A page of the test's own with the game in a frame sandboxed with allow-scripts only, in a
+ * context of the test's fixture.
+ */
+async function openSandboxed(f, server, query) {
   server.mount(GAME_PATH, join(root, 'dist'));
   server.page(
     '/sandboxed/',
@@ -207,9 +192,8 @@ async function openSandboxed(browser, server, query) {
     <iframe sandbox="allow-scripts" src="${server.origin('127.0.0.1')}${GAME_PATH}${query}"
       width="360" height="800" style="border:0;position:absolute;left:0;top:0"></iframe></body></html>`,
   );
-  const context = await browser.newContext({ viewport: { width: 360, height: 800 } });
+  const context = await f.newContext({ viewport: { width: 360, height: 800 } });
   const page = await context.newPage();
-  const errors = watchErrors(page);
   await page.goto(`${server.origin('localhost')}/sandboxed/`);
   let frame;
   for (let i = 0; i < 100 && !frame; i++, await page.waitForTimeout(100)) {
@@ -217,7 +201,7 @@ async function openSandboxed(browser, server, query) {
   }
   assert(frame, 'the frame did not load the game');
   await frame.waitForFunction(() => window.__nuvio !== undefined, null, { timeout: 30000 });
-  return { context, page, frame, errors };
+  return { page, frame };
 }
 
 /** A real mouse press and release at a game-area point of the game in the frame. */
@@ -232,118 +216,110 @@ async function tapInFrame(page, frame, point) {
 
 t.test(
   'in a frame sandboxed with allow-scripts only, the game starts and plays a run with its progress in memory',
-  async ({ browser }) => {
+  async (f) => {
     // The host lets any origin read its files, as it must for a frame with no origin of its own.
-    const server = await startSiteServer({ cors: true });
-    try {
-      // `&sw`: the worker is wanted, as on a visit that is no test.
-      const { context, page, frame, errors } = await openSandboxed(browser, server, '?test&sw');
-      const sandbox = await frame.evaluate(() => {
-        const refused = (read) => {
-          try {
-            read();
-            return false;
-          } catch {
-            return true;
-          }
-        };
-        return {
-          origin: self.origin,
-          storage: refused(() => localStorage),
-          worker: refused(() => navigator.serviceWorker),
-        };
-      });
-      assert(
-        sandbox.origin === 'null' && sandbox.storage && sandbox.worker,
-        `not the sandbox meant: ${JSON.stringify(sandbox)}`,
-      );
+    const server = f.track(await startSiteServer({ cors: true }));
+    // `&sw`: the worker is wanted, as on a visit that is no test.
+    const { page, frame } = await openSandboxed(f, server, '?test&sw');
+    const sandbox = await frame.evaluate(() => {
+      const refused = (read) => {
+        try {
+          read();
+          return false;
+        } catch {
+          return true;
+        }
+      };
+      return {
+        origin: self.origin,
+        storage: refused(() => localStorage),
+        worker: refused(() => navigator.serviceWorker),
+      };
+    });
+    assert(
+      sandbox.origin === 'null' && sandbox.storage && sandbox.worker,
+      `not the sandbox meant: ${JSON.stringify(sandbox)}`,
+    );
 
-      // The studio video is drawn, then hands over to the title.
-      await frame.waitForFunction(() => window.__nuvio.instances('logoanimation')[0]?.videoPlaying, null, {
-        timeout: 20000,
-      });
-      await sceneSeconds(frame, 2.5);
-      const blends = await read(frame, (h) => h.render.drawnFrame().objects.map((o) => o.blend));
-      assert(blends.includes('screen'), `the video is not drawn in the frame: ${blends.join(' ')}`);
-      await screenshot(page, 'sandboxed-studio');
-      await waitForScene(frame, 'Mainmenu', 60000);
-      await sceneSeconds(frame, 1);
-      await screenshot(page, 'sandboxed-menu');
+    // The studio video is drawn, then hands over to the title.
+    await frame.waitForFunction(() => window.__nuvio.instances('logoanimation')[0]?.videoPlaying, null, {
+      timeout: 20000,
+    });
+    await sceneSeconds(frame, 2.5);
+    const blends = await read(frame, (h) => h.render.drawnFrame().objects.map((o) => o.blend));
+    assert(blends.includes('screen'), `the video is not drawn in the frame: ${blends.join(' ')}`);
+    await screenshot(page, 'sandboxed-studio');
+    await waitForScene(frame, 'Mainmenu', 60000);
+    await sceneSeconds(frame, 1);
+    await screenshot(page, 'sandboxed-menu');
 
-      await tapInFrame(page, frame, 'Playbtn');
-      await waitForScene(frame, 'Game', 20000);
-      const sound = await frame.evaluate(() => ({ ...window.__nuvio.audioAsked }));
-      assert(
-        sound.tapped && sound.soundsPlayed > 0 && sound.musicStarts.length > 0,
-        `sound in the frame after a tap: ${JSON.stringify(sound)}`,
-      );
-      await sceneSeconds(frame, 1.1);
-      await watchRises(frame);
-      for (let i = 0; i < 4; i++) {
-        await tapInFrame(page, frame, [540, 1100]);
-        await sceneSeconds(frame, 0.3);
-      }
-      assert((await frame.evaluate(() => window.__rises)) > 0, 'the bird never rose on taps in the frame');
-      await screenshot(page, 'sandboxed-run');
-      await waitForScene(frame, 'Restart', 60000);
-      await frames(frame, 5);
-      // The game-over screen saved into memory, with no store to write to.
-      const kept = await read(frame, (h) => ({
-        score: h.globals.score,
-        best: h.storage.get('highscore', 'highscore'),
-      }));
-      assert(
-        kept.score > 0 && Number(kept.best) === kept.score,
-        `progress in memory: ${JSON.stringify(kept)}`,
-      );
-      await screenshot(page, 'sandboxed-gameover');
-      assert((await canvasVariety(frame)) > VARIETY, 'the game-over screen in the frame looks blank');
-      assert(errors.length === 0, `errors: ${errors.join('; ')}`);
-      await context.close();
-    } finally {
-      await server.stop();
+    await tapInFrame(page, frame, 'Playbtn');
+    await waitForScene(frame, 'Game', 20000);
+    const sound = await frame.evaluate(() => ({ ...window.__nuvio.audioAsked }));
+    assert(
+      sound.tapped && sound.soundsPlayed > 0 && sound.musicStarts.length > 0,
+      `sound in the frame after a tap: ${JSON.stringify(sound)}`,
+    );
+    await sceneSeconds(frame, 1.1);
+    await watchRises(frame);
+    for (let i = 0; i < 4; i++) {
+      await tapInFrame(page, frame, [540, 1100]);
+      await sceneSeconds(frame, 0.3);
     }
+    assert((await frame.evaluate(() => window.__rises)) > 0, 'the bird never rose on taps in the frame');
+    await screenshot(page, 'sandboxed-run');
+    await waitForScene(frame, 'Restart', 60000);
+    await frames(frame, 5);
+    // The game-over screen saved into memory, with no store to write to.
+    const kept = await read(frame, (h) => ({
+      score: h.globals.score,
+      best: h.storage.get('highscore', 'highscore'),
+    }));
+    assert(kept.score > 0 && Number(kept.best) === kept.score, `progress in memory: ${JSON.stringify(kept)}`);
+    await screenshot(page, 'sandboxed-gameover');
+    assert((await canvasVariety(frame)) > VARIETY, 'the game-over screen in the frame looks blank');
   },
 );
 
 t.test(
   'in such a frame on a host that does not let the video be read, the splash goes on without it',
-  async ({ browser }) => {
-    const server = await startSiteServer({ cors: (path) => !path.endsWith('.mp4') });
-    try {
-      const { context, frame } = await openSandboxed(browser, server, '?test&sw');
-      await frame.waitForFunction(() => window.__nuvio.instances('logoanimation')[0]?.videoPlaying, null, {
+  async (f) => {
+    const server = f.track(await startSiteServer({ cors: (path) => !path.endsWith('.mp4') }));
+    // The browser tells of the video it was not let read, and of that only.
+    f.expectErrors((e) => e.includes('.mp4') && (/blocked by CORS/.test(e) || failedLoad(e)));
+    const { frame } = await openSandboxed(f, server, '?test&sw');
+    await frame.waitForFunction(() => window.__nuvio.instances('logoanimation')[0]?.videoPlaying, null, {
+      timeout: 20000,
+    });
+    await frame.waitForFunction(
+      () => window.__nuvio.instances('logoanimation')[0]?.videoEnded === true,
+      null,
+      {
         timeout: 20000,
-      });
-      await frame.waitForFunction(
-        () => window.__nuvio.instances('logoanimation')[0]?.videoEnded === true,
-        null,
-        {
-          timeout: 20000,
-        },
-      );
-      const blends = await read(frame, (h) => h.render.drawnFrame().objects.map((o) => o.blend));
-      assert(!blends.includes('screen'), 'a video that could not be read is drawn');
-      await waitForScene(frame, 'Gameloadingsplash', 20000);
-      await frames(frame, 10);
-      await context.close();
-    } finally {
-      await server.stop();
-    }
+      },
+    );
+    const blends = await read(frame, (h) => h.render.drawnFrame().objects.map((o) => o.blend));
+    assert(!blends.includes('screen'), 'a video that could not be read is drawn');
+    await waitForScene(frame, 'Gameloadingsplash', 20000);
+    await frames(frame, 10);
   },
 );
 
 t.test(
   'a frame that throws once goes on; one that throws again and again shows "Try again", progress kept',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+  async ({ open, newContext }) => {
+    const context = await newContext({ viewport: { width: 432, height: 768 } });
     await context.addInitScript(() => {
       if (sessionStorage.getItem('fallbacks:seeded')) return;
       sessionStorage.setItem('fallbacks:seeded', '1');
       localStorage.setItem('nuvio:berries/berries', '25');
       localStorage.setItem('nuvio:highscore/highscore', '0');
     });
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+    // The frame guard tells of the failures injected below; anything else fails the test.
+    const page = await open('?test&scene=Mainmenu', {
+      context,
+      expectErrors: (e) => e.startsWith('console: drawing the frame failed: Error: injected: '),
+    });
     const logged = [];
     page.on('console', (m) => {
       if (m.type() === 'error') logged.push(m.text());
@@ -412,7 +388,6 @@ t.test(
       after.best === stopped.score && after.berries === stopped.berries,
       `after "Try again": ${JSON.stringify(after)}, stopped at ${JSON.stringify(stopped)}`,
     );
-    await context.close();
   },
 );
 
