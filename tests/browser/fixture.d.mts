@@ -1,7 +1,8 @@
 // What TypeScript sees of fixture.mjs. The fixture works with whatever pages and contexts the
 // browser it is given makes (playwright's, or stand-ins shaped like them): `P` and `C` here.
 
-type Expects = (error: string) => boolean;
+/** An error's text, and its place in the page's `errors`. */
+type Expects = (error: string, index: number) => boolean;
 
 export const PHONE: { width: number; height: number };
 export function collectErrors(page: unknown): string[];

@@ -68,6 +68,9 @@ const isContext = (thing) => typeof thing.pages === 'function' && typeof thing.n
  *   the test for a browser (`close()`) or a server (`stop()`) the test started; returns it;
  * - `defer(fn)`: anything else to undo after the test (a scratch folder);
  * - `expectErrors(predicate, page)`: errors the page may show (any page of the test's without one).
+ * A predicate (as `options.expectErrors`) is given each error's text and its place in the page's
+ * `errors`, so that a test can expect what one stretch of a page shows (one of its loads) and no
+ * more.
  * Everything held is let go last first, so a context closes before the server it was served from.
  */
 export function pageFixture(browser, url) {
@@ -121,7 +124,7 @@ export function pageFixture(browser, url) {
       const lines = [];
       for (const [page, expects] of watched) {
         const all = [...expects, ...expected];
-        const errors = page.errors.filter((e) => !all.some((expects) => expects(e)));
+        const errors = page.errors.filter((e, i) => !all.some((expects) => expects(e, i)));
         if (errors.length > 0) lines.push(`page errors (${page.url()}):`, ...errors.map((e) => `  ${e}`));
       }
       return lines;

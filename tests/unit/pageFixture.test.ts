@@ -152,6 +152,17 @@ describe('the page fixture of the browser tests', () => {
       /^Error: page errors \(http:\/\/other\/\):\n {2}console: Refused to frame: frame-ancestors$/,
     ],
     [
+      'errors expected by their place in the list pass there only',
+      async (f) => {
+        const page = await f.open();
+        page.throws('cut script');
+        const reloaded = page.errors?.length ?? 0;
+        f.expectErrors((_e, i) => i < reloaded, page);
+        page.throws('cut script');
+      },
+      /^Error: page errors \(http:\/\/game\/\?test\):\n {2}Error: cut script$/,
+    ],
+    [
       'an error beside the expected ones fails, listed alone',
       async (f) => {
         const page = await f.open('?test', { expectErrors: (e) => e.includes('injected') });
