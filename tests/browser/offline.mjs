@@ -16,9 +16,9 @@ import { join } from 'node:path';
 import {
   assert,
   canvasVariety,
+  failedLoad,
   frames,
   measureShot,
-  openGame,
   PHONE,
   pageFrames,
   precacheStatus,
@@ -95,20 +95,27 @@ async function storeWhole(page, timeout = 60000) {
 }
 
 /**
- * Counts the page's own loads (navigations of its main frame: each reload is one), and tells the
- * page's errors by the load they came in.
+ * Counts the page's own loads from now on (navigations of its main frame: each reload is one),
+ * and tells the page's errors by the load they came in: `of(i)` is the load of `page.errors[i]`
+ * (0 for one before the first load counted).
  */
 function countLoads(page) {
-  const loads = { count: 0, errors: [] };
+  const starts = [];
+  const loads = {
+    count: 0,
+    of: (i) => starts.filter((start) => start <= i).length,
+  };
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) loads.count++;
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      loads.count++;
+      starts.push(page.errors.length);
+    }
   });
-  page.on('pageerror', (error) => loads.errors.push({ load: loads.count, text: String(error) }));
   return loads;
 }
 
 /** The errors of one load of the page. */
-const errorsOf = (loads, load) => loads.errors.filter((e) => e.load === load).map((e) => e.text);
+const errorsOf = (page, loads, load) => page.errors.filter((_e, i) => loads.of(i) === load);
 
 /** Waits until the menu is drawn with every picture it opens with and none given up on. */
 async function waitForWholeMenu(page, timeout = 30000) {
@@ -144,8 +151,8 @@ const near = (a, b) => a.every((v, i) => Math.abs(v - b[i]) <= 12);
 
 const t = suite();
 
-t.test('a test page without the sw flag registers no service worker', async ({ browser, url }) => {
-  const page = await openGame(browser, url, '?test&scene=Mainmenu');
+t.test('a test page without the sw flag registers no service worker', async ({ open }) => {
+  const page = await open('?test&scene=Mainmenu');
   await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
   // The page registers its worker (or not) once the game runs: long past by now.
   await frames(page, 30);
@@ -153,111 +160,104 @@ t.test('a test page without the sw flag registers no service worker', async ({ b
     async () => (await navigator.serviceWorker.getRegistrations()).length,
   );
   assert(registrations === 0, `${registrations} service workers registered`);
-  await page.context().close();
 });
 
 t.test(
   'after one visit the game starts offline: the menu draws, the video plays through, the splash hands over',
-  async ({ browser }) => {
+  async ({ open, newContext, track }) => {
     // A server of its own, so being offline can mean it is really gone.
-    const server = await startServer();
-    const context = await browser.newContext({ viewport: PHONE });
-    try {
-      const page = await openGame(browser, server.url, '?test&sw&scene=Mainmenu', { context });
-      const status = await precacheStatus(page);
-      assert(
-        status.urls.length > 300 && status.missing.length === 0,
-        `precache: ${status.urls.length} files, missing ${status.missing.slice(0, 5).join(', ')}`,
-      );
+    const server = track(await startServer());
+    const context = await newContext({ viewport: PHONE });
+    const page = await open('?test&sw&scene=Mainmenu', { url: server.url, context });
+    const status = await precacheStatus(page);
+    assert(
+      status.urls.length > 300 && status.missing.length === 0,
+      `precache: ${status.urls.length} files, missing ${status.missing.slice(0, 5).join(', ')}`,
+    );
 
-      // Exactly what the game can ask for: every picture of its scenes, and the icons the page
-      // and the web manifest name, but no store art, no icon size nothing names, no licence text.
-      const asked = await page.evaluate(async () => {
-        const manifest = await (await fetch('./manifest.webmanifest')).json();
-        const linked = [...document.querySelectorAll('link[rel~="icon"], link[rel="apple-touch-icon"]')];
-        return [
-          ...window.__nuvio.pictures,
-          ...manifest.icons.map((icon) => icon.src),
-          ...linked.map((link) => decodeURIComponent(new URL(link.href).pathname.split('/').pop())),
-        ];
+    // Exactly what the game can ask for: every picture of its scenes, and the icons the page
+    // and the web manifest name, but no store art, no icon size nothing names, no licence text.
+    const asked = await page.evaluate(async () => {
+      const manifest = await (await fetch('./manifest.webmanifest')).json();
+      const linked = [...document.querySelectorAll('link[rel~="icon"], link[rel="apple-touch-icon"]')];
+      return [
+        ...window.__nuvio.pictures,
+        ...manifest.icons.map((icon) => icon.src),
+        ...linked.map((link) => decodeURIComponent(new URL(link.href).pathname.split('/').pop())),
+      ];
+    });
+    const stored = status.urls.map((u) => decodeURIComponent(new URL(u).pathname.slice(1)));
+    const storedPictures = stored.filter((file) => file.endsWith('.png'));
+    const unused = storedPictures.filter((file) => !asked.includes(file));
+    const missingPictures = asked.filter((file) => !storedPictures.includes(file));
+    assert(unused.length === 0, `stored but never asked for: ${unused.join(', ')}`);
+    assert(missingPictures.length === 0, `asked for but not stored: ${missingPictures.join(', ')}`);
+    assert(!stored.some((file) => file.startsWith('fonts-licences/')), 'licence texts are stored');
+
+    await server.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
+    await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
+    await frames(page, 20);
+    await screenshot(page, 'offline-menu');
+    const textures = await read(page, (h) => ({
+      scene: h.textures.scene,
+      resident: h.textures.resident,
+      failed: h.textures.failedFiles,
+    }));
+    assert(
+      textures.scene === 'Mainmenu' && textures.resident > 0 && textures.failed.length === 0,
+      `textures offline: ${JSON.stringify(textures)}`,
+    );
+    const variety = await canvasVariety(page);
+    assert(variety > 20, `the menu looks blank offline (${variety} colours)`);
+
+    // The video as the media element asks for it: a byte range, cut from the stored file.
+    const size = statSync(join(root, 'dist', VIDEO)).size;
+    const part = await page.evaluate(async (file) => {
+      const response = await fetch(`./${encodeURIComponent(file)}`, {
+        headers: { Range: 'bytes=100-199' },
       });
-      const stored = status.urls.map((u) => decodeURIComponent(new URL(u).pathname.slice(1)));
-      const storedPictures = stored.filter((file) => file.endsWith('.png'));
-      const unused = storedPictures.filter((file) => !asked.includes(file));
-      const missingPictures = asked.filter((file) => !storedPictures.includes(file));
-      assert(unused.length === 0, `stored but never asked for: ${unused.join(', ')}`);
-      assert(missingPictures.length === 0, `asked for but not stored: ${missingPictures.join(', ')}`);
-      assert(!stored.some((file) => file.startsWith('fonts-licences/')), 'licence texts are stored');
+      return {
+        status: response.status,
+        range: response.headers.get('Content-Range'),
+        length: (await response.arrayBuffer()).byteLength,
+      };
+    }, VIDEO);
+    assert(
+      part.status === 206 && part.range === `bytes 100-199/${size}` && part.length === 100,
+      `video range offline: ${JSON.stringify(part)}`,
+    );
 
-      await server.stop();
-      await context.setOffline(true);
-      await page.reload();
-      await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
-      await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.frame > 2, null, { timeout: 10000 });
-      await frames(page, 20);
-      await screenshot(page, 'offline-menu');
-      const textures = await read(page, (h) => ({
-        scene: h.textures.scene,
-        resident: h.textures.resident,
-        failed: h.textures.failedFiles,
-      }));
-      assert(
-        textures.scene === 'Mainmenu' && textures.resident > 0 && textures.failed.length === 0,
-        `textures offline: ${JSON.stringify(textures)}`,
-      );
-      const variety = await canvasVariety(page);
-      assert(variety > 20, `the menu looks blank offline (${variety} colours)`);
-
-      // The video as the media element asks for it: a byte range, cut from the stored file.
-      const size = statSync(join(root, 'dist', VIDEO)).size;
-      const part = await page.evaluate(async (file) => {
-        const response = await fetch(`./${encodeURIComponent(file)}`, {
-          headers: { Range: 'bytes=100-199' },
+    // From the first scene: every video the page plays is watched to its end or its error.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      window.__played = [];
+      HTMLMediaElement.prototype.play = function () {
+        const record = { src: this.src, ended: false, error: null };
+        window.__played.push(record);
+        this.addEventListener('ended', () => {
+          record.ended = true;
         });
-        return {
-          status: response.status,
-          range: response.headers.get('Content-Range'),
-          length: (await response.arrayBuffer()).byteLength,
-        };
-      }, VIDEO);
-      assert(
-        part.status === 206 && part.range === `bytes 100-199/${size}` && part.length === 100,
-        `video range offline: ${JSON.stringify(part)}`,
-      );
-
-      // From the first scene: every video the page plays is watched to its end or its error.
-      await page.addInitScript(() => {
-        const play = HTMLMediaElement.prototype.play;
-        window.__played = [];
-        HTMLMediaElement.prototype.play = function () {
-          const record = { src: this.src, ended: false, error: null };
-          window.__played.push(record);
-          this.addEventListener('ended', () => {
-            record.ended = true;
-          });
-          // The scene after the splash lets go of the video, which reports an empty source:
-          // only an error before the end counts.
-          this.addEventListener('error', () => {
-            if (!record.ended) record.error = this.error?.code ?? -1;
-          });
-          return play.call(this);
-        };
-      });
-      await page.goto(`${server.url}?test&sw`);
-      await page.waitForFunction(() => window.__nuvio?.sceneName === 'Velmorasplash', null, {
-        timeout: 30000,
-      });
-      await waitForScene(page, 'Gameloadingsplash', 25000);
-      const played = await page.evaluate(() => window.__played);
-      assert(
-        played.length === 1 && played[0].ended && played[0].error === null,
-        `the video offline: ${JSON.stringify(played)}`,
-      );
-      assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    } finally {
-      await context.close();
-      await server.stop();
-    }
+        // The scene after the splash lets go of the video, which reports an empty source:
+        // only an error before the end counts.
+        this.addEventListener('error', () => {
+          if (!record.ended) record.error = this.error?.code ?? -1;
+        });
+        return play.call(this);
+      };
+    });
+    await page.goto(`${server.url}?test&sw`);
+    await page.waitForFunction(() => window.__nuvio?.sceneName === 'Velmorasplash', null, {
+      timeout: 30000,
+    });
+    await waitForScene(page, 'Gameloadingsplash', 25000);
+    const played = await page.evaluate(() => window.__played);
+    assert(
+      played.length === 1 && played[0].ended && played[0].error === null,
+      `the video offline: ${JSON.stringify(played)}`,
+    );
   },
 );
 
@@ -267,145 +267,126 @@ for (const code of [
 ]) {
   t.test(
     `${code.what} cut short in the store: the launch drops the store, reloads once, the store is whole again, and plays offline`,
-    async ({ browser }) => {
-      const server = await startServer();
-      const context = await browser.newContext({ viewport: PHONE });
-      try {
-        const page = await openGame(browser, server.url, '?test&sw&scene=Mainmenu', { context });
-        await storeWhole(page);
-        await breakStored(page, code.file, 'cut');
-        const loads = countLoads(page);
-        await page.reload({ waitUntil: 'commit' });
-        await waitForWholeMenu(page);
-        // The cut code fails as it fails (a syntax error, or a name cut short); the page after the
-        // drop has no error.
-        const broken = errorsOf(loads, 1);
-        const after = page.errors.filter((e) => !broken.includes(e));
-        const status = await storeWhole(page);
-        const mended =
-          (await storedHash(page, code.file)) === sha256(readFileSync(join(root, 'dist', code.file)));
-        console.log(
-          `       the broken launch: ${broken.map((e) => e.slice(0, 50)).join('; ') || 'no error'}; ${loads.count} loads, store whole (${status.urls.length} files), mended: ${mended}`,
-        );
-        assert(loads.count === 2, `${loads.count} loads, errors: ${page.errors.join('; ')}`);
-        assert(after.length === 0, `page errors after the drop: ${after.join('; ')}`);
-        assert(mended, 'the stored file is not the build');
+    async ({ open, newContext, track, expectErrors }) => {
+      const server = track(await startServer());
+      const context = await newContext({ viewport: PHONE });
+      const page = await open('?test&sw&scene=Mainmenu', { url: server.url, context });
+      await storeWhole(page);
+      await breakStored(page, code.file, 'cut');
+      const loads = countLoads(page);
+      // The cut code fails as it fails (a syntax error, or a name cut short); the page after the
+      // drop has no error, nor has it offline.
+      expectErrors((_e, i) => loads.of(i) === 1, page);
+      await page.reload({ waitUntil: 'commit' });
+      await waitForWholeMenu(page);
+      const broken = errorsOf(page, loads, 1);
+      const status = await storeWhole(page);
+      const mended =
+        (await storedHash(page, code.file)) === sha256(readFileSync(join(root, 'dist', code.file)));
+      console.log(
+        `       the broken launch: ${broken.map((e) => e.slice(0, 50)).join('; ') || 'no error'}; ${loads.count} loads, store whole (${status.urls.length} files), mended: ${mended}`,
+      );
+      assert(loads.count === 2, `${loads.count} loads, errors: ${page.errors.join('; ')}`);
+      assert(mended, 'the stored file is not the build');
 
-        await server.stop();
-        await context.setOffline(true);
-        const shown = page.errors.length;
-        await page.reload();
-        await waitForWholeMenu(page);
-        assert((await canvasVariety(page)) > 20, 'the menu looks blank offline');
-        await screenshot(page, 'offline-mended-code');
-        assert(page.errors.length === shown, `page errors offline: ${page.errors.slice(shown).join('; ')}`);
-      } finally {
-        await context.close();
-        await server.stop();
-      }
+      await server.stop();
+      await context.setOffline(true);
+      await page.reload();
+      await waitForWholeMenu(page);
+      assert((await canvasVariety(page)) > 20, 'the menu looks blank offline');
+      await screenshot(page, 'offline-mended-code');
     },
   );
 }
 
 t.test(
   'a code file broken on the server too: the store is dropped and the page reloaded once, then the failure shows, never a loop',
-  async ({ browser }) => {
+  async ({ open, newContext, track, defer, expectErrors }) => {
     const dir = mkdtempSync(join(tmpdir(), 'nuvio-broken-'));
+    defer(() => rmSync(dir, { recursive: true, force: true }));
     cpSync(join(root, 'dist'), dir, { recursive: true });
-    const server = await startSiteServer();
+    const server = track(await startSiteServer());
     server.mount('/game/', dir);
-    const context = await browser.newContext({ viewport: PHONE });
-    try {
-      const page = await openGame(browser, `${server.origin()}/game/`, '?test&sw&scene=Mainmenu', {
-        context,
-      });
-      await storeWhole(page);
-      const script = readFileSync(join(dir, MAIN_SCRIPT));
-      writeFileSync(join(dir, MAIN_SCRIPT), script.subarray(0, script.length >> 1));
-      await breakStored(page, MAIN_SCRIPT, 'cut');
-      const loads = countLoads(page);
-      await page.reload({ waitUntil: 'commit' });
-      const tryAgain = page.getByRole('button', { name: 'Try again' });
-      await tryAgain.waitFor({ timeout: 30000 });
-      // Long enough for any further reload to have begun.
-      await pageFrames(page, 60);
-      const afterDrop = loads.count;
-      await screenshot(page, 'offline-broken-everywhere');
-      // Try again, still broken: shown again, not dropped again.
-      await tryAgain.click();
-      await tryAgain.waitFor({ timeout: 30000 });
-      await pageFrames(page, 60);
-      const afterTry = loads.count;
-      // The server mended: Try again starts the game.
-      writeFileSync(join(dir, MAIN_SCRIPT), script);
-      await tryAgain.click();
-      await waitForWholeMenu(page);
-      console.log(
-        `       loads: ${afterDrop} to the failure, ${afterTry} after one Try again, then the game`,
-      );
-      assert(
-        afterDrop === 2 && afterTry === 3 && loads.count === 4,
-        `loads ${afterDrop}, ${afterTry}, ${loads.count}`,
-      );
-      const mended = errorsOf(loads, 4);
-      assert(mended.length === 0, `page errors once mended: ${mended.join('; ')}`);
-    } finally {
-      await context.close();
-      await server.stop();
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const context = await newContext({ viewport: PHONE });
+    const page = await open('?test&sw&scene=Mainmenu', { url: `${server.origin()}/game/`, context });
+    await storeWhole(page);
+    const script = readFileSync(join(dir, MAIN_SCRIPT));
+    writeFileSync(join(dir, MAIN_SCRIPT), script.subarray(0, script.length >> 1));
+    await breakStored(page, MAIN_SCRIPT, 'cut');
+    const loads = countLoads(page);
+    // The broken loads fail as they fail; the one once mended has no error.
+    expectErrors((_e, i) => loads.of(i) >= 1 && loads.of(i) <= 3, page);
+    await page.reload({ waitUntil: 'commit' });
+    const tryAgain = page.getByRole('button', { name: 'Try again' });
+    await tryAgain.waitFor({ timeout: 30000 });
+    // Long enough for any further reload to have begun.
+    await pageFrames(page, 60);
+    const afterDrop = loads.count;
+    await screenshot(page, 'offline-broken-everywhere');
+    // Try again, still broken: shown again, not dropped again.
+    await tryAgain.click();
+    await tryAgain.waitFor({ timeout: 30000 });
+    await pageFrames(page, 60);
+    const afterTry = loads.count;
+    // The server mended: Try again starts the game.
+    writeFileSync(join(dir, MAIN_SCRIPT), script);
+    await tryAgain.click();
+    await waitForWholeMenu(page);
+    console.log(`       loads: ${afterDrop} to the failure, ${afterTry} after one Try again, then the game`);
+    assert(
+      afterDrop === 2 && afterTry === 3 && loads.count === 4,
+      `loads ${afterDrop}, ${afterTry}, ${loads.count}`,
+    );
   },
 );
 
 t.test(
   'a picture scrambled in the store is fetched again from the network, drawn, and kept in the store',
-  async ({ browser }) => {
-    const server = await startServer();
-    const context = await browser.newContext({ viewport: PHONE });
-    try {
-      const page = await openGame(browser, server.url, '?test&sw&scene=Mainmenu', { context });
-      await storeWhole(page);
-      await waitForWholeMenu(page);
-      await frames(page, 20);
-      const healthy = await playButtonLook(page);
-      await breakStored(page, PLAY, 'scramble');
-      await page.reload();
-      await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
-      await page.waitForFunction(
-        (file) => window.__nuvio.textures.retries > 0 && !window.__nuvio.textures.failedFiles.includes(file),
-        PLAY,
-        { timeout: 30000 },
-      );
-      await frames(page, 20);
-      const drawn = await playButtonLook(page);
-      const retries = await read(page, (h) => h.textures.retries);
-      const kept = (await storedHash(page, PLAY)) === sha256(readFileSync(join(root, 'dist', PLAY)));
-      await screenshot(page, 'offline-mended-picture');
-      console.log(
-        `       ${retries} try again; Play drawn ${drawn} (healthy ${healthy}); kept in the store: ${kept}`,
-      );
-      assert(near(drawn, healthy), `the Play button looks ${drawn}, not ${healthy}`);
-      assert(kept, 'the store still holds the scrambled picture');
+  async ({ open, newContext, track }) => {
+    const server = track(await startServer());
+    const context = await newContext({ viewport: PHONE });
+    const page = await open('?test&sw&scene=Mainmenu', {
+      url: server.url,
+      context,
+      // The offline reload asks for what the store does not hold, in vain.
+      expectErrors: failedLoad,
+    });
+    await storeWhole(page);
+    await waitForWholeMenu(page);
+    await frames(page, 20);
+    const healthy = await playButtonLook(page);
+    await breakStored(page, PLAY, 'scramble');
+    await page.reload();
+    await page.waitForFunction(() => window.__nuvio?.sceneName === 'Mainmenu', null, { timeout: 30000 });
+    await page.waitForFunction(
+      (file) => window.__nuvio.textures.retries > 0 && !window.__nuvio.textures.failedFiles.includes(file),
+      PLAY,
+      { timeout: 30000 },
+    );
+    await frames(page, 20);
+    const drawn = await playButtonLook(page);
+    const retries = await read(page, (h) => h.textures.retries);
+    const kept = (await storedHash(page, PLAY)) === sha256(readFileSync(join(root, 'dist', PLAY)));
+    await screenshot(page, 'offline-mended-picture');
+    console.log(
+      `       ${retries} try again; Play drawn ${drawn} (healthy ${healthy}); kept in the store: ${kept}`,
+    );
+    assert(near(drawn, healthy), `the Play button looks ${drawn}, not ${healthy}`);
+    assert(kept, 'the store still holds the scrambled picture');
 
-      await server.stop();
-      await context.setOffline(true);
-      await page.reload();
-      await waitForWholeMenu(page);
-      await frames(page, 20);
-      const offline = await read(page, (h) => ({
-        retries: h.textures.retries,
-        failed: h.textures.failedFiles,
-      }));
-      assert(
-        offline.retries === 0 && offline.failed.length === 0 && near(await playButtonLook(page), healthy),
-        `offline: ${JSON.stringify(offline)}`,
-      );
-      const others = page.errors.filter((e) => !e.includes('Failed to load resource'));
-      assert(others.length === 0, `page errors: ${others.join('; ')}`);
-    } finally {
-      await context.close();
-      await server.stop();
-    }
+    await server.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await waitForWholeMenu(page);
+    await frames(page, 20);
+    const offline = await read(page, (h) => ({
+      retries: h.textures.retries,
+      failed: h.textures.failedFiles,
+    }));
+    assert(
+      offline.retries === 0 && offline.failed.length === 0 && near(await playButtonLook(page), healthy),
+      `offline: ${JSON.stringify(offline)}`,
+    );
   },
 );
 
@@ -415,46 +396,40 @@ for (const loss of [
 ]) {
   t.test(
     `a store ${loss.what} is filled again at the next visit, and the game then plays offline`,
-    async ({ browser }) => {
-      const server = await startServer();
-      const context = await browser.newContext({ viewport: PHONE });
-      try {
-        const page = await openGame(browser, server.url, '?test&sw&scene=Mainmenu', { context });
-        const whole = await storeWhole(page);
-        const left = await page.evaluate(async (drop) => {
-          const name = (await caches.keys()).find((n) => n.includes('precache'));
-          if (drop === 'all') {
-            await caches.delete(name);
-            return 0;
-          }
-          const cache = await caches.open(name);
-          const keys = await cache.keys();
-          for (const [i, key] of keys.entries()) if (i % 2 === 0) await cache.delete(key);
-          return (await cache.keys()).length;
-        }, loss.drop);
-        const lacking = (await precacheStatus(page)).missing.length;
-        await page.reload();
-        await waitForWholeMenu(page);
-        const refilled = await storeWhole(page);
-        console.log(
-          `       ${left} of ${whole.urls.length} files left, ${lacking} lacking; whole again after the visit`,
-        );
-        assert(lacking === whole.urls.length - left && lacking > 100, `${lacking} lacking, ${left} left`);
-        assert(refilled.urls.length === whole.urls.length, 'the list changed');
+    async ({ open, newContext, track }) => {
+      const server = track(await startServer());
+      const context = await newContext({ viewport: PHONE });
+      const page = await open('?test&sw&scene=Mainmenu', { url: server.url, context });
+      const whole = await storeWhole(page);
+      const left = await page.evaluate(async (drop) => {
+        const name = (await caches.keys()).find((n) => n.includes('precache'));
+        if (drop === 'all') {
+          await caches.delete(name);
+          return 0;
+        }
+        const cache = await caches.open(name);
+        const keys = await cache.keys();
+        for (const [i, key] of keys.entries()) if (i % 2 === 0) await cache.delete(key);
+        return (await cache.keys()).length;
+      }, loss.drop);
+      const lacking = (await precacheStatus(page)).missing.length;
+      await page.reload();
+      await waitForWholeMenu(page);
+      const refilled = await storeWhole(page);
+      console.log(
+        `       ${left} of ${whole.urls.length} files left, ${lacking} lacking; whole again after the visit`,
+      );
+      assert(lacking === whole.urls.length - left && lacking > 100, `${lacking} lacking, ${left} left`);
+      assert(refilled.urls.length === whole.urls.length, 'the list changed');
 
-        await server.stop();
-        await context.setOffline(true);
-        await page.reload();
-        await waitForWholeMenu(page);
-        await frames(page, 20);
-        const textures = await read(page, (h) => h.textures.failedFiles);
-        assert(textures.length === 0, `offline, not drawn: ${textures.join(', ')}`);
-        assert((await canvasVariety(page)) > 20, 'the menu looks blank offline');
-        assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-      } finally {
-        await context.close();
-        await server.stop();
-      }
+      await server.stop();
+      await context.setOffline(true);
+      await page.reload();
+      await waitForWholeMenu(page);
+      await frames(page, 20);
+      const textures = await read(page, (h) => h.textures.failedFiles);
+      assert(textures.length === 0, `offline, not drawn: ${textures.join(', ')}`);
+      assert((await canvasVariety(page)) > 20, 'the menu looks blank offline');
     },
   );
 }
