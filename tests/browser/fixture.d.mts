@@ -21,6 +21,7 @@ export interface PageFixture<P, C> {
   newContext(options?: object, from?: unknown): Promise<C>;
   track<T>(thing: T): T;
   defer(fn: () => unknown): void;
+  close(thing: unknown): Promise<void>;
   expectErrors(predicate: Expects, page?: P): void;
   unexpectedErrors(): string[];
   release(): Promise<string[]>;

@@ -67,6 +67,9 @@ const isContext = (thing) => typeof thing.pages === 'function' && typeof thing.n
  * - `track(thing)`: the same for a context made elsewhere (a persistent one), and closing after
  *   the test for a browser (`close()`) or a server (`stop()`) the test started; returns it;
  * - `defer(fn)`: anything else to undo after the test (a scratch folder);
+ * - `close(thing)`: lets go of a context (browser, server) it holds now rather than after the
+ *   test, for a test that plays one page after another and wants one game running at a time;
+ *   what its pages showed until then is still read as the test ends, what closing logs is not;
  * - `expectErrors(predicate, page)`: errors the page may show (any page of the test's without one).
  * A predicate (as `options.expectErrors`) is given each error's text and its place in the page's
  * `errors`, so that a test can expect what one stretch of a page shows (one of its loads) and no
@@ -76,6 +79,8 @@ const isContext = (thing) => typeof thing.pages === 'function' && typeof thing.n
 export function pageFixture(browser, url) {
   const undo = [];
   const watched = new Map();
+  /** Pages closed early: how many of their errors count. */
+  const settled = new Map();
   const tracked = new Set();
   const expected = [];
   const watch = (page, expects) => {
@@ -104,13 +109,22 @@ export function pageFixture(browser, url) {
       if (isContext(thing)) {
         for (const page of thing.pages()) watch(page);
         thing.on('page', (page) => watch(page));
-        undo.push(() => thing.close());
+        undo.push(Object.assign(() => thing.close(), { thing }));
       } else if (typeof thing.stop === 'function') {
-        undo.push(() => thing.stop());
+        undo.push(Object.assign(() => thing.stop(), { thing }));
       } else {
-        undo.push(() => thing.close());
+        undo.push(Object.assign(() => thing.close(), { thing }));
       }
       return thing;
+    },
+    async close(thing) {
+      const at = undo.findIndex((fn) => fn.thing === thing);
+      if (at < 0) throw new Error('close: the fixture holds no such thing');
+      const [fn] = undo.splice(at, 1);
+      if (isContext(thing)) {
+        for (const page of thing.pages()) if (watched.has(page)) settled.set(page, page.errors.length);
+      }
+      await fn();
     },
     defer(fn) {
       undo.push(fn);
@@ -124,7 +138,8 @@ export function pageFixture(browser, url) {
       const lines = [];
       for (const [page, expects] of watched) {
         const all = [...expects, ...expected];
-        const errors = page.errors.filter((e, i) => !all.some((expects) => expects(e, i)));
+        const shown = page.errors.slice(0, settled.get(page) ?? page.errors.length);
+        const errors = shown.filter((e, i) => !all.some((expects) => expects(e, i)));
         if (errors.length > 0) lines.push(`page errors (${page.url()}):`, ...errors.map((e) => `  ${e}`));
       }
       return lines;

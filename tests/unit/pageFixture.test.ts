@@ -163,6 +163,14 @@ describe('the page fixture of the browser tests', () => {
       /^Error: page errors \(http:\/\/game\/\?test\):\n {2}Error: cut script$/,
     ],
     [
+      'closing early what the fixture does not hold fails',
+      async (f) => {
+        await f.open();
+        await f.close(new FakeContext('stranger'));
+      },
+      /close: the fixture holds no such thing/,
+    ],
+    [
       'an error beside the expected ones fails, listed alone',
       async (f) => {
         const page = await f.open('?test', { expectErrors: (e) => e.includes('injected') });
@@ -194,6 +202,22 @@ describe('the page fixture of the browser tests', () => {
     expect(closed).toEqual(['scratch folder', 'context 1', 'other context 1', 'other browser', 'server']);
     expect(result).toMatch(/^Error: the menu never showed\n/);
     expect(result).toMatch(/page errors \(http:\/\/other\/\?test\):\n {2}Error: on the way$/);
+  });
+
+  it('closes a context early, once, and counts what its pages showed until then only', async () => {
+    const result = await outcome(async (f) => {
+      await f.open();
+      const context = await f.newContext();
+      const page = await f.open('?test&scene=Game', { context });
+      page.throws('before the close');
+      await f.close(context);
+      closed.push('the test goes on');
+      page.logs('error', 'context lost as it closed');
+    });
+    expect(closed).toEqual(['context 2', 'the test goes on', 'context 1']);
+    expect(result).toMatch(
+      /^Error: page errors \(http:\/\/game\/\?test&scene=Game\):\n {2}Error: before the close$/,
+    );
   });
 
   it('lets the others close when one close fails, and fails a test that passed', async () => {
