@@ -9,7 +9,6 @@ import {
   assert,
   frames,
   measureShot,
-  openGame,
   pageFrames,
   screenshot,
   suite,
@@ -88,9 +87,9 @@ function captionEdgeStep(at, width, _height, { rows, from }) {
   return found > 0 ? step : null;
 }
 
-async function runShot(browser, url, nofx) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
-  const page = await openGame(browser, url, `?test&scene=Game${nofx ? '&nofx' : ''}`, { context });
+async function runShot(f, nofx) {
+  const context = await f.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  const page = await f.open(`?test&scene=Game${nofx ? '&nofx' : ''}`, { context });
   await waitForScene(page, 'Game');
   // The edges are measured against the backdrop alone: a spike passing the window's edge would
   // read as a seam (or hide one), and a snowflake in the corner as a blot, so the spikes are
@@ -120,15 +119,16 @@ async function runShot(browser, url, nofx) {
     const p = h.pagePointOf('Scorelabel');
     return { y: p.y, x: p.x, dpr: window.devicePixelRatio };
   });
-  return { page, context, running, paused, caption };
+  return { running, paused, caption };
 }
 
 t.test(
   'effects leave no seam at the window edges, nothing in the corner, and the Score glow whole',
-  async ({ browser, url }) => {
-    const fx = await runShot(browser, url, false);
-    const plain = await runShot(browser, url, true);
-    const m = await browser.newPage();
+  async (f) => {
+    const fx = await runShot(f, false);
+    const plain = await runShot(f, true);
+    // A blank page to measure the screenshots in.
+    const m = await (await f.newContext()).newPage();
     const runSeam = await measureShot(m, fx.running, seam);
     const pauseSeam = await measureShot(m, fx.paused, seam);
     const plainSeam = await measureShot(m, plain.paused, seam);
@@ -154,18 +154,13 @@ t.test(
     assert(corner < 40 && plainCorner < 40, `a blot in the top-left corner: ${corner} (nofx ${plainCorner})`);
     assert(step !== null, 'the "Score" caption was not found');
     assert(step < 25, `the glow of "Score" is cut off left of its letters: a step of ${step}`);
-    for (const v of [fx, plain]) {
-      assert(v.page.errors.length === 0, `page errors: ${v.page.errors.join('; ')}`);
-      await v.context.close();
-    }
-    await m.close();
   },
 );
 
 t.test(
   'a run links every shader program it draws with by its first drawn frame',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
+  async ({ open, newContext }) => {
+    const context = await newContext({ viewport: VIEWPORT, deviceScaleFactor: 2 });
     // A link blocks the page for tens of ms: each is noted with the scene and frame it came in.
     await context.addInitScript(() => {
       window.__links = [];
@@ -178,7 +173,7 @@ t.test(
         };
       }
     });
-    const page = await openGame(browser, url, '?test&scene=Game&seed=1&fixedstep', { context });
+    const page = await open('?test&scene=Game&seed=1&fixedstep', { context });
     await waitForScene(page, 'Game');
     // Flying brings the trail's particles and glow, each tap its own glowing effect; the pause
     // panel blurs the run behind its buttons.
@@ -202,8 +197,6 @@ t.test(
     assert(links.length > 0, 'no program link was seen');
     assert(frame > 130, `the run reached frame ${frame} only`);
     assert(late.length === 0, `programs linked mid-run: ${JSON.stringify(late)}`);
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await context.close();
   },
 );
 
@@ -252,15 +245,15 @@ async function runTo(page, to) {
  * flying by real taps every 64 frames, its health kept full so that no spike ends it; `pause`
  * taps the pause button. Returns the screenshots and what the last frame drew.
  */
-async function moments(browser, url, scene, query, plan) {
-  const context = await browser.newContext({
+async function moments(f, scene, query, plan) {
+  const context = await f.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
   await context.addInitScript(gate);
-  const page = await openGame(browser, url, `?test&scene=${scene}&seed=1&fixedstep${query}`, { context });
+  const page = await f.open(`?test&scene=${scene}&seed=1&fixedstep${query}`, { context });
   const shots = {};
   let sheets = 0;
   let at = 0;
@@ -303,9 +296,9 @@ async function moments(browser, url, scene, query, plan) {
     });
     sheets = Math.max(sheets, drawnFromSheet);
   }
-  const errors = page.errors;
-  await context.close();
-  return { shots, sheets, errors };
+  // One game at a time: the next moments open their own.
+  await f.close(context);
+  return { shots, sheets };
 }
 
 /** How two screenshots of one moment differ: the share of pixels off by more than 16 and 48 levels. */
@@ -344,7 +337,7 @@ function difference(a, b, page) {
 
 t.test(
   'glows painted into pictures look as the live filters draw them: trail, taps, score, menu, pause',
-  async ({ browser, url }) => {
+  async (f) => {
     // Flying and turning with the trail's glow and the score, the pause panel over the blur.
     const run = [
       { frame: 130, shot: 'flying' },
@@ -353,11 +346,11 @@ t.test(
       { frame: 215, shot: 'paused' },
     ];
     const menu = [{ frame: 200, shot: 'menu' }];
-    const painted = { ...(await moments(browser, url, 'Game', '', run)) };
-    const live = await moments(browser, url, 'Game', '&liveglow', run);
-    const paintedMenu = await moments(browser, url, 'Mainmenu', '', menu);
-    const liveMenu = await moments(browser, url, 'Mainmenu', '&liveglow', menu);
-    const m = await browser.newPage();
+    const painted = { ...(await moments(f, 'Game', '', run)) };
+    const live = await moments(f, 'Game', '&liveglow', run);
+    const paintedMenu = await moments(f, 'Mainmenu', '', menu);
+    const liveMenu = await moments(f, 'Mainmenu', '&liveglow', menu);
+    const m = await (await f.newContext()).newPage();
     const report = [];
     for (const [shots, other] of [
       [painted.shots, live.shots],
@@ -377,10 +370,6 @@ t.test(
     console.log(`       pixels off by more than 16 / 48 levels: ${report.join(', ')}`);
     assert(painted.sheets >= 4, `the painted score drew ${painted.sheets} pictures of its digits`);
     assert(live.sheets === 0, `the live score drew ${live.sheets} pictures of its digits`);
-    for (const v of [painted, live, paintedMenu, liveMenu]) {
-      assert(v.errors.length === 0, `page errors: ${v.errors.join('; ')}`);
-    }
-    await m.close();
   },
 );
 
