@@ -99,7 +99,7 @@ async function flyIntoSpike(page) {
 
 t.test(
   'with reduced motion a spike hit shakes nothing (it does without), buzzes, and the setting is followed',
-  async ({ open, newContext }) => {
+  async ({ open, newContext, close }) => {
     const seen = {};
     for (const reducedMotion of ['reduce', 'no-preference']) {
       const context = await vibratingContext(newContext, { reducedMotion });
@@ -111,7 +111,7 @@ t.test(
         await page.emulateMedia({ reducedMotion: 'no-preference' });
         await page.waitForFunction(() => window.__nuvio.reducedMotion === false, null, { timeout: 2000 });
       }
-      await context.close();
+      await close(context);
     }
     console.log(`       measured: ${JSON.stringify(seen)}`);
     for (const [mode, s] of Object.entries(seen)) {
