@@ -143,7 +143,7 @@ t.test(
       assert(pressClicks === 1, `${pressClicks} clicks for one press on pause`);
       assert(reopened === 0, `the panel opened again by itself (${reopened} frames)`);
       assert((await read(page, (h) => h.timeScale)) > 1, 'the run did not play on');
-      await page.context().close();
+      await f.close(page.context());
     }
   },
 );
@@ -211,7 +211,7 @@ t.test(
         pressClicks === 1 && seen.panelSounds === 1,
         `${pressClicks} clicks, ${seen.panelSounds} panel sounds`,
       );
-      await page.context().close();
+      await f.close(page.context());
     }
   },
 );
@@ -342,7 +342,7 @@ t.test('the focus ring starts on Play and ends on Quit: Tab then Enter plays, ne
   console.log(`       the ring: ${ring.join(', ')}`);
   assert(ring[0] === 'Playbtn', `the ring starts on ${ring[0]}`);
   assert(ring[ring.length - 1] === 'quit', `Quit is not last: ${ring}`);
-  await page.context().close();
+  await f.close(page.context());
   for (const back of [false, true]) {
     const fresh = await desktop(f, 'Mainmenu');
     const first = await tab(fresh, back);
@@ -353,7 +353,7 @@ t.test('the focus ring starts on Play and ends on Quit: Tab then Enter plays, ne
       `       ${back ? 'Shift+Tab' : 'Tab'} then Enter: ${first} in focus, a run, stopped ${stopped}`,
     );
     assert(first === 'Playbtn' && !stopped, `${back ? 'Shift+Tab' : 'Tab'} then Enter on ${first}`);
-    await fresh.context().close();
+    await f.close(fresh.context());
   }
 });
 
@@ -418,14 +418,14 @@ t.test('the run shows its keys at the start after a key, not after a tap or a fi
     const gone = await read(key.page, (h) => h.game.sceneRuntime.hint === null);
     const after = await screenshot(key.page, `input-hint-gone-${viewport.width}`);
     const lettersAfter = await whiteIn(key.page, after, key.pageBox);
-    await key.context.close();
+    await f.close(key.context);
     const tap = await runStart(f, {
       viewport,
       by: 'tap',
       name: `input-hint-tap-${viewport.width}`,
     });
     const lettersTap = await whiteIn(tap.page, tap.shot, key.pageBox);
-    await tap.context.close();
+    await f.close(tap.context);
     seen.push(
       `${viewport.width}x${viewport.height}: after Enter ${lettersWith} white pixels in its box, ${lettersAfter} once the playfield moves (hint gone ${gone}); after a click ${tap.pageBox ? 'a hint' : 'no hint'}, ${lettersTap}`,
     );
