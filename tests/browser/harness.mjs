@@ -329,7 +329,7 @@ export async function canvasVariety(page) {
 
 /**
  * A tiny runner: named async tests sharing one server and browser, a closing tally. Each test
- * gets a page fixture (`open`, `newContext`, `track`, `defer`, `expectErrors`; see
+ * gets a page fixture (`open`, `newContext`, `track`, `defer`, `close`, `expectErrors`; see
  * fixture.mjs): what it opened through the fixture is closed after it, and a page error it did
  * not expect fails it.
  */
