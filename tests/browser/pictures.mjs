@@ -10,8 +10,8 @@
 import {
   assert,
   canvasVariety,
+  failedLoad,
   measureShot,
-  openGame,
   read,
   screenshot,
   suite,
@@ -22,9 +22,6 @@ import {
 const t = suite();
 /** The run's pause button: small, and shown from the run's first frame. */
 const PICTURE = 'pause_new.png';
-
-/** Page errors other than the browser's note of a response the test made fail. */
-const realErrors = (page) => page.errors.filter((e) => !e.includes('Failed to load resource'));
 
 /**
  * Whether the run's pause button shows on screen: its orange, looked for in the window's pixels
@@ -100,15 +97,15 @@ async function watchSign(page) {
   });
 }
 
-t.test('a picture held back past the give-up is drawn as soon as it comes', async ({ browser, url }) => {
-  const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+t.test('a picture held back past the give-up is drawn as soon as it comes', async ({ open, newContext }) => {
+  const context = await newContext({ viewport: { width: 432, height: 768 } });
   const held = [];
   let release = false;
   await context.route(`**/${PICTURE}`, (route) => {
     if (release) route.continue();
     else held.push(route);
   });
-  const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+  const page = await open('?test&scene=Mainmenu', { context });
   await page.waitForFunction(() => window.__nuvio.textures.scene === 'Mainmenu', null, { timeout: 20000 });
   await page.waitForTimeout(1500);
   await watchSign(page);
@@ -131,14 +128,12 @@ t.test('a picture held back past the give-up is drawn as soon as it comes', asyn
   await waitForPauseShown(page, 15000);
   await screenshot(page, 'pictures-late-drawn');
   console.log(`       the run waited ${waited.toFixed(1)} s, then drew the late picture`);
-  assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-  await context.close();
 });
 
 t.test(
   'a picture that always answers after 9 s is waited for longer at its next try, and drawn',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+  async ({ open, newContext }) => {
+    const context = await newContext({ viewport: { width: 432, height: 768 } });
     let requests = 0;
     // Every request for it, the first and every try again, is answered 9 s after it was made:
     // past the 8 s a silent picture is given up after.
@@ -146,7 +141,8 @@ t.test(
       requests++;
       setTimeout(() => route.continue().catch(() => {}), 9000);
     });
-    const page = await openGame(browser, url, '?test&scene=Game', { context });
+    // The browser notes each response the test made fail, or held until it was dropped.
+    const page = await open('?test&scene=Game', { context, expectErrors: failedLoad });
     await keepBirdAloft(page);
     await waitForPauseShown(page, 60000);
     const stats = await read(page, (h) => ({
@@ -158,15 +154,13 @@ t.test(
     console.log(`       drawn after ${requests} requests (${stats.stalls} given up on for silence)`);
     assert(requests >= 2 && stats.stalls >= 1, `${requests} requests, ${JSON.stringify(stats)}`);
     assert(stats.failed.length === 0, `still listed as failed: ${JSON.stringify(stats.failed)}`);
-    assert(realErrors(page).length === 0, `page errors: ${realErrors(page).join('; ')}`);
-    await context.close();
   },
 );
 
 t.test(
   'a picture that fails is tried again in its scene, and at once at the next visit',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+  async ({ open, newContext }) => {
+    const context = await newContext({ viewport: { width: 432, height: 768 } });
     let failing = true;
     let requests = 0;
     await context.route(`**/${PICTURE}`, (route) => {
@@ -174,7 +168,8 @@ t.test(
       if (failing) route.fulfill({ status: 503, body: 'unavailable' });
       else route.continue();
     });
-    const page = await openGame(browser, url, '?test&scene=Game', { context });
+    // The browser notes each response the test made fail, or held until it was dropped.
+    const page = await open('?test&scene=Game', { context, expectErrors: failedLoad });
     await keepBirdAloft(page);
     await page.waitForFunction(() => window.__nuvio.textures.scene === 'Game', null, { timeout: 20000 });
     // The back-off doubles from 1 s: within 4 s it has tried at least twice more.
@@ -204,16 +199,14 @@ t.test(
     const after = (Date.now() - entered) / 1000;
     await screenshot(page, 'pictures-retried');
     console.log(`       ${inRun.retries} tries in the first run; drawn ${after.toFixed(1)} s into the next`);
-    assert(realErrors(page).length === 0, `page errors: ${realErrors(page).join('; ')}`);
-    await context.close();
   },
 );
 
 t.test(
   'on a slow network a scene change waits while bytes come, with a calm sign, then shows it whole',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
-    const page = await openGame(browser, url, '?test&scene=Mainmenu', { context });
+  async ({ open, newContext }) => {
+    const context = await newContext({ viewport: { width: 432, height: 768 } });
+    const page = await open('?test&scene=Mainmenu', { context });
     await page.waitForFunction(() => window.__nuvio.textures.scene === 'Mainmenu', null, { timeout: 20000 });
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
@@ -270,8 +263,6 @@ t.test(
     console.log(
       `       sign after ${signAfter.toFixed(1)} s, run shown whole after ${shown.toFixed(1)} s (${end.resident} pictures)`,
     );
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await context.close();
   },
 );
 
@@ -296,11 +287,10 @@ function darkShare(page, png) {
 
 t.test(
   'a slow 3G first visit never shows black: the last frame stays under the sign, which shows what has arrived',
-  async ({ browser, url }) => {
-    const context = await browser.newContext({ viewport: { width: 432, height: 768 } });
+  async ({ newContext, url }) => {
+    const context = await newContext({ viewport: { width: 432, height: 768 } });
+    // Opened here rather than by the fixture: its network is slowed before it goes anywhere.
     const page = await context.newPage();
-    page.errors = [];
-    page.on('pageerror', (e) => page.errors.push(String(e)));
     // Every wait of a scene for its pictures, once the page has drawn: when it began, when the
     // dots and the share arrived showed, the shares shown, and when the scene was drawn. (Seen
     // at the frame after the game's at the latest, so up to a frame late.)
@@ -401,8 +391,6 @@ t.test(
       );
     }
     assert((await page.$('#waiting')) === null, 'the sign stays once the menu is drawn');
-    assert(page.errors.length === 0, `page errors: ${page.errors.join('; ')}`);
-    await context.close();
   },
 );
 
