@@ -1,11 +1,13 @@
-import type { Renderer } from 'pixi.js';
-import { describe, expect, it, vi } from 'vitest';
-import { createRenderer, type RendererClasses } from './pixiApp';
+import { ParticleShader, type Renderer, TextureSource } from 'pixi.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRenderer, PixiApp, type RendererClasses } from './pixiApp';
 
-// Pixi reads the browser's navigator when it loads; Node 20 has none.
+// Pixi reads the browser's navigator when it loads, and asks a canvas for the shader precision
+// when it makes a program; Node 20 has neither (no GL: the programs are only made, not run).
 vi.hoisted(() => {
-  const g = globalThis as { navigator?: unknown };
+  const g = globalThis as { navigator?: unknown; document?: unknown };
   g.navigator ??= { userAgent: 'node', maxTouchPoints: 0 };
+  g.document ??= { createElement: () => ({ getContext: () => null }) };
 });
 
 /** What a browser's canvas gives for each kind of context. */
@@ -116,5 +118,64 @@ describe('the renderer a browser gets', () => {
         background: 0,
       });
     }
+  });
+});
+
+/**
+ * A WebGL renderer as far as particles go: Pixi's own particle shader, which each frame's
+ * drawing leaves holding the picture of the last particle container drawn, as Pixi's does.
+ */
+function particleRenderer(drawn: () => TextureSource) {
+  const shader = new ParticleShader();
+  class Particles {
+    readonly renderPipes = { particle: { defaultShader: shader } };
+    async init() {}
+    render() {
+      shader.resources.uTexture = drawn();
+    }
+  }
+  const classes: RendererClasses = {
+    webgl: async () => Particles as unknown as new () => Renderer,
+    canvas: async () => Particles as unknown as new () => Renderer,
+  };
+  return { shader, classes };
+}
+
+describe('a drawn frame', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  const warnings = () => vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const canvas = () => new FakeCanvas('page', { webgl2: 'stencil' }) as unknown as HTMLCanvasElement;
+
+  it('leaves no particle picture bound, so destroying one after the frame warns of nothing', async () => {
+    const glow = new TextureSource({ width: 465, height: 23 });
+    const { shader, classes } = particleRenderer(() => glow);
+    const app = new PixiApp();
+    await app.init({ ...options, canvas: canvas() }, classes);
+    const warned = warnings();
+    app.render();
+    expect(shader.resources.uTexture).not.toBe(glow);
+    // A turned phone's new glow ladder, or the next scene: the old ladder goes.
+    glow.destroy();
+    expect(warned).not.toHaveBeenCalled();
+    // The next frame binds its own picture as ever.
+    const next = new TextureSource({ width: 520, height: 26 });
+    shader.resources.uTexture = next;
+    expect(shader.resources.uTexture).toBe(next);
+  });
+
+  it('is what Pixi warns of otherwise: a picture destroyed while its shader holds it', () => {
+    // The fault the release above keeps away, as Pixi raises it: if this stops warning, the test
+    // above proves nothing.
+    const glow = new TextureSource({ width: 465, height: 23 });
+    const shader = new ParticleShader();
+    shader.resources.uTexture = glow;
+    const warned = warnings();
+    glow.destroy();
+    expect(warned).toHaveBeenCalledWith(
+      'PixiJS Warning: ',
+      expect.stringMatching(/destroyed while still bound/),
+    );
   });
 });

@@ -12,7 +12,7 @@
 // Pixi draws through Canvas 2D instead.
 
 import 'pixi.js/filters';
-import { Container, type Renderer } from 'pixi.js';
+import { Container, type Renderer, type Shader, Texture } from 'pixi.js';
 
 /** What the game asks of its renderer. */
 export interface PixiAppOptions {
@@ -121,8 +121,8 @@ export class PixiApp {
   readonly stage = new Container();
   private made: Renderer | null = null;
 
-  async init(options: PixiAppOptions): Promise<void> {
-    this.made = await createRenderer(options);
+  async init(options: PixiAppOptions, classes: RendererClasses = rendererClasses): Promise<void> {
+    this.made = await createRenderer(options, classes);
   }
 
   get renderer(): Renderer {
@@ -135,7 +135,9 @@ export class PixiApp {
   }
 
   render(): void {
-    this.renderer.render({ container: this.stage });
+    const renderer = this.renderer;
+    renderer.render({ container: this.stage });
+    releaseParticlePicture(renderer);
   }
 
   /** Lets go of the stage with everything on it, the renderer and its canvas on the page. */
@@ -144,4 +146,19 @@ export class PixiApp {
     this.made?.destroy(true);
     this.made = null;
   }
+}
+
+/**
+ * Pixi draws every particle container with one shader of its particle pipe, which keeps the
+ * picture of the last container drawn bound until another container is drawn. A picture
+ * destroyed meanwhile makes Pixi warn that a texture was destroyed while still bound: a trail's
+ * glow ladder as a turned phone remakes it for the new size, or as the scene changes, whenever the
+ * trail happened to be the last particles of the frame. Once a frame is drawn the shader is
+ * pointed at the empty texture, which is never destroyed; the next container drawn binds its own
+ * as ever. (Canvas 2D draws particles without binding that shader: it stays on the empty texture.)
+ */
+function releaseParticlePicture(renderer: Renderer): void {
+  const pipes = renderer.renderPipes as { particle?: { defaultShader?: Shader } };
+  const resources = pipes.particle?.defaultShader?.resources;
+  if (resources?.uTexture) resources.uTexture = Texture.EMPTY.source;
 }
