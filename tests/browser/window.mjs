@@ -3,9 +3,9 @@
 // desktop) at the page points the hook's `pagePointOf` gives: Play starts a run, the run does
 // not begin dead, pause opens its panel, and the game-over and character-selection buttons lie
 // inside the window (and a tap on them works). Then: taps on the bands do nothing, turning a
-// phone mid-run neither ends the run nor logs renderer warnings, and a notched phone keeps the
-// game clear of its safe-area insets. Screenshots of each scene and shape land in
-// tests/browser/out/ (window-<shape>-<scene>.png).
+// phone mid-run neither ends the run nor logs renderer warnings (nor does turning it again and
+// again and leaving the run), and a notched phone keeps the game clear of its safe-area insets.
+// Screenshots of each scene and shape land in tests/browser/out/ (window-<shape>-<scene>.png).
 // Run after `npm run build`: `npm run test:browser`.
 
 import {
@@ -171,6 +171,40 @@ t.test('turning a phone mid-run: the run goes on, the renderer warns of nothing'
   await page.waitForFunction(() => window.__nuvio.screen.height === 2400, null, { timeout: 5000 });
   await frames(page, 10);
   assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run ended after turning back');
+  const bound = page.warnings.filter((w) => /destroyed while still bound/.test(w));
+  assert(bound.length === 0, `renderer warnings: ${bound.length}: ${bound[0]}`);
+});
+
+t.test('turning a phone again and again, then leaving the run: no picture goes while bound', async (f) => {
+  const page = await openIn(f, SHAPES[0], '?test&scene=Game');
+  await page.waitForFunction(() => window.__nuvio.game.sceneRuntime.time > 1.1, null, { timeout: 20000 });
+  // The trail's glow is a picture made for the window's size, remade as the phone turns and let
+  // go as the run is left. It used to stay bound to the particles' shader whenever the trail was
+  // the last particles drawn, which the falling snow drawn after it made a matter of luck: with
+  // the snow hidden, the trail is last in every frame.
+  await read(page, (h) => {
+    for (const snow of h.instances('Snow')) snow.hidden = true;
+  });
+  for (let turn = 0; turn < 3; turn++) {
+    // Kept in the air, clear of the ground and the spikes, for as long as the turns take.
+    await read(page, (h) => {
+      const box = h.instances('playerbox')[0];
+      box.y = 1200;
+      box.platformer.vy = 0;
+    });
+    await page.setViewportSize({ width: 800, height: 360 });
+    await page.waitForFunction(() => window.__nuvio.screen.height === 1920, null, { timeout: 5000 });
+    await frames(page, 3);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.waitForFunction(() => window.__nuvio.screen.height === 2400, null, { timeout: 5000 });
+    await frames(page, 3);
+  }
+  assert((await read(page, (h) => h.sceneName)) === 'Game', 'the run ended while turning');
+  await tapObject(page, 'pause', 0, { touch: true });
+  await page.waitForFunction(() => window.__nuvio.layer('resume')?.visible === true, null, { timeout: 8000 });
+  await tapObject(page, 'Home', 0, { touch: true });
+  await waitForScene(page, 'Mainmenu', 20000);
+  await frames(page, 5);
   const bound = page.warnings.filter((w) => /destroyed while still bound/.test(w));
   assert(bound.length === 0, `renderer warnings: ${bound.length}: ${bound[0]}`);
 });
