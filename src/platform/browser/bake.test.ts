@@ -207,6 +207,27 @@ describe('baked filtered looks', () => {
     b.clear();
     expect(b.stats).toMatchObject({ entries: 0, bytes: 0 });
   });
+
+  it('puts the content back in its view when a draw throws, and bakes it at the next try', () => {
+    let fails = true;
+    const render = vi.fn(() => {
+      if (fails) throw new Error('the driver fell over');
+    });
+    const b = new Baker({ render } as unknown as Renderer, () => 2);
+    const v = view(1);
+    b.beginFrame(1);
+    expect(() => b.show(v, glow, 1, 1)).toThrow('the driver fell over');
+    // Still the view's own, in its place before the bake's picture, and drawn as before.
+    expect(v.content.parent).toBe(v.root);
+    expect(v.root.getChildIndex(v.content)).toBe(0);
+    expect(v.content.visible).toBe(true);
+    expect(b.stats.bakes).toBe(0);
+    fails = false;
+    b.beginFrame(2);
+    expect(b.show(v, glow, 1, 1)).toBe(true);
+    expect(b.stats.bakes).toBe(1);
+    expect(v.content.parent).toBe(v.root);
+  });
 });
 
 describe('a baked bloom', () => {

@@ -309,12 +309,17 @@ export class Baker {
     // Drawn once, a bloom can keep what it glows about at the bake's own density.
     const sharpened = filters.filter((f): f is SoftBloomFilter => f instanceof SoftBloomFilter && !f.sharp);
     for (const f of sharpened) f.sharp = true;
-    this.renderer.render({ container: holder, target: texture, clear: true });
-    for (const f of sharpened) f.sharp = false;
-    inner.removeChild(content);
-    inner.filters = null;
-    content.visible = visible;
-    view.root.addChildAt(content, index);
+    try {
+      this.renderer.render({ container: holder, target: texture, clear: true });
+    } finally {
+      // Back where it belongs whatever the draw threw: left in the bake's stage, the content
+      // would vanish from the view, and every later bake of it would throw again.
+      for (const f of sharpened) f.sharp = false;
+      inner.removeChild(content);
+      inner.filters = null;
+      content.visible = visible;
+      view.root.addChildAt(content, index);
+    }
     if (listHolds && group) group.structureDidChange = false;
 
     // Where the picture sits in the view's own coordinates: the box's corner, seen from the view.
@@ -367,11 +372,15 @@ export class Baker {
     holder.filterArea = new Rectangle(-mx, -my, width + 2 * mx, height + 2 * my);
     const stage = new Container();
     stage.addChild(holder);
-    this.renderer.render({ container: stage, target: texture, clear: true });
-    filter.clipToViewport = clip;
-    filter.padding = padding;
-    holder.filters = null;
-    stage.destroy({ children: true });
+    try {
+      this.renderer.render({ container: stage, target: texture, clear: true });
+    } finally {
+      // The filter is the scene's, shared: it keeps its own settings whatever the draw threw.
+      filter.clipToViewport = clip;
+      filter.padding = padding;
+      holder.filters = null;
+      stage.destroy({ children: true });
+    }
     return texture;
   }
 }
