@@ -283,30 +283,47 @@ export async function screenshot(page, name) {
 }
 
 /**
+ * Decodes a screenshot sent to the page as base64: its pixels (RGBA rows), a reader of one
+ * pixel, (x, y) -> [r, g, b], and its size. Runs in the page; the measures below send it there.
+ */
+async function decodeShot(b64) {
+  const img = new Image();
+  img.src = `data:image/png;base64,${b64}`;
+  await img.decode();
+  const c = document.createElement('canvas');
+  c.width = img.width;
+  c.height = img.height;
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0);
+  const data = g.getImageData(0, 0, c.width, c.height).data;
+  const at = (x, y) => {
+    const o = (Math.round(y) * c.width + Math.round(x)) * 4;
+    return [data[o], data[o + 1], data[o + 2]];
+  };
+  return { data, at, width: c.width, height: c.height };
+}
+
+/**
  * Measures a screenshot (a PNG buffer) in the page: `measure` gets (x, y) -> [r, g, b], the
  * width and height, and `arg`, and its result comes back. `measure` runs in the page, so it may
  * use nothing from the test's own scope but `arg`.
  */
 export function measureShot(page, png, measure, arg = null) {
-  const decode = async (b64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${b64}`;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.width;
-    c.height = img.height;
-    const g = c.getContext('2d');
-    g.drawImage(img, 0, 0);
-    const data = g.getImageData(0, 0, c.width, c.height).data;
-    const at = (x, y) => {
-      const o = (Math.round(y) * c.width + Math.round(x)) * 4;
-      return [data[o], data[o + 1], data[o + 2]];
-    };
-    return { at, width: c.width, height: c.height };
-  };
   return page.evaluate(
-    `(${decode})(${JSON.stringify(png.toString('base64'))}).then(({ at, width, height }) =>
+    `(${decodeShot})(${JSON.stringify(png.toString('base64'))}).then(({ at, width, height }) =>
       (${measure})(at, width, height, ${JSON.stringify(arg)}))`,
+  );
+}
+
+/**
+ * Measures several screenshots together in the page: `measure` gets the list of them decoded
+ * (each `{ data, at, width, height }`, as `decodeShot` gives) and `arg`. Runs in the page, as
+ * `measureShot`'s does.
+ */
+export function measureShots(page, pngs, measure, arg = null) {
+  const sent = JSON.stringify(pngs.map((png) => png.toString('base64')));
+  return page.evaluate(
+    `Promise.all(${sent}.map(${decodeShot})).then((shots) => (${measure})(shots, ${JSON.stringify(arg)}))`,
   );
 }
 

@@ -9,6 +9,7 @@ import {
   assert,
   frames,
   measureShot,
+  measureShots,
   pageFrames,
   screenshot,
   suite,
@@ -303,36 +304,23 @@ async function moments(f, scene, query, plan) {
 
 /** How two screenshots of one moment differ: the share of pixels off by more than 16 and 48 levels. */
 function difference(a, b, page) {
-  return page.evaluate(
-    async ([pa, pb]) => {
-      const decode = async (b64) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${b64}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.width;
-        c.height = img.height;
-        const g = c.getContext('2d');
-        g.drawImage(img, 0, 0);
-        return g.getImageData(0, 0, c.width, c.height).data;
-      };
-      const [da, db] = await Promise.all([decode(pa), decode(pb)]);
-      let over16 = 0;
-      let over48 = 0;
-      for (let i = 0; i < da.length; i += 4) {
-        const d = Math.max(
-          Math.abs(da[i] - db[i]),
-          Math.abs(da[i + 1] - db[i + 1]),
-          Math.abs(da[i + 2] - db[i + 2]),
-        );
-        if (d > 16) over16++;
-        if (d > 48) over48++;
-      }
-      const n = da.length / 4;
-      return { over16: over16 / n, over48: over48 / n };
-    },
-    [a.toString('base64'), b.toString('base64')],
-  );
+  return measureShots(page, [a, b], ([sa, sb]) => {
+    const da = sa.data;
+    const db = sb.data;
+    let over16 = 0;
+    let over48 = 0;
+    for (let i = 0; i < da.length; i += 4) {
+      const d = Math.max(
+        Math.abs(da[i] - db[i]),
+        Math.abs(da[i + 1] - db[i + 1]),
+        Math.abs(da[i + 2] - db[i + 2]),
+      );
+      if (d > 16) over16++;
+      if (d > 48) over48++;
+    }
+    const n = da.length / 4;
+    return { over16: over16 / n, over48: over48 / n };
+  });
 }
 
 t.test(
