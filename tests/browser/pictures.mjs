@@ -293,10 +293,13 @@ t.test(
     const page = await context.newPage();
     // Every wait of a scene for its pictures, once the page has drawn: when it began, when the
     // dots and the share arrived showed, the shares shown, and when the scene was drawn. (Seen
-    // at the frame after the game's at the latest, so up to a frame late.)
+    // at the frame after the game's at the latest, so up to a frame late.) `before` is the last
+    // look at a scene still running before the wait: the wait cannot have begun earlier, however
+    // long the frames of a loaded machine are.
     await page.addInitScript(() => {
       window.__waits = [];
       let drawn = false;
+      let runningAt = null;
       const look = (now) => {
         const hook = window.__nuvio;
         if (hook) {
@@ -304,7 +307,15 @@ t.test(
           const frame = hook.game.sceneRuntime.frame;
           let wait = window.__waits.at(-1);
           if (drawn && frame === 0 && (!wait || wait.drawnAt !== null || wait.scene !== scene)) {
-            wait = { scene, heldAt: now, dotsAt: null, progressAt: null, shares: [], drawnAt: null };
+            wait = {
+              scene,
+              before: runningAt,
+              heldAt: now,
+              dotsAt: null,
+              progressAt: null,
+              shares: [],
+              drawnAt: null,
+            };
             window.__waits.push(wait);
           }
           if (wait && wait.drawnAt === null) {
@@ -317,7 +328,10 @@ t.test(
             }
             if (frame > 0) wait.drawnAt = now;
           }
-          if (frame > 0) drawn = true;
+          if (frame > 0) {
+            drawn = true;
+            runningAt = now;
+          }
         }
         requestAnimationFrame(look);
       };
@@ -378,11 +392,18 @@ t.test(
     const long = waits.filter((w) => w.drawnAt - w.heldAt > 3000);
     assert(long.length > 0 && resized.size > 0, `no long wait seen: ${JSON.stringify(waits)}`);
     for (const w of long) {
+      // Not too soon, counted from the earliest the wait can have begun (the scene's last look
+      // before it); not too late, counted from the latest (when the wait was seen). A wait seen
+      // a long frame late would otherwise make the sign look early.
       const at = (moment) => moment - w.heldAt;
-      assert(at(w.dotsAt) >= 350 && at(w.dotsAt) < 1500, `${w.scene}: dots at ${at(w.dotsAt)} ms`);
+      const since = (moment) => moment - w.before;
       assert(
-        at(w.progressAt) >= 1850 && at(w.progressAt) < 3000,
-        `${w.scene}: share shown at ${at(w.progressAt)} ms`,
+        since(w.dotsAt) >= 350 && at(w.dotsAt) < 1500,
+        `${w.scene}: dots at ${at(w.dotsAt)} ms (${since(w.dotsAt)} ms after the scene last ran)`,
+      );
+      assert(
+        since(w.progressAt) >= 1850 && at(w.progressAt) < 3000,
+        `${w.scene}: share shown at ${at(w.progressAt)} ms (${since(w.progressAt)} ms after the scene last ran)`,
       );
       const growing = w.shares.every((share, i) => i === 0 || share > w.shares[i - 1]);
       assert(
